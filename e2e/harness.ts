@@ -1,0 +1,82 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDemoServer, type RunningDemo } from '../demo-api/server';
+
+export const DEMO_PASSWORD = 'e2e-password';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export interface E2E {
+  demo: RunningDemo;
+  browser: Browser;
+  url: (path: string) => string;
+  newContext: (options?: {
+    phone?: boolean;
+    serviceWorkers?: 'allow' | 'block';
+  }) => Promise<BrowserContext>;
+  close: () => Promise<void>;
+}
+
+/** A fresh demo API with its own store, serving the production build, and a browser. */
+export async function startE2E(): Promise<E2E> {
+  const demo = await startDemoServer({ port: 0, demoPassword: DEMO_PASSWORD, distDir: 'dist' });
+  const userDataDir = mkdtempSync(join(tmpdir(), 'mivora-e2e-'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    demo,
+    browser,
+    url: (path) => `${demo.url}${path}`,
+    newContext: (options = {}) =>
+      browser.newContext({
+        serviceWorkers: options.serviceWorkers ?? 'block',
+        viewport: options.phone ? { width: 390, height: 780 } : { width: 1280, height: 860 },
+        isMobile: options.phone ?? false,
+        hasTouch: options.phone ?? false,
+      }),
+    close: async () => {
+      await browser.close();
+      await demo.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in through the sign-in screen and waits for the staff home. */
+export async function signInAs(page: Page, e2e: E2E, username: string): Promise<void> {
+  await page.goto(e2e.url('/app/login'));
+  await page.getByLabel('Username').first().fill(username);
+  await page.getByLabel('Password').first().fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL(isHome);
+}
+
+/** The staff home: the router writes it as /app, a typed address as /app/. */
+export function isHome(u: URL): boolean {
+  return u.pathname === '/app/' || u.pathname === '/app';
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function MyCollectionsPage() {
+  return <ScreenPlaceholder title="My Collections" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function PaymentsPage() {
+  return <ScreenPlaceholder title="Payments" />;
+}

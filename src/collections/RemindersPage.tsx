@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function RemindersPage() {
+  return <ScreenPlaceholder title="Reminders" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function UnpaidCustomersPage() {
+  return <ScreenPlaceholder title="Unpaid Customers" />;
+}

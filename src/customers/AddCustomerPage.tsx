@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function AddCustomerPage() {
+  return <ScreenPlaceholder title="Add Customer" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function ServiceRequestsPage() {
+  return <ScreenPlaceholder title="Service Requests" />;
+}

@@ -1,0 +1,3 @@
+import type { DictionarySection } from './types';
+
+export const dictionarySettingsSection: DictionarySection = [];

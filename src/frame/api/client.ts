@@ -1,0 +1,66 @@
+import axios, { type AxiosError, type AxiosInstance } from 'axios';
+
+/** The staff API on the server that serves the page. */
+export const API_BASE = '/api';
+
+export const SESSION_EXPIRED_KEY = 'session-expired';
+
+export interface ApiError {
+  detail?: string;
+  [field: string]: unknown;
+}
+
+/** What a failed call rejects with: `response` only when the server answered. */
+export type ApiFailure = AxiosError<ApiError>;
+
+type OnSessionRefused = () => void;
+
+let onSessionRefused: OnSessionRefused = () => {
+  window.location.assign(`${window.location.pathname.startsWith('/app') ? '/app' : ''}/login`);
+};
+
+/** The session provider takes over the return to the sign-in screen (it knows the router). */
+export function setSessionRefusedHandler(handler: OnSessionRefused): void {
+  onSessionRefused = handler;
+}
+
+function createApiClient(): AxiosInstance {
+  const client = axios.create({
+    baseURL: API_BASE,
+    headers: { 'Content-Type': 'application/json' },
+  });
+
+  // Read at every request so that a sign-in or sign-out takes effect without rebuilding anything.
+  client.interceptors.request.use((config) => {
+    const token = localStorage.getItem('token');
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return config;
+  });
+
+  client.interceptors.response.use(undefined, (error: ApiFailure) => {
+    const carriedToken = Boolean(error.config?.headers?.Authorization);
+    if (error.response?.status === 401 && carriedToken) {
+      // Only a refused session ends the session; a wrong password at sign-in carries no token.
+      sessionStorage.setItem(SESSION_EXPIRED_KEY, '1');
+      localStorage.removeItem('token');
+      localStorage.removeItem('user');
+      onSessionRefused();
+    }
+    return Promise.reject(error);
+  });
+
+  return client;
+}
+
+export const apiClient = createApiClient();
+
+/** One path segment, whatever the value holds (a slash or a space in an MSO name, say). */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The server's own text of a failure, else the screen's fallback. */
+export function errorDetail(error: unknown, fallback: string): string {
+  const detail = (error as ApiFailure | undefined)?.response?.data?.detail;
+  return typeof detail === 'string' && detail.trim() ? detail : fallback;
+}

@@ -1,0 +1,45 @@
+import { apiClient } from './client';
+
+interface FetchCacheSlot {
+  data: unknown;
+  at: number;
+}
+
+const FIVE_MINUTES = 300000;
+let fetchCacheSlot: FetchCacheSlot | null = null;
+
+/** One slot, not keyed by path: it serves the operator settings and nothing else. */
+export async function fetchCached<T = unknown>(path: string): Promise<T> {
+  if (fetchCacheSlot && Date.now() - fetchCacheSlot.at < FIVE_MINUTES) {
+    return fetchCacheSlot.data as T;
+  }
+  const answer = await apiClient.get(path);
+  fetchCacheSlot = { data: answer.data, at: Date.now() };
+  return answer.data as T;
+}
+
+export function getOperatorSettingsCached<T = Record<string, unknown>>(): Promise<T> {
+  return fetchCached<T>('/operator-settings');
+}
+
+/** Sign-out and a change of user drop the slot, so no one reads another operator's settings. */
+export function clearFetchCache(): void {
+  fetchCacheSlot = null;
+}
+
+/** The public operator settings, for the signed-in operator when there is one. */
+export function portalSettingsUrl(): string {
+  const base = `${apiClient.defaults.baseURL ?? '/api'}/portal/settings`;
+  try {
+    const user = JSON.parse(localStorage.getItem('user') ?? 'null') as {
+      operator_id?: unknown;
+    } | null;
+    const id = user?.operator_id;
+    if (id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0') {
+      return `${base}?operator_id=${encodeURIComponent(String(id))}`;
+    }
+  } catch {
+    // An unreadable stored user is no signed-in operator.
+  }
+  return base;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function EmployeesPage() {
+  return <ScreenPlaceholder title="Employees" />;
+}

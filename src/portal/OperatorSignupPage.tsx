@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function OperatorSignupPage() {
+  return <ScreenPlaceholder title="Create account" />;
+}

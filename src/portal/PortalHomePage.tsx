@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+
+export function PortalHomePage() {
+  return <ScreenPlaceholder title="Home" />;
+}

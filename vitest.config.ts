@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Dates are the operator's local dates; tests run in India unless a run asks for another zone.
+process.env.TZ ??= 'Asia/Kolkata';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo-api/**/*.test.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});
