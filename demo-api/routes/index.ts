@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { Env } from '../context';
+import { areasRoutes } from './areas';
 import { customersRoutes } from './customers';
 import { dashboardRoutes } from './dashboard';
 import { followupsRoutes } from './followups';
@@ -11,6 +12,8 @@ import { settingsRoutes } from './settings';
 
 /** Every route that needs a staff session; each file is one resource. */
 export const staffRouteModules: ReadonlyArray<Hono<Env>> = [
+  // Before the customer routes, so /customers/areas is not read as a customer number.
+  areasRoutes,
   customersRoutes,
   dashboardRoutes,
   followupsRoutes,
