@@ -5,8 +5,10 @@ import { server } from './msw-server';
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
-  cleanup();
   server.resetHandlers();
+  // The demo API's own tests run in Node, without a page.
+  if (typeof window === 'undefined') return;
+  cleanup();
   localStorage.clear();
   sessionStorage.clear();
 });

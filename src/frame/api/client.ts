@@ -1,4 +1,9 @@
-import axios, { type AxiosError, type AxiosInstance } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+type TimedConfig = InternalAxiosRequestConfig & {
+  timeoutTimer?: ReturnType<typeof setTimeout>;
+  timedOut?: boolean;
+};
 
 /** The staff API on the server that serves the page. */
 export const API_BASE = '/api';
@@ -34,8 +39,35 @@ function createApiClient(): AxiosInstance {
   client.interceptors.request.use((config) => {
     const token = localStorage.getItem('token');
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    // The slow server jobs' time-outs run on the page's own timer, so a stalled transport
+    // (a half-open mobile connection) cannot keep a call hanging past it.
+    if (config.timeout && !config.signal) {
+      const controller = new AbortController();
+      const timed = config as TimedConfig;
+      timed.timeoutTimer = setTimeout(() => {
+        timed.timedOut = true;
+        controller.abort();
+      }, config.timeout);
+      config.signal = controller.signal;
+    }
     return config;
   });
+
+  client.interceptors.response.use(
+    (response) => {
+      clearTimeout((response.config as TimedConfig).timeoutTimer);
+      return response;
+    },
+    (error: ApiFailure) => {
+      const timed = error.config as TimedConfig | undefined;
+      clearTimeout(timed?.timeoutTimer);
+      if (timed?.timedOut) {
+        error.code = 'ECONNABORTED';
+        error.message = `timeout of ${timed.timeout}ms exceeded`;
+      }
+      return Promise.reject(error);
+    },
+  );
 
   client.interceptors.response.use(undefined, (error: ApiFailure) => {
     const carriedToken = Boolean(error.config?.headers?.Authorization);

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { createApp } from './app';
+import { createStore } from './create-store';
+
+const store = createStore({ demoPassword: 'pw-123456' });
+const dist = mkdtempSync(join(tmpdir(), 'mivora-dist-'));
+mkdirSync(join(dist, 'assets'));
+writeFileSync(join(dist, 'index.html'), '<div id="root"></div>');
+writeFileSync(join(dist, 'sw.js'), 'self;');
+writeFileSync(join(dist, 'assets', 'index-abc.js'), 'x');
+const app = createApp({ store, distDir: dist });
+
+async function login(username: string, password = 'pw-123456') {
+  return app.request('/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+}
+
+describe('demo API core', () => {
+  test('the seed holds two operators, every staff role and customers on three MSOs', () => {
+    expect(store.operators).toHaveLength(2);
+    expect(new Set(store.users.map((u) => u.role))).toEqual(
+      new Set([
+        'master',
+        'admin',
+        'agent',
+        'collection_agent',
+        'support',
+        'service_agent',
+        'collection_point',
+      ]),
+    );
+    expect(new Set(store.connections.map((c) => c.network))).toEqual(
+      new Set(['GTPL', 'TACTV', 'SCV']),
+    );
+    expect(new Set(store.payments.map((p) => p.month_year)).size).toBeGreaterThanOrEqual(3);
+    expect(store.users.every((u) => !u.password_hash.includes('pw-123456'))).toBe(true);
+  });
+
+  test('sign-in answers a random token and the user; a wrong password or unknown name the same 401', async () => {
+    const a = await login('agent');
+    const b = await login('agent');
+    const first = (await a.json()) as { token: string; user: Record<string, unknown> };
+    const second = (await b.json()) as { token: string };
+    expect(first.user).toMatchObject({ name: 'Ravi Kumar', role: 'agent', operator_id: 1 });
+    expect(first.token).toMatch(/^[\w-]{40,}$/);
+    expect(first.token).not.toBe(second.token);
+    for (const res of [await login('agent', 'wrong'), await login('nobody')]) {
+      expect(res.status).toBe(401);
+      expect(await res.json()).toEqual({ detail: 'Invalid username or password' });
+    }
+  });
+
+  test.each([
+    ['no header', undefined],
+    ['unknown token', 'Bearer not-a-token'],
+    ['another scheme', 'Basic abc'],
+  ])('a staff endpoint with %s answers 401 with detail', async (_name, header) => {
+    const res = await app.request('/api/msos', {
+      headers: header ? { Authorization: header } : {},
+    });
+    expect(res.status).toBe(401);
+    expect(((await res.json()) as { detail: string }).detail).toBeTruthy();
+  });
+
+  test('public settings and health need no token; an unknown operator is a 404', async () => {
+    const own = (await (await app.request('/api/portal/settings?operator_id=2')).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(own.business_name).toBe('Kaveri Digital Cable');
+    const fallback = (await (await app.request('/api/portal/settings')).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(fallback.business_name).toBe('Sri Murugan Cable Network');
+    expect(fallback).not.toHaveProperty('sr_sla_minutes');
+    expect((await app.request('/api/portal/settings?operator_id=99')).status).toBe(404);
+    expect((await app.request('/api/health')).status).toBe(200);
+  });
+
+  test.each([
+    ['/app/customers/5', 200, 'no-cache', '<div id="root">'],
+    ['/app/', 200, 'no-cache', '<div id="root">'],
+    ['/app/sw.js', 200, 'no-cache', 'self;'],
+    ['/app/assets/index-abc.js', 200, 'immutable', 'x'],
+    ['/app/assets/missing.js', 404, null, null],
+    ['/app/..%2f..%2fetc%2fpasswd', 404, null, null],
+  ])('%s answers %i', async (path, status, cache, body) => {
+    const res = await app.request(path);
+    expect(res.status).toBe(status);
+    if (cache) expect(res.headers.get('Cache-Control')).toContain(cache);
+    if (body) expect(await res.text()).toContain(body);
+  });
+});
