@@ -3,7 +3,12 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../test/msw-server';
 import { apiClient, SESSION_EXPIRED_KEY, setSessionRefusedHandler } from './client';
 import { layaApi } from './laya';
-import { fetchCached, getOperatorSettingsCached, clearFetchCache, portalSettingsUrl } from './settings-cache';
+import {
+  fetchCached,
+  getOperatorSettingsCached,
+  clearFetchCache,
+  portalSettingsUrl,
+} from './settings-cache';
 
 afterEach(() => {
   vi.useRealTimers();
