@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tamilMonthNames } from '../frame/format';
 import { tamilDictionary } from './index';
 import type { DictionarySection } from './types';
 import { dictionaryPortalHomeSection } from './portal-home-section';
@@ -82,4 +83,11 @@ describe('keys whose Tamil text differs between sections', () => {
   ])('the merged dictionary shows the later section for "%s"', (key, tamil) => {
     expect(tamilDictionary.get(key)).toBe(tamil);
   });
+});
+
+it('names the months with the words the receipts use', () => {
+  const months =
+    'January February March April May June July August September October November December';
+  const section = new Map(dictionaryDashboardSection);
+  expect(months.split(' ').map((month) => section.get(month))).toEqual([...tamilMonthNames]);
 });
