@@ -1,4 +1,9 @@
+import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 
-/** One server for every test file; each test adds its handlers with `server.use`. */
-export const server = setupServer();
+/**
+ * One server for every test file; each test adds its handlers with `server.use`.
+ * The language provider around every rendered screen asks for the public operator settings once
+ * at start; by default they name no language, so that request leaves the language alone.
+ */
+export const server = setupServer(http.get('*/api/portal/settings', () => HttpResponse.json({})));

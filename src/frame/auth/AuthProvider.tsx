@@ -9,7 +9,8 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
-import { apiClient, clearFetchCache, setSessionRefusedHandler } from '../api';
+import { API_BASE, apiClient, clearFetchCache, setSessionRefusedHandler } from '../api';
+import { resetTenantData } from './tenant-reset';
 
 export type StaffRole =
   | 'master'
@@ -20,9 +21,12 @@ export type StaffRole =
   | 'service_agent'
   | 'collection_point';
 
+/** The signed-in staff user, stored as JSON under `user`; the token is stored under `token`. */
 export interface SignedInUser {
   name: string;
+  /** A `StaffRole`, or one of the older keys the home switch knows; missing counts as `agent`. */
   role?: StaffRole | string | null;
+  /** The tenant. */
   operator_id?: number | string | null;
   username?: string;
   id?: number | string;
@@ -30,21 +34,73 @@ export interface SignedInUser {
 
 export interface AuthContextValue {
   user: SignedInUser | null;
+  /** Resolves once the session exists; rejects on any failure. */
   login: (username: string, password: string) => Promise<void>;
+  /** Ends the session at once; the caller goes to /login itself. */
   logout: () => void;
   isAuthenticated: boolean;
+  /** True while the stored session is restored at start. */
   loading: boolean;
 }
 
+export const TOKEN_STORAGE_KEY = 'token';
+export const USER_STORAGE_KEY = 'user';
+
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-function readStoredUser(): SignedInUser | null {
+function isUser(value: unknown): value is SignedInUser {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+function forgetStoredSession(): void {
   try {
-    const user = JSON.parse(localStorage.getItem('user') ?? 'null') as SignedInUser | null;
-    return user && typeof user === 'object' ? user : null;
+    localStorage.removeItem(TOKEN_STORAGE_KEY);
+    localStorage.removeItem(USER_STORAGE_KEY);
   } catch {
-    return null;
+    // Nothing stored can be read back either.
   }
+}
+
+/** The stored session, or null; a half or broken one is removed so no stray token is sent. */
+function restoreStoredSession(): SignedInUser | null {
+  try {
+    const token = localStorage.getItem(TOKEN_STORAGE_KEY);
+    const raw = localStorage.getItem(USER_STORAGE_KEY);
+    if (!token && !raw) return null;
+    const user: unknown = raw ? JSON.parse(raw) : null;
+    if (token && isUser(user)) return user;
+  } catch {
+    // An unreadable stored user is no session.
+  }
+  forgetStoredSession();
+  return null;
+}
+
+interface LoginAnswer {
+  token?: unknown;
+  user?: unknown;
+}
+
+/**
+ * The sign-in request goes without the stored token: a wrong password typed while another
+ * session is still stored must fail as a wrong password, not read as that session being refused.
+ */
+async function requestSession(
+  username: string,
+  password: string,
+): Promise<{ token: string; user: SignedInUser }> {
+  const base = apiClient.defaults.baseURL ?? API_BASE;
+  const response = await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  if (!response.ok) throw new Error(`Sign-in refused (${response.status})`);
+  const answer = (await response.json()) as LoginAnswer | null;
+  if (!answer || typeof answer.token !== 'string' || !answer.token || !isUser(answer.user)) {
+    throw new Error('Sign-in answer without a session');
+  }
+  return { token: answer.token, user: answer.user };
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
@@ -53,20 +109,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const navigate = useNavigate();
   const queryClient = useQueryClient();
 
+  // Everything one user or operator loaded, wherever it is held.
   const forgetTenantData = useCallback(() => {
     queryClient.clear();
     clearFetchCache();
+    resetTenantData();
   }, [queryClient]);
 
   useEffect(() => {
-    const token = localStorage.getItem('token');
-    const stored = readStoredUser();
-    if (token && stored) setUser(stored);
+    setUser(restoreStoredSession());
     setLoading(false);
   }, []);
 
   useEffect(() => {
     setSessionRefusedHandler(() => {
+      // The client has already left the mark and removed the stored session.
       forgetTenantData();
       setUser(null);
       navigate('/login', { replace: true });
@@ -75,22 +132,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(
     async (username: string, password: string) => {
-      const { data } = await apiClient.post<{ token: string; user: SignedInUser }>('/auth/login', {
-        username,
-        password,
-      });
-      if (!data?.token || !data.user) throw new Error('Sign-in answer without a session');
+      const session = await requestSession(username, password);
       forgetTenantData();
-      localStorage.setItem('token', data.token);
-      localStorage.setItem('user', JSON.stringify(data.user));
-      setUser(data.user);
+      localStorage.setItem(TOKEN_STORAGE_KEY, session.token);
+      localStorage.setItem(USER_STORAGE_KEY, JSON.stringify(session.user));
+      setUser(session.user);
     },
     [forgetTenantData],
   );
 
   const logout = useCallback(() => {
-    localStorage.removeItem('token');
-    localStorage.removeItem('user');
+    forgetStoredSession();
     forgetTenantData();
     setUser(null);
   }, [forgetTenantData]);

@@ -1,58 +1,394 @@
-import { useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { CircleAlert, CircleCheck, Download, LoaderCircle } from 'lucide-react';
+import { directCalls, errorDetail, SESSION_EXPIRED_KEY } from '../api';
+import { appHref } from '../app-href';
 import { useAuth } from '../auth/AuthProvider';
-import { useLanguage } from '../i18n/LanguageProvider';
+import { useLanguage, type TranslateValues } from '../i18n/LanguageProvider';
+import { LanguageToggle } from '../i18n/LanguageToggle';
+import { isNativeApp } from '../native-bridge';
+
+type ResetStep = 'off' | 'otp' | 'reset';
+
+/** An English key translated at drawing time, or the server's own text shown unchanged. */
+type Note = { key: string; values?: TranslateValues } | { serverText: string };
+type Tone = 'error' | 'success' | 'info';
+interface Message {
+  note: Note;
+  tone: Tone;
+}
+
+function readSessionExpiredMark(): boolean {
+  try {
+    return sessionStorage.getItem(SESSION_EXPIRED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function removeSessionExpiredMark(): void {
+  try {
+    sessionStorage.removeItem(SESSION_EXPIRED_KEY);
+  } catch {
+    // Nothing to show again either.
+  }
+}
+
+/** What the code field keeps of what is typed or pasted: the digits, six at most. */
+export function otpDigits(typed: string): string {
+  return typed.replace(/\D/g, '').slice(0, 6);
+}
+
+const inputClass =
+  'min-h-11 w-full rounded-lg border border-white/15 bg-slate-900/70 px-3 text-base text-white placeholder:text-slate-500 focus:border-indigo-400 focus:outline-none focus:ring-2 focus:ring-indigo-400/40';
+const labelClass = 'mb-1 block text-sm font-medium text-slate-200';
+const primaryButtonClass =
+  'inline-flex min-h-11 items-center justify-center gap-2 rounded-lg bg-indigo-500 px-4 font-semibold text-white hover:bg-indigo-400 disabled:cursor-not-allowed disabled:opacity-60';
+const secondaryButtonClass =
+  'inline-flex min-h-11 items-center justify-center rounded-lg border border-white/20 px-4 font-medium text-slate-200 hover:bg-white/10';
+
+const toneClass: Record<Tone, string> = {
+  error: 'border-red-400/40 bg-red-500/15 text-red-100',
+  success: 'border-emerald-400/40 bg-emerald-500/15 text-emerald-100',
+  info: 'border-sky-400/40 bg-sky-500/15 text-sky-100',
+};
 
 export function LoginPage() {
   const { login } = useAuth();
   const { t } = useLanguage();
   const navigate = useNavigate();
+  const id = useId();
+
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const signingInRef = useRef(false);
+  const [banner, setBanner] = useState<Message | null>(null);
+  const [showExpired, setShowExpired] = useState(readSessionExpiredMark);
 
-  async function submit(event: FormEvent) {
+  const [step, setStep] = useState<ResetStep>('off');
+  const [resetUsername, setResetUsername] = useState('');
+  const [otp, setOtp] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [resetMessage, setResetMessage] = useState<Message | null>(null);
+  const [resetBusy, setResetBusy] = useState(false);
+  const resetBusyRef = useRef(false);
+
+  // The notice is shown once: the mark goes as soon as the screen has read it.
+  useEffect(() => {
+    removeSessionExpiredMark();
+  }, []);
+
+  const show = (note: Note) => ('serverText' in note ? note.serverText : t(note.key, note.values));
+
+  async function signIn(event: FormEvent) {
     event.preventDefault();
-    setBusy(true);
-    setError('');
+    if (signingInRef.current) return;
+    signingInRef.current = true;
+    setBanner(null);
+    setSigningIn(true);
     try {
       await login(username, password);
-      navigate('/', { replace: true });
+      navigate('/');
     } catch {
-      setError(t('Invalid username or password'));
+      setBanner({ note: { key: 'Invalid username or password' }, tone: 'error' });
     } finally {
-      setBusy(false);
+      signingInRef.current = false;
+      setSigningIn(false);
     }
   }
 
+  function openReset() {
+    setStep('otp');
+    setBanner(null);
+  }
+
+  /** Both reset steps share one busy mark, so neither can be sent twice at once. */
+  async function runResetRequest(request: () => Promise<void>) {
+    if (resetBusyRef.current) return;
+    resetBusyRef.current = true;
+    setResetMessage(null);
+    setResetBusy(true);
+    try {
+      await request();
+    } finally {
+      resetBusyRef.current = false;
+      setResetBusy(false);
+    }
+  }
+
+  function sendOtp(event: FormEvent) {
+    event.preventDefault();
+    void runResetRequest(async () => {
+      try {
+        const { data } = await directCalls.forgotPasswordStart(resetUsername);
+        const tail = (data as { phone_tail?: unknown } | null)?.phone_tail;
+        const n = typeof tail === 'string' || typeof tail === 'number' ? String(tail).trim() : '';
+        // A cancel while the request ran is respected: only the open code step moves on.
+        setStep((current) => (current === 'otp' ? 'reset' : current));
+        setResetMessage({
+          note: n
+            ? { key: 'OTP sent to WhatsApp number ending {n}', values: { n } }
+            : { key: 'If the account exists, an OTP was sent' },
+          tone: 'info',
+        });
+      } catch {
+        setResetMessage({ note: { key: 'Could not send OTP — try again' }, tone: 'error' });
+      }
+    });
+  }
+
+  function resetPassword(event: FormEvent) {
+    event.preventDefault();
+    void runResetRequest(async () => {
+      try {
+        await directCalls.forgotPasswordVerify(resetUsername, otp, newPassword);
+        setStep('off');
+        setOtp('');
+        setNewPassword('');
+        setResetUsername('');
+        setShowExpired(false);
+        setBanner({
+          note: { key: 'Password updated — sign in with your new password' },
+          tone: 'success',
+        });
+      } catch (error) {
+        const detail = errorDetail(error, '');
+        setResetMessage({
+          note: detail ? { serverText: detail } : { key: 'Reset failed — try again' },
+          tone: 'error',
+        });
+      }
+    });
+  }
+
+  const cancelReset = () => setStep('off');
+
+  const messageLine = (centered: boolean): ReactNode =>
+    resetMessage && (
+      <p
+        role={resetMessage.tone === 'error' ? 'alert' : 'status'}
+        className={`rounded-lg border px-3 py-2 text-sm ${toneClass[resetMessage.tone]} ${centered ? 'text-center' : ''}`}
+      >
+        {show(resetMessage.note)}
+      </p>
+    );
+
+  const signInFormId = `${id}-sign-in`;
+
   return (
-    <main className="mx-auto flex min-h-screen max-w-sm flex-col justify-center p-6">
-      <h1 className="mb-4 text-2xl font-bold">Mivora</h1>
-      <form onSubmit={submit} className="flex flex-col gap-3">
-        {error && <p role="alert">{error}</p>}
-        <label className="flex flex-col gap-1">
-          {t('Username')}
-          <input
-            value={username}
-            onChange={(e) => setUsername(e.target.value)}
-            required
-            autoFocus
-          />
-        </label>
-        <label className="flex flex-col gap-1">
-          {t('Password')}
-          <input
-            type="password"
-            value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            required
-          />
-        </label>
-        <button type="submit" disabled={busy}>
-          {t('Sign in')}
-        </button>
-      </form>
-    </main>
+    <div className="min-h-screen bg-gradient-to-b from-slate-950 via-slate-900 to-indigo-950 text-slate-100">
+      <div className="mx-auto flex min-h-screen w-full max-w-md flex-col px-4 pt-4 pb-8">
+        <div className="flex justify-end">
+          <LanguageToggle dark />
+        </div>
+
+        <header className="mt-4 flex flex-col items-center text-center">
+          <img src="/app/logo-mark.svg" alt="Mivora" className="h-16 w-16" />
+          <h1 className="mt-3 text-3xl font-bold tracking-tight text-white">Mivora</h1>
+          <p className="mt-1 text-sm text-slate-300">{t('Cable TV Management')}</p>
+        </header>
+
+        <section className="mt-6 flex flex-col gap-4 rounded-2xl border border-white/10 bg-slate-800/70 p-5 shadow-xl">
+          {banner && (
+            <p
+              role={banner.tone === 'error' ? 'alert' : 'status'}
+              className={`flex items-start gap-2 rounded-lg border px-3 py-2 text-sm ${toneClass[banner.tone]}`}
+            >
+              {banner.tone === 'error' ? (
+                <CircleAlert aria-hidden className="mt-0.5 h-4 w-4 shrink-0" />
+              ) : (
+                <CircleCheck aria-hidden className="mt-0.5 h-4 w-4 shrink-0" />
+              )}
+              <span>{show(banner.note)}</span>
+            </p>
+          )}
+          {showExpired && (
+            <p
+              role="status"
+              className="rounded-lg border border-amber-400/40 bg-amber-500/15 px-3 py-2 text-sm text-amber-100"
+            >
+              {t('Your session expired — please sign in again')}
+            </p>
+          )}
+
+          {/*
+            The reset steps are forms of their own and stand between the sign-in fields, so the
+            user-name field belongs to the sign-in form by its `form` attribute rather than by
+            nesting: Enter in a reset field sends that step only.
+          */}
+          <div>
+            <label htmlFor={`${id}-username`} className={labelClass}>
+              {t('Username')}
+            </label>
+            <input
+              id={`${id}-username`}
+              form={signInFormId}
+              value={username}
+              onChange={(event) => setUsername(event.target.value)}
+              placeholder={t('Enter your username')}
+              autoComplete="username"
+              autoCapitalize="none"
+              spellCheck={false}
+              required
+              autoFocus
+              className={inputClass}
+            />
+            {step === 'off' && (
+              <div className="mt-1 flex justify-end">
+                <button
+                  type="button"
+                  onClick={openReset}
+                  className="min-h-11 px-1 text-sm text-indigo-300 hover:text-indigo-200 hover:underline"
+                >
+                  {t('Forgot password?')}
+                </button>
+              </div>
+            )}
+          </div>
+
+          {step === 'otp' && (
+            <>
+              <form
+                onSubmit={sendOtp}
+                className="flex flex-col gap-3 rounded-xl border border-white/10 bg-slate-900/40 p-3"
+              >
+                <div>
+                  <label htmlFor={`${id}-reset-username`} className={labelClass}>
+                    {t('Username')}
+                  </label>
+                  <input
+                    id={`${id}-reset-username`}
+                    value={resetUsername}
+                    onChange={(event) => setResetUsername(event.target.value)}
+                    placeholder={t('Enter your username')}
+                    autoComplete="username"
+                    autoCapitalize="none"
+                    spellCheck={false}
+                    required
+                    autoFocus
+                    className={inputClass}
+                  />
+                </div>
+                <div className="flex gap-2">
+                  <button
+                    type="submit"
+                    disabled={resetBusy}
+                    className={`flex-1 ${primaryButtonClass}`}
+                  >
+                    {t('Send OTP')}
+                  </button>
+                  <button type="button" onClick={cancelReset} className={secondaryButtonClass}>
+                    {t('Cancel')}
+                  </button>
+                </div>
+              </form>
+              {messageLine(true)}
+            </>
+          )}
+
+          {step === 'reset' && (
+            <form
+              onSubmit={resetPassword}
+              className="flex flex-col gap-3 rounded-xl border border-white/10 bg-slate-900/40 p-3"
+            >
+              {messageLine(false)}
+              <div>
+                <label htmlFor={`${id}-otp`} className={labelClass}>
+                  {t('OTP (6 digits)')}
+                </label>
+                <input
+                  id={`${id}-otp`}
+                  type="text"
+                  inputMode="numeric"
+                  autoComplete="one-time-code"
+                  value={otp}
+                  onChange={(event) => setOtp(otpDigits(event.target.value))}
+                  placeholder="123456"
+                  required
+                  autoFocus
+                  className={`${inputClass} tracking-widest`}
+                />
+              </div>
+              <div>
+                <label htmlFor={`${id}-new-password`} className={labelClass}>
+                  {t('New password')}
+                </label>
+                <input
+                  id={`${id}-new-password`}
+                  type="password"
+                  value={newPassword}
+                  onChange={(event) => setNewPassword(event.target.value)}
+                  placeholder={t('Enter new password')}
+                  autoComplete="new-password"
+                  minLength={6}
+                  required
+                  className={inputClass}
+                />
+              </div>
+              <div className="flex gap-2">
+                <button
+                  type="submit"
+                  disabled={resetBusy}
+                  className={`flex-1 ${primaryButtonClass}`}
+                >
+                  {t('Reset password')}
+                </button>
+                <button type="button" onClick={cancelReset} className={secondaryButtonClass}>
+                  {t('Cancel')}
+                </button>
+              </div>
+            </form>
+          )}
+
+          <form id={signInFormId} onSubmit={signIn} className="flex flex-col gap-4">
+            <div>
+              <label htmlFor={`${id}-password`} className={labelClass}>
+                {t('Password')}
+              </label>
+              <input
+                id={`${id}-password`}
+                type="password"
+                value={password}
+                onChange={(event) => setPassword(event.target.value)}
+                placeholder={t('Enter your password')}
+                autoComplete="current-password"
+                required
+                className={inputClass}
+              />
+            </div>
+            <button type="submit" disabled={signingIn} className={`w-full ${primaryButtonClass}`}>
+              {signingIn ? (
+                <>
+                  <LoaderCircle aria-hidden className="h-4 w-4 animate-spin" />
+                  {t('Logging in…')}
+                </>
+              ) : (
+                t('Sign in')
+              )}
+            </button>
+          </form>
+        </section>
+
+        <p className="mt-6 text-center text-sm text-slate-300">
+          {t('New?')}{' '}
+          <a
+            href={appHref('/register')}
+            className="inline-block py-3 font-semibold text-indigo-300 hover:text-indigo-200 hover:underline"
+          >
+            {t('Create account')}
+          </a>
+        </p>
+        {!isNativeApp && (
+          <a
+            href="/download-app"
+            className="mx-auto mt-2 inline-flex min-h-11 items-center gap-2 rounded-lg px-3 text-sm text-slate-300 hover:bg-white/10 hover:text-white"
+          >
+            <Download aria-hidden className="h-4 w-4" />
+            {t('Download Mivora App')}
+          </a>
+        )}
+      </div>
+    </div>
   );
 }
