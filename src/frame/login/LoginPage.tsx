@@ -43,9 +43,9 @@ const inputClass =
   'min-h-11 w-full rounded-lg border border-white/15 bg-slate-900/70 px-3 text-base text-white placeholder:text-slate-500 focus:border-indigo-400 focus:outline-none focus:ring-2 focus:ring-indigo-400/40';
 const labelClass = 'mb-1 block text-sm font-medium text-slate-200';
 const primaryButtonClass =
-  'inline-flex min-h-11 items-center justify-center gap-2 rounded-lg bg-indigo-500 px-4 font-semibold text-white hover:bg-indigo-400 disabled:cursor-not-allowed disabled:opacity-60';
+  'inline-flex min-h-11 items-center justify-center gap-2 rounded-lg bg-indigo-500 px-4 py-2 font-semibold text-white hover:bg-indigo-400 disabled:cursor-not-allowed disabled:opacity-60';
 const secondaryButtonClass =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-white/20 px-4 font-medium text-slate-200 hover:bg-white/10';
+  'inline-flex min-h-11 items-center justify-center rounded-lg border border-white/20 px-4 py-2 font-medium text-slate-200 hover:bg-white/10';
 
 const toneClass: Record<Tone, string> = {
   error: 'border-red-400/40 bg-red-500/15 text-red-100',
