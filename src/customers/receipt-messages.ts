@@ -287,7 +287,8 @@ export function defaultNewConnectionReceiptText(
   return fillTemplate(NEW_CONNECTION_TEMPLATE, buildReceiptPlaceholders(input, settings, t));
 }
 
-function chatLink(digits: string, text: string): string {
+/** The click-to-chat address for a number (digits only) with a prefilled text. */
+export function chatLink(digits: string, text: string): string {
   return `${WHATSAPP_CHAT}${encodeURIComponent(digits)}?text=${encodeURIComponent(text)}`;
 }
 
