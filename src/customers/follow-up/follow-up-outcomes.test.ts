@@ -30,7 +30,7 @@ describe('followUpOutcomeInfo', () => {
 describe('formatAgoShort', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2025, 3, 5, 12, 0, 0));
+    vi.setSystemTime(new Date(2025, 5, 5, 12, 0, 0));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -38,17 +38,17 @@ describe('formatAgoShort', () => {
     ['', ''],
     [null, ''],
     ['not a time', ''],
-    ['2025-04-05 11:59:01', 'just now'],
-    ['2025-04-05 12:05:00', 'just now'],
-    ['2025-04-05 11:59:00', '1m ago'],
-    ['2025-04-05 11:01:00', '59m ago'],
-    ['2025-04-05 11:00:00', '1h ago'],
-    ['2025-04-04 12:01:00', '23h ago'],
-    ['2025-04-04 12:00:00', '1d ago'],
-    ['2025-03-06 12:00:00', '30d ago'],
+    ['2025-06-05 11:59:01', 'just now'],
+    ['2025-06-05 12:05:00', 'just now'],
+    ['2025-06-05 11:59:00', '1m ago'],
+    ['2025-06-05 11:01:00', '59m ago'],
+    ['2025-06-05 11:00:00', '1h ago'],
+    ['2025-06-04 12:01:00', '23h ago'],
+    ['2025-06-04 12:00:00', '1d ago'],
+    ['2025-05-06 12:00:00', '30d ago'],
     // The server's wall clock: a zone or a T in the text does not shift it.
-    ['2025-04-05T11:55:00', '5m ago'],
-    ['2025-04-05T11:55:00Z', '5m ago'],
+    ['2025-06-05T11:55:00', '5m ago'],
+    ['2025-06-05T11:55:00Z', '5m ago'],
   ])('%j gives %j', (timestamp, expected) => {
     expect(formatAgoShort(timestamp)).toBe(expected);
   });
