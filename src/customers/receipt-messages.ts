@@ -288,7 +288,8 @@ export function defaultNewConnectionReceiptText(
 }
 
 /** The click-to-chat address for a number (digits only) with a prefilled text. */
-export function chatLink(digits: string, text: string): string {
+export /** The click-to-chat address for a number already reduced to its digits, with `text` encoded. */
+function chatLink(digits: string, text: string): string {
   return `${WHATSAPP_CHAT}${encodeURIComponent(digits)}?text=${encodeURIComponent(text)}`;
 }
 
