@@ -1,0 +1,163 @@
+import type { ProrataResult } from '../billing-rules';
+import { yearMonthToMonthYear } from './billing-month';
+import type { AmountChoice, SelectedAddon } from './types';
+
+export const paymentModeOptions = ['Cash', 'GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'Cheque'];
+export const discountReasons = ['Node', 'Injector', 'Others'];
+
+/**
+ * A typed sum: not a number, 0 or less count as 0. Money travels in whole rupees, so a typed
+ * fraction is rounded here rather than refused by the server after the collector confirmed.
+ */
+export function readAmount(text: string): number {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) && value > 0 ? Math.round(value) : 0;
+}
+
+export function addonsTotal(addons: readonly SelectedAddon[]): number {
+  return addons.reduce((sum, a) => sum + a.amount * a.months, 0);
+}
+
+/** What the amount pieces of the form hold, as numbers where they are sums. */
+export interface AmountInputs {
+  /** The billing rules' result for the chosen plan; null without a plan. */
+  bill: ProrataResult | null;
+  /** The plan's price times the months; 0 without a plan. */
+  fullAmount: number;
+  addons: readonly SelectedAddon[];
+  choice: AmountChoice;
+  serviceCharge: number;
+  excess: number;
+  discount: number;
+  partPayment: boolean;
+  partAmount: number;
+  credit: number;
+}
+
+function baseAmount(i: AmountInputs): number {
+  const net = i.bill ? Math.max(i.bill.netAmount - i.discount, 0) : 0;
+  if (i.choice === 'full') return Math.max(i.fullAmount - i.discount, 0);
+  return i.choice === 'prorata_service' ? net + i.serviceCharge : net;
+}
+
+/** What the collector takes from the customer: the bill with its pieces, less the credit. */
+export function amountToPay(i: AmountInputs): number {
+  return Math.max(baseAmount(i) + addonsTotal(i.addons) + i.excess - i.credit, 0);
+}
+
+/** What the customer handed over: the part amount on a part payment, else the amount to pay. */
+export function amountReceived(i: AmountInputs): number {
+  return i.partPayment ? i.partAmount : amountToPay(i);
+}
+
+/** The credit line of the summary: the credit, up to what the bill can absorb. */
+export function creditApplied(i: AmountInputs): number {
+  const basis =
+    i.choice === 'prorata_service'
+      ? (i.bill?.netAmount ?? 0) + i.serviceCharge
+      : i.choice === 'full'
+        ? i.fullAmount
+        : (i.bill?.netAmount ?? 0);
+  return Math.min(i.credit, basis + addonsTotal(i.addons) + i.excess);
+}
+
+export interface ReviewInputs extends AmountInputs {
+  hasCustomer: boolean;
+  hasPlan: boolean;
+  serviceText: string;
+  discountReason: string;
+}
+
+/** The first check that fails, as the English text to show; null when the payment may go. */
+export function reviewPayment(i: ReviewInputs): string | null {
+  const net = i.bill?.netAmount ?? 0;
+  if (!i.hasCustomer) return 'Please select a customer';
+  if (!i.hasPlan && i.addons.length === 0) return 'Please select a plan';
+  if (i.addons.length === 0 && i.choice === 'prorata' && (!i.bill || net <= 0))
+    return 'Invalid amount';
+  if (i.choice === 'prorata_service' && i.serviceCharge <= 0)
+    return 'Enter the service charge amount';
+  if (i.choice === 'prorata_service' && !i.serviceText.trim())
+    return 'Enter what was serviced — e.g. wire + remote replaced';
+  if (i.discount > 0 && !i.discountReason) return 'Please select a reason for the discount';
+  if (i.bill && i.discount > net) return 'Discount cannot exceed total amount';
+  if (i.partPayment && i.bill && i.partAmount <= 0) return 'Enter the amount the customer paid';
+  if (i.partPayment && i.bill && i.partAmount >= net + addonsTotal(i.addons))
+    return 'This is the full amount — turn off part payment';
+  return null;
+}
+
+export interface RequestInputs extends AmountInputs {
+  customerId: string | number;
+  connectionId: number | null;
+  planId: number | string | null;
+  mode: string;
+  /** YearMonth */
+  billingMonth: string;
+  months: number;
+  notes: string;
+  discountReason: string;
+  serviceText: string;
+}
+
+export type NewPaymentRequest = {
+  customer_id: string | number;
+  connection_id?: number;
+  plan_id?: number | string;
+  amount: number;
+  payment_mode: string;
+  month_year: string;
+  months_paid: number;
+  bill_amount: number;
+  is_part_payment?: true;
+  notes?: string;
+  discount?: number;
+  discount_reason?: string;
+  addons?: Array<{ plan_id: number | string; months: number }>;
+  service_charge?: number;
+  service_charge_reason?: string;
+  excess_credit?: number;
+};
+
+function requestNotes(i: RequestInputs): string | undefined {
+  const own = i.notes.trim();
+  const tail = own ? ` — ${own}` : '';
+  const net = i.bill?.netAmount ?? 0;
+  if (i.partPayment) return `Part ${Math.round(i.partAmount)} of ${Math.round(net)}${tail}`;
+  if (i.choice === 'full') {
+    return `Full month charged${i.discount > 0 ? ` (discount ₹${i.discount})` : ''}${tail}`;
+  }
+  return own || undefined;
+}
+
+/** The body of the payment, in the server's field order; empty pieces are left out. */
+export function buildPaymentRequest(i: RequestInputs): NewPaymentRequest {
+  const withService = i.choice === 'prorata_service' && i.serviceCharge > 0;
+  const body: NewPaymentRequest = {
+    customer_id: i.customerId,
+    ...(i.connectionId !== null ? { connection_id: i.connectionId } : {}),
+    ...(i.planId !== null ? { plan_id: i.planId } : {}),
+    // The credit is not taken off: the server applies it itself.
+    amount: Math.round(
+      i.partPayment ? i.partAmount : baseAmount(i) + addonsTotal(i.addons) + i.excess,
+    ),
+    payment_mode: i.mode,
+    month_year: yearMonthToMonthYear(i.billingMonth),
+    months_paid: i.partPayment ? 0 : i.months,
+    bill_amount: Math.round(i.bill?.netAmount ?? 0),
+  };
+  if (i.partPayment) body.is_part_payment = true;
+  const notes = requestNotes(i);
+  if (notes !== undefined) body.notes = notes;
+  if (i.discount > 0) body.discount = i.discount;
+  if (i.discountReason) body.discount_reason = i.discountReason;
+  if (i.addons.length > 0) {
+    body.addons = i.addons.map((a) => ({ plan_id: a.planId, months: a.months }));
+  }
+  if (withService) {
+    body.service_charge = i.serviceCharge;
+    body.service_charge_reason = i.serviceText.trim();
+  }
+  if (i.excess > 0) body.excess_credit = i.excess;
+  return body;
+}
