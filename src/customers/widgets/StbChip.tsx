@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { copyText } from '../../frame/clipboard';
+import { useLanguage } from '../../frame/i18n/LanguageProvider';
+
+const COPIED_MS = 1200;
+
+export interface StbChipProps {
+  stbNo?: string | null;
+  /** Shown dimmed before the number; "STB: " when not given, nothing when empty. */
+  prefix?: string;
+}
+
+/** An STB number that copies itself when tapped, without opening the row or card under it. */
+export function StbChip({ stbNo, prefix = 'STB: ' }: StbChipProps) {
+  const { t } = useLanguage();
+  const [copied, setCopied] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  if (!stbNo) return null;
+
+  const copy = async (event: MouseEvent<HTMLButtonElement>) => {
+    event.stopPropagation();
+    event.preventDefault();
+    if (!(await copyText(stbNo))) return;
+    setCopied(true);
+    // Each tap starts its own timer; the first to run ends the copied look.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setCopied(false);
+    }, COPIED_MS);
+    timers.current.add(timer);
+  };
+
+  // Enter and Space on the chip must not also reach a row that opens on those keys.
+  const keepKeys = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
+  };
+
+  return (
+    <button
+      type="button"
+      title={t('Tap to copy')}
+      onClick={copy}
+      onKeyDown={keepKeys}
+      className={`relative inline-flex items-center gap-1 rounded-md border px-1.5 py-0.5 text-sm after:absolute after:-inset-y-2 after:inset-x-0 after:content-[''] ${
+        copied
+          ? 'border-green-500 bg-green-500/15 text-green-700 dark:text-green-300'
+          : 'border-[var(--color-border)] bg-[var(--color-bg)] text-[var(--color-text)]'
+      }`}
+    >
+      {prefix ? <span className="text-[var(--color-muted)]">{prefix}</span> : null}
+      <span className="font-mono">{stbNo}</span>
+      {copied ? <span>✓</span> : null}
+    </button>
+  );
+}

@@ -1,0 +1,11 @@
+export { StbChip, type StbChipProps } from './StbChip';
+export { MsoSelect, type MsoSelectProps } from './MsoSelect';
+export { MsoFilterSelect, type MsoFilterSelectProps } from './MsoFilterSelect';
+export {
+  AreaInput,
+  areaListFrom,
+  areaSuggestions,
+  type AreaInputProps,
+  type AreaList,
+} from './AreaInput';
+export { useMsoInfo, detectMsoFromStb, msoInfoFrom, type MsoInfo } from './use-msos';
