@@ -1,0 +1,109 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { CheckCircle2, MessageCircle, Printer } from 'lucide-react';
+import { useNavigate } from 'react-router';
+import { appHref } from '../../frame/app-href';
+import { formatAmount } from '../../frame/format';
+import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { printReceipt } from '../receipt-print/print-receipt';
+import {
+  receiptSlipOf,
+  recordedDates,
+  recordedMonthText,
+  storedCollectorName,
+  successReceiptLink,
+  type RecordedPayment,
+} from './success-receipt';
+
+const AUTO_PRINT_DELAY_MS = 400;
+
+function Row({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="flex items-start justify-between gap-3 py-1.5 text-sm">
+      <span className="text-[var(--color-muted)]">{label}</span>
+      <span className="min-w-0 text-right font-medium break-words">{children}</span>
+    </div>
+  );
+}
+
+const buttonClass =
+  'flex min-h-[48px] w-full items-center justify-center gap-2 rounded-xl px-4 font-semibold';
+
+export function PaymentSuccessCard({
+  payment,
+  autoPrint,
+}: {
+  payment: RecordedPayment;
+  autoPrint: boolean;
+}) {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  const { date, validTill } = recordedDates(payment, t);
+  const link = successReceiptLink(payment, t);
+
+  // The automatic print uses the values as they stand when it fires.
+  const latest = useRef({ payment, t });
+  useEffect(() => {
+    latest.current = { payment, t };
+  });
+  useEffect(() => {
+    if (!autoPrint) return;
+    const timer = setTimeout(() => {
+      const { payment: p, t: translate } = latest.current;
+      printReceipt(receiptSlipOf(p, translate, storedCollectorName()));
+    }, AUTO_PRINT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [autoPrint]);
+
+  return (
+    <section className="mx-auto max-w-md rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] p-5 shadow-sm">
+      <div className="flex flex-col items-center text-center">
+        <CheckCircle2 aria-hidden="true" className="h-14 w-14 text-emerald-500" />
+        <h1 className="mt-2 text-xl font-semibold">{t('Payment recorded')}</h1>
+      </div>
+      <div className="mt-4 divide-y divide-[var(--color-border)]">
+        <Row label={t('Customer')}>{payment.customer.name}</Row>
+        <Row label={t('Amount')}>{`₹${formatAmount(payment.amount)}`}</Row>
+        <Row label={t('For')}>{recordedMonthText(payment, t)}</Row>
+        <Row label={t('Mode')}>{payment.mode}</Row>
+        <Row label={t('Date')}>{date}</Row>
+        {validTill ? <Row label={t('Valid till')}>{validTill}</Row> : null}
+      </div>
+      <div className="mt-5 space-y-2">
+        <button
+          type="button"
+          onClick={() => printReceipt(receiptSlipOf(payment, t, storedCollectorName()))}
+          className={`${buttonClass} border border-[var(--color-border)]`}
+        >
+          <Printer aria-hidden="true" className="h-5 w-5" />
+          {t('Print receipt')}
+        </button>
+        {link ? (
+          <a
+            href={link}
+            target="_blank"
+            rel="noopener noreferrer"
+            className={`${buttonClass} bg-[#25d366] text-white`}
+          >
+            <MessageCircle aria-hidden="true" className="h-5 w-5" />
+            {t('Send receipt on WhatsApp')}
+          </a>
+        ) : null}
+        <div className="grid grid-cols-2 gap-2">
+          <button
+            type="button"
+            onClick={() => navigate('/')}
+            className={`${buttonClass} border border-[var(--color-border)]`}
+          >
+            {t('Done')}
+          </button>
+          <a
+            href={appHref('/payments/new')}
+            className={`${buttonClass} bg-[var(--color-primary)] text-white`}
+          >
+            {t('New payment')}
+          </a>
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,63 @@
+import { useQuery } from '@tanstack/react-query';
+import { notificationSettingsApi, paymentsApi, portalSettingsUrl } from '../../frame/api';
+import type { PartBalance, PaymentPortalSettings } from './types';
+
+const FIVE_MINUTES = 300000;
+const THIRTY_SECONDS = 30000;
+
+/** The public operator settings: a plain request, without the staff token. */
+async function fetchPortalSettings(): Promise<PaymentPortalSettings> {
+  const response = await fetch(portalSettingsUrl(), { headers: { Accept: 'application/json' } });
+  if (!response.ok) throw new Error(`Settings answered ${response.status}`);
+  const body = (await response.json()) as PaymentPortalSettings | null;
+  return body && typeof body === 'object' ? body : {};
+}
+
+export function usePortalSettings() {
+  return useQuery({
+    queryKey: ['operator-settings-public'],
+    queryFn: fetchPortalSettings,
+    staleTime: FIVE_MINUTES,
+  });
+}
+
+export function useNotificationSettings() {
+  return useQuery({
+    queryKey: ['settings-notifications'],
+    queryFn: async () =>
+      ((await notificationSettingsApi.getNotifications()).data ?? {}) as { cutoff_date?: unknown },
+  });
+}
+
+export interface PartBalances {
+  balances: PartBalance[];
+  total_pending: number;
+}
+
+export function usePartBalances(customerId: string | null) {
+  return useQuery({
+    queryKey: ['part-balances', customerId],
+    enabled: customerId !== null,
+    staleTime: THIRTY_SECONDS,
+    queryFn: async (): Promise<PartBalances> => {
+      const data = (await paymentsApi.partBalances(undefined, customerId ?? ''))
+        .data as Partial<PartBalances> | null;
+      return {
+        balances: Array.isArray(data?.balances) ? data.balances : [],
+        total_pending: Number(data?.total_pending) || 0,
+      };
+    },
+  });
+}
+
+export function useCustomerCredit(customerId: string | null) {
+  return useQuery({
+    queryKey: ['customer-credit', customerId],
+    enabled: customerId !== null,
+    staleTime: THIRTY_SECONDS,
+    queryFn: async () => {
+      const data = (await paymentsApi.credit(customerId ?? '')).data as { credit?: unknown } | null;
+      return Number(data?.credit) || 0;
+    },
+  });
+}
