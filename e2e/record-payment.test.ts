@@ -1,0 +1,122 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startE2E, signInAs, type E2E } from './harness';
+
+/** Customers of the first operator with one active box, none paid by hand in this run yet. */
+function seededCustomers(e2e: E2E) {
+  const { store } = e2e.demo;
+  return store.customers.filter((c) => {
+    if (c.operator_id !== 1) return false;
+    const boxes = store.connections.filter(
+      (x) => x.operator_id === 1 && x.customer_id === c.customer_id,
+    );
+    return boxes.length === 1 && boxes[0]?.status === 'Active';
+  });
+}
+
+async function findAndChoose(page: Page, phone: string, name: string) {
+  const field = page.getByPlaceholder('Search customer by name or phone...');
+  await field.fill(phone);
+  await page
+    .getByRole('button', { name: new RegExp(name) })
+    .first()
+    .click();
+  await page.getByText(/Tap to view profile/).waitFor();
+  const plan = page.getByRole('combobox', { name: 'Plan' });
+  await plan.waitFor();
+  assert.notEqual(await plan.inputValue(), '', 'the connection plan is pre-selected');
+}
+
+async function payAndConfirm(page: Page) {
+  await page.getByRole('button', { name: /^Pay ₹/ }).click();
+  await page.getByRole('dialog', { name: 'Confirm Payment' }).waitFor();
+  await page.getByRole('button', { name: /Confirm & Pay/ }).click();
+}
+
+describe('record a payment at the door, on a phone', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e.close();
+  });
+
+  test('a collector taps Collect, records cash and gets the WhatsApp receipt', async () => {
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'collector');
+    await page.getByRole('button', { name: 'Collect' }).click();
+    await page.waitForURL((u) => u.pathname === '/app/payments/new');
+    await page.getByRole('heading', { name: 'Record Payment' }).waitFor();
+
+    const customer = seededCustomers(e2e)[0]!;
+    const before = e2e.demo.store.payments.length;
+    await findAndChoose(page, customer.phone, customer.name);
+    assert.equal(await page.getByRole('combobox', { name: 'Mode' }).inputValue(), 'Cash');
+    const noSideScroll = await page.evaluate(
+      () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
+    );
+    assert.ok(noSideScroll, 'no horizontal scrolling on a phone');
+    await payAndConfirm(page);
+
+    await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
+    const link = await page
+      .getByRole('link', { name: 'Send receipt on WhatsApp' })
+      .getAttribute('href');
+    const url = new URL(link ?? '');
+    assert.equal(url.hostname, 'wa.me');
+    assert.equal(url.pathname, `/91${customer.phone}`);
+    const text = url.searchParams.get('text') ?? '';
+    assert.match(text, new RegExp(`Customer: ${customer.name} \\(${customer.customer_id}\\)`));
+    assert.match(text, /Amount paid: ₹\d/);
+    assert.match(text, /Mode: Cash/);
+
+    const stored = e2e.demo.store.payments.slice(before);
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0]?.customer_id, customer.customer_id);
+    assert.equal(stored[0]?.collector, 'Saravanan');
+    assert.equal(stored[0]?.payment_mode, 'Cash');
+
+    // The customer's record shows it, through the API the profile reads.
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    const record = (await (
+      await fetch(e2e.url(`/api/customers/${customer.customer_id}`), {
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()) as { payments: Array<{ id: number }> };
+    assert.equal(record.payments[0]?.id, stored[0]?.id);
+    await context.close();
+  });
+
+  test('a payment whose answer is cut off is stored once when the collector tries again', async () => {
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'collector');
+    await page.goto(e2e.url('/app/payments/new'));
+
+    let cut = false;
+    await page.route('**/api/payments', async (route) => {
+      if (route.request().method() !== 'POST' || cut) return route.fallback();
+      cut = true;
+      // The server stores the payment; the phone never hears back.
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+
+    const customer = seededCustomers(e2e)[1]!;
+    const before = e2e.demo.store.payments.length;
+    const mine = () =>
+      e2e.demo.store.payments.slice(before).filter((p) => p.customer_id === customer.customer_id);
+    await findAndChoose(page, customer.phone, customer.name);
+    await payAndConfirm(page);
+    await page.getByText('Failed to record payment. Please try again.').waitFor();
+    assert.equal(mine().length, 1, 'the first attempt reached the server');
+
+    await payAndConfirm(page);
+    await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
+    assert.equal(mine().length, 1, 'the retry did not store a second payment');
+    await context.close();
+  });
+});
