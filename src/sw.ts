@@ -1,20 +1,43 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
 
+// A new build takes over at once: open pages see their controller change and reload when idle.
 self.skipWaiting();
 clientsClaim();
+
+// Every file of the build; hashed names under assets/ carry no revision, the rest one of content.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+
+// Deep links under /app/ start from the cached page shell, also without a network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }),
+);
+
+registerRoute(
+  ({ url }) => /^https:\/\/fonts\.googleapis\.com\//i.test(url.href),
+  new CacheFirst({
+    cacheName: 'google-fonts-cache',
+    plugins: [
+      // The style sheet comes from another origin; a link without CORS gets an opaque answer.
+      {
+        cacheWillUpdate: async ({ response }) =>
+          response.status === 0 || response.status === 200 ? response : null,
+      },
+      new ExpirationPlugin({ maxEntries: 10, maxAgeSeconds: 31536000 }),
+    ],
+  }),
+  'GET',
 );

@@ -11,3 +11,23 @@ export const isNativeApp: boolean = (() => {
     return false;
   }
 })();
+
+export type BuildChannelLabel = 'Live (auto-update)' | 'Web';
+
+/** The installed app version inside the Android shell; null in a browser or on any failure. */
+export async function getNativeAppVersion(): Promise<string | null> {
+  if (!isNativeApp) return null;
+  try {
+    // Loaded on demand: a browser never needs the plugin.
+    const { App } = await import('@capacitor/app');
+    const info = await App.getInfo();
+    return info.version || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The channel the running code came through; the version line and settings compare with it. */
+export function getBuildChannelLabel(): BuildChannelLabel {
+  return isNativeApp ? 'Live (auto-update)' : 'Web';
+}
