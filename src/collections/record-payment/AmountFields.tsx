@@ -216,7 +216,7 @@ export function AmountFields({
           <label className="block">
             <span className="mb-1 block text-sm font-medium">
               {t('Discount')}{' '}
-              <span className="font-normal text-[var(--color-muted)]">{t('(Optional)')}</span>
+              <span className="font-normal text-[var(--color-muted)]">({t('Optional')})</span>
             </span>
             <input
               type="number"
@@ -259,7 +259,7 @@ export function AmountFields({
       <label className="block">
         <span className="mb-1 block text-sm font-medium">
           {t('Notes')}{' '}
-          <span className="font-normal text-[var(--color-muted)]">{t('(Optional)')}</span>
+          <span className="font-normal text-[var(--color-muted)]">({t('Optional')})</span>
         </span>
         <textarea
           rows={2}

@@ -389,8 +389,8 @@ export function RecordPaymentPage() {
 
         {plan ? (
           <div className="space-y-4">
-            <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
-              <label className="block">
+            <div className="grid grid-cols-2 gap-3 sm:grid-cols-3">
+              <label className="col-span-2 block sm:col-span-1">
                 <span className="mb-1 block text-sm font-medium">{t('Billing Month')}</span>
                 <input
                   type="month"
