@@ -340,7 +340,7 @@ export function seedStore(store: Store): void {
     Omit<NotificationRecord, 'id' | 'operator_id' | 'created_at'> & { minutesAgo: number }
   > = [
     {
-      type: 'activation_success',
+      type: 'activation',
       title: 'Box activated',
       message: 'STB 338100200300 activated after payment',
       status: 'success',
@@ -351,9 +351,9 @@ export function seedStore(store: Store): void {
       minutesAgo: 12,
     },
     {
-      type: 'payment',
-      title: 'Payment recorded',
-      message: 'Lakshmi S paid ₹250 (Cash)',
+      type: 'renew',
+      title: 'Pack renewed',
+      message: 'STB 172100200300 renewed after Lakshmi S paid ₹250 (Cash)',
       status: 'success',
       mso: 'TACTV',
       stb_no: '172100200300',
@@ -362,10 +362,10 @@ export function seedStore(store: Store): void {
       minutesAgo: 45,
     },
     {
-      type: 'activation_failed',
+      type: 'failure',
       title: 'Activation failed',
       message: 'SCV portal did not answer for STB 5000123456789',
-      status: 'failed',
+      status: 'error',
       mso: 'SCV',
       stb_no: '5000123456789',
       customer_id: '1015',

@@ -6,4 +6,8 @@ import { setupServer } from 'msw/node';
  * The language provider around every rendered screen asks for the public operator settings once
  * at start; by default they name no language, so that request leaves the language alone.
  */
-export const server = setupServer(http.get('*/api/portal/settings', () => HttpResponse.json({})));
+export const server = setupServer(
+  http.get('*/api/portal/settings', () => HttpResponse.json({})),
+  // The staff layout's bell polls at once; by default the feed is empty.
+  http.get('*/api/notifications', () => HttpResponse.json({ notifications: [], unread_count: 0 })),
+);

@@ -1,15 +1,259 @@
-import { Suspense } from 'react';
-import { Outlet } from 'react-router';
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { IndianRupee, LogOut, Menu, Moon, Phone, RefreshCw, Sun, X } from 'lucide-react';
+import { useAuth } from '../auth/AuthProvider';
+import { NotificationBell } from '../bell/NotificationBell';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { LanguageToggle } from '../i18n/LanguageToggle';
+import { getBuildChannelLabel, getNativeAppVersion } from '../native-bridge';
+import { hardRefresh } from '../offline/hard-refresh';
 import { Spinner } from '../widgets/Spinner';
+import { BrandMark } from './BrandMark';
+import { InstallBanners } from './InstallBanners';
+import { registerLayoutServiceWorker } from './layout-sw';
+import {
+  currentGroupOf,
+  initialsOf,
+  navGroups,
+  showsCollectButton,
+  topMenuItems,
+  versionLine,
+  visiblePathsForRole,
+  type NavGroupDef,
+} from './menu';
+import { MenuEntry, NavGroup } from './NavGroup';
+import { useDarkMode, useTextSize } from './preferences';
+import { supportPhoneHref } from './support-phone';
+import { TextSizeControl } from './TextSizeControl';
+
+type GroupId = NavGroupDef['id'];
+
+const iconButton =
+  'inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-[var(--color-text)] transition-colors hover:bg-black/5 dark:hover:bg-white/10';
+
+function useVersionLine(): string | null {
+  const [line, setLine] = useState<string | null>(null);
+  useEffect(() => {
+    let alive = true;
+    getNativeAppVersion()
+      .catch(() => null)
+      .then((version) => {
+        if (alive) setLine(versionLine(version, getBuildChannelLabel()));
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return line;
+}
 
 export function AppLayout() {
+  const { user, logout } = useAuth();
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+  const { pathname } = useLocation();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [handOpened, setHandOpened] = useState<ReadonlySet<GroupId>>(() => new Set());
+  const [refreshing, setRefreshing] = useState(false);
+  const [textSize, setTextSize] = useTextSize();
+  const { dark, toggleByHand } = useDarkMode();
+  const version = useVersionLine();
+
+  const role = user?.role ?? null;
+  const visiblePaths = useMemo(() => visiblePathsForRole(role), [role]);
+  const currentGroup = currentGroupOf(pathname);
+  const callHref = supportPhoneHref();
+
+  useEffect(() => {
+    registerLayoutServiceWorker();
+  }, []);
+
+  useEffect(() => {
+    document.body.classList.toggle('sidebar-open', drawerOpen);
+    return () => document.body.classList.remove('sidebar-open');
+  }, [drawerOpen]);
+
+  const toggleGroup = (id: GroupId) => {
+    setHandOpened((was) => {
+      const next = new Set(was);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  };
+
+  const closeDrawer = () => setDrawerOpen(false);
+
+  const signOut = () => {
+    logout();
+    navigate('/login');
+  };
+
+  const startHardRefresh = () => {
+    setRefreshing(true);
+    try {
+      void hardRefresh().catch(() => setRefreshing(false));
+    } catch {
+      setRefreshing(false);
+    }
+  };
+
+  const sidebar = (
+    <div className="flex h-full flex-col">
+      <div className="flex items-center gap-3 border-b border-[var(--color-border)] px-4 py-4">
+        <BrandMark className="h-10 w-10 shrink-0" />
+        <div className="min-w-0">
+          <p className="text-lg leading-tight font-bold">Mivora</p>
+          <p className="truncate text-xs text-[var(--color-muted)]">{t('Cable TV Management')}</p>
+        </div>
+      </div>
+
+      <nav aria-label="Mivora" className="min-h-0 flex-1 overflow-y-auto px-2 py-3">
+        <ul className="space-y-0.5">
+          {topMenuItems
+            .filter((item) => visiblePaths.has(item.path))
+            .map((item) => (
+              <MenuEntry
+                key={item.path}
+                item={item}
+                currentPath={pathname}
+                onChoose={closeDrawer}
+              />
+            ))}
+        </ul>
+        <ul className="mt-3 space-y-2">
+          {navGroups.map((group) => (
+            <NavGroup
+              key={group.id}
+              group={group}
+              visiblePaths={visiblePaths}
+              open={handOpened.has(group.id) || currentGroup === group.id}
+              currentPath={pathname}
+              onToggle={() => toggleGroup(group.id)}
+              onChoose={closeDrawer}
+            />
+          ))}
+        </ul>
+      </nav>
+
+      <div className="border-t border-[var(--color-border)] px-3 py-3">
+        <div className="flex items-center gap-3">
+          <span
+            aria-hidden
+            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary)] text-sm font-bold text-white"
+          >
+            {initialsOf(user?.name)}
+          </span>
+          <div className="min-w-0 flex-1">
+            <p className="truncate text-sm font-semibold">{user?.name?.trim() || t('User')}</p>
+            <p className="truncate text-xs text-[var(--color-muted)]">{role ?? ''}</p>
+          </div>
+          <button
+            type="button"
+            onClick={signOut}
+            aria-label={t('Logout')}
+            title={t('Logout')}
+            className={iconButton}
+          >
+            <LogOut aria-hidden className="h-5 w-5" />
+          </button>
+        </div>
+        {version && <p className="mt-2 text-[11px] text-[var(--color-muted)]">{version}</p>}
+      </div>
+    </div>
+  );
+
   return (
-    <div className="min-h-screen">
-      <main>
-        <Suspense fallback={<Spinner />}>
-          <Outlet />
-        </Suspense>
-      </main>
+    <div className="min-h-screen bg-[var(--color-bg)] text-[var(--color-text)] lg:flex">
+      {drawerOpen && (
+        <div
+          data-testid="drawer-overlay"
+          aria-hidden
+          onClick={closeDrawer}
+          className="fixed inset-0 z-40 bg-black/50 lg:hidden"
+        />
+      )}
+      {/* One sidebar: beside the page on wide screens, a drawer on phones. */}
+      <aside
+        id="staff-drawer"
+        className={`fixed inset-y-0 left-0 z-50 w-72 max-w-[85vw] border-r border-[var(--color-border)] bg-[var(--color-surface)] transition-transform lg:sticky lg:top-0 lg:z-auto lg:visible lg:h-screen lg:w-64 lg:max-w-none lg:shrink-0 lg:translate-x-0 ${
+          drawerOpen ? 'visible translate-x-0 shadow-2xl' : 'invisible -translate-x-full'
+        }`}
+      >
+        {sidebar}
+      </aside>
+
+      <div className="flex min-w-0 flex-1 flex-col">
+        <header className="sticky top-0 z-30 flex items-center gap-1 border-b border-[var(--color-border)] bg-[var(--color-surface)] px-2 py-1.5 sm:px-4">
+          <button
+            type="button"
+            onClick={() => setDrawerOpen((was) => !was)}
+            aria-label={drawerOpen ? t('Close') : t('Menu')}
+            aria-expanded={drawerOpen}
+            aria-controls="staff-drawer"
+            className={`${iconButton} lg:hidden`}
+          >
+            {drawerOpen ? (
+              <X aria-hidden className="h-6 w-6" />
+            ) : (
+              <Menu aria-hidden className="h-6 w-6" />
+            )}
+          </button>
+          <div className="min-w-0 flex-1" />
+          <div className="flex shrink-0 items-center gap-0.5 sm:gap-1">
+            <TextSizeControl size={textSize} onChange={setTextSize} />
+            {callHref && (
+              <a href={callHref} aria-label={t('Call')} title={t('Call')} className={iconButton}>
+                <Phone aria-hidden className="h-5 w-5" />
+              </a>
+            )}
+            <NotificationBell />
+            <LanguageToggle dark={dark} />
+            <button
+              type="button"
+              onClick={startHardRefresh}
+              disabled={refreshing}
+              aria-label={t('Hard refresh — clears cache & loads latest version')}
+              title={t('Hard refresh — clears cache & loads latest version')}
+              className={iconButton}
+            >
+              <RefreshCw aria-hidden className={`h-5 w-5 ${refreshing ? 'animate-spin' : ''}`} />
+            </button>
+            <button
+              type="button"
+              onClick={toggleByHand}
+              aria-label={t('Dark mode')}
+              aria-pressed={dark}
+              className={iconButton}
+            >
+              {dark ? (
+                <Sun aria-hidden className="h-5 w-5" />
+              ) : (
+                <Moon aria-hidden className="h-5 w-5" />
+              )}
+            </button>
+          </div>
+        </header>
+
+        <main className="min-w-0 flex-1 pb-24">
+          <Suspense fallback={<Spinner />}>
+            <Outlet />
+          </Suspense>
+        </main>
+      </div>
+
+      {showsCollectButton(role, pathname) && (
+        <button
+          type="button"
+          onClick={() => navigate('/payments/new')}
+          className="fixed right-4 bottom-[calc(1rem+env(safe-area-inset-bottom))] z-30 inline-flex min-h-12 items-center gap-2 rounded-full bg-[var(--color-primary)] px-5 font-semibold text-white shadow-lg"
+        >
+          <IndianRupee aria-hidden className="h-5 w-5" />
+          {t('Collect')}
+        </button>
+      )}
+
+      <InstallBanners />
     </div>
   );
 }

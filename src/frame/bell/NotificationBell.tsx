@@ -1,0 +1,277 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Bell, RefreshCw } from 'lucide-react';
+import { notificationsApi } from '../api';
+import { playNotificationSound } from '../audio';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { formatRelativeTime } from './relative-time';
+import {
+  isRead,
+  msoTagClass,
+  statusStyleOf,
+  typeStyleOf,
+  type ActivityNotification,
+} from './notification-styles';
+
+const POLL_MS = 30000;
+const LIST_LIMIT = 50;
+
+interface ListAnswer {
+  notifications?: unknown;
+  unread_count?: unknown;
+}
+
+/** Plain text of a field, whatever the server put there; never markup. */
+function asText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function badgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+export function NotificationBell() {
+  const { t } = useLanguage();
+  const [items, setItems] = useState<ActivityNotification[]>([]);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [open, setOpen] = useState(false);
+  const seen = useRef(new Set<string>());
+  const firstLoadPending = useRef(true);
+  const marking = useRef(new Set<string>());
+  const alive = useRef(false);
+  const buttonRef = useRef<HTMLButtonElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  const poll = useCallback(async () => {
+    let answer: ListAnswer | null;
+    try {
+      const response = await notificationsApi.list({ limit: LIST_LIMIT });
+      answer = response.data as ListAnswer | null;
+    } catch {
+      return;
+    }
+    if (!alive.current) return;
+    const list = (
+      Array.isArray(answer?.notifications) ? answer.notifications : []
+    ) as ActivityNotification[];
+    const count = Number(answer?.unread_count);
+    // The sound decision and the seen set change in one step, so overlapping answers that list
+    // the same new item sound once.
+    if (firstLoadPending.current) {
+      firstLoadPending.current = false;
+    } else {
+      const fresh = list.find((n) => !isRead(n) && !seen.current.has(String(n.id)));
+      if (fresh) playNotificationSound(fresh.type ?? undefined);
+    }
+    for (const n of list) seen.current.add(String(n.id));
+    setItems(list);
+    setUnreadCount(Number.isFinite(count) && count > 0 ? count : 0);
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    void poll();
+    const timer = window.setInterval(() => void poll(), POLL_MS);
+    return () => {
+      alive.current = false;
+      window.clearInterval(timer);
+    };
+  }, [poll]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onPress = (event: PointerEvent) => {
+      const target = event.target as Node | null;
+      if (panelRef.current?.contains(target) || buttonRef.current?.contains(target)) return;
+      setOpen(false);
+    };
+    document.addEventListener('pointerdown', onPress);
+    return () => document.removeEventListener('pointerdown', onPress);
+  }, [open]);
+
+  const toggle = () => {
+    setOpen((was) => !was);
+    if (!open) void poll();
+  };
+
+  const markOne = async (n: ActivityNotification) => {
+    const key = String(n.id);
+    if (isRead(n) || marking.current.has(key)) return;
+    marking.current.add(key);
+    try {
+      await notificationsApi.markRead(n.id);
+    } catch {
+      return;
+    } finally {
+      marking.current.delete(key);
+    }
+    if (!alive.current) return;
+    setItems((list) => list.map((x) => (String(x.id) === key ? { ...x, is_read: true } : x)));
+    setUnreadCount((c) => Math.max(0, c - 1));
+  };
+
+  const markAll = async () => {
+    try {
+      await notificationsApi.markAllRead();
+    } catch {
+      return;
+    }
+    if (!alive.current) return;
+    setItems((list) => list.map((x) => ({ ...x, is_read: true })));
+    setUnreadCount(0);
+  };
+
+  return (
+    <div className="relative">
+      <button
+        ref={buttonRef}
+        type="button"
+        onClick={toggle}
+        aria-label={t('Notifications')}
+        aria-expanded={open}
+        className={`relative inline-flex h-11 w-11 items-center justify-center rounded-full transition-colors ${
+          open
+            ? 'bg-[var(--color-primary)] text-white'
+            : 'text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10'
+        }`}
+      >
+        <Bell aria-hidden className="h-5 w-5" />
+        {unreadCount > 0 && (
+          <span
+            data-testid="bell-badge"
+            className="absolute -top-0.5 -right-0.5 min-w-5 rounded-full bg-red-600 px-1 text-center text-[11px] leading-5 font-bold text-white"
+          >
+            {badgeText(unreadCount)}
+          </span>
+        )}
+      </button>
+
+      {open && (
+        <div
+          ref={panelRef}
+          role="dialog"
+          aria-label={t('Activity Status')}
+          className="fixed inset-x-2 top-16 z-50 flex max-h-[75vh] flex-col overflow-hidden rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] shadow-2xl sm:absolute sm:inset-x-auto sm:top-12 sm:right-0 sm:w-96"
+        >
+          <div className="flex items-center gap-2 border-b border-[var(--color-border)] px-3 py-2">
+            <h2 className="min-w-0 flex-1 truncate font-semibold">{t('Activity Status')}</h2>
+            {unreadCount > 0 && (
+              <>
+                <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-semibold text-red-700 dark:bg-red-900/50 dark:text-red-200">
+                  {t('{n} new', { n: unreadCount })}
+                </span>
+                <button
+                  type="button"
+                  onClick={() => void markAll()}
+                  className="min-h-11 rounded-lg px-2 text-sm font-medium text-[var(--color-primary)] hover:bg-black/5 dark:hover:bg-white/10"
+                >
+                  {t('Mark all read')}
+                </button>
+              </>
+            )}
+            <button
+              type="button"
+              onClick={() => void poll()}
+              aria-label={t('Refresh')}
+              className="inline-flex h-11 w-11 items-center justify-center rounded-lg hover:bg-black/5 dark:hover:bg-white/10"
+            >
+              <RefreshCw aria-hidden className="h-4 w-4" />
+            </button>
+          </div>
+
+          {items.length === 0 ? (
+            <div className="flex flex-col items-center gap-2 px-4 py-10 text-[var(--color-muted)]">
+              <Bell aria-hidden className="h-8 w-8" />
+              <p className="text-sm">{t('No activity notifications yet')}</p>
+            </div>
+          ) : (
+            <ul className="overflow-y-auto">
+              {items.map((n) => (
+                <NotificationItem
+                  key={String(n.id)}
+                  notification={n}
+                  when={formatRelativeTime(n.created_at, t)}
+                  onMarkRead={() => void markOne(n)}
+                />
+              ))}
+            </ul>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function NotificationItem({
+  notification: n,
+  when,
+  onMarkRead,
+}: {
+  notification: ActivityNotification;
+  when: string;
+  onMarkRead: () => void;
+}) {
+  const unread = !isRead(n);
+  const type = typeStyleOf(n.type);
+  const status = statusStyleOf(n.status);
+  const TypeIcon = type.icon;
+  const StatusIcon = status.icon;
+  const title = asText(n.title);
+  const message = asText(n.message);
+  const mso = asText(n.mso);
+  const body = (
+    <>
+      <span
+        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full"
+        style={{ color: type.color, background: type.tint }}
+      >
+        <TypeIcon aria-hidden className="h-5 w-5" />
+      </span>
+      <span className="block min-w-0 flex-1">
+        <span className="flex items-center gap-2">
+          <span
+            className={`block min-w-0 flex-1 truncate text-sm ${unread ? 'font-bold' : 'font-medium'}`}
+          >
+            {title}
+          </span>
+          {mso && (
+            <span
+              className={`shrink-0 rounded px-1.5 py-0.5 text-[10px] font-semibold ${msoTagClass(mso)}`}
+            >
+              {mso}
+            </span>
+          )}
+        </span>
+        {message && (
+          <span className="mt-0.5 block text-sm break-words whitespace-pre-line text-[var(--color-muted)]">
+            {message}
+          </span>
+        )}
+        <span className="mt-1 flex items-center gap-1 text-xs text-[var(--color-muted)]">
+          <span>{when}</span>
+          <StatusIcon aria-hidden className="h-3.5 w-3.5" style={{ color: status.color }} />
+        </span>
+      </span>
+    </>
+  );
+  const layout = 'flex w-full gap-3 border-l-4 px-3 py-3 text-left';
+  return (
+    <li
+      data-testid="notification-item"
+      data-unread={unread ? 'true' : 'false'}
+      className="border-b border-[var(--color-border)]"
+    >
+      {unread ? (
+        <button
+          type="button"
+          onClick={onMarkRead}
+          className={layout}
+          style={{ background: status.tint, borderLeftColor: status.border }}
+        >
+          {body}
+        </button>
+      ) : (
+        <div className={`${layout} border-l-transparent`}>{body}</div>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+
+type Listener = (event: Record<string, unknown>) => void;
+
+const state = vi.hoisted(() => ({
+  native: false,
+  created: [] as Array<{ url: string; options: unknown; listeners: Record<string, Listener> }>,
+  update: vi.fn(() => Promise.resolve()),
+  reloadWhenIdle: vi.fn(),
+}));
+
+vi.mock('workbox-window', () => ({
+  Workbox: class {
+    listeners: Record<string, Listener> = {};
+    constructor(url: string, options: unknown) {
+      state.created.push({ url, options, listeners: this.listeners });
+    }
+    addEventListener(name: string, fn: Listener) {
+      this.listeners[name] = fn;
+    }
+    register() {
+      return Promise.resolve({ update: state.update });
+    }
+  },
+}));
+vi.mock('../native-bridge', () => ({
+  get isNativeApp() {
+    return state.native;
+  },
+}));
+vi.mock('../offline/reload-when-idle', () => ({ reloadWhenIdle: state.reloadWhenIdle }));
+
+let container = new EventTarget();
+
+async function freshModule() {
+  vi.resetModules();
+  return import('./layout-sw');
+}
+
+beforeEach(() => {
+  state.native = false;
+  state.created.length = 0;
+  state.update.mockClear();
+  state.reloadWhenIdle.mockClear();
+  container = new EventTarget();
+  Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+  window.history.replaceState(null, '', '/app/customers/123');
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Reflect.deleteProperty(navigator, 'serviceWorker');
+});
+
+describe('the layout’s worker registration', () => {
+  test('registers /app/sw.js for /app/ from a deep page, once per page, with one update timer', async () => {
+    const { registerLayoutServiceWorker } = await freshModule();
+    registerLayoutServiceWorker();
+    registerLayoutServiceWorker();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.created).toHaveLength(1);
+    expect(state.created[0]).toMatchObject({
+      url: `${window.location.origin}/app/sw.js`,
+      options: { scope: '/app/' },
+    });
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(state.update).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(state.update).toHaveBeenCalledTimes(2);
+  });
+
+  test('a new version or a change of worker reloads through reloadWhenIdle, never at once', async () => {
+    const { registerLayoutServiceWorker } = await freshModule();
+    registerLayoutServiceWorker();
+    const { listeners } = state.created[0]!;
+    listeners.activated!({ isUpdate: false, isExternal: false });
+    expect(state.reloadWhenIdle).not.toHaveBeenCalled();
+    listeners.activated!({ isUpdate: true });
+    expect(state.reloadWhenIdle).toHaveBeenCalledTimes(1);
+    container.dispatchEvent(new Event('controllerchange'));
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(state.reloadWhenIdle).toHaveBeenCalledTimes(2);
+  });
+
+  test('inside the Android shell nothing is registered', async () => {
+    state.native = true;
+    const { registerLayoutServiceWorker } = await freshModule();
+    registerLayoutServiceWorker();
+    expect(state.created).toHaveLength(0);
+  });
+});
