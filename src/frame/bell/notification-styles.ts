@@ -8,7 +8,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ComponentType } from 'react';
-import { BrandMark } from '../layout/BrandMark';
+import { BrandGlyph } from '../layout/BrandMark';
 
 export interface ActivityNotification {
   id: number | string;
@@ -43,7 +43,7 @@ export const notificationTypeStyles: Record<string, TypeStyle> = {
   activation: { icon: Zap, color: GREEN, tint: tintOf(GREEN) },
   swap: { icon: RefreshCw, color: 'var(--color-primary)', tint: tintOf('var(--color-primary)') },
   suspension: { icon: Wifi, color: ORANGE, tint: tintOf(ORANGE) },
-  renew: { icon: BrandMark, color: PURPLE, tint: tintOf(PURPLE) },
+  renew: { icon: BrandGlyph, color: PURPLE, tint: tintOf(PURPLE) },
   reconnect: { icon: Wifi, color: GREEN, tint: tintOf(GREEN) },
   failure: { icon: CircleX, color: RED, tint: tintOf(RED) },
 };

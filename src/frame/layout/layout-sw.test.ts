@@ -74,6 +74,7 @@ describe('the layout’s worker registration', () => {
   test('a new version or a change of worker reloads through reloadWhenIdle, never at once', async () => {
     const { registerLayoutServiceWorker } = await freshModule();
     registerLayoutServiceWorker();
+    await vi.advanceTimersByTimeAsync(0);
     const { listeners } = state.created[0]!;
     listeners.activated!({ isUpdate: false, isExternal: false });
     expect(state.reloadWhenIdle).not.toHaveBeenCalled();
@@ -88,6 +89,7 @@ describe('the layout’s worker registration', () => {
     state.native = true;
     const { registerLayoutServiceWorker } = await freshModule();
     registerLayoutServiceWorker();
+    await vi.advanceTimersByTimeAsync(0);
     expect(state.created).toHaveLength(0);
   });
 });

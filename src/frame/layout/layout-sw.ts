@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import { isNativeApp } from '../native-bridge';
 import { reloadWhenIdle } from '../offline/reload-when-idle';
 
@@ -20,13 +19,6 @@ export function registerLayoutServiceWorker(): void {
 
   const base = new URL(APP_BASE_PATH, window.location.origin);
   const scriptUrl = new URL('sw.js', base).href;
-  const wb = new Workbox(scriptUrl, { scope: base.pathname });
-
-  // A worker that becomes active while the page is open is a new version (or one registered
-  // elsewhere): the page must move to it.
-  wb.addEventListener('activated', (event) => {
-    if (event.isUpdate || event.isExternal) reloadWhenIdle();
-  });
 
   let controllerChanged = false;
   navigator.serviceWorker.addEventListener('controllerchange', () => {
@@ -35,7 +27,17 @@ export function registerLayoutServiceWorker(): void {
     reloadWhenIdle();
   });
 
-  wb.register({ immediate: true })
+  // The helper library is fetched on demand, so the sign-in screen does not carry it.
+  import('workbox-window')
+    .then(({ Workbox }) => {
+      const wb = new Workbox(scriptUrl, { scope: base.pathname });
+      // A worker that becomes active while the page is open is a new version (or one
+      // registered elsewhere): the page must move to it.
+      wb.addEventListener('activated', (event) => {
+        if (event.isUpdate || event.isExternal) reloadWhenIdle();
+      });
+      return wb.register({ immediate: true });
+    })
     .then((registration) => {
       if (!registration) return;
       console.info('SW registered:', scriptUrl);

@@ -1,0 +1,136 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { serverTimestamp } from '../demo-api/store';
+import { signInAs, startE2E, type E2E } from './harness';
+
+/** The group headings the menu draws, and the entries of every group once all are opened. */
+async function drawnMenu(page: Page) {
+  const nav = page.getByRole('navigation');
+  await nav.waitFor();
+  const groups = await nav.locator('button[aria-expanded]').allTextContents();
+  const closed = nav.locator('button[aria-expanded="false"]');
+  while ((await closed.count()) > 0) await closed.first().click();
+  const entries = await nav.getByRole('link').allTextContents();
+  return { groups, entries };
+}
+
+async function noSideScroll(page: Page) {
+  const widths = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    view: document.documentElement.clientWidth,
+  }));
+  assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
+}
+
+const fieldGroups = ['Customers', 'Payments', 'Operations'];
+const officeGroups = ['Customers', 'Payments', 'Operations', 'Setup & Admin'];
+
+describe('staff layout in a real browser', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e.close();
+  });
+
+  for (const phone of [true, false]) {
+    test(`an agent and an admin see their own menus on a ${phone ? 'phone' : 'desktop'}`, async () => {
+      for (const [username, groups] of [
+        ['agent', fieldGroups],
+        ['admin', officeGroups],
+      ] as const) {
+        const context = await e2e.newContext({ phone });
+        const page = await context.newPage();
+        await signInAs(page, e2e, username);
+        const menuButton = page.getByRole('button', { name: 'Menu' });
+        if (phone) {
+          assert.equal(await page.getByRole('navigation').isVisible(), false);
+          await menuButton.click();
+        } else {
+          assert.equal(await menuButton.isVisible(), false);
+        }
+        const menu = await drawnMenu(page);
+        assert.deepEqual(menu.groups, groups);
+        if (username === 'agent') {
+          assert.ok(menu.entries.includes('Record Payment'));
+          assert.ok(!menu.entries.includes('Add Customer'));
+          assert.ok(!menu.entries.includes('Settings'));
+        } else {
+          assert.ok(menu.entries.includes('Settings'));
+          assert.ok(!menu.entries.includes('Operators'));
+        }
+        assert.equal(
+          await page.getByRole('button', { name: 'Collect' }).isVisible(),
+          username === 'agent',
+        );
+        await noSideScroll(page);
+        if (phone) {
+          // Every top-bar control is a finger-sized target.
+          for (const control of await page.locator('header button, header a').all()) {
+            const box = await control.boundingBox();
+            assert.ok(box && box.width >= 44 && box.height >= 44, `small target ${box?.width}`);
+          }
+          await page.getByTestId('drawer-overlay').click({ position: { x: 370, y: 400 } });
+          assert.equal(await page.getByRole('navigation').isVisible(), false);
+        }
+        await context.close();
+      }
+    });
+  }
+
+  test('the Collect button opens record payment and hides there', async () => {
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'agent');
+    await page.getByRole('button', { name: 'Collect' }).click();
+    await page.waitForURL((u) => u.pathname === '/app/payments/new');
+    await page.getByRole('heading', { name: 'Record Payment' }).first().waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Collect' }).count(), 0);
+    await noSideScroll(page);
+    await context.close();
+  });
+
+  test('a notification added while the page is open reaches the bell within one poll', async () => {
+    const context = await e2e.newContext();
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'agent');
+    const bell = page.getByRole('button', { name: 'Notifications' });
+    const badge = page.getByTestId('bell-badge');
+    await badge.waitFor();
+    const before = Number(await badge.textContent());
+
+    const { store } = e2e.demo;
+    const agent = store.users.find((u) => u.username === 'agent');
+    assert.ok(agent);
+    store.notifications.push({
+      id: store.nextId('notification'),
+      operator_id: agent.operator_id,
+      type: 'suspension',
+      title: 'Box suspended for non-payment',
+      message: 'STB 338100999000 suspended on GTPL',
+      status: 'warning',
+      mso: 'GTPL',
+      stb_no: '338100999000',
+      customer_id: '1001',
+      is_read: false,
+      created_at: serverTimestamp(store.now()),
+    });
+
+    await page.waitForFunction(
+      (count) => document.querySelector('[data-testid="bell-badge"]')?.textContent === count,
+      String(before + 1),
+      { timeout: 35000 },
+    );
+    await bell.click();
+    const item = page.getByRole('button', { name: /Box suspended for non-payment/ });
+    await item.waitFor();
+    await item.click();
+    await page.waitForFunction(
+      (count) => document.querySelector('[data-testid="bell-badge"]')?.textContent === count,
+      String(before),
+    );
+    await context.close();
+  });
+});
