@@ -108,7 +108,7 @@ describe('POST /payments', () => {
     expect(conn).toMatchObject({ expiry_date: '2027-03-12', status: 'Active' });
     expect(store.notifications.at(-1)).toMatchObject({
       operator_id: 1,
-      type: 'activation_success',
+      type: 'activation',
       stb_no: conn.stb_no,
       customer_id: '1002',
       is_read: false,

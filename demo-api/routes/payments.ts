@@ -295,7 +295,7 @@ paymentsRoutes.post('/payments', async (c) => {
     store.notifications.push({
       id: store.nextId('notification'),
       operator_id: operatorId,
-      type: 'activation_success',
+      type: 'activation',
       title: 'Box activated',
       message: `STB ${connection.stb_no} activated after payment`,
       status: 'success',
