@@ -186,7 +186,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
 
   console.error('Building the production build…');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: ['ignore', 2, 2] });
   const served = mkdtempSync(join(tmpdir(), 'mivora-bench-'));
   cpSync(resolve('dist'), served, { recursive: true });
   writeFileSync(join(served, 'floor.html'), FLOOR_PAGE);
