@@ -1,12 +1,15 @@
 import { Suspense, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
-import { AppLayout } from '../layout/AppLayout';
 import { Spinner } from '../widgets/Spinner';
 import { HomeSwitch } from './HomeSwitch';
 import { NotFoundPage } from './NotFoundPage';
 import { RequireAuth } from './RequireAuth';
 import { RoleGuard } from './RoleGuard';
+import { lazyScreen } from './lazy-screen';
 import * as S from './screens';
+
+// The frame around the staff screens (menu, bell, sounds) is not needed to sign in.
+const AppLayout = lazyScreen(() => import('../layout/AppLayout'), 'AppLayout');
 
 /** The 26 guarded staff screens, in the order of the route table. */
 export const staffScreens: ReadonlyArray<readonly [pattern: string, ComponentType]> = [
