@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
 import { Spinner } from '../widgets/Spinner';
 import { HomeSwitch } from './HomeSwitch';
@@ -8,8 +8,18 @@ import { RoleGuard } from './RoleGuard';
 import { lazyScreen } from './lazy-screen';
 import * as S from './screens';
 
-// The frame around the staff screens (menu, bell, sounds) is not needed to sign in.
-const AppLayout = lazyScreen(() => import('../layout/AppLayout'), 'AppLayout');
+// The frame around the staff screens (menu, bell, sounds) is not needed to sign in; it is
+// fetched while the sign-in screen waits for typing, so pressing "Sign in" does not wait for it.
+const loadAppLayout = () => import('../layout/AppLayout');
+const AppLayout = lazyScreen(loadAppLayout, 'AppLayout');
+
+let staffFramePrefetched = false;
+function prefetchStaffFrame(): void {
+  if (staffFramePrefetched) return;
+  staffFramePrefetched = true;
+  const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
+  later(() => void loadAppLayout().catch(() => undefined));
+}
 
 /** The 26 guarded staff screens, in the order of the route table. */
 export const staffScreens: ReadonlyArray<readonly [pattern: string, ComponentType]> = [
@@ -42,6 +52,7 @@ export const staffScreens: ReadonlyArray<readonly [pattern: string, ComponentTyp
 ];
 
 export function AppRoutes() {
+  useEffect(prefetchStaffFrame, []);
   return (
     <Suspense fallback={<Spinner fullPage />}>
       <Routes>
