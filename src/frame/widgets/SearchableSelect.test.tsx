@@ -144,6 +144,11 @@ describe('SearchableSelect', () => {
     await user.keyboard('zzz{Enter}');
     expect(onChange).not.toHaveBeenCalled();
     expect(submit).toHaveBeenCalledTimes(1);
+
+    // Also after the arrows have moved onto "All".
+    await user.keyboard('{ArrowDown}{Enter}');
+    expect(onChange).not.toHaveBeenCalled();
+    expect(submit).toHaveBeenCalledTimes(2);
   });
 
   it('closes on an outside press and keeps the search text', async () => {

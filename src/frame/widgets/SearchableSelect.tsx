@@ -128,8 +128,9 @@ export function SearchableSelect({
         setActive(entries.length - 1);
         break;
       case 'Enter':
-        // With nothing to choose, Enter belongs to the surrounding form.
-        if (active < 0 || active >= entries.length) return;
+        // With no option matching, Enter belongs to the surrounding form, even when the arrows
+        // have put the highlight on "All".
+        if (matches.length === 0 || active < 0 || active >= entries.length) return;
         event.preventDefault();
         choose(entries[active].value);
         break;
