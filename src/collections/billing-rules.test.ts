@@ -75,6 +75,40 @@ const cases: Case[] = [
       note: 'Reconnect: 1 days prorata (₹0) + 1 full month (₹100) = ₹100',
     },
   ],
+  // Rounding to 10 rupees: 45 gives 50, 44.9 gives 40, 4 gives 0.
+  [
+    'a prorata of 45 rounds to 50',
+    [2025, 4, 10],
+    [450, 1, '2025-04', true, {}],
+    {
+      netAmount: 500,
+      fullDisplay: 500,
+      discount: 0,
+      note: 'Reconnect: 3 days prorata (₹50) + 1 full month (₹450) = ₹500',
+    },
+  ],
+  [
+    'a prorata of 44.9 rounds to 40',
+    [2025, 4, 10],
+    [449, 1, '2025-04', true, {}],
+    {
+      netAmount: 489,
+      fullDisplay: 489,
+      discount: 0,
+      note: 'Reconnect: 3 days prorata (₹40) + 1 full month (₹449) = ₹489',
+    },
+  ],
+  [
+    'a prorata of 4 rounds to 0',
+    [2025, 4, 12],
+    [120, 1, '2025-04', true, {}],
+    {
+      netAmount: 120,
+      fullDisplay: 120,
+      discount: 0,
+      note: 'Reconnect: 1 days prorata (₹0) + 1 full month (₹120) = ₹120',
+    },
+  ],
   [
     'an exact half rounds up: 11 of 30 days at 150 is 55',
     [2025, 4, 2],

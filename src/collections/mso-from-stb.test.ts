@@ -13,6 +13,9 @@ describe('fixedMsoFromStb', () => {
     ['50001234', 'SCV'],
     ['500', 'GTPL'],
     ['3380012345', 'GTPL'],
+    ['1730045', 'TACTV'],
+    ['5000123', 'SCV'],
+    ['338123', 'GTPL'],
   ])('%j gives %s', (stb, mso) => {
     expect(fixedMsoFromStb(stb)).toBe(mso);
   });

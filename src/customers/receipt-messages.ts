@@ -287,9 +287,8 @@ export function defaultNewConnectionReceiptText(
   return fillTemplate(NEW_CONNECTION_TEMPLATE, buildReceiptPlaceholders(input, settings, t));
 }
 
-/** The click-to-chat address for a number (digits only) with a prefilled text. */
-export /** The click-to-chat address for a number already reduced to its digits, with `text` encoded. */
-function chatLink(digits: string, text: string): string {
+/** The click-to-chat address for a number already reduced to its digits, with `text` encoded. */
+export function chatLink(digits: string, text: string): string {
   return `${WHATSAPP_CHAT}${encodeURIComponent(digits)}?text=${encodeURIComponent(text)}`;
 }
 

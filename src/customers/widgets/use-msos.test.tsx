@@ -19,17 +19,17 @@ describe('detectMsoFromStb', () => {
       { name: 'OLD', prefixes: ['338'], archived: true },
       { name: 'BARE' },
     ],
-    default_mso: 'A',
+    default_mso: 'BARE',
   });
 
   it.each([
     ['50001234', 'B'],
     ['5123', 'A'],
-    ['6123', 'A'],
+    ['6123', 'BARE'],
     ['1712', 'FIRST'],
     ['3380099', 'OLD'],
     ['  50001 ', 'B'],
-    ['', 'A'],
+    ['', 'BARE'],
   ])('%j gives %s', (stb, mso) => {
     expect(detectMsoFromStb(stb, info)).toBe(mso);
   });
