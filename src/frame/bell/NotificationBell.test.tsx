@@ -263,6 +263,7 @@ describe('formatRelativeTime', () => {
     ['', ''],
     [null, ''],
     ['yesterday', ''],
+    [1765785600000, ''],
   ])('%s reads %s', (stamp, text) => {
     expect(formatRelativeTime(stamp, t, now)).toBe(text);
   });

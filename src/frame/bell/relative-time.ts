@@ -8,11 +8,12 @@ type Translate = (key: string, values?: TranslateValues) => string;
  * from a week on. The server writes local wall-clock times, so they are read as local times.
  */
 export function formatRelativeTime(
-  timestamp: string | null | undefined,
+  timestamp: unknown,
   t: Translate,
   now: Date = new Date(),
 ): string {
-  if (!timestamp) return '';
+  // Whatever the server put in the field, an unreadable time leaves the line blank.
+  if (typeof timestamp !== 'string' || !timestamp) return '';
   const when = parseLocalDate(timestamp);
   if (!when) return '';
   const seconds = Math.floor((now.getTime() - when.getTime()) / 1000);
