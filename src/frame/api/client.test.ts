@@ -67,6 +67,34 @@ describe('apiClient', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  test('late refusals of a session already ended leave the mark read and a new session alone', async () => {
+    const back = vi.fn();
+    setSessionRefusedHandler(back);
+    const answers: Array<() => void> = [];
+    server.use(
+      http.get('*/api/customers', async () => {
+        await new Promise<void>((r) => answers.push(r));
+        return HttpResponse.json({ detail: 'expired' }, { status: 401 });
+      }),
+    );
+    localStorage.setItem('token', 'old');
+    const calls = [apiClient.get('/customers'), apiClient.get('/customers')].map((p) =>
+      p.catch((e: unknown) => e),
+    );
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0]!();
+    await calls[0];
+    expect(back).toHaveBeenCalledTimes(1);
+    // The sign-in screen has shown the notice and removed the mark; someone signs in again.
+    sessionStorage.removeItem(SESSION_EXPIRED_KEY);
+    localStorage.setItem('token', 'new');
+    answers[1]!();
+    await calls[1];
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(sessionStorage.getItem(SESSION_EXPIRED_KEY)).toBeNull();
+    expect(localStorage.getItem('token')).toBe('new');
+  });
+
   test('the subscriber sync waits 60 s and no longer', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     let release: () => void = () => {};
@@ -112,6 +140,24 @@ describe('operator settings slot and public settings address', () => {
     await expect(getOperatorSettingsCached()).rejects.toBeTruthy();
     // The stale entry stays put: the next read asks again.
     expect(calls).toBe(3);
+  });
+
+  test('an answer asked for before a sign-out is not kept for the next user', async () => {
+    let release: () => void = () => {};
+    let calls = 0;
+    server.use(
+      http.get('*/api/operator-settings', async () => {
+        calls += 1;
+        if (calls === 1) await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ business_name: `Operator ${calls}` });
+      }),
+    );
+    const first = getOperatorSettingsCached();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    clearFetchCache();
+    release();
+    expect(await first).toEqual({ business_name: 'Operator 1' });
+    expect(await getOperatorSettingsCached()).toEqual({ business_name: 'Operator 2' });
   });
 
   test.each([

@@ -70,9 +70,12 @@ function createApiClient(): AxiosInstance {
   );
 
   client.interceptors.response.use(undefined, (error: ApiFailure) => {
-    const carriedToken = Boolean(error.config?.headers?.Authorization);
-    if (error.response?.status === 401 && carriedToken) {
-      // Only a refused session ends the session; a wrong password at sign-in carries no token.
+    const carried = error.config?.headers?.Authorization;
+    // Only the session still stored is ended: a wrong password at sign-in carries no token, and
+    // late answers for a session already ended (or replaced by a new sign-in) change nothing.
+    const storedSessionRefused =
+      Boolean(carried) && carried === `Bearer ${localStorage.getItem('token') ?? ''}`;
+    if (error.response?.status === 401 && storedSessionRefused) {
       sessionStorage.setItem(SESSION_EXPIRED_KEY, '1');
       localStorage.removeItem('token');
       localStorage.removeItem('user');

@@ -7,14 +7,17 @@ interface FetchCacheSlot {
 
 const FIVE_MINUTES = 300000;
 let fetchCacheSlot: FetchCacheSlot | null = null;
+/** Counts the clearings, so an answer asked for before one is not kept after it. */
+let slotGeneration = 0;
 
 /** One slot, not keyed by path: it serves the operator settings and nothing else. */
 export async function fetchCached<T = unknown>(path: string): Promise<T> {
   if (fetchCacheSlot && Date.now() - fetchCacheSlot.at < FIVE_MINUTES) {
     return fetchCacheSlot.data as T;
   }
+  const generation = slotGeneration;
   const answer = await apiClient.get(path);
-  fetchCacheSlot = { data: answer.data, at: Date.now() };
+  if (generation === slotGeneration) fetchCacheSlot = { data: answer.data, at: Date.now() };
   return answer.data as T;
 }
 
@@ -25,6 +28,7 @@ export function getOperatorSettingsCached<T = Record<string, unknown>>(): Promis
 /** Sign-out and a change of user drop the slot, so no one reads another operator's settings. */
 export function clearFetchCache(): void {
   fetchCacheSlot = null;
+  slotGeneration += 1;
 }
 
 /** The public operator settings, for the signed-in operator when there is one. */
