@@ -92,6 +92,7 @@ describe('demo API core', () => {
     ['/app/assets/index-abc.js', 200, 'immutable', 'x'],
     ['/app/assets/missing.js', 404, null, null],
     ['/app/..%2f..%2fetc%2fpasswd', 404, null, null],
+    ['/app/%E0%A4', 404, null, null],
   ])('%s answers %i', async (path, status, cache, body) => {
     const res = await app.request(path);
     expect(res.status).toBe(status);

@@ -70,7 +70,12 @@ export function createApp({ store, distDir }: AppOptions): Hono<Env> {
     app.get('/', (c) => c.redirect('/app/'));
     app.get('/app', (c) => c.redirect('/app/'));
     app.get('/app/*', async (c) => {
-      const relative = decodeURIComponent(c.req.path.slice('/app/'.length));
+      let relative: string;
+      try {
+        relative = decodeURIComponent(c.req.path.slice('/app/'.length));
+      } catch {
+        return c.text('Not found', 404);
+      }
       const target = normalize(join(root, relative));
       if (target !== root && !target.startsWith(root + sep)) return c.text('Not found', 404);
       const ext = extname(relative);
