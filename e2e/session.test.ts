@@ -85,6 +85,23 @@ describe('staff session and language in a real browser', () => {
     await context.close();
   });
 
+  test('a session the server no longer accepts ends at sign-in with the notice, shown once', async () => {
+    const context = await e2e.newContext();
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'admin');
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    e2e.demo.store.sessions.clear();
+    // The staff layout asks the server at once when it opens, and is refused.
+    await page.reload();
+    await page.waitForURL((u) => u.pathname === '/app/login');
+    await page.getByText('Your session expired — please sign in again').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('token')), null);
+    await page.reload();
+    await page.getByLabel('Username').first().waitFor();
+    assert.equal(await page.getByText('Your session expired — please sign in again').count(), 0);
+    await context.close();
+  });
+
   test('a password is reset by the one-time code and the new one signs in', async () => {
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();

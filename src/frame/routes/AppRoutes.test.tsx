@@ -1,12 +1,15 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { describe, expect, test } from 'vitest';
 import { AuthProvider } from '../auth/AuthProvider';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { appHref } from '../app-href';
+import { server } from '../../test/msw-server';
 import { signIn, testQueryClient } from '../../test/render';
-import { AppRoutes } from './AppRoutes';
+import { AppRoutes, staffScreens } from './AppRoutes';
+import { routeGuardRoles } from './route-roles';
 
 function open(path: string) {
   const router = createMemoryRouter(
@@ -33,6 +36,12 @@ function open(path: string) {
 }
 
 describe('route table', () => {
+  test('every guarded staff screen has its entry in the guard table, and only those', () => {
+    expect(staffScreens.map(([pattern]) => pattern).sort()).toEqual(
+      Object.keys(routeGuardRoles).sort(),
+    );
+  });
+
   test('an unknown address shows page-not-found without a session, with the path asked for', async () => {
     open('/portal/nothing-here');
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeInTheDocument();
@@ -52,7 +61,9 @@ describe('route table', () => {
     await screen.findByRole('heading', { name: 'Dashboard' });
     expect(router.state.location.pathname).toBe('/');
     expect(router.state.historyAction).toBe('REPLACE');
-    await router.navigate('/payments/new');
+    // The screen itself loads its settings; here only the route it opens matters.
+    server.use(http.get('*/api/*', () => HttpResponse.json({})));
+    await act(() => router.navigate('/payments/new'));
     expect(await screen.findByRole('heading', { name: 'Record Payment' })).toBeInTheDocument();
   });
 
