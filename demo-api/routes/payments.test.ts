@@ -82,6 +82,12 @@ describe('POST /payments', () => {
     ['month 13', { month_year: '13-2026' }, 422, 'month_year must be MM-YYYY'],
     ['13 months', { months_paid: 13 }, 422, 'months_paid must be 1 to 12'],
     ['a discount without reason', { discount: 20 }, 422, 'A discount needs a reason'],
+    [
+      'an excess on a part payment',
+      { amount: 150, months_paid: 0, is_part_payment: true, excess_credit: 50 },
+      422,
+      'A part payment has no excess',
+    ],
     ['a plan of another operator', { plan_id: 99999 }, 422, 'Plan not found'],
   ])('refuses %s and stores nothing', async (_name, change, status, detail) => {
     const before = store.payments.length;

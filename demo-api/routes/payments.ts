@@ -209,6 +209,7 @@ paymentsRoutes.post('/payments', async (c) => {
   const serviceCharge = optionalAmount(body, 'service_charge');
   const excess = optionalAmount(body, 'excess_credit');
   if (excess > amount) fail(422, 'excess_credit cannot exceed the amount');
+  if (isPart && excess > 0) fail(422, 'A part payment has no excess to hold as credit');
   const discountReason = optionalText(body, 'discount_reason', 40);
   if (discountReason && !DISCOUNT_REASONS.includes(discountReason)) {
     fail(422, `discount_reason must be one of: ${DISCOUNT_REASONS.join(', ')}`);

@@ -183,8 +183,12 @@ describe('record payment: customer, connection and month', () => {
       http.get('*/api/payments/part-balances', ({ request }) =>
         new URL(request.url).searchParams.get('customer_id') === '1001'
           ? HttpResponse.json({
-              balances: [{ month: '10-2026', credited: 100, due: 300, balance: 200 }],
-              total_pending: 200,
+              balances: [
+                { month: '10-2026', credited: 100, due: 300, balance: 200 },
+                // A month the server sent without what was paid of it.
+                { month: '09-2026', due: 300, balance: 300 },
+              ],
+              total_pending: 500,
             })
           : HttpResponse.json({}),
       ),
@@ -205,8 +209,9 @@ describe('record payment: customer, connection and month', () => {
 
     // An open part balance: Collect targets its month for one month.
     await user.selectOptions(screen.getByRole('combobox', { name: 'Months' }), '3');
-    expect(screen.getByText(/Old balance pending: ₹200/)).toBeInTheDocument();
+    expect(screen.getByText(/Old balance pending: ₹500/)).toBeInTheDocument();
     expect(screen.getByText(/paid ₹100 of ₹300/)).toBeInTheDocument();
+    expect(screen.getByText(/paid ₹0 of ₹300/)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Collect ₹200' }));
     expect(screen.getByLabelText('Billing Month')).toHaveValue('2026-10');
     expect(screen.getByRole('combobox', { name: 'Months' })).toHaveValue('1');
@@ -323,8 +328,12 @@ describe('record payment: amounts, confirmation and the request', () => {
       'Please select a reason for the discount',
     );
     await user.clear(screen.getByPlaceholderText('0'));
+    // An excess typed first, then the part payment: its hidden field must not turn into credit.
+    await user.type(screen.getByPlaceholderText(/^e\.g\. 50/), '50');
+    expect(payButton()).toHaveTextContent('Pay ₹400');
 
     await user.click(screen.getByRole('checkbox', { name: /Part payment/ }));
+    expect(screen.queryByText('Excess — credit for next month')).not.toBeInTheDocument();
     await user.type(screen.getByRole('spinbutton', { name: 'Amount received' }), '150');
     await user.type(screen.getByPlaceholderText('Any additional notes...'), 'door locked');
     await user.click(screen.getByRole('button', { name: 'Record Part Payment ₹150' }));
@@ -338,6 +347,7 @@ describe('record payment: amounts, confirmation and the request', () => {
       is_part_payment: true,
       notes: 'Part 150 of 350 — door locked',
     });
+    expect(sent[0]!.body).not.toHaveProperty('excess_credit');
     expect(screen.getByText('₹150')).toBeInTheDocument();
     expect(screen.queryByText('Valid till')).not.toBeInTheDocument();
     await waitFor(() => expect(printReceipt).toHaveBeenCalledTimes(1));

@@ -142,7 +142,9 @@ export function RecordPaymentPage() {
     addons: form.addons,
     choice: form.choice,
     serviceCharge: readAmount(form.serviceChargeText),
-    excess: readAmount(form.excessText),
+    // A part payment is short of the bill, so nothing of it is excess: an excess typed before
+    // the box was ticked (its field is hidden then) must not become credit the customer never paid.
+    excess: form.partPayment ? 0 : readAmount(form.excessText),
     discount: readAmount(form.discountText),
     partPayment: form.partPayment,
     partAmount: readAmount(form.partAmountText),

@@ -42,8 +42,16 @@ export function usePartBalances(customerId: string | null) {
     queryFn: async (): Promise<PartBalances> => {
       const data = (await paymentsApi.partBalances(undefined, customerId ?? ''))
         .data as Partial<PartBalances> | null;
+      const list: unknown[] = Array.isArray(data?.balances) ? data.balances : [];
       return {
-        balances: Array.isArray(data?.balances) ? data.balances : [],
+        balances: list
+          .filter((b): b is Partial<PartBalance> => Boolean(b) && typeof b === 'object')
+          .map((b) => ({
+            month: String(b.month ?? ''),
+            credited: Number(b.credited) || 0,
+            due: Number(b.due) || 0,
+            balance: Number(b.balance) || 0,
+          })),
         total_pending: Number(data?.total_pending) || 0,
       };
     },
