@@ -59,6 +59,10 @@ describe('record a payment at the door, on a phone', () => {
       () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
     );
     assert.ok(noSideScroll, 'no horizontal scrolling on a phone');
+    const shown = (await page.getByRole('button', { name: /^Pay ₹/ }).innerText()).replace(
+      /^Pay ₹/,
+      '',
+    );
     await payAndConfirm(page);
 
     await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
@@ -70,7 +74,10 @@ describe('record a payment at the door, on a phone', () => {
     assert.equal(url.pathname, `/91${customer.phone}`);
     const text = url.searchParams.get('text') ?? '';
     assert.match(text, new RegExp(`Customer: ${customer.name} \\(${customer.customer_id}\\)`));
-    assert.match(text, /Amount paid: ₹\d/);
+    assert.ok(
+      text.includes(`Amount paid: ₹${shown}`),
+      'the receipt says what the screen asked for',
+    );
     assert.match(text, /Mode: Cash/);
 
     const stored = e2e.demo.store.payments.slice(before);
@@ -78,6 +85,10 @@ describe('record a payment at the door, on a phone', () => {
     assert.equal(stored[0]?.customer_id, customer.customer_id);
     assert.equal(stored[0]?.collector, 'Saravanan');
     assert.equal(stored[0]?.payment_mode, 'Cash');
+    // No credit on this customer, so what was stored is what the collector was asked to take.
+    assert.equal(stored[0]?.credit_applied, 0);
+    assert.equal(stored[0]?.amount, Number(shown.replace(/,/g, '')));
+    assert.equal(stored[0]?.months_paid, 1);
 
     // The customer's record shows it, through the API the profile reads.
     const token = await page.evaluate(() => localStorage.getItem('token'));
