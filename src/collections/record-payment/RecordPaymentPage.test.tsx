@@ -258,6 +258,26 @@ describe('record payment: the late answer of a customer no longer chosen', () =>
   });
 });
 
+describe('record payment: the credit', () => {
+  it('holds the payment until the credit is known, then takes it off the amount to pay', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/api/payments/credit/:id', async () => {
+        await gate;
+        return HttpResponse.json({ credit: 100 });
+      }),
+    );
+    const { user } = renderPage();
+    await chooseCustomer(user, 'Ravi', 'Ravi K');
+    expect(await screen.findByRole('button', { name: 'Prorata 210' })).toBeInTheDocument();
+    expect(payButton()).toBeDisabled();
+    release();
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    expect(payButton()).toHaveTextContent('Pay ₹110');
+  });
+});
+
 describe('record payment: amounts, confirmation and the request', () => {
   it('records a prorata month with an add-on, invalidates the lists and shows the receipts', async () => {
     const { user, invalidate } = renderPage();

@@ -253,7 +253,10 @@ export function RecordPaymentPage() {
   const basePlans = sel.plans.filter((p) => p.category === 'package');
   const addonPlans = sel.plans.filter(isAddonPlan);
   const showPlans = Boolean(connection) && !sel.loading && sel.plans.length > 0;
-  const canSubmit = !submitting && customer !== null && plan !== null && bill !== null;
+  // Until the credit is known the amount to pay is not: the server takes the credit off whatever
+  // is sent, so a collector who confirmed early would take more cash than is due.
+  const canSubmit =
+    !submitting && customer !== null && plan !== null && bill !== null && !credit.isPending;
   const partBalanceList = partBalances.data?.balances ?? [];
 
   return (
