@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { requireStaff, type Env } from './context';
 import { authRoutes } from './routes/auth';
 import { staffRouteModules } from './routes';
+import { portalRoutes } from './routes/portal';
 import { publicRoutes } from './routes/public';
 import type { Store } from './store';
 
@@ -48,6 +49,7 @@ export function createApp({ store, distDir }: AppOptions): Hono<Env> {
   const api = new Hono<Env>();
   api.route('/', authRoutes);
   api.route('/', publicRoutes);
+  api.route('/', portalRoutes);
   const staff = new Hono<Env>();
   staff.use('*', requireStaff);
   for (const module of staffRouteModules) staff.route('/', module);
