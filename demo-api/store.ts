@@ -75,6 +75,7 @@ export interface PlanRecord {
   amount: number;
   mso_cost: number;
   validity_days: number;
+  description?: string;
   status: 'Active' | 'Inactive';
 }
 

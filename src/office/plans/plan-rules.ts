@@ -1,0 +1,140 @@
+/** The MSOs that plans are kept for on this screen (not the operator's configured MSO list). */
+export const planMsoNetworks = ['GTPL', 'TACTV', 'SCV'] as const;
+
+export type PlanCategory = 'package' | 'broadcaster' | 'alacarte';
+
+export interface Plan {
+  id: number;
+  name: string;
+  name_ta?: string | null;
+  category?: string | null;
+  network?: string | null;
+  amount?: number | null;
+  mso_cost?: number | null;
+  validity_days?: number | null;
+  description?: string | null;
+  status?: string;
+  active_customers?: number | null;
+}
+
+export interface PlanCategoryInfo {
+  value: PlanCategory;
+  chip: string;
+  filter: string;
+  option: string;
+  color: string;
+}
+
+export const planCategories: readonly PlanCategoryInfo[] = [
+  {
+    value: 'package',
+    chip: 'Base Pack',
+    filter: 'Base Packs',
+    option: 'Base Pack (monthly, prorata applies)',
+    color: '#34c759',
+  },
+  {
+    value: 'broadcaster',
+    chip: 'Bouquet',
+    filter: 'Broadcaster Bouquets',
+    option: 'Broadcaster Bouquet (flat monthly)',
+    color: '#ff9f0a',
+  },
+  {
+    value: 'alacarte',
+    chip: 'A la Carte',
+    filter: 'A la Carte Channels',
+    option: 'A la Carte Channel (flat monthly)',
+    color: '#0a84ff',
+  },
+];
+
+/** A missing category is a base pack. */
+export function planCategoryOf(plan: Pick<Plan, 'category'>): string {
+  return plan.category || 'package';
+}
+
+/** How a category is drawn: an unknown value looks like an à-la-carte channel. */
+export function categoryInfo(category: string | null | undefined): PlanCategoryInfo {
+  const value = category || 'package';
+  return planCategories.find((c) => c.value === value) ?? planCategories[2];
+}
+
+export function msoChipColor(network: string | null | undefined): string {
+  if (network === 'GTPL') return 'var(--color-primary)';
+  if (network === 'TACTV') return '#ff9f0a';
+  return '#34c759';
+}
+
+/** The device-side filters, in the server's order. */
+export function filterPlans(plans: readonly Plan[], category: string, search: string): Plan[] {
+  const needle = search.trim();
+  const lower = needle.toLowerCase();
+  return plans.filter((plan) => {
+    if (category && planCategoryOf(plan) !== category) return false;
+    if (!needle) return true;
+    return (plan.name ?? '').toLowerCase().includes(lower) || (plan.name_ta ?? '').includes(needle);
+  });
+}
+
+export interface PlanFormValues {
+  name: string;
+  name_ta: string;
+  category: string;
+  network: string;
+  amount: string;
+  mso_cost: string;
+  validity_days: string;
+  description: string;
+}
+
+function fieldText(value: number | string | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function initialPlanValues(plan: Plan | null): PlanFormValues {
+  return {
+    name: plan?.name ?? '',
+    name_ta: plan?.name_ta ?? '',
+    category: categoryInfo(plan?.category).value,
+    network: plan?.network || 'GTPL',
+    amount: fieldText(plan?.amount),
+    mso_cost: fieldText(plan?.mso_cost),
+    validity_days: plan?.validity_days ? String(plan.validity_days) : '30',
+    description: plan?.description ?? '',
+  };
+}
+
+export interface PlanFormBody {
+  name: string;
+  name_ta?: string;
+  category: string;
+  network: string;
+  amount: number;
+  mso_cost: number;
+  validity_days: number;
+  description: string;
+  status: 'Active';
+}
+
+function numberOr(text: string, fallback: number): number {
+  if (!text.trim()) return fallback;
+  const n = Number(text);
+  return Number.isNaN(n) ? fallback : n;
+}
+
+export function planFormBody(values: PlanFormValues): PlanFormBody {
+  const nameTa = values.name_ta.trim();
+  return {
+    name: values.name,
+    ...(nameTa ? { name_ta: nameTa } : {}),
+    category: values.category,
+    network: values.network,
+    amount: numberOr(values.amount, 0),
+    mso_cost: numberOr(values.mso_cost, 0),
+    // Zero days would make a plan that expires as it is paid.
+    validity_days: numberOr(values.validity_days, 30) || 30,
+    description: values.description,
+    status: 'Active',
+  };
+}
