@@ -1,5 +1,189 @@
-import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+import { useState, type FormEvent } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Phone, Search, User } from 'lucide-react';
+import { Link } from 'react-router';
+import { customersApi } from '../frame/api';
+import { Amount } from '../frame/format';
+import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Spinner } from '../frame/widgets/Spinner';
+import { StbChip } from '../customers/widgets';
+import { Notice, PageHead, SlashPager, cardClass, inputClass } from './work-lists/parts';
+import type { CustomerRow } from './work-lists/work-list-rules';
+
+const MONTH_CHOICES = [2, 3, 4, 6, 12];
+
+interface ChronicPage {
+  customers?: CustomerRow[];
+  total?: number;
+  total_pages?: number;
+  msos?: string[];
+}
+
+const held = (value: unknown) => value !== null && value !== undefined && value !== '';
 
 export function ChronicUnpaidPage() {
-  return <ScreenPlaceholder title="Chronic Unpaid" />;
+  const { t } = useLanguage();
+  const [mso, setMso] = useState('');
+  const [typed, setTyped] = useState('');
+  const [applied, setApplied] = useState('');
+  const [page, setPage] = useState(1);
+  const [months, setMonths] = useState(3);
+
+  const list = useQuery({
+    queryKey: ['chronic-unpaid', mso, applied, page, months],
+    queryFn: async () => {
+      const params: Record<string, string | number> = { page, months };
+      if (mso) params.mso = mso;
+      if (applied) params.q = applied;
+      return (await customersApi.chronicUnpaid(params)).data as ChronicPage;
+    },
+  });
+
+  const data = list.isError ? undefined : list.data;
+  const rows = data?.customers ?? [];
+  const pages = Math.max(1, Number(data?.total_pages ?? 1) || 1);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setApplied(typed);
+    setPage(1);
+  };
+
+  return (
+    <div className="mx-auto max-w-4xl p-4">
+      <PageHead
+        title={t('Chronic Unpaid')}
+        subtitle={`${t('Not paid continuously for {n}+ months', { n: months })} · ${data?.total ?? 0} ${t('customers')}`}
+      />
+      <div className="mb-3 grid gap-2 sm:grid-cols-[12rem_10rem_1fr]">
+        <select
+          className={inputClass}
+          aria-label={t('All Networks')}
+          value={mso}
+          onChange={(event) => {
+            setMso(event.target.value);
+            setPage(1);
+          }}
+        >
+          <option value="">{t('All Networks')}</option>
+          {(data?.msos ?? []).map((name) => (
+            <option key={name} value={name}>
+              {name}
+            </option>
+          ))}
+        </select>
+        <select
+          className={inputClass}
+          aria-label={t('{m}+ months', { m: months })}
+          value={months}
+          onChange={(event) => {
+            setMonths(Number(event.target.value));
+            setPage(1);
+          }}
+        >
+          {MONTH_CHOICES.map((m) => (
+            <option key={m} value={m}>
+              {t('{m}+ months', { m })}
+            </option>
+          ))}
+        </select>
+        <form onSubmit={submit} role="search" className="relative">
+          <Search
+            className="pointer-events-none absolute left-3 top-3.5 h-4 w-4 text-[var(--color-muted)]"
+            aria-hidden="true"
+          />
+          <input
+            type="search"
+            className={`${inputClass} pl-9`}
+            placeholder={t('Search name / ID / STB…')}
+            aria-label={t('Search name / ID / STB…')}
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+          />
+        </form>
+      </div>
+      {list.isPending ? (
+        <Spinner />
+      ) : rows.length === 0 ? (
+        <Notice>{t('No customers unpaid this long')}</Notice>
+      ) : (
+        <ul className="grid gap-3">
+          {rows.map((row) => (
+            <ChronicCard key={String(row.customer_id)} row={row} />
+          ))}
+        </ul>
+      )}
+      <SlashPager page={page} pages={pages} onPage={setPage} />
+    </div>
+  );
+}
+
+function ChronicCard({ row }: { row: CustomerRow }) {
+  const { t } = useLanguage();
+  const profile = `/customers/${encodeURIComponent(String(row.customer_id))}`;
+  const action =
+    'inline-flex min-h-11 items-center gap-1 rounded-lg border border-[var(--color-border)] px-4 text-sm';
+  return (
+    <li className={cardClass}>
+      <div className="flex items-start justify-between gap-3">
+        <div className="min-w-0">
+          <Link to={profile} className="font-semibold break-words text-[var(--color-primary)]">
+            {row.name}
+          </Link>
+          <div className="flex flex-wrap items-center gap-1 text-sm text-[var(--color-muted)]">
+            <span>{row.customer_id}</span>
+            {row.stb_no ? (
+              <>
+                <span aria-hidden="true">·</span>
+                <StbChip stbNo={row.stb_no} prefix="STB " />
+              </>
+            ) : null}
+          </div>
+        </div>
+        {held(row.unpaid_for_months) ? (
+          <div className="shrink-0 text-right">
+            <div className="text-lg font-bold text-red-600 dark:text-red-400">
+              {row.unpaid_for_months} {t('mo')}
+            </div>
+            {held(row.plan_amount) ? (
+              <div className="text-xs text-[var(--color-muted)]">
+                <Amount amount={row.plan_amount} />
+                /mo
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+      </div>
+      <div className="mt-2 flex flex-wrap items-center gap-2 text-sm text-[var(--color-muted)]">
+        {row.area ? <span>{row.area}</span> : null}
+        {row.mso ? (
+          <span className="rounded-full bg-[var(--color-bg)] px-2 py-0.5 text-xs font-medium">
+            {row.mso}
+          </span>
+        ) : null}
+        {row.expiry_date ? (
+          <span>
+            {t('expiry')} {row.expiry_date}
+          </span>
+        ) : null}
+        {row.last_paid_date ? (
+          <span>
+            · {t('last paid')} {String(row.last_paid_date).slice(0, 10)}
+          </span>
+        ) : null}
+      </div>
+      <div className="mt-3 flex flex-wrap gap-2">
+        {row.phone ? (
+          <a href={`tel:${encodeURIComponent(row.phone)}`} className={action}>
+            <Phone className="h-4 w-4" aria-hidden="true" />
+            {t('Call')}
+          </a>
+        ) : null}
+        <Link to={profile} className={action}>
+          <User className="h-4 w-4" aria-hidden="true" />
+          {t('Profile')}
+        </Link>
+      </div>
+    </li>
+  );
 }

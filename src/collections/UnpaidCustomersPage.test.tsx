@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, delay } from 'msw';
+import { server } from '../test/msw-server';
+import { renderWithProviders, signIn } from '../test/render';
+import { UnpaidCustomersPage } from './UnpaidCustomersPage';
+
+const row = (id: string, pending: number, gap = 2) => ({
+  customer_id: id,
+  name: `Customer ${id}`,
+  phone: '98765',
+  stb_no: `338${id}`,
+  area: 'North',
+  plan_name: 'Basic',
+  expiry_date: '2026-04-12',
+  gap_months: gap,
+  pending_amount: pending,
+});
+
+let asked: URLSearchParams[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  // Half past midnight on 31 May in India is still 30 May in UTC.
+  vi.setSystemTime(new Date(2026, 4, 31, 0, 30));
+  signIn({ name: 'Office', role: 'admin', operator_id: 1 });
+  asked = [];
+});
+afterEach(() => vi.useRealTimers());
+
+function serve(pages: Record<string, object>, wait = 0) {
+  server.use(
+    http.get('*/api/customers/unpaid', async ({ request }) => {
+      const params = new URL(request.url).searchParams;
+      asked.push(params);
+      if (wait && params.get('page') !== '1') await delay(wait);
+      return HttpResponse.json(pages[params.get('page') ?? '1']);
+    }),
+  );
+}
+
+describe('UnpaidCustomersPage', () => {
+  test('asks for the local date with all five parameters; a chip moves the date back', async () => {
+    serve({ '1': { customers: [row('1', 500)], total: 1, total_pages: 1, page: 1, areas: [] } });
+    const user = userEvent.setup();
+    renderWithProviders(<UnpaidCustomersPage />);
+    expect(await screen.findByText('Customer 1')).toBeInTheDocument();
+    expect(Object.fromEntries(asked[0])).toEqual({
+      q: '',
+      area: '',
+      page: '1',
+      per_page: '20',
+      as_of: '2026-05-31',
+    });
+    expect(screen.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-pressed', 'true');
+    expect(
+      screen.getByText('Customers with expired subscriptions as of 31 May 2026'),
+    ).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Last Month' }));
+    await waitFor(() => expect(asked.at(-1)?.get('as_of')).toBe('2026-05-01'));
+    expect(screen.getByRole('button', { name: 'Last Month' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+
+  test('paging keeps the rows until the next page comes; the pending tile sums one page', async () => {
+    serve(
+      {
+        '1': {
+          customers: [row('1', 500, 4), row('2', 250)],
+          total: 21,
+          total_pages: 2,
+          page: 1,
+          areas: ['North'],
+        },
+        '2': { customers: [row('3', 100)], total: 21, total_pages: 2, page: 2, areas: ['North'] },
+      },
+      150,
+    );
+    const user = userEvent.setup();
+    renderWithProviders(<UnpaidCustomersPage />);
+    expect(await screen.findByText('Page 1 of 2 (21 customers)')).toBeVisible();
+    const pendingTile = screen.getByText('Pending Amount').parentElement as HTMLElement;
+    expect(pendingTile).toHaveTextContent('750');
+    expect(screen.getByText('4m')).toHaveClass('text-red-700');
+    expect(screen.getByRole('button', { name: 'Prev' })).toBeDisabled();
+
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByText('Customer 1')).toBeInTheDocument();
+    expect(await screen.findByText('Customer 3')).toBeInTheDocument();
+    expect(screen.queryByText('Customer 1')).not.toBeInTheDocument();
+    expect(within(pendingTile).getByText('100')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Next' })).toBeDisabled();
+  });
+
+  test('a failed load says so; an empty page says there is no one', async () => {
+    server.use(
+      http.get('*/api/customers/unpaid', () =>
+        HttpResponse.json({ detail: 'down' }, { status: 500 }),
+      ),
+    );
+    const first = renderWithProviders(<UnpaidCustomersPage />);
+    expect(await screen.findByText('Failed to load unpaid customers')).toBeVisible();
+    first.unmount();
+
+    serve({ '1': { customers: [], total: 0, total_pages: 1, page: 1, areas: [] } });
+    renderWithProviders(<UnpaidCustomersPage />);
+    expect(await screen.findByText('No unpaid customers found')).toBeVisible();
+  });
+});
