@@ -1,5 +1,39 @@
-import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+import { AlertTriangle } from 'lucide-react';
+import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Spinner } from '../frame/widgets/Spinner';
+import { CollectionCard } from './dashboard/CollectionCard';
+import { RED } from './dashboard/colours';
+import { RevenueTrendCard } from './dashboard/RevenueTrendCard';
+import { useDashboardReads, useDashboardSettings } from './dashboard/use-dashboard-reads';
+import { Card } from './dashboard/widgets';
 
 export function OfficeDashboard() {
-  return <ScreenPlaceholder title="Dashboard" />;
+  const { t } = useLanguage();
+  const reads = useDashboardReads();
+  // Read once per visit; the chase lists' amounts and messages use it.
+  useDashboardSettings();
+  const { insights } = reads;
+
+  if (insights.isPending) return <Spinner fullPage />;
+  // A failed timed re-read also replaces the page, until a later read succeeds.
+  if (insights.isError || !insights.data) {
+    return (
+      <div className="mx-auto max-w-5xl p-4">
+        <Card className="flex items-center gap-3">
+          <AlertTriangle className="h-6 w-6 shrink-0" style={{ color: RED }} aria-hidden="true" />
+          <p role="alert">{t('Unable to load dashboard data. Please try again.')}</p>
+        </Card>
+      </div>
+    );
+  }
+  const data = insights.data;
+
+  return (
+    <div className="mx-auto flex max-w-5xl flex-col gap-4 p-4">
+      <CollectionCard insights={data} today={reads.today.data} />
+      <div className="flex flex-wrap gap-4">
+        <RevenueTrendCard trend={Array.isArray(data.mrr_trend) ? data.mrr_trend : []} />
+      </div>
+    </div>
+  );
 }

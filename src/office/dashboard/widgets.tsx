@@ -1,0 +1,166 @@
+import { useState, type ReactNode } from 'react';
+import { tint } from './colours';
+
+export interface StatTileProps {
+  icon: ReactNode;
+  label: string;
+  value: ReactNode;
+  colour: string;
+  sub?: ReactNode;
+  onTap?: () => void;
+}
+
+/** One figure of the dashboard; two share a row on a phone. */
+export function StatTile({ icon, label, value, colour, sub, onTap }: StatTileProps) {
+  const [pressed, setPressed] = useState(false);
+  const body = (
+    <>
+      <span className="flex min-w-0 items-center gap-2">
+        <span
+          className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg [&>svg]:h-4 [&>svg]:w-4"
+          style={{ color: colour, background: tint(colour) }}
+          aria-hidden="true"
+        >
+          {icon}
+        </span>
+        <span className="truncate text-xs text-[var(--color-muted)]">{label}</span>
+      </span>
+      <span
+        className="mt-2 block text-xl font-bold"
+        data-testid="tile-value"
+        style={{ color: colour }}
+      >
+        {value}
+      </span>
+      {sub !== undefined && (
+        <span className="mt-0.5 block truncate text-xs text-[var(--color-muted)]">{sub}</span>
+      )}
+    </>
+  );
+  const frame =
+    'min-w-[130px] flex-1 basis-[130px] rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3 text-left';
+  if (!onTap) return <div className={frame}>{body}</div>;
+  const release = () => setPressed(false);
+  return (
+    <button
+      type="button"
+      className={`${frame} min-h-11 cursor-pointer transition-transform`}
+      style={{ transform: pressed ? 'scale(0.97)' : undefined }}
+      onClick={onTap}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={release}
+      onPointerLeave={release}
+      onPointerCancel={release}
+    >
+      {body}
+    </button>
+  );
+}
+
+export interface SectionHeaderProps {
+  icon: ReactNode;
+  title: string;
+  colour: string;
+  action?: ReactNode;
+}
+
+export function SectionHeader({ icon, title, colour, action }: SectionHeaderProps) {
+  return (
+    <div className="mb-3 flex items-center justify-between gap-2">
+      <h2 className="flex min-w-0 items-center gap-2 text-base font-semibold">
+        <span
+          className="shrink-0 [&>svg]:h-5 [&>svg]:w-5"
+          style={{ color: colour }}
+          aria-hidden="true"
+        >
+          {icon}
+        </span>
+        <span className="min-w-0">{title}</span>
+      </h2>
+      {action !== undefined && <div className="shrink-0 text-right">{action}</div>}
+    </div>
+  );
+}
+
+export interface TrendMonth {
+  month: string;
+  total: number | string;
+}
+
+function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The part after the hyphen of a YYYY-MM text. */
+export function monthPart(yearMonth: string): string {
+  return String(yearMonth ?? '').split('-')[1] ?? '';
+}
+
+/** Bars in a 100-unit-wide space stretched to the card's width; heights are not to scale of width. */
+export function MiniBarChart({ data, height = 40 }: { data: TrendMonth[]; height?: number }) {
+  if (data.length === 0) return null;
+  const n = data.length;
+  const scale = Math.max(1, ...data.map((d) => numberOf(d.total)));
+  const slot = 100 / n;
+  return (
+    <svg
+      viewBox={`0 0 100 ${height}`}
+      preserveAspectRatio="none"
+      width="100%"
+      height={height}
+      role="img"
+      aria-hidden="true"
+      className="block"
+    >
+      {data.map((d, i) => {
+        const barHeight = (numberOf(d.total) / scale) * (height - 14);
+        const left = i * slot + 1;
+        const width = slot - 2;
+        return (
+          <g key={`${d.month}-${i}`}>
+            <rect
+              data-testid="trend-bar"
+              x={left}
+              y={height - 12 - barHeight}
+              width={width}
+              height={barHeight}
+              rx={1.5}
+              fill="#4a7fb5"
+              fillOpacity={0.85}
+            />
+            <text
+              x={left + width / 2}
+              y={height - 2}
+              fontSize={2.5}
+              textAnchor="middle"
+              fill="var(--color-muted)"
+            >
+              {monthPart(d.month)}
+            </text>
+          </g>
+        );
+      })}
+    </svg>
+  );
+}
+
+/** The dashboard's card frame. */
+export function Card({
+  children,
+  className = '',
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  style?: React.CSSProperties;
+}) {
+  return (
+    <section
+      className={`min-w-0 rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] p-4 shadow-sm ${className}`}
+      style={style}
+    >
+      {children}
+    </section>
+  );
+}
