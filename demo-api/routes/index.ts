@@ -27,6 +27,7 @@ import { surrenderRoutes } from './surrender';
 import { promisesRoutes } from './promises';
 import { mapRoutes } from './map';
 import { onlinePaymentsRoutes } from './online-payments';
+import { fieldDashboardRoutes } from './field-dashboard';
 
 /** Every route that needs a staff session; each file is one resource. */
 export const staffRouteModules: ReadonlyArray<Hono<Env>> = [
@@ -60,4 +61,5 @@ export const staffRouteModules: ReadonlyArray<Hono<Env>> = [
   promisesRoutes,
   mapRoutes,
   onlinePaymentsRoutes,
+  fieldDashboardRoutes,
 ];
