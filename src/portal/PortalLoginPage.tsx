@@ -1,5 +1,161 @@
-import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+import { useEffect, useState, type FormEvent } from 'react';
+import { Navigate, useNavigate } from 'react-router';
+import { ArrowRight, Loader2 } from 'lucide-react';
+import { errorDetail } from '../frame/api';
+import { appHref } from '../frame/app-href';
+import {
+  fetchPublicSettings,
+  portalCalls,
+  portalSettingsAddress,
+  type PortalSettings,
+} from './portal-api';
+import { getPortalToken, looksLikePortalToken, savePortalSession } from './portal-session';
+import { PortalStyles } from './PortalStyles';
+
+// The sign-in page reads the same in both languages: each text is a fixed Tamil and English pair.
+const MSG_NO_STB = 'STB எண்ணை உள்ளிடவும் · Enter your STB number';
+const MSG_BAD_MOBILE = 'சரியான 10 இலக்க மொபைல் எண் · Enter a valid 10-digit mobile number';
+const MSG_UNAVAILABLE =
+  'சேவை தற்காலிகமாக கிடைக்கவில்லை. பின்னர் முயற்சிக்கவும் · Login service unavailable. Please try again later or call us.';
+const MSG_NOT_MATCHING =
+  'பொருந்தவில்லை. எண்களை சரிபார்க்கவும் · Not matching. Please check your details.';
+
+/** The first two words of the business name, "Mivora" without one. */
+export function shortBusinessName(name: string | undefined): string {
+  if (!name) return 'Mivora';
+  return name.split(' ').slice(0, 2).join(' ') || 'Mivora';
+}
 
 export function PortalLoginPage() {
-  return <ScreenPlaceholder title="Customer Portal" />;
+  const signedIn = looksLikePortalToken(getPortalToken());
+  if (signedIn) return <Navigate to="/portal/home" replace />;
+  return <PortalLoginForm />;
+}
+
+function PortalLoginForm() {
+  const navigate = useNavigate();
+  const [stb, setStb] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [settings, setSettings] = useState<PortalSettings>({});
+
+  useEffect(() => {
+    let open = true;
+    fetchPublicSettings(portalSettingsAddress(undefined)).then(
+      (answer) => open && setSettings(answer),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  async function signIn(event: FormEvent) {
+    event.preventDefault();
+    if (busy) return;
+    setMessage('');
+    const stbNo = stb.trim();
+    const digits = mobile.replace(/\D/g, '');
+    if (!stbNo) return setMessage(MSG_NO_STB);
+    if (digits.length < 10) return setMessage(MSG_BAD_MOBILE);
+    setBusy(true);
+    try {
+      const { data } = await portalCalls.quickLogin(stbNo, digits);
+      const token = data?.access_token || data?.token;
+      if (!looksLikePortalToken(token)) {
+        setMessage(MSG_UNAVAILABLE);
+        return;
+      }
+      savePortalSession(token as string, data.customer, data.operator_id ?? null);
+      navigate('/portal/home', { replace: true });
+    } catch (error) {
+      setMessage(errorDetail(error, MSG_NOT_MATCHING));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const shownPhone = settings.phone || settings.care_phone || '';
+  const dialled = settings.care_phone || settings.phone || '';
+
+  return (
+    <div className="portal-root flex min-h-screen items-center justify-center bg-[#f5f7fa] px-4 py-8">
+      <PortalStyles />
+      <main className="portal-card w-full max-w-[420px] p-6">
+        <div className="mb-3 flex h-14 w-14 items-center justify-center rounded-2xl bg-[#0E2A47]">
+          <img src={appHref('/logo-mark.svg')} alt="" className="h-9 w-9" />
+        </div>
+        <h1 className="text-2xl font-bold">{shortBusinessName(settings.business_name)}</h1>
+        <p className="portal-muted mb-5">Cable TV · Internet</p>
+        <form onSubmit={signIn} noValidate className="flex flex-col gap-4">
+          <label className="flex flex-col gap-1 text-sm font-semibold">
+            <span>
+              STB எண் <span className="portal-en">STB number</span>
+            </span>
+            <input
+              type="text"
+              inputMode="numeric"
+              placeholder="0293 8471 5566"
+              value={stb}
+              onChange={(e) => setStb(e.target.value)}
+              className="min-h-12 rounded-xl border border-[var(--portal-line)] bg-white px-3 text-base font-normal"
+            />
+            <span className="portal-muted font-normal">
+              செட்-டாப் பாக்ஸ் / ரசீதில் உள்ளது · on your set-top box or bill
+            </span>
+          </label>
+          <label className="flex flex-col gap-1 text-sm font-semibold">
+            <span>
+              மொபைல் எண் <span className="portal-en">Mobile number</span>
+            </span>
+            <input
+              type="tel"
+              inputMode="numeric"
+              placeholder="98765 43210"
+              value={mobile}
+              onChange={(e) => setMobile(e.target.value)}
+              className="min-h-12 rounded-xl border border-[var(--portal-line)] bg-white px-3 text-base font-normal"
+            />
+          </label>
+          {message && (
+            <p
+              role="alert"
+              className="rounded-xl border border-[#fecaca] bg-[#fef2f2] px-3 py-2 text-sm text-[var(--portal-red)]"
+            >
+              {message}
+            </p>
+          )}
+          <button
+            type="submit"
+            disabled={busy}
+            className={`portal-btn bg-[var(--portal-accent)] text-white ${busy ? 'opacity-70' : ''}`}
+          >
+            {busy ? (
+              <>
+                <Loader2 aria-hidden className="h-5 w-5 animate-spin" />
+                சரிபார்க்கிறது…
+              </>
+            ) : (
+              <>
+                <ArrowRight aria-hidden className="h-5 w-5" />
+                என் கணக்கைப் பார்க்க <span className="portal-en">View my account</span>
+              </>
+            )}
+          </button>
+        </form>
+        <p className="mt-5 text-center text-sm">
+          உதவி தேவையா?{' '}
+          <a
+            href={dialled ? `tel:+91${encodeURIComponent(dialled)}` : undefined}
+            className="font-semibold text-[var(--portal-accent)]"
+          >
+            {shownPhone}
+          </a>
+          <br />
+          <span className="portal-en">Need help? Call us</span>
+        </p>
+      </main>
+    </div>
+  );
 }

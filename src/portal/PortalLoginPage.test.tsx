@@ -1,0 +1,102 @@
+import { http, HttpResponse } from 'msw';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Route } from 'react-router';
+import { describe, expect, test } from 'vitest';
+import { server } from '../test/msw-server';
+import { renderWithProviders } from '../test/render';
+import { PortalLoginPage, shortBusinessName } from './PortalLoginPage';
+
+const TOKEN = 't'.repeat(32);
+
+function open() {
+  return renderWithProviders(<PortalLoginPage />, {
+    route: '/portal',
+    path: '/portal',
+    extraRoutes: <Route path="/portal/home" element={<p>HOME</p>} />,
+  });
+}
+
+async function fill(stb: string, mobile: string) {
+  const user = userEvent.setup();
+  if (stb) await user.type(screen.getByPlaceholderText('0293 8471 5566'), stb);
+  if (mobile) await user.type(screen.getByPlaceholderText('98765 43210'), mobile);
+  await user.click(screen.getByRole('button', { name: /View my account/ }));
+}
+
+describe('PortalLoginPage', () => {
+  test.each([
+    [undefined, 'Mivora'],
+    ['', 'Mivora'],
+    ['Murugan', 'Murugan'],
+    ['Sri Murugan Cable Network Madurai', 'Sri Murugan'],
+  ])('business name %j shows as %j', (name, shown) => {
+    expect(shortBusinessName(name)).toBe(shown);
+  });
+
+  test('signs in with the STB as typed (inner blanks kept) and the mobile digits', async () => {
+    let sent: unknown;
+    server.use(
+      http.get('*/api/portal/settings', () =>
+        HttpResponse.json({ business_name: 'Sri Murugan Cable', phone: '9842012345' }),
+      ),
+      http.post('*/api/portal/customer/quick-login', async ({ request }) => {
+        sent = await request.json();
+        return HttpResponse.json({ access_token: '', token: TOKEN, customer: { name: 'Anbu' } });
+      }),
+    );
+    localStorage.setItem('portal_operator_id', '2');
+    open();
+    expect(await screen.findByText('Sri Murugan')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: '9842012345' })).toHaveAttribute(
+      'href',
+      'tel:+919842012345',
+    );
+    await fill('  0293 8471 5566 ', '+91 98765 43210');
+    expect(await screen.findByText('HOME')).toBeInTheDocument();
+    expect(sent).toEqual({ stb_no: '0293 8471 5566', phone: '919876543210' });
+    expect(localStorage.getItem('mivora_portal_token')).toBe(TOKEN);
+    expect(localStorage.getItem('mivora_portal_customer')).toBe('{"name":"Anbu"}');
+    expect(localStorage.getItem('portal_operator_id')).toBe('2');
+  });
+
+  test.each([
+    ['', '9876543210', 'Enter your STB number'],
+    ['123', '98765', 'Enter a valid 10-digit mobile number'],
+  ])('stb %j and mobile %j stop with a message', async (stb, mobile, message) => {
+    open();
+    await fill(stb, mobile);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+  });
+
+  test('a refusal shows the server text and keeps what was typed; a short token stores nothing', async () => {
+    server.use(
+      http.post('*/api/portal/customer/quick-login', () =>
+        HttpResponse.json({ detail: 'No account matches' }, { status: 404 }),
+      ),
+    );
+    open();
+    await fill('123', '9876543210');
+    expect(await screen.findByRole('alert')).toHaveTextContent('No account matches');
+    expect(screen.getByPlaceholderText('0293 8471 5566')).toHaveValue('123');
+
+    server.use(
+      http.post('*/api/portal/customer/quick-login', () =>
+        HttpResponse.json({ access_token: 'short' }),
+      ),
+    );
+    await userEvent.click(screen.getByRole('button', { name: /View my account/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Login service unavailable');
+    expect(localStorage.getItem('mivora_portal_token')).toBeNull();
+  });
+
+  test('a stored long token goes home at once; a short one shows the form', async () => {
+    localStorage.setItem('mivora_portal_token', 'x'.repeat(20));
+    const { unmount } = open();
+    expect(screen.getByPlaceholderText('0293 8471 5566')).toBeInTheDocument();
+    unmount();
+    localStorage.setItem('mivora_portal_token', TOKEN);
+    open();
+    expect(await screen.findByText('HOME')).toBeInTheDocument();
+  });
+});
