@@ -1,0 +1,97 @@
+import { MessageCircle, Trash2 } from 'lucide-react';
+import { Amount, formatDate } from '../../frame/format';
+import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { cardClass } from './Modal';
+import { isLocalPayment } from './profile-rules';
+import type { ProfilePayment } from './types';
+
+const SHOWN_ROWS = 25;
+const iconButton =
+  'inline-flex h-11 w-11 items-center justify-center rounded-lg hover:bg-[var(--color-bg)]';
+
+export interface PaymentHistoryCardProps {
+  payments: ProfilePayment[];
+  onResend: (payment: ProfilePayment) => void;
+  onDelete: (payment: ProfilePayment) => void;
+}
+
+export function PaymentHistoryCard({ payments, onResend, onDelete }: PaymentHistoryCardProps) {
+  const { t } = useLanguage();
+  const rows = payments.slice(0, SHOWN_ROWS);
+  return (
+    <section className={cardClass} aria-label={t('Payment History')}>
+      <h2 className="mb-2 text-base font-semibold">{t('Payment History')}</h2>
+      {rows.length === 0 ? (
+        <p className="py-4 text-center text-sm text-[var(--color-muted)]">
+          {t('No payment history')}
+        </p>
+      ) : (
+        <div className="-mx-4 overflow-x-auto px-4">
+          <table className="w-full text-sm">
+            <thead>
+              <tr className="text-left text-xs uppercase text-[var(--color-muted)]">
+                <th className="py-2 pr-2 font-medium">{t('Amount')}</th>
+                <th className="py-2 pr-2 font-medium">{t('Mode')}</th>
+                <th className="py-2 pr-2 font-medium">{t('Month')}</th>
+                <th className="py-2 pr-2 font-medium">{t('Date')}</th>
+                <th className="py-2 text-right font-medium">{t('Action')}</th>
+              </tr>
+            </thead>
+            <tbody className="divide-y divide-[var(--color-border)]">
+              {rows.map((payment) => (
+                <tr key={payment.id}>
+                  <td className="py-1 pr-2 font-semibold whitespace-nowrap">
+                    <Amount amount={payment.amount} />
+                  </td>
+                  <td className="py-1 pr-2">
+                    <span className="rounded-full bg-[var(--color-bg)] px-2 py-0.5 text-xs">
+                      {payment.payment_mode ? t(payment.payment_mode) : '--'}
+                    </span>
+                  </td>
+                  <td className="py-1 pr-2 whitespace-nowrap">{payment.month_year || '--'}</td>
+                  <td className="py-1 pr-2">
+                    {formatDate(payment.collected_at)}
+                    {payment.source === 'Divaduvo' && (
+                      <span
+                        title={t('Imported from Divaduvo')}
+                        className="ml-1 rounded bg-amber-100 px-1 text-[10px] text-amber-800 dark:bg-amber-900 dark:text-amber-200"
+                      >
+                        Divaduvo
+                      </span>
+                    )}
+                  </td>
+                  <td className="py-1 text-right whitespace-nowrap">
+                    {isLocalPayment(payment) ? (
+                      <>
+                        <button
+                          type="button"
+                          title={t('Resend receipt on WhatsApp')}
+                          aria-label={t('Resend receipt on WhatsApp')}
+                          onClick={() => onResend(payment)}
+                          className={`${iconButton} text-green-600`}
+                        >
+                          <MessageCircle className="h-4 w-4" aria-hidden />
+                        </button>
+                        <button
+                          type="button"
+                          title={t('Delete payment')}
+                          aria-label={t('Delete payment')}
+                          onClick={() => onDelete(payment)}
+                          className={`${iconButton} text-red-600`}
+                        >
+                          <Trash2 className="h-4 w-4" aria-hidden />
+                        </button>
+                      </>
+                    ) : (
+                      <span className="text-xs text-[var(--color-muted)]">{t('Imported')}</span>
+                    )}
+                  </td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,137 @@
+import type { ApiFailure } from '../../frame/api';
+import { formatAmount, formatDate } from '../../frame/format';
+import type { ReceiptInput } from '../receipt-messages';
+import type { EditValues, ProfileCustomer, ProfilePayment } from './types';
+
+export const customerStatuses = ['Active', 'Inactive', 'Surrendered'] as const;
+
+const blank = (value: unknown) => value === undefined || value === null || String(value) === '';
+const textOf = (value: unknown) => (blank(value) ? '' : String(value));
+
+export function editValuesFrom(customer: ProfileCustomer): EditValues {
+  return {
+    name: textOf(customer.name),
+    name_ta: textOf(customer.name_ta),
+    phone: textOf(customer.phone),
+    phone2: textOf(customer.phone2),
+    area: textOf(customer.area),
+    area_ta: textOf(customer.area_ta),
+    address: textOf(customer.address),
+    status: textOf(customer.status) || 'Active',
+  };
+}
+
+/** The update body, in the server's field order; blank optional fields are left out. */
+export function updateBody(values: EditValues): Record<string, string> {
+  const body: Record<string, string> = {};
+  const optional = (key: keyof EditValues) => {
+    const value = values[key].trim();
+    if (value) body[key] = value;
+  };
+  body.name = values.name.trim();
+  body.phone = values.phone.trim();
+  optional('phone2');
+  body.area = values.area.trim();
+  optional('address');
+  body.status = values.status;
+  optional('name_ta');
+  optional('area_ta');
+  return body;
+}
+
+function coordinate(value: unknown): number | null {
+  if (blank(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) && n !== 0 ? n : null;
+}
+
+/** Both coordinates, when both are set and not zero. */
+export function locationOf(customer: ProfileCustomer): { lat: number; lng: number } | null {
+  const lat = coordinate(customer.latitude);
+  const lng = coordinate(customer.longitude);
+  return lat !== null && lng !== null ? { lat, lng } : null;
+}
+
+export function directionsUrl(lat: number, lng: number): string {
+  const query = new URLSearchParams({ api: '1', destination: `${lat},${lng}` });
+  return `https://www.google.com/maps/dir/?${query.toString()}`;
+}
+
+export function mapPlaceHref(customerId: string | number): string {
+  return `/map?${new URLSearchParams({ place: String(customerId) }).toString()}`;
+}
+
+export function telHref(phone: string): string {
+  return `tel:${encodeURIComponent(phone)}`;
+}
+
+export function addressText(customer: ProfileCustomer): string | null {
+  if (!blank(customer.address)) return String(customer.address);
+  const joined = [customer.area, customer.city].filter((v) => !blank(v)).join(', ');
+  return joined || null;
+}
+
+export function planAmountText(customer: ProfileCustomer): string | null {
+  const amount = customer.plan_amount;
+  if (blank(amount) || Number(amount) === 0) return null;
+  return `₹${formatAmount(amount)}/mo`;
+}
+
+export function isActiveStatus(status: string | null | undefined): boolean {
+  return (status ?? '').toLowerCase() === 'active';
+}
+
+export function canSurrender(status: string | null | undefined): boolean {
+  return status !== 'Surrendered' && status !== 'Pending Surrender';
+}
+
+/** Recorded in the application, so it may be resent or deleted here. */
+export function isLocalPayment(payment: ProfilePayment): boolean {
+  return blank(payment.source) || payment.source === 'Local';
+}
+
+/** The receipt input of a resend: the customer's main phone, no box, plan or collector. */
+export function receiptInputFor(customer: ProfileCustomer, payment: ProfilePayment): ReceiptInput {
+  return {
+    customer_name: customer.name ?? null,
+    customer_id: customer.customer_id ?? null,
+    customer_phone: customer.phone ?? null,
+    amount: payment.amount ?? null,
+    payment_mode: payment.payment_mode ?? null,
+    month_year: payment.month_year ?? null,
+    months_paid: payment.months_paid ?? null,
+    date: payment.collected_at ?? null,
+  };
+}
+
+export interface PaymentDeletedAnswer {
+  message?: string;
+  old_expiry?: string;
+  new_expiry?: string;
+}
+
+export function paymentDeletedText(answer: PaymentDeletedAnswer | null | undefined): string {
+  if (answer?.old_expiry && answer.new_expiry) {
+    return `Expiry updated: ${formatDate(answer.old_expiry)} → ${formatDate(answer.new_expiry)}`;
+  }
+  return answer?.message || 'Payment deleted';
+}
+
+/** The answer's own message, else the screen's. */
+export function answerMessage(data: unknown, fallback: string): string {
+  const message = (data as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}
+
+/** "Error: " with the server's detail, else the request's own error text, else the fallback. */
+export function errorLine(error: unknown, fallback: string): string {
+  const failure = error as ApiFailure | undefined;
+  const detail = failure?.response?.data?.detail;
+  if (typeof detail === 'string' && detail) return `Error: ${detail}`;
+  return `Error: ${failure?.message || fallback}`;
+}
+
+/** Result lines are red when they begin with "Error". */
+export function isErrorLine(line: string): boolean {
+  return line.startsWith('Error');
+}
