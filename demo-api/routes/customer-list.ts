@@ -40,7 +40,8 @@ function listRow(store: Store, customer: CustomerRecord) {
     plan_name: main?.plan_name ?? '',
     plan_name_ta: main?.plan_name_ta ?? '',
     plan_amount: main?.plan_amount ?? 0,
-    status: customer.status,
+    // The list speaks lower-case statuses, except its own "Deleted".
+    status: customer.status === DELETED ? DELETED : customer.status.toLowerCase(),
     area: customer.area,
     area_ta: customer.area_ta,
     address: customer.address,
