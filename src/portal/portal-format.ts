@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { formatDate, formatAmount, parseLocalDate } from '../frame/format';
+import type { TranslateValues } from '../frame/i18n/LanguageProvider';
 import { portalColors } from './PortalStyles';
 
 /** "05 Jan 2025"; "—" when there is no date; a text that is no date as it came. */
@@ -68,7 +69,7 @@ export function paymentModeColor(mode: string | null | undefined): string {
   return found ? found[1] : '#6b7280';
 }
 
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+type Translate = (key: string, values?: TranslateValues) => string;
 
 export interface ReceiptPayment {
   amount?: number;
@@ -83,6 +84,8 @@ function receiptDate(value: string): string {
   const date = parseLocalDate(value);
   return date ? date.toLocaleString('en-IN') : value;
 }
+
+export type { Translate };
 
 export function portalReceiptText(payment: ReceiptPayment, t: Translate): string {
   const lines = [
