@@ -1,8 +1,10 @@
 import { AlertTriangle } from 'lucide-react';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Spinner } from '../frame/widgets/Spinner';
+import { DueOverdueSection, FollowUpTodaySection } from './dashboard/ChaseLists';
 import { CollectionCard } from './dashboard/CollectionCard';
 import { RED } from './dashboard/colours';
+import { numberOf } from './dashboard/dashboard-rules';
 import { RevenueTrendCard } from './dashboard/RevenueTrendCard';
 import { useDashboardReads, useDashboardSettings } from './dashboard/use-dashboard-reads';
 import { Card } from './dashboard/widgets';
@@ -11,7 +13,7 @@ export function OfficeDashboard() {
   const { t } = useLanguage();
   const reads = useDashboardReads();
   // Read once per visit; the chase lists' amounts and messages use it.
-  useDashboardSettings();
+  const settings = useDashboardSettings();
   const { insights } = reads;
 
   if (insights.isPending) return <Spinner fullPage />;
@@ -31,6 +33,12 @@ export function OfficeDashboard() {
   return (
     <div className="mx-auto flex max-w-5xl flex-col gap-4 p-4">
       <CollectionCard insights={data} today={reads.today.data} />
+      <FollowUpTodaySection list={reads.priority.data} settings={settings} />
+      <DueOverdueSection
+        unpaidCount={numberOf(data.total_unpaid_count)}
+        rows={Array.isArray(data.top_unpaid) ? data.top_unpaid : []}
+        settings={settings}
+      />
       <div className="flex flex-wrap gap-4">
         <RevenueTrendCard trend={Array.isArray(data.mrr_trend) ? data.mrr_trend : []} />
       </div>
