@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, requireRole, tenantOf, text, type Ctx, type Env } from '../context';
 import { table, type ConnectionRecord, type PaymentRecord, type Store } from '../store';
-import { availableStock, addToStock, recordBoxEvent, removeFromStock } from '../stb-stock';
+import { recordBoxEvent, takeFromInventory } from './stb-inventory';
+import { availableStock, returnToStock } from './stock-moves';
 import { connectionsOf, findCustomer } from './customers';
 import { expiryAfter } from './payments';
 
@@ -153,17 +154,18 @@ customerProfileRoutes.post('/connections/swap-stb', async (c) => {
   const oldStb = connection.stb_no;
   const performer = c.get('user').name;
 
-  removeFromStock(store, operatorId, newStb);
+  takeFromInventory(store, operatorId, newStb);
   connection.stb_no = newStb;
   if (oldStb) {
-    addToStock(store, operatorId, {
+    returnToStock(store, operatorId, {
       stb_no: oldStb,
       mso: connection.network,
       status: oldStatus,
       notes: `${notes} (customer ${customer.customer_id})`,
       added_by: performer,
     });
-    recordBoxEvent(store, operatorId, {
+    recordBoxEvent(store, {
+      operator_id: operatorId,
       stb_no: oldStb,
       event: 'exchanged',
       performed_by_name: performer,
@@ -172,7 +174,8 @@ customerProfileRoutes.post('/connections/swap-stb', async (c) => {
       notes: `Replaced by ${newStb}; ${notes}`,
     });
   }
-  recordBoxEvent(store, operatorId, {
+  recordBoxEvent(store, {
+    operator_id: operatorId,
     stb_no: newStb,
     event: 'assigned',
     performed_by_name: performer,
@@ -204,13 +207,14 @@ customerProfileRoutes.post('/connections/restore', async (c) => {
   if (!availableStock(store, operatorId).some((b) => b.stb_no === stbNo)) {
     fail(404, 'That STB is not available in inventory');
   }
-  removeFromStock(store, operatorId, stbNo);
+  takeFromInventory(store, operatorId, stbNo);
   connection.stb_no = stbNo;
   connection.status = 'Active';
   if (['surrendered', 'pending surrender'].includes(customer.status.toLowerCase())) {
     customer.status = 'Active';
   }
-  recordBoxEvent(store, operatorId, {
+  recordBoxEvent(store, {
+    operator_id: operatorId,
     stb_no: stbNo,
     event: 'reactivated',
     performed_by_name: c.get('user').name,

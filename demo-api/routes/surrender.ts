@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, tenantOf, text, type Ctx, type Env } from '../context';
 import { serverTimestamp, table } from '../store';
-import { addToStock, recordBoxEvent } from '../stb-stock';
+import { recordBoxEvent } from './stb-inventory';
+import { returnToStock } from './stock-moves';
 import { connectionsOf, findCustomer } from './customers';
 
 export const surrenderRoutes = new Hono<Env>();
@@ -67,14 +68,15 @@ surrenderRoutes.post('/customers/:id/surrender', async (c) => {
     if (connection.status === 'Surrendered') continue;
     connection.status = 'Surrendered';
     if (!connection.stb_no) continue;
-    addToStock(store, operatorId, {
+    returnToStock(store, operatorId, {
       stb_no: connection.stb_no,
       mso: connection.network,
       status: 'spare',
       notes: `Surrendered by customer ${customer.customer_id}`,
       added_by: user.name,
     });
-    recordBoxEvent(store, operatorId, {
+    recordBoxEvent(store, {
+      operator_id: operatorId,
       stb_no: connection.stb_no,
       event: 'returned',
       performed_by_name: user.name,
