@@ -1,5 +1,210 @@
-import { ScreenPlaceholder } from '../frame/widgets/ScreenPlaceholder';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { dashboardApi, followupsApi, getOperatorSettingsCached } from '../frame/api';
+import { formatAmount } from '../frame/format';
+import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Spinner } from '../frame/widgets/Spinner';
+import {
+  FollowUpOutcomeDialog,
+  type FollowUpEntry,
+  type FollowUpOutcome,
+  type FollowUpStatusAnswer,
+} from '../customers/follow-up';
+import type { ProrataSettings } from './billing-rules';
+import { Notice, PageHead, SlashPager } from './work-lists/parts';
+import type { CustomerRow } from './work-lists/work-list-rules';
+import { FollowUpCard } from './follow-up-list/FollowUpCard';
+import { FollowUpHistoryModal } from './follow-up-list/FollowUpHistoryModal';
+import {
+  amountDueToday,
+  clearMarker,
+  freshMarker,
+  fullAmountOf,
+} from './follow-up-list/follow-up-rules';
+
+const PAGE_SIZE = 50;
+const NO_ROWS: CustomerRow[] = [];
+
+type Filter = 'all' | 'not_called' | 'called';
+
+/** `GET /dashboard/priority-unpaid`, one page. */
+interface PriorityUnpaidList {
+  customers?: CustomerRow[];
+  total?: number;
+  last_month?: string;
+  this_month?: string;
+}
+
+interface OpenDialog {
+  row: CustomerRow;
+  preset?: FollowUpOutcome;
+}
 
 export function FollowUpPage() {
-  return <ScreenPlaceholder title="Follow-up" />;
+  const { t } = useLanguage();
+  const [page, setPage] = useState(1);
+  const [filter, setFilter] = useState<Filter>('all');
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const [historyOf, setHistoryOf] = useState<CustomerRow | null>(null);
+  const [prorata, setProrata] = useState<ProrataSettings>({});
+
+  useEffect(() => {
+    let live = true;
+    getOperatorSettingsCached()
+      .then((settings) => {
+        if (!live || !settings) return;
+        setProrata({
+          enabled: settings.prorata_enabled as boolean | undefined,
+          billingDay: settings.prorata_billing_day as number | string | undefined,
+          targetDay: settings.prorata_target_day as number | string | undefined,
+        });
+      })
+      // Without the settings the billing rules use their defaults.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const list = useQuery({
+    queryKey: ['followup', page],
+    queryFn: async () => (await dashboardApi.priorityUnpaid(page)).data as PriorityUnpaidList,
+  });
+  const data = list.isError ? undefined : list.data;
+  const customers = data?.customers ?? NO_ROWS;
+  const ids = customers.map((row) => row.customer_id);
+  const idKey = ids.join(',');
+
+  const statusQuery = useQuery({
+    queryKey: ['followup-status', idKey],
+    queryFn: async () => (await followupsApi.status(ids)).data as FollowUpStatusAnswer,
+    enabled: ids.length > 0,
+  });
+  const statuses = (statusQuery.isError ? undefined : statusQuery.data?.statuses) ?? {};
+  const history: FollowUpEntry[] =
+    (statusQuery.isError ? undefined : statusQuery.data?.history) ?? [];
+
+  const amounts = useMemo(
+    () =>
+      new Map(
+        customers.map((row) => {
+          const full = fullAmountOf(row);
+          return [String(row.customer_id), { full, due: amountDueToday(full, prorata) }];
+        }),
+      ),
+    [customers, prorata],
+  );
+
+  // An open dialog consumes the marker, so it never comes back twice.
+  useEffect(() => {
+    if (dialog) clearMarker();
+  }, [dialog]);
+
+  const checkMarker = useCallback(() => {
+    if (dialog) return;
+    const marker = freshMarker();
+    if (!marker) return;
+    const row = customers.find((c) => String(c.customer_id) === marker.cid);
+    if (row) setDialog({ row, preset: marker.preset });
+  }, [dialog, customers]);
+
+  useEffect(() => {
+    checkMarker();
+    window.addEventListener('focus', checkMarker);
+    window.addEventListener('pageshow', checkMarker);
+    return () => {
+      window.removeEventListener('focus', checkMarker);
+      window.removeEventListener('pageshow', checkMarker);
+    };
+  }, [checkMarker]);
+
+  const followedUp = (row: CustomerRow) => String(row.customer_id) in statuses;
+  const calledCount = customers.filter(followedUp).length;
+  const shown = customers.filter((row) =>
+    filter === 'all' ? true : filter === 'called' ? followedUp(row) : !followedUp(row),
+  );
+  const total = Number(data?.total ?? 0);
+  const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
+  const dueSum = customers.reduce(
+    (sum, row) => sum + (amounts.get(String(row.customer_id))?.due ?? 0),
+    0,
+  );
+
+  let subtitle = t('Paid {m1}, not yet paid {m2}', {
+    m1: data?.last_month || '—',
+    m2: data?.this_month || '—',
+  });
+  if (total > 0) subtitle += ` · ${total} ${t('customers')}`;
+  if (customers.length > 0) subtitle += ` · ${t('due today')} ₹${formatAmount(dueSum)}`;
+
+  const chips: ReadonlyArray<{ value: Filter; label: string; count: number }> = [
+    { value: 'all', label: 'All', count: customers.length },
+    { value: 'not_called', label: 'Not called', count: customers.length - calledCount },
+    { value: 'called', label: 'Followed up', count: calledCount },
+  ];
+
+  return (
+    <div className="mx-auto max-w-3xl p-4">
+      <PageHead title={t('Follow Up Today')} subtitle={subtitle} />
+      <div className="mb-3 flex flex-wrap gap-2">
+        {chips.map((chip) => (
+          <button
+            key={chip.value}
+            type="button"
+            aria-pressed={filter === chip.value}
+            onClick={() => setFilter(chip.value)}
+            className={`min-h-11 rounded-full border px-4 text-sm ${
+              filter === chip.value
+                ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
+                : 'border-[var(--color-border)] bg-[var(--color-surface)]'
+            }`}
+          >
+            {t(chip.label)} ({chip.count})
+          </button>
+        ))}
+      </div>
+      {list.isPending ? (
+        <Spinner />
+      ) : shown.length === 0 ? (
+        <Notice>
+          {filter === 'not_called'
+            ? t('Everyone on this page has been followed up!')
+            : t('No customers in this view')}
+        </Notice>
+      ) : (
+        <ul className="grid gap-3">
+          {shown.map((row) => {
+            const amount = amounts.get(String(row.customer_id)) ?? { full: 0, due: 0 };
+            return (
+              <FollowUpCard
+                key={String(row.customer_id)}
+                row={row}
+                status={statuses[String(row.customer_id)]}
+                dueToday={amount.due}
+                fullAmount={amount.full}
+                onOutcome={(customer, preset) => setDialog({ row: customer, preset })}
+                onHistory={setHistoryOf}
+              />
+            );
+          })}
+        </ul>
+      )}
+      <SlashPager page={page} pages={pages} onPage={setPage} />
+      {dialog ? (
+        <FollowUpOutcomeDialog
+          key={`${dialog.row.customer_id}:${dialog.preset ?? ''}`}
+          customer={dialog.row}
+          presetOutcome={dialog.preset}
+          onClose={() => setDialog(null)}
+        />
+      ) : null}
+      {historyOf ? (
+        <FollowUpHistoryModal
+          customer={historyOf}
+          history={history}
+          onClose={() => setHistoryOf(null)}
+        />
+      ) : null}
+    </div>
+  );
 }
