@@ -3,6 +3,11 @@ import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Spinner } from '../frame/widgets/Spinner';
 import { DueOverdueSection, FollowUpTodaySection } from './dashboard/ChaseLists';
 import { CollectionCard } from './dashboard/CollectionCard';
+import {
+  CollectorLeaderboardCard,
+  DigitalMigrationCard,
+  PaymentModeBars,
+} from './dashboard/CollectionInsights';
 import { RED } from './dashboard/colours';
 import { numberOf } from './dashboard/dashboard-rules';
 import { RevenueTrendCard } from './dashboard/RevenueTrendCard';
@@ -34,6 +39,11 @@ export function OfficeDashboard() {
     <div className="mx-auto flex max-w-5xl flex-col gap-4 p-4">
       <CollectionCard insights={data} today={reads.today.data} />
       <FollowUpTodaySection list={reads.priority.data} settings={settings} />
+      <div className="flex flex-wrap gap-4 empty:hidden">
+        <CollectorLeaderboardCard board={reads.leaderboard.data} />
+        <PaymentModeBars summary={reads.modes.data} />
+      </div>
+      <DigitalMigrationCard transition={reads.transition.data} />
       <DueOverdueSection
         unpaidCount={numberOf(data.total_unpaid_count)}
         rows={Array.isArray(data.top_unpaid) ? data.top_unpaid : []}
