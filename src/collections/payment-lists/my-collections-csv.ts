@@ -1,0 +1,63 @@
+/** One of the own-collections payments as the report answers it. */
+export interface MyCollectionRow {
+  customer_name?: string | null;
+  area?: string | null;
+  amount?: number | string | null;
+  mode?: string | null;
+  source?: string | null;
+  date?: string | null;
+}
+
+const PLAIN_NUMBER = /^[+-]?\d+(\.\d+)?$/;
+
+/** A text a spreadsheet would run as a formula gets a leading ' so it stays text. */
+function defused(text: string): string {
+  return /^[=+\-@\t\r]/.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
+}
+
+function field(value: unknown): string {
+  const text = value === null || value === undefined ? '' : defused(String(value));
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+/** Every field quoted, rows joined by a line feed, nothing after the last row. */
+export function myCollectionsCsv(rows: readonly MyCollectionRow[]): string {
+  const header = ['Customer', 'Area', 'Amount', 'Mode', 'Date', 'Source'];
+  const lines = rows.map((row) => {
+    const amount = Number(row.amount);
+    return [
+      row.customer_name,
+      row.area,
+      // A zero or unreadable amount leaves the field empty.
+      amount ? row.amount : '',
+      row.mode,
+      row.date,
+      row.source,
+    ]
+      .map(field)
+      .join(',');
+  });
+  return [header.map(field).join(','), ...lines].join('\n');
+}
+
+export function myCollectionsFileName(now = new Date()): string {
+  return `my-collections-${now.toISOString().slice(0, 10)}.csv`;
+}
+
+/** Saves the text as a plain `text/csv` download. */
+export function saveCsv(name: string, text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'text/csv' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Some browsers start the download only after the click handler returns.
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
+/** Total over count, to the nearest rupee with halves up; 0 for no payments. */
+export function averagePerPayment(total: number, count: number): number {
+  return count > 0 ? Math.floor(total / count + 0.5) : 0;
+}
