@@ -66,3 +66,30 @@ test.each([
   expect(status).toBe(400);
   expect(typeof body.detail).toBe('string');
 });
+
+test('temporarily disconnected connections are listed for their own operator', async () => {
+  const before = (await get('/customers/temp-disconnected')).body as unknown as Rows;
+  expect(before.customers).toEqual([]);
+  const store = createStore({ demoPassword: 'pw-123456' });
+  const one = store.connections.find((x) => x.operator_id === 1);
+  if (!one) throw new Error('seed without connections');
+  one.status = 'Temp Disconnected';
+  const local = createApp({ store });
+  const login = await local.request('/api/auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'admin', password: 'pw-123456' }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const res = await local.request('/api/customers/temp-disconnected', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await res.json()) as Rows;
+  expect(body.customers).toEqual([
+    expect.objectContaining({
+      customer_id: one.customer_id,
+      connection_id: one.id,
+      mso: one.network,
+    }),
+  ]);
+});

@@ -234,3 +234,29 @@ customerListsRoutes.get('/customers/chronic-unpaid', (c) => {
     msos,
   });
 });
+
+customerListsRoutes.get('/customers/temp-disconnected', (c) => {
+  const store = c.get('store');
+  const operatorId = tenantOf(c);
+  const customers = [];
+  for (const connection of store.connections) {
+    if (connection.operator_id !== operatorId || !/temp/i.test(connection.status)) continue;
+    const customer = store.customers.find(
+      (x) => x.operator_id === operatorId && x.customer_id === connection.customer_id,
+    );
+    if (!customer || !isListed(customer)) continue;
+    const loose = connection as unknown as Record<string, unknown>;
+    customers.push({
+      customer_id: customer.customer_id,
+      name: customer.name,
+      phone: customer.phone,
+      area: customer.area,
+      mso: connection.network,
+      // The box taken back when the connection was put on hold, when the record keeps it.
+      reclaimed_stb:
+        typeof loose.reclaimed_stb === 'string' ? loose.reclaimed_stb : connection.stb_no,
+      connection_id: connection.id,
+    });
+  }
+  return c.json({ customers });
+});
