@@ -59,10 +59,10 @@ describe('PortalLayout and PortalHomePage', () => {
 
   test('a due customer: operator name, card, pay link, help box; logout keeps the operator id', async () => {
     localStorage.setItem('portal_operator_id', '2');
-    let settingsQuery: string | null = null;
+    const settingsQueries: Array<string | null> = [];
     server.use(
       http.get('*/api/portal/settings', ({ request }) => {
-        settingsQuery = new URL(request.url).searchParams.get('operator_id');
+        settingsQueries.push(new URL(request.url).searchParams.get('operator_id'));
         return HttpResponse.json({
           business_name: 'Kaveri Digital Cable',
           care_phone: '9443012345',
@@ -84,7 +84,8 @@ describe('PortalLayout and PortalHomePage', () => {
     expect(await screen.findByText('Anbu K')).toBeInTheDocument();
     expect(screen.getByText('5001 · Srirangam')).toBeInTheDocument();
     expect(await screen.findByText('Kaveri Digital Cable')).toBeInTheDocument();
-    expect(settingsQuery).toBe('2');
+    // The layout's and the home page's requests name the customer's operator.
+    expect(settingsQueries.filter((q) => q === '2').length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('Expired on 12 Dec 2026')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Pay ₹250 now' })).toHaveAttribute(
       'href',
@@ -111,10 +112,10 @@ describe('PortalLayout and PortalHomePage', () => {
 
   test('a paid customer without amount or month pays ahead with amt 0 and an empty month', async () => {
     localStorage.setItem('portal_operator_id', '0');
-    let settingsQuery: string | null = 'unset';
+    const settingsQueries: Array<string | null> = [];
     server.use(
       http.get('*/api/portal/settings', ({ request }) => {
-        settingsQuery = new URL(request.url).searchParams.get('operator_id');
+        settingsQueries.push(new URL(request.url).searchParams.get('operator_id'));
         return HttpResponse.json({});
       }),
     );
@@ -127,7 +128,8 @@ describe('PortalLayout and PortalHomePage', () => {
       'href',
       '/app/pay?amt=0&cid=1001&month=',
     );
-    expect(settingsQuery).toBeNull();
+    expect(settingsQueries.length).toBeGreaterThan(0);
+    expect(settingsQueries.every((q) => q === null)).toBe(true);
     expect(screen.getByText(/Need help\? Call/)).toHaveTextContent(
       /^Need help\? Call\s+or email\s*$/,
     );
