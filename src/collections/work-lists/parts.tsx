@@ -32,7 +32,7 @@ export function Tile({ label, value, tone }: { label: string; value: ReactNode; 
   return (
     <div className={cardClass}>
       <div className="text-xs text-[var(--color-muted)]">{label}</div>
-      <div className={`text-lg font-bold ${tone ?? ''}`}>{value}</div>
+      <div className={`text-lg font-bold break-words ${tone ?? ''}`}>{value}</div>
     </div>
   );
 }
