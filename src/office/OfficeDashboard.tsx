@@ -1,6 +1,13 @@
 import { AlertTriangle } from 'lucide-react';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Spinner } from '../frame/widgets/Spinner';
+import {
+  GtplWalletNotice,
+  LayaSyncCard,
+  MsoProfitabilityCard,
+  OverdueAgingBars,
+  StbInventoryHealthCard,
+} from './dashboard/BusinessCards';
 import { DueOverdueSection, FollowUpTodaySection } from './dashboard/ChaseLists';
 import { CollectionCard } from './dashboard/CollectionCard';
 import {
@@ -37,6 +44,7 @@ export function OfficeDashboard() {
 
   return (
     <div className="mx-auto flex max-w-5xl flex-col gap-4 p-4">
+      <GtplWalletNotice wallet={reads.wallet.data} />
       <CollectionCard insights={data} today={reads.today.data} />
       <FollowUpTodaySection list={reads.priority.data} settings={settings} />
       <div className="flex flex-wrap gap-4 empty:hidden">
@@ -49,9 +57,15 @@ export function OfficeDashboard() {
         rows={Array.isArray(data.top_unpaid) ? data.top_unpaid : []}
         settings={settings}
       />
+      <MsoProfitabilityCard
+        entries={Array.isArray(data.mso_profitability) ? data.mso_profitability : []}
+      />
+      <LayaSyncCard />
       <div className="flex flex-wrap gap-4">
         <RevenueTrendCard trend={Array.isArray(data.mrr_trend) ? data.mrr_trend : []} />
+        <OverdueAgingBars aging={data.aging} />
       </div>
+      <StbInventoryHealthCard health={data.stb_health} />
     </div>
   );
 }
