@@ -152,8 +152,9 @@ export function NotificationBell() {
           aria-label={t('Activity Status')}
           className="fixed inset-x-2 top-16 z-50 flex max-h-[75vh] flex-col overflow-hidden rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] shadow-2xl sm:absolute sm:inset-x-auto sm:top-12 sm:right-0 sm:w-96"
         >
-          <div className="flex items-center gap-2 border-b border-[var(--color-border)] px-3 py-2">
-            <h2 className="min-w-0 flex-1 truncate font-semibold">{t('Activity Status')}</h2>
+          {/* Wraps rather than squeezing the heading away when the words run long, as in Tamil. */}
+          <div className="flex flex-wrap items-center gap-2 border-b border-[var(--color-border)] px-3 py-2">
+            <h2 className="min-w-0 flex-auto truncate font-semibold">{t('Activity Status')}</h2>
             {unreadCount > 0 && (
               <>
                 <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-semibold text-red-700 dark:bg-red-900/50 dark:text-red-200">
