@@ -25,7 +25,7 @@ const ROLE_LABELS: Record<Role, string> = {
   collection_point: 'Collection Point',
 };
 export const MIN_EMPLOYEE_PASSWORD = 4;
-const USERNAME_PATTERN = /^[a-z0-9][a-z0-9._-]{1,31}$/;
+export const USERNAME_PATTERN = /^[a-z0-9][a-z0-9._-]{1,31}$/;
 const PHONE_PATTERN = /^\+?[0-9][0-9 -]{5,18}$/;
 const NAME_MAX = 80;
 

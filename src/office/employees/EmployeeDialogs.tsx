@@ -1,5 +1,4 @@
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { errorDetail } from '../../frame/api';
+import { useState, type FormEvent, type ReactNode } from 'react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import {
   AdminDialog,
@@ -8,6 +7,7 @@ import {
   primaryButtonClass,
   secondaryButtonClass,
 } from '../admin/AdminDialog';
+import { useDialogRequest } from '../admin/use-dialog-request';
 import { employeeRoleOptions, type Employee } from './employee-rules';
 
 export interface NewEmployeeBody {
@@ -22,33 +22,6 @@ export interface EmployeeEditBody {
   name: string;
   phone: string;
   role: string;
-}
-
-/** Runs a dialog's request; the error line stays until the dialog closes or the next failure. */
-function useDialogRequest(fallback: string) {
-  const { t } = useLanguage();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState('');
-  // A dialog closed while its request ran must not close whatever was opened since.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const run = async (request: () => Promise<unknown>, onDone: () => void) => {
-    setBusy(true);
-    try {
-      await request();
-      if (open.current) onDone();
-    } catch (e) {
-      setError(errorDetail(e, t(fallback)));
-    } finally {
-      setBusy(false);
-    }
-  };
-  return { busy, error, run };
 }
 
 function ErrorLine({ text }: { text: string }) {
