@@ -1,0 +1,39 @@
+import { gtplApi } from '../../frame/api';
+
+export type GtplAction = 'suspend' | 'activate' | 'renew' | 'change-plan' | 'retrigger';
+
+/** Sends one GTPL box action and gives the answer's body. */
+export async function runGtplAction(
+  action: string,
+  stbNo: string,
+  months?: number,
+  planCode?: string,
+): Promise<unknown> {
+  switch (action) {
+    case 'suspend':
+      return (await gtplApi.suspend(stbNo)).data;
+    case 'activate':
+      return (await gtplApi.activate(stbNo)).data;
+    case 'renew':
+      return (await gtplApi.renew(stbNo, months ?? 1)).data;
+    case 'change-plan':
+      return (await gtplApi.changePlan(stbNo, planCode ?? '')).data;
+    case 'retrigger':
+      return (await gtplApi.retrigger(stbNo)).data;
+    default:
+      throw new Error('Unknown GTPL action');
+  }
+}
+
+/** The result line of a finished action: its message, else its status, else the fallback. */
+export function gtplSuccessLine(answer: unknown, fallback: string): string {
+  const data = (answer ?? {}) as { message?: unknown; status?: unknown };
+  const value = data.message || data.status;
+  return value ? String(value) : fallback;
+}
+
+/** The GTPL failure line reads the client's own error text, not the server's detail. */
+export function gtplErrorLine(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return `Error: ${typeof message === 'string' && message ? message : fallback}`;
+}
