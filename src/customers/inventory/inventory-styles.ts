@@ -1,0 +1,81 @@
+import {
+  ArrowLeftRight,
+  History,
+  PackageMinus,
+  PackagePlus,
+  RotateCcw,
+  Undo2,
+  UserCheck,
+  type LucideIcon,
+} from 'lucide-react';
+
+/** One box in the stock. */
+export interface StbInventoryItem {
+  id: number | string;
+  stb_no: string;
+  mso?: string | null;
+  status: string;
+  notes?: string | null;
+  added_at?: string | null;
+  added_by?: string | null;
+}
+
+/** One event in a box's history. */
+export interface BoxHistoryEvent {
+  id: number | string;
+  event: string;
+  created_at?: string | null;
+  performed_by_name?: string | null;
+  customer_id?: string | null;
+  customer_name?: string | null;
+  notes?: string | null;
+}
+
+export type StatusColour = 'green' | 'red' | 'orange' | 'grey';
+
+const INVENTORY_STATUSES: Readonly<Record<string, { label: string; colour: StatusColour }>> = {
+  spare: { label: 'Spare', colour: 'green' },
+  available: { label: 'Available', colour: 'green' },
+  faulty: { label: 'Faulty', colour: 'red' },
+  with_mso: { label: 'With MSO', colour: 'orange' },
+  assigned: { label: 'Assigned', colour: 'grey' },
+};
+
+/** The label (an English key for the translation function) and colour of a stock status. */
+export function inventoryStatusStyle(status: string): { label: string; colour: StatusColour } {
+  return Object.hasOwn(INVENTORY_STATUSES, status)
+    ? (INVENTORY_STATUSES[status] ?? { label: status, colour: 'grey' })
+    : { label: status, colour: 'grey' };
+}
+
+/** Tailwind classes of a status colour, for pills, chips and the status drop-down. */
+export const statusColourClass: Readonly<Record<StatusColour, string>> = {
+  green: 'border-green-500/50 bg-green-500/15 text-green-700 dark:text-green-300',
+  red: 'border-red-500/50 bg-red-500/15 text-red-700 dark:text-red-300',
+  orange: 'border-orange-500/50 bg-orange-500/15 text-orange-700 dark:text-orange-300',
+  grey: 'border-gray-400/50 bg-gray-400/15 text-[var(--color-muted)]',
+};
+
+export interface BoxHistoryAction {
+  label: string;
+  colour: string;
+  icon: LucideIcon;
+  /** False for an action the table does not know; its label is the action text itself. */
+  known: boolean;
+}
+
+const BOX_HISTORY_ACTIONS: Readonly<Record<string, Omit<BoxHistoryAction, 'known'>>> = {
+  assigned: { label: 'Given to customer', colour: '#0a84ff', icon: UserCheck },
+  returned: { label: 'Returned to shop', colour: '#34c759', icon: Undo2 },
+  exchanged: { label: 'Exchanged', colour: '#af52de', icon: ArrowLeftRight },
+  added: { label: 'Added to inventory', colour: '#5ac8fa', icon: PackagePlus },
+  removed: { label: 'Removed from inventory', colour: '#ff3b30', icon: PackageMinus },
+  reactivated: { label: 'Reactivated', colour: '#ff9f0a', icon: RotateCcw },
+};
+
+export function boxHistoryAction(event: string): BoxHistoryAction {
+  const found = Object.hasOwn(BOX_HISTORY_ACTIONS, event) ? BOX_HISTORY_ACTIONS[event] : undefined;
+  return found
+    ? { ...found, known: true }
+    : { label: event, colour: '#8e8e93', icon: History, known: false };
+}
