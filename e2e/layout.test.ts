@@ -62,7 +62,7 @@ describe('staff layout in a real browser', () => {
           assert.ok(!menu.entries.includes('Operators'));
         }
         assert.equal(
-          await page.getByRole('button', { name: 'Collect' }).isVisible(),
+          await page.getByRole('button', { name: 'Collect', exact: true }).isVisible(),
           username === 'agent',
         );
         await noSideScroll(page);
@@ -84,10 +84,10 @@ describe('staff layout in a real browser', () => {
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
     await signInAs(page, e2e, 'agent');
-    await page.getByRole('button', { name: 'Collect' }).click();
+    await page.getByRole('button', { name: 'Collect', exact: true }).click();
     await page.waitForURL((u) => u.pathname === '/app/payments/new');
     await page.getByRole('heading', { name: 'Record Payment' }).first().waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Collect' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Collect', exact: true }).count(), 0);
     await noSideScroll(page);
     await context.close();
   });

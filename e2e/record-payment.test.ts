@@ -47,7 +47,7 @@ describe('record a payment at the door, on a phone', () => {
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
     await signInAs(page, e2e, 'collector');
-    await page.getByRole('button', { name: 'Collect' }).click();
+    await page.getByRole('button', { name: 'Collect', exact: true }).click();
     await page.waitForURL((u) => u.pathname === '/app/payments/new');
     await page.getByRole('heading', { name: 'Record Payment' }).waitFor();
 
