@@ -1,0 +1,43 @@
+import { monthNames } from '../../frame/format';
+
+/** "11-2026" to "November 2026"; nothing for a missing or unreadable value. */
+export function formatMonthYear(value: string | null | undefined): string {
+  const match = /^(\d{1,2})-(\d{4})$/.exec(String(value ?? '').trim());
+  if (!match) return '';
+  const month = Number(match[1]);
+  if (month < 1 || month > 12) return '';
+  return `${monthNames[month - 1]} ${match[2]}`;
+}
+
+/** The current month of the local clock as `MonthYear`. */
+export function currentMonthYear(now = new Date()): string {
+  return `${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()}`;
+}
+
+/** `MonthYear` and the month picker's `YearMonth` are the same two parts, swapped. */
+export function swapMonthParts(value: string): string {
+  const [first, second] = value.split('-');
+  return `${second}-${first}`;
+}
+
+export type BadgeTone = 'red' | 'orange' | 'green';
+
+/** The days badge of a coverage end, from the server's whole days left. */
+export function daysBadge(daysLeft: number): {
+  key: '{n}d overdue' | '{n}d left';
+  n: number;
+  tone: BadgeTone;
+  sign: string;
+} {
+  if (daysLeft < 0) return { key: '{n}d overdue', n: -daysLeft, tone: 'red', sign: '⚠️' };
+  if (daysLeft <= 7) return { key: '{n}d left', n: daysLeft, tone: 'orange', sign: '🔔' };
+  return { key: '{n}d left', n: daysLeft, tone: 'green', sign: '' };
+}
+
+export const badgeClass: Record<BadgeTone, string> = {
+  red: 'bg-[#ff3b30]/15 text-[#c4261d] dark:text-[#ff6b61]',
+  orange: 'bg-[#ff9f0a]/15 text-[#b86e00] dark:text-[#ff9f0a]',
+  green: 'bg-[#34c759]/15 text-[#1f8f3a] dark:text-[#34c759]',
+};
+
+export const expiryWindows = [7, 15, 30, 45, 60, 90] as const;
