@@ -1,0 +1,63 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { startE2E, signInAs, type E2E } from './harness';
+
+const noSideScroll = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
+
+describe('a new connection, on a phone', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e.close();
+  });
+
+  test('support adds a customer with a spare box, finds them first in the list, the box leaves the stock', async () => {
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'support');
+
+    await page.goto(e2e.url('/app/add-customer'));
+    await page.getByRole('heading', { name: 'Add Customer' }).waitFor();
+    await page.getByLabel(/^Name/).fill('Kavitha Ramesh');
+    await page.getByLabel(/^Phone/).fill('9443098765');
+    await page.getByRole('combobox', { name: /^Area/ }).fill('Anna Nagar');
+    await page.getByLabel(/^MSO/).selectOption('GTPL');
+
+    await page.getByRole('button', { name: 'Select an STB' }).click();
+    const box = page.getByRole('listbox').getByRole('option').nth(1);
+    const stbNo = (await box.textContent())?.trim() ?? '';
+    assert.match(stbNo, /^338\d+$/);
+    await box.click();
+    await page.getByRole('button', { name: 'Select a plan' }).click();
+    await page.getByRole('option', { name: /^Basic Pack — ₹200$/ }).click();
+    await page.getByLabel(/^Connection Fee/).fill('700');
+    await page.getByText('Installation charge').waitFor();
+    assert.ok(await noSideScroll(page), 'the form fits the phone');
+
+    await page.getByRole('button', { name: 'Create Customer' }).click();
+    await page.getByText('Customer Created!').waitFor();
+    const created = e2e.demo.store.customers.find((c) => c.name === 'Kavitha Ramesh');
+    assert.ok(created, 'the customer is stored');
+    await page.getByRole('button', { name: 'View Customer' }).click();
+    await page.waitForURL((u) => u.pathname === `/app/customers/${created.customer_id}`);
+
+    await page.goto(e2e.url('/app/customers'));
+    await page.getByRole('heading', { name: 'Customers' }).waitFor();
+    await page.getByText('Kavitha Ramesh').waitFor();
+    assert.ok(await noSideScroll(page), 'the list fits the phone');
+
+    await page.goto(e2e.url('/app/inventory'));
+    await page.getByRole('heading', { name: 'STB Inventory' }).waitFor();
+    await page
+      .getByRole('button', { name: /^Box History / })
+      .first()
+      .waitFor();
+    assert.equal(await page.getByText(stbNo, { exact: true }).count(), 0, 'the box left the stock');
+    assert.ok(await noSideScroll(page), 'the stock fits the phone');
+    await context.close();
+  });
+});
