@@ -95,7 +95,7 @@ function tenantPlan(c: Ctx): PlanRecord {
 
 function auditFields(plan: PlanRecord) {
   const { operator_id: _tenant, id: _id, ...fields } = plan;
-  return fields;
+  return { ...fields, description: plan.description ?? '' };
 }
 
 plansRoutes.post('/plans', async (c) => {
