@@ -66,7 +66,7 @@ export interface SectionHeaderProps {
 
 export function SectionHeader({ icon, title, colour, action }: SectionHeaderProps) {
   return (
-    <div className="mb-3 flex items-center justify-between gap-2">
+    <div className="mb-3 flex flex-wrap items-center justify-between gap-x-2 gap-y-1">
       <h2 className="flex min-w-0 items-center gap-2 text-base font-semibold">
         <span
           className="shrink-0 [&>svg]:h-5 [&>svg]:w-5"
@@ -77,7 +77,7 @@ export function SectionHeader({ icon, title, colour, action }: SectionHeaderProp
         </span>
         <span className="min-w-0">{title}</span>
       </h2>
-      {action !== undefined && <div className="shrink-0 text-right">{action}</div>}
+      {action !== undefined && <div className="ml-auto min-w-0 text-right">{action}</div>}
     </div>
   );
 }
