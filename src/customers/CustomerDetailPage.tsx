@@ -1,10 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { AlertTriangle } from 'lucide-react';
 import { Link, useParams } from 'react-router';
+import { useAuth } from '../frame/auth/AuthProvider';
 import { Spinner } from '../frame/widgets/Spinner';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { FollowUpOutcomeDialog } from './follow-up';
+import { BoxHistoryDialog } from './inventory/BoxHistoryDialog';
 import { buildReceiptWhatsAppLink } from './receipt-messages';
+import { canChangeExpiry, isGtplBox } from './profile/connection-rules';
+import { ConnectionsCard } from './profile/ConnectionsCard';
 import { CustomerInfoCard } from './profile/CustomerInfoCard';
 import {
   DeleteCustomerDialog,
@@ -12,13 +16,23 @@ import {
   SurrenderDialog,
 } from './profile/CustomerDialogs';
 import { EditCustomerForm } from './profile/EditCustomerForm';
-import { cardClass } from './profile/Modal';
+import { ExpiryDialog, type ExpiryBanner } from './profile/ExpiryDialog';
+import { GtplOperationsCard } from './profile/GtplOperationsCard';
+import { cardClass, plainButton } from './profile/Modal';
 import { PaymentHistoryCard } from './profile/PaymentHistoryCard';
 import { ProfileHeader } from './profile/ProfileHeader';
 import { receiptInputFor } from './profile/profile-rules';
 import { useCustomer, useFollowUpStatus, usePublicSettings } from './profile/profile-queries';
+import { RestoreDialog } from './profile/RestoreDialog';
 import { ResultBanner } from './profile/ResultBanner';
-import type { ProfileCustomer, ProfilePayment } from './profile/types';
+import { SwapResultPanel } from './profile/SwapResultPanel';
+import { SwapStbDialog, type OldBoxAs } from './profile/SwapStbDialog';
+import type {
+  ProfileConnection,
+  ProfileCustomer,
+  ProfilePayment,
+  SwapResult,
+} from './profile/types';
 
 const RECEIPT_LINE_MS = 4000;
 
@@ -43,6 +57,7 @@ export function CustomerDetailPage() {
 
 function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustomer }) {
   const { t } = useLanguage();
+  const { user } = useAuth();
   const followUp = useFollowUpStatus(id);
   const settings = usePublicSettings();
 
@@ -57,6 +72,15 @@ function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustom
   const [surrenderReason, setSurrenderReason] = useState('');
   const [surrenderMessage, setSurrenderMessage] = useState('');
   const [swapMessage, setSwapMessage] = useState('');
+  const [historyStb, setHistoryStb] = useState<string | null>(null);
+  const [swapTarget, setSwapTarget] = useState<ProfileConnection | null>(null);
+  const [swapChosen, setSwapChosen] = useState('');
+  const [oldBoxAs, setOldBoxAs] = useState<OldBoxAs>('faulty');
+  const [syncPortal, setSyncPortal] = useState(true);
+  const [swapResult, setSwapResult] = useState<SwapResult | null>(null);
+  const [restoreTarget, setRestoreTarget] = useState<ProfileConnection | null>(null);
+  const [expiryTarget, setExpiryTarget] = useState<ProfileConnection | null>(null);
+  const [expiryBanner, setExpiryBanner] = useState<ExpiryBanner | null>(null);
 
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -86,6 +110,23 @@ function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustom
 
   const actionMessage = surrenderMessage || swapMessage;
   const name = customer.name ?? '';
+  const connections = customer.connections ?? [];
+  const gtplConnections = connections.filter((c) => isGtplBox(c.stb_no));
+  const activeConnection = connections.find((c) => c.status === 'Active');
+  const expiryAction =
+    activeConnection && canChangeExpiry(user?.role) ? (
+      <button
+        type="button"
+        title={t('Change Expiry')}
+        onClick={() => {
+          setExpiryBanner(null);
+          setExpiryTarget(activeConnection);
+        }}
+        className={plainButton}
+      >
+        {t('Change')}
+      </button>
+    ) : undefined;
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 p-3 sm:p-4">
@@ -133,8 +174,21 @@ function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustom
           customer={customer}
           followUp={followUp.data}
           onLogFollowUp={() => setFollowUpOpen(true)}
+          expiryAction={expiryAction}
         />
         <div className="flex min-w-0 flex-col gap-4">
+          {connections.length > 0 && (
+            <ConnectionsCard
+              connections={connections}
+              onHistory={setHistoryStb}
+              onSwap={(connection) => {
+                setSwapMessage('');
+                setSwapTarget(connection);
+              }}
+              onRestore={setRestoreTarget}
+            />
+          )}
+          {gtplConnections.length > 0 && <GtplOperationsCard connections={gtplConnections} />}
           <PaymentHistoryCard
             payments={customer.payments ?? []}
             onResend={resendReceipt}
@@ -152,6 +206,82 @@ function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustom
           onClose={() => {
             setSurrenderMessage('');
             setSwapMessage('');
+          }}
+        />
+      )}
+      {expiryBanner && (
+        <div
+          role={expiryBanner.ok ? 'status' : 'alert'}
+          className={`flex items-start gap-2 rounded-lg border p-3 text-sm ${
+            expiryBanner.ok
+              ? 'border-green-300 text-green-700 dark:border-green-800 dark:text-green-300'
+              : 'border-red-300 text-red-700 dark:border-red-800 dark:text-red-300'
+          }`}
+        >
+          <span className="flex-1 break-words">{expiryBanner.text}</span>
+          <button
+            type="button"
+            onClick={() => setExpiryBanner(null)}
+            className="-m-2 inline-flex h-11 w-11 shrink-0 items-center justify-center text-lg leading-none"
+          >
+            ×
+          </button>
+        </div>
+      )}
+      {swapResult && <SwapResultPanel result={swapResult} onDismiss={() => setSwapResult(null)} />}
+
+      {swapTarget && (
+        <SwapStbDialog
+          customerId={id}
+          connection={swapTarget}
+          chosen={swapChosen}
+          onChoose={setSwapChosen}
+          oldBoxAs={oldBoxAs}
+          onOldBoxAs={setOldBoxAs}
+          sync={syncPortal}
+          onSync={setSyncPortal}
+          onCancel={() => {
+            setSwapTarget(null);
+            setSwapChosen('');
+            setSwapResult(null);
+          }}
+          onStart={() => setSwapResult(null)}
+          onSwapped={(message, result) => {
+            setSwapMessage(message);
+            setSwapResult(result);
+            setSwapTarget(null);
+            setSwapChosen('');
+          }}
+          onFailed={(message) => {
+            setSwapMessage(message);
+            setSwapTarget(null);
+          }}
+        />
+      )}
+      {historyStb !== null && (
+        <BoxHistoryDialog
+          stbNo={historyStb}
+          title={`${t('Box History')} · ${historyStb}`}
+          onClose={() => setHistoryStb(null)}
+        />
+      )}
+      {restoreTarget && (
+        <RestoreDialog
+          customerId={id}
+          connection={restoreTarget}
+          onClose={() => setRestoreTarget(null)}
+        />
+      )}
+      {expiryTarget && (
+        <ExpiryDialog
+          customerId={id}
+          connection={expiryTarget}
+          currentExpiry={customer.expiry_date}
+          onClose={() => setExpiryTarget(null)}
+          onStart={() => setExpiryBanner(null)}
+          onDone={(banner) => {
+            setExpiryBanner(banner);
+            setExpiryTarget(null);
           }}
         />
       )}
