@@ -121,6 +121,9 @@ describe('add customer', () => {
     expect(conn).toMatchObject({ stb_no: box, network: 'GTPL', expiry_date: '2026-07-12' });
     const payment = store.payments.find((p) => p.customer_id === '1301' && p.operator_id === 1);
     expect(payment).toMatchObject({ amount: 500, months_paid: 3, month_year: '04-2026' });
+    const all = await json(await call('/stb-inventory/available'));
+    expect((all.available as unknown[]).length).toBeGreaterThan(6);
+    expect((await json(await call('/stb-inventory/available?network='))).available).toEqual([]);
     const after = await json(await call('/stb-inventory/available?network=GTPL'));
     expect((after.available as Array<{ stb_no: string }>).map((b) => b.stb_no)).not.toContain(box);
     const history = await json(await call(`/stb-history?stb_no=${box}`));

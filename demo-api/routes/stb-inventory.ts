@@ -173,10 +173,13 @@ stbInventoryRoutes.get('/stb-inventory', (c) => {
 stbInventoryRoutes.get('/stb-inventory/available', (c) => {
   const store = c.get('store');
   const operatorId = tenantOf(c);
-  const network = (c.req.query('network') ?? '').trim().toLowerCase();
+  // Without `network` every spare box; with it (even empty, before an MSO is chosen) only that
+  // MSO's boxes, so a form never offers a box of another network.
+  const network = c.req.query('network');
+  const wanted = network?.trim().toLowerCase();
   const available = inventoryOf(store, operatorId)
     .filter((r) => r.status === 'spare' || r.status === 'available')
-    .filter((r) => !network || msoOfRow(store, operatorId, r).toLowerCase() === network)
+    .filter((r) => wanted === undefined || msoOfRow(store, operatorId, r).toLowerCase() === wanted)
     .sort((a, b) => a.stb_no.localeCompare(b.stb_no))
     .map(publicRow);
   return c.json({ available });
