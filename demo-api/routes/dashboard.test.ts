@@ -49,6 +49,8 @@ describe('office dashboard reads', () => {
     ).toBe(true);
     const aging = body.aging;
     expect(aging.current + aging.b1_2 + aging.b3_5 + aging.b6plus).toBe(body.total_unpaid_count);
+    // Twelve boxes in stock (four per MSO, one of them faulty) beside the boxes at customers.
+    expect(body.stb_health).toMatchObject({ spare: 11, faulty: 1 });
     const other = await get('/dashboard/insights', 'kaveri');
     expect(other.body.month_target).not.toBe(body.month_target);
   });

@@ -3,12 +3,12 @@ import { fail, tenantOf, type Env } from '../context';
 import {
   isoDate,
   monthYear,
-  table,
   type ConnectionRecord,
   type CustomerRecord,
   type PaymentRecord,
   type Store,
 } from '../store';
+import { inventoryOf } from './stb-inventory';
 
 export const dashboardRoutes = new Hono<Env>();
 
@@ -137,7 +137,7 @@ function collectedIn(payments: readonly PaymentRecord[], prefix: string) {
   return { total: hits.reduce((sum, p) => sum + p.amount, 0), count: hits.length };
 }
 
-/** The boxes in stock, from the inventory's own table when it keeps one, with the boxes in use. */
+/** The boxes in stock, from the inventory, with the boxes in use at customers. */
 function stbHealth(store: Store, operatorId: number, active: number): Record<string, number> {
   const health: Record<string, number> = {
     available: 0,
@@ -146,13 +146,8 @@ function stbHealth(store: Store, operatorId: number, active: number): Record<str
     faulty: 0,
     with_mso: 0,
   };
-  const stock = table<Record<string, unknown>>(store, 'stb-inventory');
-  for (const box of stock) {
-    if (box.operator_id !== operatorId) continue;
-    const state = String(box.status ?? '')
-      .trim()
-      .toLowerCase()
-      .replace(/[\s-]+/g, '_');
+  for (const box of inventoryOf(store, operatorId)) {
+    const state = box.status.trim().toLowerCase();
     if (!state || state === 'assigned') continue;
     health[state] = (health[state] ?? 0) + 1;
   }
