@@ -144,6 +144,10 @@ describe('expiry and payments', () => {
     );
     expect(ok.body).toMatchObject({ expiry_date: '2027-01-12', old_expiry: old });
     expect(conn.expiry_date).toBe('2027-01-12');
+    const audit = (await call('GET', '/reports/audit-log?entity=Connection')).body
+      .entries as Array<{ entity_id: number; new_value: string }>;
+    expect(audit[0].entity_id).toBe(conn.id);
+    expect(audit[0].new_value).toContain('Goodwill');
   });
 
   test('deleting the latest payment moves the expiry back', async () => {

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, requireRole, tenantOf, text, type Ctx, type Env } from '../context';
-import { table, type ConnectionRecord, type PaymentRecord, type Store } from '../store';
+import type { ConnectionRecord, CustomerRecord, PaymentRecord, Store } from '../store';
 import { recordBoxEvent, takeFromInventory } from './stb-inventory';
 import { availableStock, returnToStock } from './stock-moves';
+import { recordAudit } from './audit';
 import { connectionsOf, findCustomer } from './customers';
 import { expiryAfter } from './payments';
 
@@ -39,6 +40,21 @@ function shortText(value: unknown, label: string, max = MAX_TEXT): string {
   return result;
 }
 
+const AUDITED = [
+  'name',
+  'name_ta',
+  'phone',
+  'phone2',
+  'area',
+  'area_ta',
+  'address',
+  'status',
+] as const;
+
+function auditFields(customer: CustomerRecord): Record<string, unknown> {
+  return Object.fromEntries(AUDITED.map((key) => [key, customer[key]]));
+}
+
 function validDate(value: unknown): string | null {
   const match = typeof value === 'string' ? DATE.exec(value) : null;
   if (!match) return null;
@@ -65,6 +81,7 @@ customerProfileRoutes.put('/customers/:id', async (c) => {
     if (value && !/^\+?[\d\s-]{6,20}$/.test(value)) fail(422, `${label} is not a phone number`);
   }
   const status = shortText(body.status, 'Status', 40) || customer.status;
+  const before = auditFields(customer);
   Object.assign(customer, {
     name,
     phone,
@@ -75,6 +92,7 @@ customerProfileRoutes.put('/customers/:id', async (c) => {
     name_ta: shortText(body.name_ta, 'Name (Tamil)', 100),
     area_ta: shortText(body.area_ta, 'Area (Tamil)', 100),
   });
+  recordAudit(c, 'Update', 'Customer', customer.customer_id, before, auditFields(customer));
   const { operator_id: _tenant, ...record } = customer;
   return c.json({ message: 'Customer updated', customer: record });
 });
@@ -118,15 +136,14 @@ customerProfileRoutes.put('/customers/:id/connections/:connId/expiry', async (c)
   if (reason.length < 3) fail(422, 'A reason of at least 3 characters is required');
   const old = connection.expiry_date;
   connection.expiry_date = expiry;
-  table<Record<string, unknown>>(c.get('store'), 'expiry_changes').push({
-    operator_id: tenantOf(c),
-    customer_id: customer.customer_id,
-    connection_id: connection.id,
-    old_expiry: old,
-    expiry_date: expiry,
-    reason,
-    by: c.get('user').name,
-  });
+  recordAudit(
+    c,
+    'Update',
+    'Connection',
+    connection.id,
+    { expiry_date: old },
+    { expiry_date: expiry, reason, customer_id: customer.customer_id, stb_no: connection.stb_no },
+  );
   return c.json({
     message: 'Expiry updated',
     expiry_date: expiry,
@@ -269,11 +286,8 @@ customerProfileRoutes.delete('/payments/:id', (c) => {
   const payment = paymentOr404(c, c.req.param('id'));
   const reason = shortText(c.req.query('reason'), 'Reason', 500);
   store.payments.splice(store.payments.indexOf(payment), 1);
-  table<Record<string, unknown>>(store, 'deleted_payments').push({
-    ...payment,
-    deleted_by: c.get('user').name,
-    delete_reason: reason,
-  });
+  const { operator_id: _tenant, ...deleted } = payment;
+  recordAudit(c, 'Delete', 'Payment', payment.id, deleted, reason ? { reason } : null);
   const connection = store.connections.find(
     (x) => x.operator_id === payment.operator_id && x.id === payment.connection_id,
   );

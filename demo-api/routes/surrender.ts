@@ -3,6 +3,7 @@ import { fail, jsonBody, tenantOf, text, type Ctx, type Env } from '../context';
 import { serverTimestamp, table } from '../store';
 import { recordBoxEvent } from './stb-inventory';
 import { returnToStock } from './stock-moves';
+import { recordAudit } from './audit';
 import { connectionsOf, findCustomer } from './customers';
 
 export const surrenderRoutes = new Hono<Env>();
@@ -86,7 +87,20 @@ surrenderRoutes.post('/customers/:id/surrender', async (c) => {
     });
     freed += 1;
   }
+  const before = customer.status;
   customer.status = 'Surrendered';
+  recordAudit(
+    c,
+    'Update',
+    'Customer',
+    customer.customer_id,
+    { status: before },
+    {
+      status: customer.status,
+      reason,
+      stbs_freed: freed,
+    },
+  );
   return c.json({
     message: `Customer surrendered successfully; ${freed} STB(s) moved to inventory`,
     status: customer.status,
@@ -108,6 +122,17 @@ surrenderRoutes.post('/customers/:id/reactivate', (c) => {
       r.status === 'pending',
   );
   if (pending) pending.status = 'cancelled';
+  const before = customer.status;
   customer.status = pending?.previous_status || 'Active';
+  recordAudit(
+    c,
+    'Update',
+    'Customer',
+    customer.customer_id,
+    { status: before },
+    {
+      status: customer.status,
+    },
+  );
   return c.json({ message: 'Customer reactivated', status: customer.status });
 });
