@@ -114,6 +114,16 @@ describe('box moves', () => {
     );
   });
 
+  test('reactivation gives back the boxes still in stock', async () => {
+    const conn = connectionOf('1003');
+    await call('POST', '/customers/1003/surrender', {});
+    const res = await call('POST', '/customers/1003/reactivate');
+    expect(res.body).toMatchObject({ status: 'Active', connections_restored: 1 });
+    expect(conn.status).toBe('Active');
+    expect(await available()).not.toContain(conn.stb_no);
+    expect((await call('POST', '/customers/1003/reactivate')).status).toBe(409);
+  });
+
   test('a field surrender waits for review', async () => {
     const res = await call('POST', '/customers/1002/surrender', { reason: 'Moving' }, 'agent');
     expect(res.status).toBe(200);

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, tenantOf, text, type Ctx, type Env } from '../context';
 import { serverTimestamp, table } from '../store';
-import { recordBoxEvent } from './stb-inventory';
-import { returnToStock } from './stock-moves';
+import { recordBoxEvent, takeFromInventory } from './stb-inventory';
+import { availableStock, returnToStock } from './stock-moves';
 import { recordAudit } from './audit';
 import { connectionsOf, findCustomer } from './customers';
 
@@ -108,8 +108,13 @@ surrenderRoutes.post('/customers/:id/surrender', async (c) => {
   });
 });
 
-/** Takes a surrendered or pending customer back; boxes return through each connection's restore. */
+/**
+ * Takes a surrendered or pending customer back. A surrendered connection whose box is still in
+ * stock gets it back and is active again; one whose box has gone elsewhere waits for a restore.
+ */
 surrenderRoutes.post('/customers/:id/reactivate', (c) => {
+  const store = c.get('store');
+  const operatorId = tenantOf(c);
   const customer = customerOr404(c);
   const status = customer.status.toLowerCase();
   if (status !== 'surrendered' && status !== 'pending surrender') {
@@ -122,6 +127,23 @@ surrenderRoutes.post('/customers/:id/reactivate', (c) => {
       r.status === 'pending',
   );
   if (pending) pending.status = 'cancelled';
+  const inStock = new Set(availableStock(store, operatorId).map((b) => b.stb_no));
+  let restored = 0;
+  for (const connection of connectionsOf(store, operatorId, customer.customer_id)) {
+    if (connection.status !== 'Surrendered' || !inStock.has(connection.stb_no)) continue;
+    takeFromInventory(store, operatorId, connection.stb_no);
+    connection.status = 'Active';
+    restored += 1;
+    recordBoxEvent(store, {
+      operator_id: operatorId,
+      stb_no: connection.stb_no,
+      event: 'reactivated',
+      performed_by_name: c.get('user').name,
+      customer_id: customer.customer_id,
+      customer_name: customer.name,
+      notes: 'Customer reactivated',
+    });
+  }
   const before = customer.status;
   customer.status = pending?.previous_status || 'Active';
   recordAudit(
@@ -134,5 +156,9 @@ surrenderRoutes.post('/customers/:id/reactivate', (c) => {
       status: customer.status,
     },
   );
-  return c.json({ message: 'Customer reactivated', status: customer.status });
+  return c.json({
+    message: 'Customer reactivated',
+    status: customer.status,
+    connections_restored: restored,
+  });
 });
