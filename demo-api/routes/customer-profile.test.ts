@@ -51,6 +51,14 @@ describe('customer update', () => {
     expect(ok.status).toBe(200);
     expect(customerOf('1001')).toMatchObject({ name: 'Ravi', phone2: '', status: 'Inactive' });
     expect((await call('PUT', '/customers/1001', { name: '  ' })).status).toBe(422);
+    expect((await call('PUT', '/customers/1001', { name: 'X', status: 'Deleted' })).status).toBe(
+      422,
+    );
+    // A status outside the three goes back unchanged.
+    customerOf('1001').status = 'Pending Surrender';
+    expect(
+      (await call('PUT', '/customers/1001', { name: 'X', status: 'Pending Surrender' })).status,
+    ).toBe(200);
     expect((await call('PUT', '/customers/1001', { name: 'X' }, 'kaveri-agent')).status).toBe(404);
   });
 });

@@ -11,6 +11,7 @@ export const customerProfileRoutes = new Hono<Env>();
 
 const OFFICE_ROLES = ['master', 'admin'] as const;
 const EXPIRY_ROLES = ['master', 'admin', 'support'] as const;
+const EDIT_STATUSES = ['Active', 'Inactive', 'Surrendered'];
 const OLD_BOX_NOTES: Record<string, string> = {
   'Faulty - replaced': 'faulty',
   'Spare - working': 'spare',
@@ -81,6 +82,8 @@ customerProfileRoutes.put('/customers/:id', async (c) => {
     if (value && !/^\+?[\d\s-]{6,20}$/.test(value)) fail(422, `${label} is not a phone number`);
   }
   const status = shortText(body.status, 'Status', 40) || customer.status;
+  // The form offers three statuses and otherwise sends back the one the record holds.
+  if (!EDIT_STATUSES.includes(status) && status !== customer.status) fail(422, 'Unknown status');
   const before = auditFields(customer);
   Object.assign(customer, {
     name,
