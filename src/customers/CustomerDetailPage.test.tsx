@@ -151,6 +151,17 @@ describe('loading the profile', () => {
     expect(within(rows[2]).getByText('Imported')).toBeInTheDocument();
   });
 
+  it('uses the Tamil name and area in Tamil, and keeps the sub line in English', async () => {
+    localStorage.setItem('mivora_lang', 'ta');
+    record = baseCustomer({ area_ta: 'அண்ணா நகர்' });
+    useApi();
+    renderProfile();
+    expect(await screen.findByRole('heading', { name: 'ரவி' })).toBeInTheDocument();
+    expect(screen.getByText('STB: 338111 · ID: 1001')).toBeInTheDocument();
+    expect(screen.getByText('அண்ணா நகர்')).toBeInTheDocument();
+    expect(screen.queryByText('Customer Info')).not.toBeInTheDocument();
+  });
+
   it('shows 25 of 30 payments, a red pill and no surrender for a pending surrender', async () => {
     record = baseCustomer({
       status: 'Pending Surrender',
