@@ -210,6 +210,10 @@ describe('GTPL', () => {
       (await call('POST', '/gtpl/activate', { stb_no: gtpl.stb_no }, 'kaveri-agent')).status,
     ).toBe(404);
     const status = await call('GET', `/gtpl/status/${gtpl.stb_no}`);
+    expect((await call('GET', '/gtpl/wallet', undefined, 'kaveri-agent')).body).toMatchObject({
+      success: true,
+      low: true,
+    });
     expect(status.body).toMatchObject({
       stb_no: gtpl.stb_no,
       portal_status: 'Active',

@@ -5,6 +5,8 @@ import { serverTimestamp, table, type ConnectionRecord } from '../store';
 export const gtplRoutes = new Hono<Env>();
 
 const RENEW_MONTHS = [1, 2, 3, 6, 12];
+/** Below this many rupees the portal may refuse the next renewals. */
+const LOW_WALLET = 2000;
 
 /** What the demo remembers of each box on the GTPL portal. */
 interface GtplBox {
@@ -110,4 +112,28 @@ gtplRoutes.get('/gtpl/status/:stb', (c) => {
     last_action: box.last_action || 'none',
     last_action_at: box.last_action_at,
   });
+});
+
+/** The operator's prepaid balance on the GTPL portal, from which box renewals are paid. */
+gtplRoutes.get('/gtpl/wallet', (c) => {
+  const operatorId = tenantOf(c);
+  const wallets = table<{ operator_id: number; balance: number }>(c.get('store'), 'gtpl_wallets');
+  let wallet = wallets.find((w) => w.operator_id === operatorId);
+  if (!wallet) {
+    wallet = { operator_id: operatorId, balance: operatorId === 1 ? 18450.5 : 1250 };
+    wallets.push(wallet);
+  }
+  return c.json({ success: true, low: wallet.balance < LOW_WALLET, balance: wallet.balance });
+});
+
+/** The operator's GTPL packs with the codes the portal knows them by. */
+gtplRoutes.get('/gtpl/plans', (c) => {
+  const operatorId = tenantOf(c);
+  const plans = c
+    .get('store')
+    .plans.filter(
+      (p) => p.operator_id === operatorId && p.network === 'GTPL' && p.status === 'Active',
+    )
+    .map((p) => ({ plan_code: `GT${p.id}`, name: p.name, amount: p.amount, category: p.category }));
+  return c.json({ plans });
 });
