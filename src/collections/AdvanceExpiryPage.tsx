@@ -7,7 +7,14 @@ import { formatDate, localizedArea, localizedName } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Spinner } from '../frame/widgets/Spinner';
 import { badgeClass, daysBadge, expiryWindows } from './advance/advance-rules';
-import { TableBox, fieldClass, tdClass, thClass } from './payment-lists/parts';
+import {
+  TableBox,
+  fieldClass,
+  tdClass,
+  thClass,
+  rowClass,
+  theadClass,
+} from './payment-lists/parts';
 
 interface ExpiryRow {
   customer_id?: string;
@@ -84,7 +91,7 @@ export function AdvanceExpiryPage() {
         </p>
       ) : (
         <TableBox>
-          <thead>
+          <thead className={theadClass}>
             <tr className="border-b border-[var(--color-border)]">
               <th className={thClass}>{t('Customer')}</th>
               <th className={thClass}>{t('Phone')}</th>
@@ -104,7 +111,7 @@ export function AdvanceExpiryPage() {
               return (
                 <tr
                   key={`${row.customer_id ?? index}-${row.coverage_end ?? ''}`}
-                  className="cursor-pointer border-b border-[var(--color-border)] last:border-0 hover:bg-[var(--color-border)]/40"
+                  className={`${rowClass} cursor-pointer hover:bg-[var(--color-border)]/40`}
                   tabIndex={0}
                   onClick={() => open(row.customer_id)}
                   onKeyDown={(e) => {

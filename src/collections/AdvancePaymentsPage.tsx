@@ -7,7 +7,15 @@ import { Amount, localizedName } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Spinner } from '../frame/widgets/Spinner';
 import { currentMonthYear, formatMonthYear, swapMonthParts } from './advance/advance-rules';
-import { StatTile, TableBox, fieldClass, tdClass, thClass } from './payment-lists/parts';
+import {
+  StatTile,
+  TableBox,
+  fieldClass,
+  tdClass,
+  thClass,
+  rowClass,
+  theadClass,
+} from './payment-lists/parts';
 import { amountOf } from './payment-lists/payments-rules';
 
 interface AdvancePaymentEntry {
@@ -124,7 +132,7 @@ export function AdvancePaymentsPage() {
         </p>
       ) : (
         <TableBox>
-          <thead>
+          <thead className={theadClass}>
             <tr className="border-b border-[var(--color-border)]">
               <th className={thClass}>{t('Customer')}</th>
               <th className={thClass}>{t('MSO')}</th>
@@ -139,7 +147,7 @@ export function AdvancePaymentsPage() {
             {entries.map((entry, index) => (
               <tr
                 key={`${entry.customer_id ?? index}-${entry.advance_month ?? ''}`}
-                className="cursor-pointer border-b border-[var(--color-border)] last:border-0 hover:bg-[var(--color-border)]/40"
+                className={`${rowClass} cursor-pointer hover:bg-[var(--color-border)]/40`}
                 tabIndex={0}
                 onClick={() => open(entry.customer_id)}
                 onKeyDown={(e) => {

@@ -12,7 +12,16 @@ import {
   saveCsv,
   type MyCollectionRow,
 } from './payment-lists/my-collections-csv';
-import { Pager, StatTile, TableBox, fieldClass, tdClass, thClass } from './payment-lists/parts';
+import {
+  Pager,
+  StatTile,
+  TableBox,
+  fieldClass,
+  tdClass,
+  thClass,
+  rowClass,
+  theadClass,
+} from './payment-lists/parts';
 import { amountOf } from './payment-lists/payments-rules';
 
 const PAGE_SIZE = '20';
@@ -124,7 +133,7 @@ export function MyCollectionsPage() {
         </p>
       ) : (
         <TableBox>
-          <thead>
+          <thead className={theadClass}>
             <tr className="border-b border-[var(--color-border)]">
               <th className={thClass}>{t('Customer')}</th>
               <th className={thClass}>{t('Area')}</th>
@@ -136,7 +145,7 @@ export function MyCollectionsPage() {
           </thead>
           <tbody>
             {rows.map((row, index) => (
-              <tr key={index} className="border-b border-[var(--color-border)] last:border-0">
+              <tr key={index} className={rowClass}>
                 <td className={tdClass}>{row.customer_name || '--'}</td>
                 <td className={tdClass}>{row.area || '--'}</td>
                 <td className={`${tdClass} font-semibold text-[#1f8f3a] dark:text-[#34c759]`}>

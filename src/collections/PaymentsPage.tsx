@@ -11,7 +11,15 @@ import { copyText } from '../frame/clipboard';
 import { Amount, formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { usePortalSettings } from './record-payment/payment-queries';
-import { Pager, TableBox, fieldClass, tdClass, thClass } from './payment-lists/parts';
+import {
+  Pager,
+  TableBox,
+  fieldClass,
+  tdClass,
+  thClass,
+  rowClass,
+  theadClass,
+} from './payment-lists/parts';
 import {
   amountOf,
   currentMonthRange,
@@ -208,7 +216,7 @@ export function PaymentsPage() {
         </p>
       ) : (
         <TableBox>
-          <thead>
+          <thead className={theadClass}>
             <tr className="border-b border-[var(--color-border)]">
               <th className={thClass}>{t('S.No')}</th>
               <th className={thClass}>{t('Customer')}</th>
@@ -221,10 +229,7 @@ export function PaymentsPage() {
           </thead>
           <tbody>
             {rows.map((row, index) => (
-              <tr
-                key={String(row.id ?? index)}
-                className="border-b border-[var(--color-border)] last:border-0"
-              >
+              <tr key={String(row.id ?? index)} className={rowClass}>
                 <td className={tdClass}>{(page - 1) * paymentsPageSize + index + 1}</td>
                 <td className={tdClass}>
                   <Link

@@ -9,13 +9,18 @@ export const panelClass =
 
 export const thClass =
   'px-3 py-2 text-left text-xs font-semibold uppercase text-[var(--color-muted)]';
-export const tdClass = 'px-3 py-2 align-top';
+export const tdClass = 'px-3 py-2 align-top max-sm:px-2 max-sm:py-1';
 
-/** A table that scrolls inside its own box on a narrow phone, so the page itself never does. */
+/** On a phone a row flows as wrapped cells and the header row is left to screen readers. */
+export const theadClass = 'max-sm:sr-only';
+export const rowClass =
+  'border-b border-[var(--color-border)] last:border-0 max-sm:flex max-sm:flex-wrap max-sm:items-center max-sm:py-1';
+
+/** A table that scrolls inside its own box when a desktop window is narrow; rows wrap on a phone. */
 export function TableBox({ children }: { children: ReactNode }) {
   return (
     <div className={`${panelClass} overflow-x-auto`}>
-      <table className="w-full min-w-[36rem] border-collapse text-sm">{children}</table>
+      <table className="w-full border-collapse text-sm sm:min-w-[36rem]">{children}</table>
     </div>
   );
 }
