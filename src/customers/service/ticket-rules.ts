@@ -1,0 +1,141 @@
+/** One service ticket as the list answers it. */
+export interface ServiceRequest {
+  id: number | string;
+  ticket_no: string;
+  customer_id: string;
+  customer_name?: string | null;
+  customer_phone?: string | null;
+  type: string;
+  category?: string | null;
+  priority: string;
+  status: string;
+  source?: string | null;
+  description?: string | null;
+  created_at?: string | null;
+  escalated_at?: string | null;
+}
+
+/** Ticket counts by status; the counts do not follow the screen's filter. */
+export interface TicketStats {
+  open_count: number;
+  assigned_count: number;
+  in_progress_count: number;
+  resolved_count: number;
+  total: number;
+}
+
+export type TicketColour = 'red' | 'orange' | 'primary' | 'green' | 'grey';
+
+export interface TicketStatusStyle {
+  value: string;
+  label: string;
+  colour: TicketColour;
+  final: boolean;
+}
+
+export const ticketStatusStyles: readonly TicketStatusStyle[] = [
+  { value: 'open', label: 'Open', colour: 'red', final: false },
+  { value: 'assigned', label: 'Assigned', colour: 'orange', final: false },
+  { value: 'in_progress', label: 'In Progress', colour: 'primary', final: false },
+  { value: 'resolved', label: 'Resolved', colour: 'green', final: false },
+  { value: 'closed', label: 'Closed', colour: 'grey', final: true },
+  { value: 'cancelled', label: 'Cancelled', colour: 'grey', final: true },
+];
+
+export const ticketTypes = [
+  'complaint',
+  'reconnection',
+  'new_connection',
+  'plan_change',
+  'stb_swap',
+  'address_shift',
+] as const;
+export const ticketCategories = ['signal', 'internet', 'billing', 'hardware', 'misc'] as const;
+export const ticketPriorities = ['low', 'medium', 'high'] as const;
+
+export const priorityColour: Readonly<Record<string, TicketColour>> = {
+  high: 'red',
+  medium: 'orange',
+  low: 'grey',
+};
+
+/** A status outside the table reads as open, so a ticket is never shown without a pill. */
+export function ticketStatusStyle(status: string): TicketStatusStyle {
+  return ticketStatusStyles.find((s) => s.value === status) ?? ticketStatusStyles[0]!;
+}
+
+/** Text and tint classes per colour: the colour on a 10 % tint of itself. */
+export const pillClass: Readonly<Record<TicketColour, string>> = {
+  red: 'bg-red-500/10 text-red-600 dark:text-red-400',
+  orange: 'bg-orange-500/10 text-orange-600 dark:text-orange-400',
+  primary: 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]',
+  green: 'bg-green-500/10 text-green-600 dark:text-green-400',
+  grey: 'bg-gray-500/10 text-gray-600 dark:text-gray-400',
+};
+
+export const solidClass: Readonly<Record<TicketColour, string>> = {
+  red: 'bg-red-600 text-white border-red-600',
+  orange: 'bg-orange-500 text-white border-orange-500',
+  primary: 'bg-[var(--color-primary)] text-white border-[var(--color-primary)]',
+  green: 'bg-green-600 text-white border-green-600',
+  grey: 'bg-gray-500 text-white border-gray-500',
+};
+
+export function capitalise(value: string): string {
+  return value ? value.charAt(0).toUpperCase() + value.slice(1) : value;
+}
+
+/** "new_connection" → "new connection"; the table also capitalises each word. */
+export function typeLabel(type: string, capitaliseWords = false): string {
+  const spaced = type.replace(/_/g, ' ');
+  return capitaliseWords ? spaced.replace(/\b\w/g, (c) => c.toUpperCase()) : spaced;
+}
+
+/**
+ * "SR-" + day (two digits) + month (1-12) + "-" + the last four digits of the epoch milliseconds.
+ * Day and month come from the device's local date, so a ticket just after midnight carries the
+ * new day.
+ */
+export function makeTicketNo(now: Date): string {
+  const day = String(now.getDate()).padStart(2, '0');
+  return `SR-${day}${now.getMonth() + 1}-${String(now.getTime()).slice(-4)}`;
+}
+
+export function statsOf(data: unknown): TicketStats {
+  const raw = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
+  const n = (key: string) => {
+    const value = Number(raw[key]);
+    return Number.isFinite(value) ? value : 0;
+  };
+  return {
+    open_count: n('open_count'),
+    assigned_count: n('assigned_count'),
+    in_progress_count: n('in_progress_count'),
+    resolved_count: n('resolved_count'),
+    total: n('total'),
+  };
+}
+
+export function ticketsOf(data: unknown): ServiceRequest[] {
+  return Array.isArray(data)
+    ? data.filter((row): row is ServiceRequest => !!row && typeof row === 'object')
+    : [];
+}
+
+/** Search on the loaded rows: ticket number, name and description in any case; phone as stored. */
+export function matchesTicket(ticket: ServiceRequest, search: string): boolean {
+  if (!search) return true;
+  const q = search.toLowerCase();
+  return (
+    String(ticket.ticket_no ?? '')
+      .toLowerCase()
+      .includes(q) ||
+    String(ticket.customer_name ?? '')
+      .toLowerCase()
+      .includes(q) ||
+    String(ticket.customer_phone ?? '').includes(q) ||
+    String(ticket.description ?? '')
+      .toLowerCase()
+      .includes(q)
+  );
+}
