@@ -65,9 +65,14 @@ paymentsListRoutes.get('/payments/all', (c) => {
       if (month && p.month_year !== month) return false;
       if (!search) return true;
       const customer = customers.get(p.customer_id);
-      return [p.customer_id, p.stb_no, String(p.id), customer?.name, customer?.phone].some(
-        (field) => typeof field === 'string' && field.toLowerCase().includes(search),
-      );
+      return [
+        p.customer_id,
+        p.stb_no,
+        String(p.id),
+        p.gateway_payment_id,
+        customer?.name,
+        customer?.phone,
+      ].some((field) => typeof field === 'string' && field.toLowerCase().includes(search));
     })
     .sort((a, b) => b.collected_at.localeCompare(a.collected_at) || b.id - a.id);
 
