@@ -10,6 +10,7 @@ import { paymentsRoutes } from './payments';
 import { plansRoutes } from './plans';
 import { settingsRoutes } from './settings';
 import { customerProfileRoutes } from './customer-profile';
+import { connectionsRoutes } from './connections';
 import { customerListRoutes } from './customer-list';
 import { stbInventoryRoutes } from './stb-inventory';
 import { gtplRoutes } from './gtpl';
@@ -21,6 +22,7 @@ import { employeesRoutes } from './employees';
 import { operatorsRoutes } from './operators';
 import { auditRoutes } from './audit';
 import { layaRoutes } from './laya';
+import { layaImportRoutes } from './laya-import';
 import { pushRoutes } from './push';
 import { serviceRequestsRoutes } from './service-requests';
 import { surrenderRoutes } from './surrender';
@@ -38,6 +40,7 @@ export const staffRouteModules: ReadonlyArray<Hono<Env>> = [
   customerListRoutes,
   customersRoutes,
   customerProfileRoutes,
+  connectionsRoutes,
   dashboardRoutes,
   followupsRoutes,
   msosRoutes,
@@ -54,6 +57,7 @@ export const staffRouteModules: ReadonlyArray<Hono<Env>> = [
   operatorsRoutes,
   auditRoutes,
   layaRoutes,
+  layaImportRoutes,
   pushRoutes,
   serviceRequestsRoutes,
   surrenderRoutes,

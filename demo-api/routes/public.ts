@@ -40,5 +40,10 @@ publicRoutes.get('/portal/settings', (c) => {
 });
 
 publicRoutes.get('/health', (c) =>
-  c.json({ status: 'ok', build: process.env.BUILD_ID ?? 'demo', time: new Date().toISOString() }),
+  c.json({
+    status: 'ok',
+    build: process.env.BUILD_ID ?? 'demo',
+    build_id: process.env.BUILD_ID ?? 'demo',
+    time: new Date().toISOString(),
+  }),
 );

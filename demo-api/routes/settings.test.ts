@@ -1,0 +1,164 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createApp } from '../app';
+import { createStore } from '../create-store';
+
+let app: ReturnType<typeof createApp>;
+const tokens: Record<string, string> = {};
+const TOKEN = '123456:ABCdefGhIJKlmnoPQRsTUVwxyz0123456-_';
+
+beforeEach(async () => {
+  const store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10) });
+  app = createApp({ store });
+  for (const username of ['admin', 'agent', 'kaveri']) {
+    const res = await app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password: 'pw-123456' }),
+    });
+    tokens[username] = ((await res.json()) as { token: string }).token;
+  }
+});
+
+function call(path: string, init: RequestInit = {}, user = 'admin') {
+  return app.request(`/api${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[user]}` },
+  });
+}
+const json = (method: string, body: unknown) => ({ method, body: JSON.stringify(body) });
+const read = async (res: Response) => (await res.json()) as Record<string, unknown>;
+
+describe('notification rules', () => {
+  test('a valid rule is kept for the operator only; bad values and other roles are refused', async () => {
+    expect((await call('/settings/notifications', json('PUT', { cutoff_date: '20' }))).status).toBe(
+      200,
+    );
+    expect(await read(await call('/settings/notifications'))).toMatchObject({ cutoff_date: '20' });
+    expect(await read(await call('/settings/notifications', {}, 'kaveri'))).toMatchObject({
+      cutoff_date: '12',
+    });
+    const refused: Array<[unknown, number]> = [
+      [{ cutoff_date: '29' }, 422],
+      [{ cutoff_date: '0' }, 422],
+      [{ notify_enabled: true }, 422],
+      [{ notify_payment_scope: 'some' }, 422],
+      [{ followup_networks: '<b>' }, 422],
+      [{ owner: 'x' }, 422],
+      [{}, 400],
+    ];
+    for (const [body, status] of refused) {
+      const res = await call('/settings/notifications', json('PUT', body));
+      expect([JSON.stringify(body), res.status]).toEqual([JSON.stringify(body), status]);
+      expect(await read(res)).toHaveProperty('detail');
+    }
+    expect(
+      (await call('/settings/notifications', json('PUT', { cutoff_date: '5' }), 'agent')).status,
+    ).toBe(403);
+  });
+});
+
+describe('telegram link', () => {
+  test('links with a well-formed token, never answers the token, detects and unlinks', async () => {
+    expect(
+      (await call('/settings/telegram/verify', json('POST', { bot_token: 'nope' }))).status,
+    ).toBe(400);
+    expect(
+      (
+        await call(
+          '/settings/telegram/verify',
+          json('POST', { bot_token: TOKEN, chat_ids: '12345, x' }),
+        )
+      ).status,
+    ).toBe(400);
+    const linked = await call(
+      '/settings/telegram/verify',
+      json('POST', { bot_token: TOKEN, chat_ids: '12345,987654321' }),
+    );
+    expect(await read(linked)).toMatchObject({ chat_count: 2 });
+    const settings = await call('/settings/notifications');
+    const text = await settings.text();
+    expect(text).not.toContain(TOKEN.slice(7, 30));
+    expect(JSON.parse(text)).toMatchObject({ telegram_linked: true, telegram_chat_count: 2 });
+    expect(
+      await read(await call('/settings/telegram/detect-chats', { method: 'POST' })),
+    ).toMatchObject({ chat_count: 2 });
+    expect(await read(await call('/settings/notifications', {}, 'kaveri'))).toMatchObject({
+      telegram_linked: false,
+    });
+    expect((await call('/settings/telegram', { method: 'DELETE' })).status).toBe(200);
+    expect(await read(await call('/settings/notifications'))).toMatchObject({
+      telegram_linked: false,
+      telegram_chat_count: 0,
+    });
+  });
+});
+
+describe('operator settings', () => {
+  test('the form may add its own settings with the right kind; unknown keys stay out', async () => {
+    const ok = await call(
+      '/operator-settings',
+      json('PATCH', {
+        updates: { app_name: 'Mivora', commission_per_rate: 6, business_name: 'X' },
+      }),
+    );
+    expect(await read(ok)).toMatchObject({ app_name: 'Mivora', commission_per_rate: 6 });
+    for (const updates of [
+      { notif_sound_payment: 'siren' },
+      { commission_per_rate: '6' },
+      { is_admin: true },
+    ]) {
+      expect((await call('/operator-settings', json('PATCH', { updates }))).status).toBe(422);
+    }
+    expect(await read(await call('/operator-settings', {}, 'kaveri'))).not.toHaveProperty(
+      'app_name',
+    );
+  });
+});
+
+describe('push preferences', () => {
+  test('admins list their own staff and save known kinds; others are refused with 403', async () => {
+    expect((await call('/push/prefs', {}, 'agent')).status).toBe(403);
+    const list = (await read(await call('/push/prefs'))) as {
+      users: Array<{ id: number; username: string; prefs?: Record<string, boolean> }>;
+      types: Record<string, string>;
+    };
+    expect(list.users.map((u) => u.username)).not.toContain('kaveri');
+    const agent = list.users.find((u) => u.username === 'agent')!;
+    expect(
+      (await call(`/push/prefs/${agent.id}`, json('PUT', { prefs: { payment: false } }))).status,
+    ).toBe(200);
+    const again = (await read(await call('/push/prefs'))) as typeof list;
+    expect(again.users.find((u) => u.id === agent.id)?.prefs).toEqual({ payment: false });
+    expect(
+      (await call(`/push/prefs/${agent.id}`, json('PUT', { prefs: { hack: false } }))).status,
+    ).toBe(422);
+    const other = (await read(await call('/push/prefs', {}, 'kaveri'))) as typeof list;
+    expect(
+      (await call(`/push/prefs/${other.users[0]!.id}`, json('PUT', { prefs: {} }))).status,
+    ).toBe(404);
+  });
+});
+
+describe('laya statement import', () => {
+  test('counts named subscribers once per month and lists the rest as pending', async () => {
+    const empty = await call(
+      '/laya/import-statement',
+      json('POST', { content: '<table></table>' }),
+    );
+    expect(empty.status).toBe(409);
+    await call('/laya/sync-subscribers', json('POST', {}));
+    const statement =
+      '<table><tr><td>LY10001</td><td>499</td></tr><tr><td>LY10002</td></tr></table>';
+    const first = await read(
+      await call('/laya/import-statement', json('POST', { content: statement })),
+    );
+    expect(first.payments_created).toBe(2);
+    expect((first.collection_pending as unknown[]).length).toBe(10);
+    const second = await read(
+      await call('/laya/import-statement', json('POST', { content: statement })),
+    );
+    expect(second.payments_created).toBe(0);
+    expect((await call('/laya/import-statement', json('POST', { content: '' }))).status).toBe(400);
+  });
+});
