@@ -1,15 +1,35 @@
 import { act, render, screen } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { AuthProvider } from '../auth/AuthProvider';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { appHref } from '../app-href';
-import { server } from '../../test/msw-server';
 import { signIn, testQueryClient } from '../../test/render';
 import { AppRoutes, staffScreens } from './AppRoutes';
 import { routeGuardRoles } from './route-roles';
+
+// The table decides which screen opens; each screen stands in as its own name, so this test
+// does not depend on what the screens load. The portal's session check is the real one.
+vi.mock('./screens', async () => {
+  const actual = await vi.importActual<Record<string, unknown>>('./screens');
+  const { createElement } = await vi.importActual<typeof import('react')>('react');
+  return Object.fromEntries(
+    Object.keys(actual).map((name) => [
+      name,
+      name === 'PortalLayout'
+        ? actual[name]
+        : function Screen() {
+            return createElement('h1', null, name);
+          },
+    ]),
+  );
+});
+vi.mock('../layout/AppLayout', async () => {
+  const { Outlet } = await vi.importActual<typeof import('react-router')>('react-router');
+  const { createElement } = await vi.importActual<typeof import('react')>('react');
+  return { AppLayout: () => createElement(Outlet) };
+});
 
 function open(path: string) {
   const router = createMemoryRouter(
@@ -51,32 +71,32 @@ describe('route table', () => {
 
   test('a staff address without a session goes to sign-in', async () => {
     const router = open('/customers');
-    await screen.findByLabelText('Username');
+    await screen.findByRole('heading', { name: 'LoginPage' });
     expect(router.state.location.pathname).toBe('/login');
   });
 
   test('a collection point typing /payments lands home with the entry replaced; /payments/new is its own route', async () => {
     signIn({ name: 'Point', role: 'collection_point', operator_id: 1 });
     const router = open('/payments');
-    await screen.findByRole('heading', { name: 'Dashboard' });
+    await screen.findByRole('heading', { name: 'AgentDashboard' });
     expect(router.state.location.pathname).toBe('/');
     expect(router.state.historyAction).toBe('REPLACE');
-    // The screen itself loads its settings; here only the route it opens matters.
-    server.use(http.get('*/api/*', () => HttpResponse.json({})));
     await act(() => router.navigate('/payments/new'));
-    expect(await screen.findByRole('heading', { name: 'Record Payment' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'RecordPaymentPage' })).toBeInTheDocument();
+    await act(() => router.navigate('/reports'));
+    expect(await screen.findByRole('heading', { name: 'ReportsPage' })).toBeInTheDocument();
   });
 
   test('a word after /customers/ is a customer number', async () => {
     signIn({ name: 'Agent', role: 'agent', operator_id: 1 });
     open('/customers/not-renewed');
-    expect(await screen.findByRole('heading', { name: 'Customer Details' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'CustomerDetailPage' })).toBeInTheDocument();
   });
 
   test('the portal pages need the portal session, not a staff one', async () => {
     signIn({ name: 'Admin', role: 'admin', operator_id: 1 });
     const router = open('/portal/home');
-    await screen.findByRole('heading', { name: 'Customer Portal' });
+    await screen.findByRole('heading', { name: 'PortalLoginPage' });
     expect(router.state.location.pathname).toBe('/portal');
   });
 });
