@@ -4,6 +4,7 @@ import { errorDetail, notificationSettingsApi } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Spinner } from '../frame/widgets/Spinner';
 import { AppVersionCard } from './settings/AppVersionCard';
+import { BrandingSettingsPanel } from './settings/BrandingSettingsPanel';
 import { LayaCard } from './settings/LayaCard';
 import {
   NotificationRulesCard,
@@ -70,6 +71,7 @@ export function SettingsPage() {
       <AppVersionCard />
       <TelegramCard settings={settings} show={show} />
       <LayaCard />
+      <BrandingSettingsPanel />
       <NotificationSoundPanel />
     </div>
   );
