@@ -1,0 +1,51 @@
+/** One temporarily disconnected customer with the box taken back from them. */
+export interface CustomerRow {
+  customer_id: string;
+  name?: string | null;
+  phone?: string | null;
+  area?: string | null;
+  mso?: string | null;
+  reclaimed_stb?: string | null;
+  connection_id?: number | string | null;
+}
+
+export function rowsOf(data: unknown): CustomerRow[] {
+  const list = (data as { customers?: unknown } | null)?.customers;
+  return Array.isArray(list)
+    ? list.filter(
+        (row): row is CustomerRow =>
+          !!row && typeof row === 'object' && 'customer_id' in (row as object),
+      )
+    : [];
+}
+
+/** Names and customer numbers match in any case; phone and box numbers as stored. */
+export function matchesRow(row: CustomerRow, search: string): boolean {
+  if (!search) return true;
+  const q = search.toLowerCase();
+  return (
+    String(row.name ?? '')
+      .toLowerCase()
+      .includes(q) ||
+    String(row.phone ?? '').includes(q) ||
+    String(row.customer_id ?? '')
+      .toLowerCase()
+      .includes(q) ||
+    String(row.reclaimed_stb ?? '').includes(q)
+  );
+}
+
+/** The reconnect body: the STB field goes as typed; no connection number, no field. */
+export function reconnectBody(row: CustomerRow, stbNo: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { customer_id: row.customer_id, stb_no: stbNo };
+  if (row.connection_id !== undefined && row.connection_id !== null) {
+    body.connection_id = row.connection_id;
+  }
+  return body;
+}
+
+export function msoPillClass(mso: string): string {
+  if (mso === 'GTPL') return 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]';
+  if (mso === 'TACTV') return 'bg-orange-500/10 text-orange-600 dark:text-orange-400';
+  return 'bg-green-500/10 text-green-600 dark:text-green-400';
+}
