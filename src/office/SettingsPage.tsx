@@ -6,6 +6,7 @@ import { Spinner } from '../frame/widgets/Spinner';
 import { AppVersionCard } from './settings/AppVersionCard';
 import { BrandingSettingsPanel } from './settings/BrandingSettingsPanel';
 import { LayaCard } from './settings/LayaCard';
+import { MsoListEditor } from './settings/MsoListEditor';
 import {
   NotificationRulesCard,
   type NotificationSettings,
@@ -72,6 +73,7 @@ export function SettingsPage() {
       <TelegramCard settings={settings} show={show} />
       <LayaCard />
       <BrandingSettingsPanel />
+      <MsoListEditor />
       <NotificationSoundPanel />
     </div>
   );
