@@ -104,7 +104,7 @@ describe('MsoListEditor', () => {
     expect(screen.getByLabelText('New MSO name')).toHaveValue('');
   });
 
-  it('keeps the server's reason for a failed delete on screen', async () => {
+  it('keeps the reason the server gives for a failed delete on screen', async () => {
     vi.spyOn(window, 'confirm').mockReturnValue(true);
     const user = userEvent.setup();
     renderWithProviders(<MsoListEditor />);
