@@ -11,6 +11,7 @@ import { plansRoutes } from './plans';
 import { settingsRoutes } from './settings';
 import { customerProfileRoutes } from './customer-profile';
 import { connectionsRoutes } from './connections';
+import { surrenderRequestsRoutes } from './surrender-requests';
 import { customerListRoutes } from './customer-list';
 import { stbInventoryRoutes } from './stb-inventory';
 import { gtplRoutes } from './gtpl';
@@ -41,6 +42,7 @@ export const staffRouteModules: ReadonlyArray<Hono<Env>> = [
   customersRoutes,
   customerProfileRoutes,
   connectionsRoutes,
+  surrenderRequestsRoutes,
   dashboardRoutes,
   followupsRoutes,
   msosRoutes,
