@@ -7,6 +7,7 @@ import { AppVersionCard } from './settings/AppVersionCard';
 import { BrandingSettingsPanel } from './settings/BrandingSettingsPanel';
 import { LayaCard } from './settings/LayaCard';
 import { MsoListEditor } from './settings/MsoListEditor';
+import { NotificationPrefsPanel } from './settings/NotificationPrefsPanel';
 import {
   NotificationRulesCard,
   type NotificationSettings,
@@ -74,6 +75,7 @@ export function SettingsPage() {
       <LayaCard />
       <BrandingSettingsPanel />
       <MsoListEditor />
+      <NotificationPrefsPanel />
       <NotificationSoundPanel />
     </div>
   );
