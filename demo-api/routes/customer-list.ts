@@ -1,12 +1,14 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, requireRole, tenantOf, type Env } from '../context';
 import {
+  isoDate,
   serverTimestamp,
   table,
   type ConnectionRecord,
   type CustomerRecord,
   type Store,
 } from '../store';
+import { monthsOverdue } from './customer-lists';
 import { connectionsOf, findCustomer, mainConnection } from './customers';
 import { expiryAfter } from './payments';
 import { recordBoxEvent, takeFromInventory } from './stb-inventory';
@@ -72,6 +74,9 @@ customerListRoutes.get('/customers', (c) => {
   const createdFrom = (c.req.query('created_from') ?? '').trim();
   if (createdFrom && !ISO_DATE.test(createdFrom)) fail(400, 'created_from must be YYYY-MM-DD');
   const q = (c.req.query('q') ?? '').trim().toLowerCase();
+  const paymentFilter = (c.req.query('payment_filter') ?? '').trim();
+  if (paymentFilter && paymentFilter !== 'unpaid') fail(400, 'payment_filter must be unpaid');
+  const today = isoDate(store.now());
   const matching = store.customers
     .filter((customer) => {
       if (customer.operator_id !== operatorId) return false;
@@ -79,6 +84,10 @@ customerListRoutes.get('/customers', (c) => {
       // Deleted customers show only under their own filter.
       if (status ? own !== status : own === DELETED.toLowerCase()) return false;
       if (createdFrom && customer.created_at.slice(0, 10) < createdFrom) return false;
+      if (paymentFilter === 'unpaid') {
+        const main = mainConnection(connectionsOf(store, operatorId, customer.customer_id));
+        if (!main || monthsOverdue(main.expiry_date, today) === 0) return false;
+      }
       if (q && !customer.name.toLowerCase().includes(q) && !customer.phone.includes(q)) {
         return false;
       }

@@ -5,7 +5,7 @@ import { isoDate, monthYear, type PaymentRecord, type Store } from '../store';
 export const paymentsListRoutes = new Hono<Env>();
 
 const DEFAULT_PAGE_SIZE = 25;
-const MAX_PAGE_SIZE = 200;
+const MAX_PAGE_SIZE = 500;
 const DAY_MS = 86400000;
 
 const isYmd = (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value);
@@ -53,8 +53,16 @@ paymentsListRoutes.get('/payments/all', (c) => {
   if (month && Number.isNaN(monthNumber(month))) fail(400, 'month_year must be MM-YYYY');
   const page = positiveInt(q.page, 1, 'page');
   const perPage = positiveInt(q.per_page, DEFAULT_PAGE_SIZE, 'per_page', MAX_PAGE_SIZE);
-  const search = text(q.search).toLowerCase();
+  const search = (text(q.q) || text(q.search)).toLowerCase();
+  const collectedBy = text(q.collected_by);
+  const area = text(q.area);
   const customers = customersOf(store, operatorId);
+  const networks = new Map(
+    store.connections
+      .filter((x) => x.operator_id === operatorId)
+      .map((x) => [x.id, x.network] as const),
+  );
+  const deletable = ['master', 'admin'].includes(c.get('user').role);
 
   const matching = store.payments
     .filter((p) => {
@@ -63,8 +71,10 @@ paymentsListRoutes.get('/payments/all', (c) => {
       if (from && day < from) return false;
       if (to && day > to) return false;
       if (month && p.month_year !== month) return false;
-      if (!search) return true;
+      if (collectedBy && p.collector !== collectedBy) return false;
       const customer = customers.get(p.customer_id);
+      if (area && customer?.area !== area) return false;
+      if (!search) return true;
       return [
         p.customer_id,
         p.stb_no,
@@ -86,6 +96,8 @@ paymentsListRoutes.get('/payments/all', (c) => {
       area: customer?.area ?? '',
       date: p.collected_at,
       collected_by_name: p.collector,
+      mso: p.connection_id !== null ? (networks.get(p.connection_id) ?? '') : '',
+      deletable,
     };
   });
   return c.json({
