@@ -109,7 +109,6 @@ export function MiniBarChart({ data, height = 40 }: { data: TrendMonth[]; height
       preserveAspectRatio="none"
       width="100%"
       height={height}
-      role="img"
       aria-hidden="true"
       className="block"
     >
