@@ -139,7 +139,9 @@ function PortalLoginForm() {
             ) : (
               <>
                 <ArrowRight aria-hidden className="h-5 w-5" />
-                என் கணக்கைப் பார்க்க <span className="portal-en">View my account</span>
+                <span>
+                  என் கணக்கைப் பார்க்க <span className="portal-en">View my account</span>
+                </span>
               </>
             )}
           </button>
