@@ -120,7 +120,7 @@ export function NotificationRulesCard({
             min={1}
             max={28}
             aria-label={t('Payment Cutoff Date')}
-            className={`${inputClass} w-24 ${cutoff.outlined ? 'border-2 border-[var(--color-primary)]' : ''}`}
+            className={`${inputClass.replace('w-full', 'w-24')} ${cutoff.outlined ? 'border-2 border-[var(--color-primary)]' : ''}`}
             value={cutoff.shown}
             onChange={(e) => {
               setTypedDay(e.target.value);
