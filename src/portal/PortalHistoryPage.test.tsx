@@ -5,7 +5,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { server } from '../test/msw-server';
 import { renderWithProviders } from '../test/render';
 import { paymentModeColor, portalReceiptText } from './portal-format';
-import { PortalHistoryPage } from './PortalHistoryPage';
+import { paymentMonthLine, PortalHistoryPage } from './PortalHistoryPage';
 
 const english = (key: string, values?: Record<string, unknown>) =>
   key.replace(/\{(\w+)\}/g, (_, name: string) => String(values?.[name] ?? ''));
@@ -18,6 +18,15 @@ describe('history rules', () => {
     ['GPay', '#1e40af'],
     [undefined, '#6b7280'],
   ])('mode %j is coloured %s', (mode, colour) => expect(paymentModeColor(mode)).toBe(colour));
+
+  test.each([
+    [{ month_year: '12-2026', date: '2026-12-05 10:00:00' }, 'Month: 12-2026 · 05 Dec 2026'],
+    [{ date: '2026-12-05' }, ' · 05 Dec 2026'],
+    [{ month_year: '12-2026' }, 'Month: 12-2026'],
+    [{}, ''],
+  ])('grey line of %j is %j', (payment, line) => {
+    expect(paymentMonthLine(payment, english)).toBe(line);
+  });
 
   test('receipt text leaves out the lines that do not apply', () => {
     expect(portalReceiptText({ amount: 123456, mode: 'Cash' }, english)).toBe(

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { formatDate, formatAmount, parseLocalDate } from '../frame/format';
+import { formatDate, parseLocalDate } from '../frame/format';
 import type { TranslateValues } from '../frame/i18n/LanguageProvider';
 import { portalColors } from './PortalStyles';
 
@@ -18,8 +18,9 @@ export function formatDayMonth(value: string): string {
 /** Indian grouping with at least two decimals: 123456 -> "1,23,456.00". */
 export function formatRupeesWithPaise(amount: number | undefined): string {
   const value = Number(amount ?? 0);
-  if (!Number.isFinite(value)) return formatAmount(0);
-  return value.toLocaleString('en-IN', { minimumFractionDigits: 2 });
+  return (Number.isFinite(value) ? value : 0).toLocaleString('en-IN', {
+    minimumFractionDigits: 2,
+  });
 }
 
 export type PortalTab = '/home' | '/history' | '/support';
