@@ -33,9 +33,7 @@ export function TelegramCard({ settings, show }: { settings: NotificationSetting
     try {
       const body: { bot_token: string; chat_ids?: string } = { bot_token: token };
       if (chatIds !== '') body.chat_ids = chatIds;
-      const res = await notificationSettingsApi.verifyTelegram(
-        body as { bot_token: string; chat_ids: unknown },
-      );
+      const res = await notificationSettingsApi.verifyTelegram(body);
       void queryClient.invalidateQueries({ queryKey: ['settings-notifications'] });
       const message = (res.data as { message?: unknown } | undefined)?.message;
       show('success', typeof message === 'string' && message ? message : t('Telegram bot linked'));
