@@ -1,3 +1,5 @@
+import { buildMsoList } from '../frame/new-operator';
+
 export interface SignupForm {
   business_name: string;
   owner_name: string;
@@ -22,18 +24,8 @@ export const emptySignupForm: SignupForm = {
   admin_password: '',
 };
 
-/**
- * Every MSO of the new operator, the primary first: the other MSOs split at commas, trimmed,
- * without empty pieces and without the primary's twins; other repeats are kept as typed.
- */
-export function signupMsoList(mso: string, msosExtra: string | undefined): Array<{ name: string }> {
-  const primary = mso.toUpperCase();
-  const others = (msosExtra ?? '')
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '' && piece.toUpperCase() !== primary);
-  return [{ name: mso }, ...others.map((name) => ({ name }))];
-}
+/** The same rule as the master's new-operator form. */
+export const signupMsoList = buildMsoList;
 
 /** The body sent: the form exactly as typed, plus the MSO list. */
 export function signupRequest(form: SignupForm) {

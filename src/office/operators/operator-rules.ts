@@ -26,18 +26,9 @@ export function filterOperators(operators: readonly Operator[], search: string):
   );
 }
 
-/**
- * Every MSO of a new operator, the primary first: the other MSOs as typed, split at commas,
- * trimmed, without empty pieces and without the primary's twins. Other repeats are kept.
- */
-export function buildMsoList(mso: string, msosExtra: string | undefined): Array<{ name: string }> {
-  const primary = mso.toUpperCase();
-  const others = (msosExtra ?? '')
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece && piece.toUpperCase() !== primary);
-  return [{ name: mso }, ...others.map((name) => ({ name }))];
-}
+import { buildMsoList } from '../../frame/new-operator';
+
+export { buildMsoList };
 
 export interface NewOperatorForm {
   business_name: string;
