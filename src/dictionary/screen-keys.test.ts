@@ -13,6 +13,7 @@ const KNOWINGLY_OUTSIDE: ReadonlyMap<string, string> = new Map([
   ['Menu', 'accessible name of the phone menu button, which is drawn as an icon only'],
   ['Dark mode', 'accessible name of the dark-mode button, which is drawn as an icon only'],
   ['Follow Up', 'menu entry of the follow-up list; the dictionary has its longer forms only'],
+  ['MSO name', 'accessible name of the name field of an MSO row, which shows no label of its own'],
 ]);
 
 const TRANSLATORS = new Set(['t', 'translateToTamil']);
