@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
+import './collections/map/load-map-settings';
 import { AppRoot } from './frame/AppRoot';
 import { LanguageProvider } from './frame/i18n/LanguageProvider';
 import { isNativeApp } from './frame/native-bridge';

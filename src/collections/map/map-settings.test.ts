@@ -1,0 +1,49 @@
+import { afterEach, expect, test } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../test/msw-server';
+import { resetTenantData } from '../../frame/auth/tenant-reset';
+import { getReconnectUpiId, getReminderOperatorName, loadReminderSettings } from './map-settings';
+
+afterEach(() => resetTenantData());
+
+test('the load reads the public settings of the stored operator without a token', async () => {
+  localStorage.setItem('user', JSON.stringify({ name: 'A', role: 'admin', operator_id: 7 }));
+  localStorage.setItem('token', 'secret');
+  let asked: Request | null = null;
+  server.use(
+    http.get('*/api/portal/settings', ({ request }) => {
+      asked = request;
+      return HttpResponse.json({ business_name: 'Sri Cable', upi_reconnect_id: 'sri@upi' });
+    }),
+  );
+  await loadReminderSettings();
+  expect(new URL(asked!.url).searchParams.get('operator_id')).toBe('7');
+  expect(asked!.headers.get('Authorization')).toBeNull();
+  expect(getReminderOperatorName()).toBe('Sri Cable');
+  expect(getReconnectUpiId()).toBe('sri@upi');
+});
+
+test('a failed or unreadable answer keeps the defaults', async () => {
+  const name = getReminderOperatorName();
+  server.use(http.get('*/api/portal/settings', () => new HttpResponse('oops', { status: 500 })));
+  await loadReminderSettings();
+  server.use(http.get('*/api/portal/settings', () => new HttpResponse('not json')));
+  await loadReminderSettings();
+  expect(getReminderOperatorName()).toBe(name);
+});
+
+test('an answer that arrives after a tenant reset is dropped', async () => {
+  let release: () => void = () => {};
+  server.use(
+    http.get('*/api/portal/settings', async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return HttpResponse.json({ business_name: 'Old Operator' });
+    }),
+  );
+  const loading = loadReminderSettings();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  resetTenantData();
+  release();
+  await loading;
+  expect(getReminderOperatorName()).not.toBe('Old Operator');
+});

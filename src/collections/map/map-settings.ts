@@ -1,0 +1,79 @@
+import { portalSettingsUrl } from '../../frame/api';
+import { onTenantReset } from '../../frame/auth/tenant-reset';
+import type { ProrataSettings } from '../billing-rules';
+
+/**
+ * The payee and prorata values of the map's reminder messages, read once per page load from the
+ * public operator settings. Until the answer arrives, or when it never does, the built-in
+ * defaults apply.
+ */
+const DEFAULT_OPERATOR_NAME = 'Kelmarin';
+const DEFAULT_RECONNECT_UPI_ID =
+  typeof import.meta.env.VITE_DEFAULT_UPI_ID === 'string'
+    ? import.meta.env.VITE_DEFAULT_UPI_ID.trim()
+    : '';
+
+interface ReminderSettings {
+  operatorName: string;
+  reconnectUpiId: string;
+  prorataEnabled: boolean;
+  prorataBillingDay?: number;
+  prorataTargetDay?: number;
+}
+
+const defaults = (): ReminderSettings => ({
+  operatorName: DEFAULT_OPERATOR_NAME,
+  reconnectUpiId: DEFAULT_RECONNECT_UPI_ID,
+  prorataEnabled: true,
+});
+
+let current: ReminderSettings = defaults();
+/** Counts the resets, so an answer asked for before one is not applied after it. */
+let generation = 0;
+
+const nonEmptyText = (value: unknown): string | null =>
+  typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
+const wholeNumber = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : undefined;
+
+/** Applies a public-settings answer; anything unreadable leaves the value it replaces. */
+export function applyReminderSettings(answer: unknown): void {
+  if (!answer || typeof answer !== 'object') return;
+  const body = answer as Record<string, unknown>;
+  const next = { ...current };
+  next.operatorName = nonEmptyText(body.business_name) ?? next.operatorName;
+  next.reconnectUpiId = nonEmptyText(body.upi_reconnect_id) ?? next.reconnectUpiId;
+  if (typeof body.prorata_enabled === 'boolean') next.prorataEnabled = body.prorata_enabled;
+  next.prorataBillingDay = wholeNumber(body.prorata_billing_day) ?? next.prorataBillingDay;
+  next.prorataTargetDay = wholeNumber(body.prorata_target_day) ?? next.prorataTargetDay;
+  current = next;
+}
+
+/** One plain request (the settings are public: no staff token); nothing waits for it. */
+export async function loadReminderSettings(): Promise<void> {
+  const asked = generation;
+  try {
+    const response = await fetch(portalSettingsUrl(), { headers: { Accept: 'application/json' } });
+    if (!response.ok) return;
+    const body: unknown = await response.json();
+    if (asked === generation) applyReminderSettings(body);
+  } catch {
+    // The defaults stay.
+  }
+}
+
+/** Back to the defaults: another user of the page must not get this operator's payee. */
+export function forgetReminderSettings(): void {
+  generation += 1;
+  current = defaults();
+}
+
+onTenantReset(forgetReminderSettings);
+
+export const getReminderOperatorName = (): string => current.operatorName;
+export const getReconnectUpiId = (): string => current.reconnectUpiId;
+export const getProrataSettings = (): ProrataSettings => ({
+  enabled: current.prorataEnabled,
+  billingDay: current.prorataBillingDay,
+  targetDay: current.prorataTargetDay,
+});
