@@ -1,0 +1,269 @@
+import { Link } from 'react-router';
+import { Calculator, Download, Receipt, Search, Trash2, Wallet } from 'lucide-react';
+import { Amount, formatServerDateTime } from '../../frame/format';
+import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { SearchableSelect } from '../../frame/widgets/SearchableSelect';
+import { Spinner } from '../../frame/widgets/Spinner';
+import { StbChip } from '../../customers/widgets';
+import { ReportPager, ReportStatCard } from './parts';
+import {
+  averageAmount,
+  monthRange,
+  type Employee,
+  type PaidFilters,
+  type PaymentListResult,
+  type PaymentRecord,
+} from './report-rules';
+
+export const fieldClass =
+  'min-h-11 rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-base';
+export const csvButtonClass =
+  'inline-flex min-h-11 items-center justify-center gap-1.5 rounded-lg bg-[var(--color-primary)] px-4 text-sm font-semibold text-white disabled:opacity-50';
+
+export function PaidTab({
+  filters,
+  setFilter,
+  setDates,
+  showEmployees,
+  employees,
+  areas,
+  answer,
+  loading,
+  page,
+  setPage,
+  canDelete,
+  onDelete,
+  exporting,
+  onExport,
+}: {
+  filters: PaidFilters;
+  setFilter: (field: 'search' | 'employee' | 'area' | 'from' | 'to', value: string) => void;
+  setDates: (range: { from: string; to: string }) => void;
+  showEmployees: boolean;
+  employees: Employee[];
+  areas: string[];
+  answer: PaymentListResult | undefined;
+  loading: boolean;
+  page: number;
+  setPage: (page: number) => void;
+  canDelete: boolean;
+  onDelete: (payment: PaymentRecord) => void;
+  exporting: boolean;
+  onExport: () => void;
+}) {
+  const { t } = useLanguage();
+  const payments = Array.isArray(answer?.payments) ? answer.payments : [];
+  const total = Number(answer?.total) || 0;
+  const totalAmount = Number(answer?.total_amount) || 0;
+  const totalPages = Number(answer?.total_pages) || 1;
+  const average = averageAmount(total, totalAmount);
+  const chips = [
+    { label: 'This Month', range: monthRange(0) },
+    { label: 'Last Month', range: monthRange(1) },
+  ];
+
+  return (
+    <div className="space-y-3">
+      <div className="grid grid-cols-3 gap-2">
+        <ReportStatCard icon={Receipt} label="Transactions" value={total} colour="#34c759" />
+        <ReportStatCard
+          icon={Wallet}
+          label="Total Collected"
+          value={<Amount amount={totalAmount} />}
+          colour="var(--color-primary)"
+        />
+        <ReportStatCard
+          icon={Calculator}
+          label="Avg Amount"
+          value={average === null ? '--' : <Amount amount={average} />}
+          colour="#ff9f0a"
+        />
+      </div>
+
+      <div className="flex flex-wrap items-center gap-2">
+        <input
+          type="date"
+          aria-label={t('Date')}
+          value={filters.from}
+          onChange={(event) => setFilter('from', event.target.value)}
+          className={`${fieldClass} min-w-0 flex-1 sm:flex-none`}
+        />
+        <span className="text-sm text-[var(--color-muted)]">{t('to')}</span>
+        <input
+          type="date"
+          aria-label={`${t('to')} ${t('Date')}`}
+          value={filters.to}
+          onChange={(event) => setFilter('to', event.target.value)}
+          className={`${fieldClass} min-w-0 flex-1 sm:flex-none`}
+        />
+        {chips.map(({ label, range }) => {
+          const active = filters.from === range.from && filters.to === range.to;
+          return (
+            <button
+              key={label}
+              type="button"
+              aria-pressed={active}
+              onClick={() => setDates(range)}
+              className={`min-h-11 rounded-full border px-3 text-sm font-medium ${
+                active
+                  ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
+                  : 'border-[var(--color-border)] bg-[var(--color-surface)]'
+              }`}
+            >
+              {t(label)}
+            </button>
+          );
+        })}
+        {showEmployees && (
+          <select
+            aria-label={t('All Employees')}
+            value={filters.employee}
+            onChange={(event) => setFilter('employee', event.target.value)}
+            className={`${fieldClass} w-full sm:w-auto`}
+          >
+            <option value="">{t('All Employees')}</option>
+            {employees
+              .filter((employee) => employee.status === 'Active')
+              .map((employee) => (
+                <option key={employee.id} value={employee.name}>
+                  {employee.name}
+                </option>
+              ))}
+          </select>
+        )}
+        <div className="w-full sm:w-56">
+          <SearchableSelect
+            options={areas}
+            value={filters.area}
+            onChange={(value) => setFilter('area', value)}
+            placeholder={t('Type to search areas...')}
+            allLabel={t('All Areas')}
+          />
+        </div>
+        <div className="flex w-full gap-2">
+          <label className="relative min-w-0 flex-1">
+            <Search
+              className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"
+              aria-hidden
+            />
+            <input
+              type="search"
+              value={filters.search}
+              onChange={(event) => setFilter('search', event.target.value)}
+              placeholder={t('Search name, ID, STB...')}
+              className={`${fieldClass} w-full pl-9`}
+            />
+          </label>
+          <button
+            type="button"
+            className={csvButtonClass}
+            disabled={payments.length === 0 || exporting}
+            onClick={onExport}
+          >
+            <Download className="h-4 w-4" aria-hidden />
+            {exporting ? t('Exporting...') : 'CSV'}
+          </button>
+        </div>
+      </div>
+
+      {loading ? (
+        <Spinner label={t('Loading')} />
+      ) : payments.length === 0 ? (
+        <p className="py-8 text-center text-sm text-[var(--color-muted)]">
+          {t('No transactions in this period')}
+        </p>
+      ) : (
+        <ul className="space-y-2">
+          {payments.map((payment) => (
+            <PaymentCard
+              key={payment.id}
+              payment={payment}
+              canDelete={canDelete && payment.deletable === true}
+              onDelete={() => onDelete(payment)}
+            />
+          ))}
+        </ul>
+      )}
+
+      {totalPages > 1 && (
+        <ReportPager page={page} totalPages={totalPages} total={total} setPage={setPage} />
+      )}
+    </div>
+  );
+}
+
+function PaymentCard({
+  payment,
+  canDelete,
+  onDelete,
+}: {
+  payment: PaymentRecord;
+  canDelete: boolean;
+  onDelete: () => void;
+}) {
+  const { t } = useLanguage();
+  const customerId = String(payment.customer_id ?? '');
+  return (
+    <li className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3">
+      <div className="flex items-start justify-between gap-2">
+        <div className="min-w-0">
+          <Link
+            to={`/customers/${encodeURIComponent(customerId)}`}
+            className="font-semibold break-words hover:underline"
+          >
+            {payment.customer_name || '--'}
+          </Link>
+          <div className="flex flex-wrap items-center gap-1 text-xs text-[var(--color-muted)]">
+            <span>{customerId}</span>
+            {payment.stb_no && (
+              <>
+                <span aria-hidden>·</span>
+                <StbChip stbNo={payment.stb_no} prefix="STB " />
+              </>
+            )}
+          </div>
+        </div>
+        <div className="flex shrink-0 items-center gap-1">
+          <span className="font-bold text-[#34c759]">
+            <Amount amount={payment.amount} />
+          </span>
+          {canDelete && (
+            <button
+              type="button"
+              title={t('Delete transaction')}
+              aria-label={t('Delete transaction')}
+              onClick={onDelete}
+              className="flex h-11 w-11 items-center justify-center rounded-lg text-[#ff3b30]"
+            >
+              <Trash2 className="h-4 w-4" aria-hidden />
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="mt-2 flex flex-wrap items-center gap-1.5 text-xs">
+        <span className="rounded-full bg-[var(--color-bg)] px-2 py-0.5">
+          {payment.payment_mode}
+        </span>
+        <span
+          className={`rounded px-1.5 py-0.5 text-[11px] ${
+            payment.source === 'Local' ? 'text-[#34c759]' : 'text-[var(--color-muted)]'
+          }`}
+        >
+          {payment.source}
+        </span>
+        {payment.plan_name && (
+          <span className="rounded-full bg-[var(--color-bg)] px-2 py-0.5">{payment.plan_name}</span>
+        )}
+        {payment.area && <span className="text-[var(--color-muted)]">{payment.area}</span>}
+        <span className="ml-auto text-[var(--color-muted)]">
+          {formatServerDateTime(payment.date ?? '')}
+        </span>
+      </div>
+      {payment.collector && (
+        <p className="mt-1 text-xs text-[var(--color-muted)]">
+          {t('Collected by {name}', { name: payment.collector })}
+        </p>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,149 @@
+import { Link } from 'react-router';
+import { Download, IndianRupee, Phone, Search, UserX } from 'lucide-react';
+import { Amount } from '../../frame/format';
+import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Spinner } from '../../frame/widgets/Spinner';
+import { StbChip } from '../../customers/widgets';
+import { csvButtonClass, fieldClass } from './PaidTab';
+import { ReportPager, ReportStatCard } from './parts';
+import {
+  matchingUnpaid,
+  pendingAmount,
+  type CustomerListResult,
+  type UnpaidCustomerRow,
+} from './report-rules';
+
+export function UnpaidTab({
+  answer,
+  loading,
+  search,
+  setSearch,
+  page,
+  setPage,
+  exporting,
+  onExport,
+}: {
+  answer: CustomerListResult | undefined;
+  loading: boolean;
+  search: string;
+  setSearch: (search: string) => void;
+  page: number;
+  setPage: (page: number) => void;
+  exporting: boolean;
+  onExport: () => void;
+}) {
+  const { t } = useLanguage();
+  const customers = Array.isArray(answer?.customers) ? answer.customers : [];
+  const total = Number(answer?.total) || 0;
+  const totalPages = Number(answer?.total_pages) || 1;
+  const shown = matchingUnpaid(customers, search);
+
+  return (
+    <div className="space-y-3">
+      <div className="grid grid-cols-2 gap-2">
+        <ReportStatCard icon={UserX} label="Unpaid Customers" value={total} colour="#ff3b30" />
+        <ReportStatCard
+          icon={IndianRupee}
+          label="Pending Amount"
+          value={<Amount amount={pendingAmount(customers)} />}
+          colour="#ff9f0a"
+        />
+      </div>
+
+      <div className="flex gap-2">
+        <label className="relative min-w-0 flex-1">
+          <Search
+            className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"
+            aria-hidden
+          />
+          <input
+            type="search"
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            placeholder={t('Search...')}
+            className={`${fieldClass} w-full pl-9`}
+          />
+        </label>
+        <button
+          type="button"
+          className={csvButtonClass}
+          disabled={customers.length === 0 || exporting}
+          onClick={onExport}
+        >
+          <Download className="h-4 w-4" aria-hidden />
+          {exporting ? t('Exporting...') : 'CSV'}
+        </button>
+      </div>
+
+      {loading ? (
+        <Spinner label={t('Loading')} />
+      ) : customers.length === 0 ? (
+        <p className="py-8 text-center text-sm text-[var(--color-muted)]">
+          {t('No unpaid customers found')}
+        </p>
+      ) : (
+        <ul className="space-y-2">
+          {shown.map((customer) => (
+            <UnpaidCustomerCard key={String(customer.customer_id)} customer={customer} />
+          ))}
+        </ul>
+      )}
+
+      {totalPages > 1 && (
+        <ReportPager page={page} totalPages={totalPages} total={total} setPage={setPage} />
+      )}
+    </div>
+  );
+}
+
+export function UnpaidCustomerCard({ customer }: { customer: UnpaidCustomerRow }) {
+  const customerId = String(customer.customer_id ?? '');
+  const amount = Number(customer.plan_amount) || 0;
+  return (
+    <li className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3">
+      <div className="flex items-start justify-between gap-2">
+        <div className="min-w-0">
+          <Link
+            to={`/customers/${encodeURIComponent(customerId)}`}
+            className="font-semibold break-words hover:underline"
+          >
+            {customer.name || '--'}
+          </Link>
+          <div className="flex flex-wrap items-center gap-1 text-xs text-[var(--color-muted)]">
+            <span>{customerId}</span>
+            {customer.stb_no && (
+              <>
+                <span aria-hidden>·</span>
+                <StbChip stbNo={customer.stb_no} prefix="STB " />
+              </>
+            )}
+          </div>
+        </div>
+        <span className="shrink-0 font-bold text-[#ff3b30]">
+          <Amount amount={amount} />
+        </span>
+      </div>
+      {(customer.phone || customer.plan_name || customer.area) && (
+        <div className="mt-2 flex flex-wrap items-center gap-2 text-xs">
+          {customer.phone && (
+            <a
+              href={`tel:${encodeURIComponent(customer.phone)}`}
+              className="inline-flex min-h-8 items-center gap-1 text-[var(--color-primary)]"
+            >
+              <Phone className="h-3.5 w-3.5" aria-hidden />
+              {customer.phone}
+            </a>
+          )}
+          {customer.plan_name && (
+            <span className="rounded-full bg-[var(--color-bg)] px-2 py-0.5">
+              {customer.plan_name}
+            </span>
+          )}
+          {customer.area && (
+            <span className="ml-auto text-[var(--color-muted)]">{customer.area}</span>
+          )}
+        </div>
+      )}
+    </li>
+  );
+}

@@ -1,0 +1,83 @@
+import { useCallback, useRef, useState } from 'react';
+import { customersApi, paymentsApi } from '../../frame/api';
+import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import {
+  downloadCsv,
+  fetchAllPages,
+  transactionRecord,
+  transactionsFileName,
+  unpaidFileName,
+  unpaidRecord,
+} from './report-csv';
+import {
+  EXPORT_PAGE_SIZE,
+  paidListParams,
+  unpaidListParams,
+  type PaymentRecord,
+  type UnpaidCustomerRow,
+} from './report-rules';
+
+type Answer = Record<string, unknown> | null | undefined;
+
+/** The two CSV exports of the reports screen, one at a time. */
+export function useReportExports() {
+  const { t } = useLanguage();
+  const [exporting, setExporting] = useState(false);
+  // The flag in state disables the buttons only after a render; this stops a quick second tap.
+  const running = useRef(false);
+
+  const run = useCallback(
+    async (work: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      setExporting(true);
+      try {
+        await work();
+      } catch {
+        window.alert(t('Failed to export. Please try again.'));
+      } finally {
+        running.current = false;
+        setExporting(false);
+      }
+    },
+    [t],
+  );
+
+  const exportTransactionsCsv = useCallback(
+    (from: string, to: string, search: string, employee: string, area: string) =>
+      run(async () => {
+        const filters = { from, to, search, employee, area };
+        const payments = await fetchAllPages<PaymentRecord>(
+          async (page) =>
+            (await paymentsApi.list(paidListParams(filters, page, EXPORT_PAGE_SIZE)))
+              .data as Answer,
+          'payments',
+        );
+        if (payments.length === 0) {
+          window.alert(t('No transactions to export'));
+          return;
+        }
+        downloadCsv(transactionsFileName(from, to, search), payments.map(transactionRecord));
+      }),
+    [run, t],
+  );
+
+  const exportUnpaidCsv = useCallback(
+    (search: string) =>
+      run(async () => {
+        const customers = await fetchAllPages<UnpaidCustomerRow>(async (page) => {
+          const params = unpaidListParams(page, EXPORT_PAGE_SIZE);
+          if (search) params.q = search;
+          return (await customersApi.list(params)).data as Answer;
+        }, 'customers');
+        if (customers.length === 0) {
+          window.alert(t('No unpaid customers to export'));
+          return;
+        }
+        downloadCsv(unpaidFileName(search), customers.map(unpaidRecord));
+      }),
+    [run, t],
+  );
+
+  return { exporting, exportTransactionsCsv, exportUnpaidCsv };
+}
