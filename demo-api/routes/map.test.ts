@@ -35,9 +35,7 @@ const customersOf = async (month = '2026-12', user = 'agent') =>
 test('the month list is the operator own, with statuses, some placed and some not', async () => {
   const rows = await customersOf();
   expect(rows.length).toBeGreaterThan(10);
-  expect(
-    rows.every((r) => String(r.customer_id).startsWith('1') || Number(r.customer_id) < 5000),
-  ).toBe(true);
+  expect(rows.every((r) => Number(r.customer_id) < 5000)).toBe(true);
   expect(rows.some((r) => r.latitude === null)).toBe(true);
   expect(rows.some((r) => typeof r.latitude === 'number')).toBe(true);
   expect(new Set(rows.map((r) => r.status))).toEqual(new Set(['paid', 'due', 'overdue']));
