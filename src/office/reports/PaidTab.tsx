@@ -81,21 +81,23 @@ export function PaidTab({
       </div>
 
       <div className="flex flex-wrap items-center gap-2">
-        <input
-          type="date"
-          aria-label={t('Date')}
-          value={filters.from}
-          onChange={(event) => setFilter('from', event.target.value)}
-          className={`${fieldClass} min-w-0 flex-1 sm:flex-none`}
-        />
-        <span className="text-sm text-[var(--color-muted)]">{t('to')}</span>
-        <input
-          type="date"
-          aria-label={`${t('to')} ${t('Date')}`}
-          value={filters.to}
-          onChange={(event) => setFilter('to', event.target.value)}
-          className={`${fieldClass} min-w-0 flex-1 sm:flex-none`}
-        />
+        <div className="flex w-full items-center gap-2 sm:w-auto">
+          <input
+            type="date"
+            aria-label={t('Date')}
+            value={filters.from}
+            onChange={(event) => setFilter('from', event.target.value)}
+            className={`${fieldClass} min-w-0 flex-1`}
+          />
+          <span className="text-sm text-[var(--color-muted)]">{t('to')}</span>
+          <input
+            type="date"
+            aria-label={`${t('to')} ${t('Date')}`}
+            value={filters.to}
+            onChange={(event) => setFilter('to', event.target.value)}
+            className={`${fieldClass} min-w-0 flex-1`}
+          />
+        </div>
         {chips.map(({ label, range }) => {
           const active = filters.from === range.from && filters.to === range.to;
           return (

@@ -47,9 +47,9 @@ export function ReportStatCard({
   const { t } = useLanguage();
   return (
     <div className="min-w-0 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3">
-      <div className="flex items-center gap-1.5">
+      <div className="flex flex-col gap-1 sm:flex-row sm:items-center sm:gap-1.5">
         <Icon className="h-4 w-4 shrink-0" style={{ color: colour }} aria-hidden />
-        <span className="truncate text-[11px] font-medium tracking-wide text-[var(--color-muted)] uppercase">
+        <span className="min-w-0 text-[10px] leading-tight font-medium break-words sm:text-[11px] sm:tracking-wide text-[var(--color-muted)] uppercase">
           {t(label)}
         </span>
       </div>
