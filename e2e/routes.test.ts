@@ -34,8 +34,10 @@ describe('routes and role access in a real browser', () => {
     await page.waitForURL(isHome);
     await page.goBack();
     assert.equal(new URL(page.url()).pathname, '/app/reports');
+    // A number that is not a customer still opens the profile screen, which says so.
     await page.goto(e2e.url('/app/customers/12345'));
-    await page.getByRole('heading', { name: 'Customer Details' }).waitFor();
+    await page.getByText('Customer not found').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/app/customers/12345');
     await context.close();
   });
 });
