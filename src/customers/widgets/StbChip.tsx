@@ -8,10 +8,21 @@ export interface StbChipProps {
   stbNo?: string | null;
   /** Shown dimmed before the number; "STB: " when not given, nothing when empty. */
   prefix?: string;
+  /** The tap hint; "Tap to copy" when not given. Pass it translated. */
+  hint?: string;
+  /** A word shown before the tick while copied (translated by the caller). */
+  copiedLabel?: string;
+  copiedMs?: number;
 }
 
 /** An STB number that copies itself when tapped, without opening the row or card under it. */
-export function StbChip({ stbNo, prefix = 'STB: ' }: StbChipProps) {
+export function StbChip({
+  stbNo,
+  prefix = 'STB: ',
+  hint,
+  copiedLabel,
+  copiedMs = COPIED_MS,
+}: StbChipProps) {
   const { t } = useLanguage();
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -35,7 +46,7 @@ export function StbChip({ stbNo, prefix = 'STB: ' }: StbChipProps) {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       setCopied(false);
-    }, COPIED_MS);
+    }, copiedMs);
     timers.current.add(timer);
   };
 
@@ -47,7 +58,7 @@ export function StbChip({ stbNo, prefix = 'STB: ' }: StbChipProps) {
   return (
     <button
       type="button"
-      title={t('Tap to copy')}
+      title={hint ?? t('Tap to copy')}
       onClick={copy}
       onKeyDown={keepKeys}
       className={`relative inline-flex items-center gap-1 rounded-md border px-1.5 py-0.5 text-sm after:absolute after:-inset-y-2 after:inset-x-0 after:content-[''] ${
@@ -58,7 +69,7 @@ export function StbChip({ stbNo, prefix = 'STB: ' }: StbChipProps) {
     >
       {prefix ? <span className="text-[var(--color-muted)]">{prefix}</span> : null}
       <span className="font-mono">{stbNo}</span>
-      {copied ? <span>✓</span> : null}
+      {copied ? <span>{copiedLabel ? `${copiedLabel} ` : ''}✓</span> : null}
     </button>
   );
 }
