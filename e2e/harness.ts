@@ -76,6 +76,13 @@ export async function signInAs(page: Page, e2e: E2E, username: string): Promise<
   await page.waitForURL(isHome);
 }
 
+/** The staff home is drawn: the frame with its bell, and a dashboard heading in the main area. */
+export async function homeDrawn(page: Page): Promise<void> {
+  await page.waitForURL(isHome);
+  await page.getByRole('button', { name: 'Notifications' }).first().waitFor();
+  await page.locator('main').locator('h1, h2').first().waitFor();
+}
+
 /** The staff home: the router writes it as /app, a typed address as /app/. */
 export function isHome(u: URL): boolean {
   return u.pathname === '/app/' || u.pathname === '/app';

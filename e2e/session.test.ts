@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { currentResetCode } from '../demo-api/routes/auth';
-import { DEMO_PASSWORD, isHome, signInAs, startE2E, type E2E } from './harness';
+import { DEMO_PASSWORD, homeDrawn, isHome, signInAs, startE2E, type E2E } from './harness';
 
 /** The stored staff user, as the session provider keeps it. */
 async function storedUser(page: Page): Promise<{ name?: string; operator_id?: number } | null> {
@@ -32,7 +32,7 @@ describe('staff session and language in a real browser', () => {
     await page.getByText('Invalid username or password').waitFor();
 
     await signInAs(page, e2e, 'admin');
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await homeDrawn(page);
     assert.equal((await storedUser(page))?.name, 'Office Admin');
 
     // Enter in the password field signs in, here over a session that is still stored.
@@ -40,7 +40,7 @@ describe('staff session and language in a real browser', () => {
     await fillSignIn(page, 'agent', DEMO_PASSWORD);
     await page.getByLabel('Password', { exact: true }).press('Enter');
     await page.waitForURL(isHome);
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await homeDrawn(page);
     assert.equal((await storedUser(page))?.name, 'Ravi Kumar');
     await context.close();
   });
@@ -69,7 +69,7 @@ describe('staff session and language in a real browser', () => {
     await fillSignIn(page, 'kaveri', DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.waitForURL(isHome);
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await homeDrawn(page);
 
     assert.equal(
       await page.evaluate(() => (window as unknown as { samePage?: boolean }).samePage),
@@ -89,7 +89,7 @@ describe('staff session and language in a real browser', () => {
     const context = await e2e.newContext();
     const page = await context.newPage();
     await signInAs(page, e2e, 'admin');
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await homeDrawn(page);
     e2e.demo.store.sessions.clear();
     // The staff layout asks the server at once when it opens, and is refused.
     await page.reload();
