@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { server } from '../test/msw-server';
+import { renderWithProviders, signIn } from '../test/render';
+import { resetTenantData } from '../frame/auth/tenant-reset';
+import { CollectionMapPage } from './CollectionMapPage';
+import type { MapCustomer } from './map/map-rules';
+
+const december: MapCustomer[] = [
+  {
+    customer_id: '1001',
+    name: 'Anbu',
+    phone: '9000000001',
+    latitude: 9.92341,
+    longitude: 78.12001,
+    status: 'paid',
+    plan_amount: 300,
+  },
+  {
+    customer_id: '1002',
+    name: 'Bala',
+    phone: '9000000002',
+    latitude: 9.92339,
+    longitude: 78.12004,
+    status: 'overdue',
+    plan_amount: 250,
+  },
+  {
+    customer_id: '1003',
+    name: 'Chitra Devi',
+    area: 'Anna Nagar',
+    phone: '9000000003',
+    latitude: 9.93,
+    longitude: 78.13,
+    status: 'due',
+    plan_amount: 300,
+    reminder_count: 2,
+    last_reminder_by: 'Ravi',
+  },
+  { customer_id: '1004', name: 'Devi', area: 'Anna Nagar', phone: '9000000004', status: 'overdue' },
+  { customer_id: '1005', name: 'Ezhil', area: 'KK Nagar', status: 'due' },
+];
+
+let puts: Array<{ id: string; body: unknown }> = [];
+let reminders: unknown[] = [];
+const alerts = vi.fn();
+
+beforeEach(() => {
+  signIn({ name: 'Ravi', role: 'agent', operator_id: 1 });
+  puts = [];
+  reminders = [];
+  alerts.mockReset();
+  vi.spyOn(window, 'alert').mockImplementation(alerts);
+  server.use(
+    http.get('*/api/operator-settings', () =>
+      HttpResponse.json({ map_lat: 9.925, map_lng: 78.12, map_radius_km: 5 }),
+    ),
+    http.get('*/api/map/customers', ({ request }) => {
+      const month = new URL(request.url).searchParams.get('month');
+      return HttpResponse.json({ customers: month === '2026-12' ? december : [] });
+    }),
+    http.put('*/api/map/customers/:id/location', async ({ params, request }) => {
+      puts.push({ id: String(params.id), body: await request.json() });
+      return HttpResponse.json({ success: true });
+    }),
+    http.post('*/api/map/reminders', async ({ request }) => {
+      reminders.push(await request.json());
+      return HttpResponse.json({ success: true }, { status: 201 });
+    }),
+  );
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 26, 10, 0));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetTenantData();
+});
+
+const pins = () => [...document.querySelectorAll<HTMLElement>('.collection-pin')];
+const listRows = () => screen.queryAllByTestId('map-list-row').map((row) => row.textContent ?? '');
+
+test('pins group by spot and colour by the worst member; the filter and list follow', async () => {
+  const user = userEvent.setup();
+  renderWithProviders(<CollectionMapPage />, { route: '/map' });
+  await screen.findByText('Placed 3/5');
+  expect(screen.getByText('1 paid')).toBeInTheDocument();
+  expect(screen.getByText('1 not renewed')).toBeInTheDocument();
+  expect(pins()).toHaveLength(2);
+  const group = pins().find((pin) => pin.textContent === '2');
+  expect(group?.innerHTML).toContain('#dc2626');
+
+  await user.click(screen.getByRole('button', { name: 'Paid' }));
+  expect(pins()).toHaveLength(2);
+  expect(pins().map((pin) => pin.textContent)).toEqual(['', '']);
+
+  expect(screen.getByRole('tab', { name: 'Without location (2)' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(listRows()).toEqual([expect.stringContaining('Devi'), expect.stringContaining('Ezhil')]);
+  // Two words: both must match, placed and unplaced alike, whatever the tab.
+  await user.type(screen.getByRole('searchbox'), 'anna devi');
+  expect(listRows()).toEqual([
+    expect.stringContaining('Chitra Devi'),
+    expect.stringMatching(/^Devi/),
+  ]);
+
+  // With every status off, there is nothing to fit.
+  await user.click(screen.getByRole('button', { name: 'Not renewed' }));
+  await user.click(screen.getByRole('button', { name: 'Overdue' }));
+  expect(pins()).toHaveLength(0);
+  await user.click(screen.getByRole('button', { name: 'Fit all' }));
+});
+
+test('an unpaid pin offers the reminders, which are logged for the shown month; a paid one does not', async () => {
+  renderWithProviders(<CollectionMapPage />, { route: '/map' });
+  await screen.findByText('Placed 3/5');
+  const single = pins().find((pin) => pin.title === 'Chitra Devi')!;
+  fireEvent.click(single);
+  const card = await screen.findByText(/^Reminded 2× this month/);
+  expect(card.textContent).toContain('last by Ravi');
+  fireEvent.click(screen.getByRole('button', { name: 'Remind' }));
+  const monthly = screen.getByRole('link', { name: 'Monthly reminder' });
+  expect(monthly.getAttribute('href')).toMatch(/^https:\/\/wa\.me\/919000000003\?text=/);
+  expect(decodeURIComponent(monthly.getAttribute('href')!)).toContain(
+    '/app/pay?amt=300&cid=1003&month=2026-12',
+  );
+  monthly.addEventListener('click', (event) => event.preventDefault());
+  fireEvent.click(monthly);
+  await waitFor(() =>
+    expect(reminders).toEqual([{ customer_id: '1003', template: 'monthly', month: '2026-12' }]),
+  );
+  expect(screen.getByRole('link', { name: 'Navigate' }).getAttribute('href')).toBe(
+    'https://www.google.com/maps/dir/?api=1&destination=9.93%2C78.13',
+  );
+
+  const group = pins().find((pin) => pin.textContent === '2')!;
+  fireEvent.click(group);
+  const heading = await screen.findByText('2 connections here');
+  const popup = heading.parentElement!;
+  // Bala is overdue, Anbu paid: one Record payment and one Remind between them.
+  expect(within(popup).getAllByRole('button', { name: 'Record payment' })).toHaveLength(1);
+  expect(within(popup).getAllByRole('button', { name: 'Remind' })).toHaveLength(1);
+});
+
+function fakeGps(...positions: Array<[number, number]>) {
+  const queue = [...positions];
+  const getCurrentPosition = vi.fn((success: PositionCallback) => {
+    const [latitude, longitude] = queue.shift()!;
+    success({ coords: { latitude, longitude } } as GeolocationPosition);
+  });
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: { getCurrentPosition, watchPosition: vi.fn(() => 1), clearWatch: vi.fn() },
+  });
+}
+
+test('place from the profile link: a GPS position outside the area is refused, one inside is saved', async () => {
+  const user = userEvent.setup();
+  fakeGps([9.925, 78.6], [9.926, 78.121]);
+  renderWithProviders(<CollectionMapPage />, { route: '/map?place=1004' });
+  const banner = await screen.findByText("Tap Devi's home on the map to set the pin.");
+  await user.click(screen.getByRole('button', { name: 'or use my GPS' }));
+  expect(alerts).toHaveBeenCalledWith(
+    expect.stringMatching(/^Your current location is about 53 km from/),
+  );
+  expect(puts).toEqual([]);
+  await user.click(screen.getByRole('button', { name: 'or use my GPS' }));
+  await waitFor(() =>
+    expect(puts).toEqual([{ id: '1004', body: { latitude: 9.926, longitude: 78.121 } }]),
+  );
+  await waitFor(() => expect(banner).not.toBeInTheDocument());
+});
+
+test('a place value for a customer the month does not list waits for a month that does', async () => {
+  const user = userEvent.setup();
+  vi.setSystemTime(new Date(2027, 0, 5, 10, 0));
+  renderWithProviders(<CollectionMapPage />, { route: '/map?place=1005' });
+  await screen.findByText('Placed 0/0');
+  expect(screen.queryByText(/on the map to set the pin/)).not.toBeInTheDocument();
+  fireEvent.change(screen.getByLabelText('Month'), { target: { value: '2026-12' } });
+  expect(
+    await screen.findByText("Tap Ezhil's home on the map to set the pin."),
+  ).toBeInTheDocument();
+  await user.click(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.queryByText(/on the map to set the pin/)).not.toBeInTheDocument();
+});

@@ -1,0 +1,33 @@
+import L from 'leaflet';
+import { mapStatusColors, type MapStatus } from './collection-area';
+
+/** A filled circle in the status colour; a group shows its member count. */
+export function makeCollectionPinIcon(
+  status: MapStatus,
+  count = 1,
+  highlighted = false,
+): L.DivIcon {
+  const size = (count > 1 ? 26 : 18) + (highlighted ? 10 : 0);
+  const border = highlighted ? '3px solid #f59e0b' : '2px solid #ffffff';
+  const figure = count > 1 ? String(Math.floor(count)) : '';
+  return L.divIcon({
+    className: highlighted ? 'collection-pin collection-pin-hl' : 'collection-pin',
+    html:
+      `<span style="display:flex;align-items:center;justify-content:center;box-sizing:border-box;` +
+      `width:${size}px;height:${size}px;border-radius:50%;background:${mapStatusColors[status]};` +
+      `border:${border};box-shadow:0 0 2px 1px rgba(0,0,0,.45);color:#fff;font:bold 12px/1 sans-serif">` +
+      `${figure}</span>`,
+    iconSize: [size, size],
+    iconAnchor: [size / 2, size / 2],
+    popupAnchor: [0, -size / 2],
+  });
+}
+
+export const userLocationIcon = L.divIcon({
+  className: 'user-location',
+  html:
+    '<span style="display:block;box-sizing:border-box;width:16px;height:16px;border-radius:50%;' +
+    'background:#2563eb;border:3px solid #fff;box-shadow:0 0 0 5px rgba(37,99,235,.3)"></span>',
+  iconSize: [16, 16],
+  iconAnchor: [8, 8],
+});
