@@ -4,6 +4,7 @@ import { createApp } from '../app';
 import { createStore } from '../create-store';
 import type { Store } from '../store';
 import { recordAuditFor } from './audit';
+import { signInAll } from '../test-support';
 
 let app: ReturnType<typeof createApp>;
 let store: Store;
@@ -12,14 +13,7 @@ const tokens: Record<string, string> = {};
 beforeEach(async () => {
   store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
   app = createApp({ store });
-  for (const username of ['admin', 'support', 'kaveri']) {
-    const res = await app.request('/api/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: 'pw-123456' }),
-    });
-    tokens[username] = ((await res.json()) as { token: string }).token;
-  }
+  Object.assign(tokens, await signInAll(app, ['admin', 'support', 'kaveri'], 'pw-123456'));
   for (let i = 1; i <= 60; i += 1)
     recordAuditFor(
       store,

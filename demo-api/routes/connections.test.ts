@@ -3,6 +3,7 @@ import { beforeEach, expect, test } from 'vitest';
 import { createApp } from '../app';
 import { createStore } from '../create-store';
 import type { ConnectionRecord, Store } from '../store';
+import { signInAll } from '../test-support';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -17,14 +18,7 @@ beforeEach(async () => {
   held = found;
   held.status = 'Temp Disconnected';
   app = createApp({ store });
-  for (const username of ['admin', 'agent', 'kaveri']) {
-    const res = await app.request('/api/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: 'pw-123456' }),
-    });
-    tokens[username] = ((await res.json()) as { token: string }).token;
-  }
+  Object.assign(tokens, await signInAll(app, ['admin', 'agent', 'kaveri'], 'pw-123456'));
 });
 
 async function call(method: string, path: string, body?: unknown, user = 'admin') {

@@ -3,6 +3,7 @@ import { beforeEach, expect, test } from 'vitest';
 import { createApp } from '../app';
 import { createStore } from '../create-store';
 import { monthsOverdue } from './customer-lists';
+import { signInAll } from '../test-support';
 
 let app: ReturnType<typeof createApp>;
 const tokens: Record<string, string> = {};
@@ -10,14 +11,7 @@ const tokens: Record<string, string> = {};
 beforeEach(async () => {
   const clock = new Date(2026, 11, 26, 10, 0, 0);
   app = createApp({ store: createStore({ demoPassword: 'pw-123456', now: () => clock }) });
-  for (const username of ['admin', 'kaveri']) {
-    const res = await app.request('/api/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: 'pw-123456' }),
-    });
-    tokens[username] = ((await res.json()) as { token: string }).token;
-  }
+  Object.assign(tokens, await signInAll(app, ['admin', 'kaveri'], 'pw-123456'));
 });
 
 async function get(path: string, user = 'admin') {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createApp } from '../app';
 import { createStore } from '../create-store';
 import type { Store } from '../store';
+import { signInAll } from '../test-support';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -11,14 +12,7 @@ const tokens: Record<string, string> = {};
 beforeEach(async () => {
   store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
   app = createApp({ store });
-  for (const username of ['admin', 'kaveri']) {
-    const res = await app.request('/api/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: 'pw-123456' }),
-    });
-    tokens[username] = ((await res.json()) as { token: string }).token;
-  }
+  Object.assign(tokens, await signInAll(app, ['admin', 'kaveri'], 'pw-123456'));
 });
 
 // The answers are read field by field, as loosely as the screens read them.

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { createApp } from '../app';
 import { createStore } from '../create-store';
 import type { Store } from '../store';
+import { signInAll } from '../test-support';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -16,14 +17,7 @@ interface ListAnswer {
 beforeEach(async () => {
   store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
   app = createApp({ store });
-  for (const username of ['agent', 'kaveri-agent']) {
-    const res = await app.request('/api/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: 'pw-123456' }),
-    });
-    tokens[username] = ((await res.json()) as { token: string }).token;
-  }
+  Object.assign(tokens, await signInAll(app, ['agent', 'kaveri-agent'], 'pw-123456'));
 });
 
 function call(path: string, init: RequestInit = {}, user = 'agent') {

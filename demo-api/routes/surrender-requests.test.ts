@@ -3,6 +3,7 @@ import { beforeEach, expect, test } from 'vitest';
 import { createApp } from '../app';
 import { createStore } from '../create-store';
 import type { Store } from '../store';
+import { signInAll } from '../test-support';
 
 let store: Store;
 let app: ReturnType<typeof createApp>;
@@ -12,14 +13,7 @@ beforeEach(async () => {
   const clock = new Date(2026, 11, 26, 10, 0, 0);
   store = createStore({ demoPassword: 'pw-123456', now: () => clock });
   app = createApp({ store });
-  for (const username of ['admin', 'agent', 'kaveri']) {
-    const res = await app.request('/api/auth/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: 'pw-123456' }),
-    });
-    tokens[username] = ((await res.json()) as { token: string }).token;
-  }
+  Object.assign(tokens, await signInAll(app, ['admin', 'agent', 'kaveri'], 'pw-123456'));
 });
 
 async function call(method: string, path: string, body?: unknown, user = 'admin') {
