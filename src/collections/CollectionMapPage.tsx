@@ -525,7 +525,7 @@ export function CollectionMapPage() {
         </div>
       ) : null}
 
-      <div className="relative min-h-0 flex-1">
+      <div className="relative isolate min-h-0 flex-1">
         <MapContainer
           ref={setMap}
           className="absolute inset-0"
