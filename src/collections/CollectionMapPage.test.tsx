@@ -189,3 +189,45 @@ test('a place value for a customer the month does not list waits for a month tha
   await user.click(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByText(/on the map to set the pin/)).not.toBeInTheDocument();
 });
+
+test('a failed load says so and can be retried', async () => {
+  const user = userEvent.setup();
+  let calls = 0;
+  server.use(
+    http.get('*/api/map/customers', () => {
+      calls += 1;
+      return calls === 1
+        ? HttpResponse.json({ detail: 'Map is resting' }, { status: 503 })
+        : HttpResponse.json({ customers: december });
+    }),
+  );
+  renderWithProviders(<CollectionMapPage />, { route: '/map' });
+  expect(await screen.findByRole('alert')).toHaveTextContent('Map is resting');
+  await user.click(screen.getByRole('button', { name: 'Retry' }));
+  await screen.findByText('Placed 3/5');
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+});
+
+// Inside a popup the test clicks plainly: Leaflet reads pointer events against a 0×0 map in jsdom.
+test('the floor note is sent as typed; a failure names the server detail', async () => {
+  const notes: unknown[] = [];
+  server.use(
+    http.put('*/api/map/customers/:id/note', async ({ request }) => {
+      notes.push(await request.json());
+      return HttpResponse.json({ detail: 'note too long' }, { status: 400 });
+    }),
+  );
+  renderWithProviders(<CollectionMapPage />, { route: '/map' });
+  await screen.findByText('Placed 3/5');
+  fireEvent.click(pins().find((pin) => pin.title === 'Chitra Devi')!);
+  fireEvent.click(await screen.findByRole('button', { name: 'edit' }));
+  fireEvent.change(screen.getByPlaceholderText('e.g. 1st floor'), {
+    target: { value: '2nd floor' },
+  });
+  fireEvent.click(screen.getByRole('button', { name: 'save' }));
+  expect(screen.queryByPlaceholderText('e.g. 1st floor')).not.toBeInTheDocument();
+  await waitFor(() =>
+    expect(alerts).toHaveBeenCalledWith('Could not save the floor/unit.\nnote too long'),
+  );
+  expect(notes).toEqual([{ note: '2nd floor' }]);
+});

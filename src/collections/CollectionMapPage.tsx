@@ -36,6 +36,7 @@ import { MapCustomerList } from './map/MapCustomerList';
 import type { ReminderTemplate } from './map/MapCustomerCard';
 import { userLocationIcon } from './map/pin-icons';
 import { getSpeechRecognizer, type MapSpeechRecognition } from './map/speech';
+import { Spinner } from '../frame/widgets/Spinner';
 
 const FILTER_WORDS: Record<MapStatus, string> = {
   paid: 'Paid',
@@ -525,7 +526,28 @@ export function CollectionMapPage() {
         </div>
       ) : null}
 
+      {query.isError ? (
+        <div
+          role="alert"
+          className="flex flex-wrap items-center gap-2 bg-red-100 px-2 py-1 text-sm text-red-800 dark:bg-red-950 dark:text-red-200"
+        >
+          <span>{errorDetail(query.error, t('Something went wrong'))}</span>
+          <button
+            type="button"
+            className="min-h-11 font-semibold underline"
+            onClick={() => void query.refetch()}
+          >
+            {t('Retry')}
+          </button>
+        </div>
+      ) : null}
+
       <div className="relative isolate min-h-0 flex-1">
+        {query.isPending ? (
+          <div className="pointer-events-none absolute inset-x-0 top-2 z-[1000] flex justify-center">
+            <Spinner label={t('Loading')} />
+          </div>
+        ) : null}
         <MapContainer
           ref={setMap}
           className="absolute inset-0"
