@@ -39,7 +39,6 @@ describe('collection map in a real browser', () => {
       view: document.documentElement.clientWidth,
     }));
     assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
-    await page.screenshot({ path: '/tmp/map-e2e.png' });
     await context.close();
   });
 });
