@@ -54,6 +54,10 @@ describe('office dashboard reads', () => {
     expect(first.body.last_month).toBe('November');
     const row = first.body.customers[0];
     expect(row.gap_months).toBe(0);
+    const box = store.connections.find(
+      (x) => x.operator_id === 1 && x.customer_id === row.customer_id,
+    );
+    expect(row.stb_no).toBe(box!.stb_no);
     store.payments.push({
       ...store.payments.find((p) => p.operator_id === 1 && p.customer_id === row.customer_id)!,
       id: 999999,

@@ -125,6 +125,7 @@ function unpaidCustomerRow(row: UnpaidRow) {
     area: row.customer.area,
     mso: main?.network ?? '',
     phone: row.customer.phone,
+    stb_no: main?.stb_no ?? '',
     pending_amount: row.pending,
     plan_amount: row.planAmount,
     expiry_date: main?.expiry_date ?? null,
