@@ -32,6 +32,7 @@ import {
   type PlacingTarget,
 } from './map/map-rules';
 import { MapClickPicker, renderPinGroup } from './map/MapPins';
+import { reloadReminderSettingsAfterReset } from './map/map-settings';
 import { MapCustomerList } from './map/MapCustomerList';
 import type { ReminderTemplate } from './map/MapCustomerCard';
 import { userLocationIcon } from './map/pin-icons';
@@ -145,6 +146,9 @@ export function CollectionMapPage() {
       mapApi.logReminder(vars.id, vars.template, month),
     onSuccess: () => void queryClient.invalidateQueries({ queryKey: ['map-customers'] }),
   });
+
+  // A sign-in since the start-up dropped the reminders' payee; read this operator's again.
+  useEffect(() => reloadReminderSettingsAfterReset(), []);
 
   // The area's centre and bounds, applied once they have settled, whether or not they loaded.
   useEffect(() => {

@@ -1,8 +1,13 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server';
 import { resetTenantData } from '../../frame/auth/tenant-reset';
-import { getReconnectUpiId, getReminderOperatorName, loadReminderSettings } from './map-settings';
+import {
+  getReconnectUpiId,
+  getReminderOperatorName,
+  loadReminderSettings,
+  reloadReminderSettingsAfterReset,
+} from './map-settings';
 
 afterEach(() => resetTenantData());
 
@@ -46,4 +51,23 @@ test('an answer that arrives after a tenant reset is dropped', async () => {
   release();
   await loading;
   expect(getReminderOperatorName()).not.toBe('Old Operator');
+});
+
+test('after a sign-in has reset them, the settings are read once more for the new operator', async () => {
+  const asked: string[] = [];
+  server.use(
+    http.get('*/api/portal/settings', ({ request }) => {
+      asked.push(new URL(request.url).searchParams.get('operator_id') ?? '');
+      return HttpResponse.json({ business_name: 'Kaveri Cable', upi_reconnect_id: 'kaveri@upi' });
+    }),
+  );
+  resetTenantData();
+  localStorage.setItem('user', JSON.stringify({ name: 'K', role: 'admin', operator_id: 2 }));
+  reloadReminderSettingsAfterReset();
+  await vi.waitFor(() => expect(getReconnectUpiId()).toBe('kaveri@upi'));
+  expect(getReminderOperatorName()).toBe('Kaveri Cable');
+  // Without a new reset nothing is asked again.
+  reloadReminderSettingsAfterReset();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(asked).toEqual(['2']);
 });

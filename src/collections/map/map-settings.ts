@@ -30,6 +30,8 @@ const defaults = (): ReminderSettings => ({
 let current: ReminderSettings = defaults();
 /** Counts the resets, so an answer asked for before one is not applied after it. */
 let generation = 0;
+/** Set by a reset (a sign-in or sign-out), so the next user's operator is read again. */
+let forgotten = false;
 
 const nonEmptyText = (value: unknown): string | null =>
   typeof value === 'string' && value.trim() !== '' ? value.trim() : null;
@@ -66,6 +68,17 @@ export async function loadReminderSettings(): Promise<void> {
 export function forgetReminderSettings(): void {
   generation += 1;
   current = defaults();
+  forgotten = true;
+}
+
+/**
+ * Reads the settings again when a reset has dropped them since the start-up load, so reminders
+ * sent after a sign-in name this operator's payee rather than the built-in defaults.
+ */
+export function reloadReminderSettingsAfterReset(): void {
+  if (!forgotten) return;
+  forgotten = false;
+  void loadReminderSettings();
 }
 
 onTenantReset(forgetReminderSettings);
