@@ -148,7 +148,7 @@ function ChronicCard({ row }: { row: CustomerRow }) {
             {held(row.plan_amount) ? (
               <div className="text-xs text-[var(--color-muted)]">
                 <Amount amount={row.plan_amount} />
-                /mo
+                {t('/mo')}
               </div>
             ) : null}
           </div>
