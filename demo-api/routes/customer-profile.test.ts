@@ -135,6 +135,21 @@ describe('box moves', () => {
     expect(customerOf('1002').status).toBe('Pending Surrender');
     expect(connectionOf('1002').status).not.toBe('Surrendered');
   });
+
+  test('reactivation after an approved field surrender gives the box back', async () => {
+    const conn = connectionOf('1002');
+    await call('POST', '/customers/1002/surrender', { reason: 'Moving' }, 'agent');
+    const pending = (await call('GET', '/surrender-requests?status=pending')).body
+      .requests as Array<{ id: number; customer_id: string }>;
+    const request = pending.find((r) => r.customer_id === '1002')!;
+    await call('POST', `/surrender-requests/${request.id}/review`, { action: 'approve' });
+    expect(conn.status).toBe('Surrendered');
+    expect(await available()).toContain(conn.stb_no);
+    const res = await call('POST', '/customers/1002/reactivate');
+    expect(res.body).toMatchObject({ status: 'Active', connections_restored: 1 });
+    expect(conn.status).toBe('Active');
+    expect(await available()).not.toContain(conn.stb_no);
+  });
 });
 
 describe('expiry and payments', () => {
