@@ -53,7 +53,6 @@ describe('customer portal and pay page, on a phone', () => {
     assert.equal(query.get('cid'), customer.customer_id);
     await page.getByText('murugancable@okaxis').waitFor();
     await page.getByRole('button', { name: /securely/ }).click();
-    await page.getByText('Could not load payment gateway').waitFor();
     await page.getByText('Something went wrong. Try the QR or UPI ID below.').waitFor();
     assert.equal(await page.getByText('Payment successful. Thank you!').count(), 0);
 

@@ -205,7 +205,7 @@ describe('PublicPayPage', () => {
     expect(gateway.load).not.toHaveBeenCalled();
   });
 
-  test('a gateway script that cannot load says so and opens nothing', async () => {
+  test('a gateway script that cannot load shows the error banner and opens nothing', async () => {
     server.use(http.post('*/api/create-order', () => HttpResponse.json(ORDER)));
     gateway.load.mockRejectedValue(new Error('Could not load payment gateway'));
     gateway.present = false;
@@ -213,7 +213,7 @@ describe('PublicPayPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Pay ₹250 securely' }));
     const banner = await screen.findByRole('status');
     expect(banner).toHaveTextContent('Something went wrong. Try the QR or UPI ID below.');
-    expect(banner).toHaveTextContent('Could not load payment gateway');
+    expect(banner).not.toHaveTextContent('Could not load payment gateway');
     expect(screen.getByRole('button', { name: 'Pay ₹250 securely' })).toBeEnabled();
     expect(gateway.opened).toHaveLength(0);
   });

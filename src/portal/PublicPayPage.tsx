@@ -43,7 +43,6 @@ export function PublicPayPage() {
   const [payee, setPayee] = useState(() => initialPayee(link));
   const [state, setState] = useState<PayState>('idle');
   const [busy, setBusy] = useState(false);
-  const [gatewayProblem, setGatewayProblem] = useState('');
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -77,7 +76,6 @@ export function PublicPayPage() {
     }
     setBusy(true);
     setState('idle');
-    setGatewayProblem('');
     let order: PaymentOrder;
     try {
       const body: Record<string, unknown> = {
@@ -101,9 +99,7 @@ export function PublicPayPage() {
     }
     try {
       await loadPaymentGatewayScript();
-    } catch (error) {
-      // Said plainly, so no one waits for a checkout that is not coming.
-      setGatewayProblem(error instanceof Error ? error.message : String(error));
+    } catch {
       setState('error');
       setBusy(false);
       return;
@@ -176,9 +172,6 @@ export function PublicPayPage() {
             style={{ color: banner.color, background: banner.bg }}
           >
             {t(banner.text)}
-            {state === 'error' && gatewayProblem && (
-              <span className="mt-1 block font-normal">{t(gatewayProblem)}</span>
-            )}
           </div>
         )}
         {hasAmount && state !== 'success' && (
