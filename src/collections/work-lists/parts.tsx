@@ -39,13 +39,18 @@ export function Tile({ label, value, tone }: { label: string; value: ReactNode; 
 
 /** The months chip: danger from three months up, warning below; "--" for none. */
 export function MonthsChip({ months }: { months: number | null | undefined }) {
+  const { t } = useLanguage();
   const n = Number(months ?? 0);
   if (!n) return <span>--</span>;
   const tone =
     n >= 3
       ? 'bg-red-500/15 text-red-700 dark:text-red-300'
       : 'bg-amber-500/15 text-amber-700 dark:text-amber-300';
-  return <span className={`rounded-full px-2 py-0.5 text-xs font-semibold ${tone}`}>{n}m</span>;
+  return (
+    <span className={`rounded-full px-2 py-0.5 text-xs font-semibold ${tone}`}>
+      {`${n}${t('m')}`}
+    </span>
+  );
 }
 
 /** Prev / Next around "3 / 7". */
