@@ -61,9 +61,18 @@ describe('customer list', () => {
     expect(deleted.customers).toEqual([
       expect.objectContaining({ customer_id: '1005', status: 'Deleted' }),
     ]);
+    // A deleted customer is not offered for a payment or a ticket until restored.
+    const hits = async () =>
+      (
+        (await json(await call('/customers/search?q=1005'))) as unknown as Array<{
+          customer_id: string;
+        }>
+      ).map((h) => h.customer_id);
+    expect(await hits()).not.toContain('1005');
 
     expect((await call('/customers/1005/restore', { method: 'POST' })).status).toBe(200);
     expect(store.customers.find((c) => c.customer_id === '1005')?.status).toBe('Active');
+    expect(await hits()).toContain('1005');
     expect((await call('/customers/1005/restore', { method: 'POST' })).status).toBe(409);
     // Another operator's customer is not found.
     expect((await call('/customers/1005', { method: 'DELETE' }, 'kaveri')).status).toBe(404);

@@ -70,6 +70,8 @@ customersRoutes.get('/customers/search', (c) => {
   const hits = [];
   for (const customer of store.customers) {
     if (customer.operator_id !== operatorId) continue;
+    // A deleted customer is restored from the list first; nobody pays or files for one.
+    if (customer.status === 'Deleted') continue;
     const connections = connectionsOf(store, operatorId, customer.customer_id);
     if (!matches(customer, connections, query)) continue;
     const main = mainConnection(connections);
