@@ -279,7 +279,7 @@ export function CustomerListPage() {
             {t('Prev')}
           </button>
           <span className="text-sm text-[var(--color-muted)]">
-            {t('Page {p} of {t}', { p: page, t: pages })}
+            {t('Page {n} of {total}', { n: page, total: pages })}
           </span>
           <button
             type="button"

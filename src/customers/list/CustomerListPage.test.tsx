@@ -200,6 +200,18 @@ describe('CustomerListPage', () => {
     expect(screen.queryByText('profile page')).not.toBeInTheDocument();
   });
 
+  test('in Tamil the pager and the names use the Tamil texts', async () => {
+    localStorage.setItem('mivora_lang', 'ta');
+    serve(() => ({
+      customers: [row(1, { name_ta: 'முருகன்', area_ta: 'அண்ணா நகர்' })],
+      total: 41,
+    }));
+    renderList();
+    expect(await screen.findByText('முருகன்')).toBeInTheDocument();
+    expect(screen.getByText('அண்ணா நகர்')).toBeInTheDocument();
+    expect(screen.getByText('பக்கம் 1 / 3')).toBeInTheDocument();
+  });
+
   test('the export saves the server CSV as a file', async () => {
     const user = userEvent.setup();
     serve(() => ({ customers: [row(1)], total: 1 }));
