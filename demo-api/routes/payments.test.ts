@@ -91,6 +91,16 @@ describe('POST /payments', () => {
     expect(store.payments).toHaveLength(before);
   });
 
+  test('refuses a deleted customer until they are restored', async () => {
+    const customer = store.customers.find((c) => c.operator_id === 1 && c.customer_id === '1002');
+    if (!customer) throw new Error('seed without customer 1002');
+    customer.status = 'Deleted';
+    const before = store.payments.length;
+    const res = await pay(valid());
+    expect(res.status).toBe(409);
+    expect(store.payments).toHaveLength(before);
+  });
+
   test('stores the payment, moves the expiry by the months paid and reports the box activation', async () => {
     const conn = firstConnection('1002');
     conn.expiry_date = '2026-10-12';

@@ -163,6 +163,7 @@ paymentsRoutes.post('/payments', async (c) => {
   if (!customerId) fail(422, 'customer_id is required');
   const customer = findCustomer(store, operatorId, customerId);
   if (!customer) fail(404, 'Customer not found');
+  if (customer.status === 'Deleted') fail(409, 'This customer is deleted; restore them first');
 
   const connections = connectionsOf(store, operatorId, customerId);
   let connection: ConnectionRecord | undefined;
