@@ -95,13 +95,15 @@ export function BrandingSettingsPanel() {
   const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  // Each newly loaded record replaces the working copy whole.
+  // Each newly loaded record replaces the working copy whole, also one equal to the last (the
+  // cache then keeps the same object, so the time is watched).
+  const loadedAt = query.dataUpdatedAt;
   useEffect(() => {
     if (query.data) {
       setCopy({ ...query.data });
       setTyped({});
     }
-  }, [query.data]);
+  }, [query.data, loadedAt]);
 
   useEffect(() => {
     const pending = timers.current;

@@ -35,7 +35,9 @@ export function MsoListEditor() {
   const [adding, setAdding] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
-  // Every (re)load replaces the edited list and the default with the server's.
+  // Every (re)load replaces the edited list and the default with the server's, also one that
+  // answers the same list (the cache then keeps the same object, so the time is watched).
+  const loadedAt = query.dataUpdatedAt;
   useEffect(() => {
     const data = query.data;
     if (!data) return;
@@ -43,7 +45,7 @@ export function MsoListEditor() {
     setRows(msos.map((m) => ({ ...m, prefixes: [...(m.prefixes ?? [])] })));
     setPrefixTexts(msos.map((m) => (m.prefixes ?? []).join(', ')));
     setDefaultMso(data.default_mso ?? '');
-  }, [query.data]);
+  }, [query.data, loadedAt]);
 
   useEffect(() => {
     const pending = timers.current;

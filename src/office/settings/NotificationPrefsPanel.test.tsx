@@ -53,6 +53,19 @@ describe('NotificationPrefsPanel', () => {
     expect(toggle('Ravi: Reconnection')).toHaveAttribute('aria-checked', 'false');
   });
 
+  it('drops unsaved toggles also when the reload answers the same list', async () => {
+    const user = userEvent.setup();
+    renderWithProviders(<NotificationPrefsPanel />);
+    await user.click(await screen.findByRole('switch', { name: 'Saravanan: Payments' }));
+    // Ravi's preferences go back unchanged, so the reloaded list equals the first one.
+    await user.click(screen.getAllByRole('button', { name: 'Save' })[0]!);
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+    expect(saves).toEqual([['3', { payment: true }]]);
+    await waitFor(() =>
+      expect(toggle('Saravanan: Payments')).toHaveAttribute('aria-checked', 'true'),
+    );
+  });
+
   it('sends an empty object for a person without preferences and reports a failed save', async () => {
     saveFails = true;
     const user = userEvent.setup();

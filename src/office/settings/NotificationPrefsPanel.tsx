@@ -55,12 +55,14 @@ export function NotificationPrefsPanel() {
     if (query.data === REFUSED) setRefused(true);
   }, [query.data]);
 
-  // Each list with staff in it re-seeds every person's edits from the server.
+  // Each list with staff in it re-seeds every person's edits from the server, also a reload
+  // that answers the same list (the cache then keeps the same object, so the time is watched).
+  const loadedAt = query.dataUpdatedAt;
   useEffect(() => {
     const list = query.data && query.data !== REFUSED ? (query.data.users ?? []) : [];
     if (list.length === 0) return;
     setEdited(Object.fromEntries(list.map((u) => [String(u.id), { ...(u.prefs ?? {}) }])));
-  }, [query.data]);
+  }, [query.data, loadedAt]);
 
   useEffect(() => {
     const pending = timers.current;
