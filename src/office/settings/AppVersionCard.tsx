@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { getBuildChannelLabel, getNativeAppVersion } from '../../frame/native-bridge';
-import { appVersionView, serverHealthUrl } from './settings-rules';
+import { appVersionView, isVersionLabel, serverHealthUrl } from './settings-rules';
 import { panelClass } from './styles';
 
 /** A plain request without the staff token: the health check is public. */
@@ -43,7 +43,13 @@ export function AppVersionCard() {
       <dl className="mt-2 space-y-2 text-sm">
         <div className="flex justify-between gap-3">
           <dt className="text-[var(--color-muted)]">{t('App')}</dt>
-          <dd className="font-medium">{view.app ?? '…'}</dd>
+          <dd className="font-medium">
+            {view.app === null
+              ? '…'
+              : label !== null && isVersionLabel(label)
+                ? view.app
+                : t(view.app)}
+          </dd>
         </div>
         <div className="flex justify-between gap-3">
           <dt className="text-[var(--color-muted)]">{t('Server build')}</dt>

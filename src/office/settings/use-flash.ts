@@ -22,7 +22,8 @@ export function useFlash(ms: number) {
     (kind: Flash['kind'], text: string) => {
       setFlash({ kind, text });
       const timer = setTimeout(() => {
-        timers.current = timers.current.filter((t) => t !== timer);
+        // Kept in the same list, so the clean-up on unmount still sees every pending timer.
+        timers.current.splice(timers.current.indexOf(timer), 1);
         setFlash(null);
       }, ms);
       timers.current.push(timer);
