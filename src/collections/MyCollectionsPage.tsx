@@ -16,7 +16,7 @@ import {
   Pager,
   StatTile,
   TableBox,
-  fieldClass,
+  DateField,
   tdClass,
   thClass,
   rowClass,
@@ -77,30 +77,22 @@ export function MyCollectionsPage() {
       </div>
 
       <div className="mb-4 flex flex-wrap items-end gap-2">
-        <label className="flex flex-col text-sm">
-          {t('From')}
-          <input
-            type="date"
-            className={fieldClass}
-            value={from}
-            onChange={(e) => {
-              setFrom(e.target.value);
-              setPage(1);
-            }}
-          />
-        </label>
-        <label className="flex flex-col text-sm">
-          {t('To')}
-          <input
-            type="date"
-            className={fieldClass}
-            value={to}
-            onChange={(e) => {
-              setTo(e.target.value);
-              setPage(1);
-            }}
-          />
-        </label>
+        <DateField
+          label={t('From')}
+          value={from}
+          onChange={(value) => {
+            setFrom(value);
+            setPage(1);
+          }}
+        />
+        <DateField
+          label={t('To')}
+          value={to}
+          onChange={(value) => {
+            setTo(value);
+            setPage(1);
+          }}
+        />
         {from || to ? (
           <button
             type="button"

@@ -14,6 +14,7 @@ import { usePortalSettings } from './record-payment/payment-queries';
 import {
   Pager,
   TableBox,
+  DateField,
   fieldClass,
   tdClass,
   thClass,
@@ -167,30 +168,22 @@ export function PaymentsPage() {
       ) : null}
 
       <div className="mb-4 grid grid-cols-2 gap-2 sm:grid-cols-[auto_auto_1fr]">
-        <label className="flex flex-col text-sm">
-          {t('From')}
-          <input
-            type="date"
-            className={fieldClass}
-            value={from}
-            onChange={(e) => {
-              setFrom(e.target.value);
-              setPage(1);
-            }}
-          />
-        </label>
-        <label className="flex flex-col text-sm">
-          {t('To')}
-          <input
-            type="date"
-            className={fieldClass}
-            value={to}
-            onChange={(e) => {
-              setTo(e.target.value);
-              setPage(1);
-            }}
-          />
-        </label>
+        <DateField
+          label={t('From')}
+          value={from}
+          onChange={(value) => {
+            setFrom(value);
+            setPage(1);
+          }}
+        />
+        <DateField
+          label={t('To')}
+          value={to}
+          onChange={(value) => {
+            setTo(value);
+            setPage(1);
+          }}
+        />
         <div className="relative col-span-2 self-end sm:col-span-1">
           <Search
             className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"

@@ -17,6 +17,29 @@ export const rowClass =
   'border-b border-[var(--color-border)] last:border-0 max-sm:flex max-sm:flex-wrap max-sm:items-center max-sm:py-1';
 
 /** A table that scrolls inside its own box when a desktop window is narrow; rows wrap on a phone. */
+/** A labelled date field of a period filter; changing it starts the list again at page 1. */
+export function DateField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className="flex flex-col text-sm">
+      {label}
+      <input
+        type="date"
+        className={fieldClass}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  );
+}
+
 export function TableBox({ children }: { children: ReactNode }) {
   return (
     <div className={`${panelClass} overflow-x-auto`}>
