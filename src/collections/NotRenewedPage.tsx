@@ -1,13 +1,11 @@
 import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Download } from 'lucide-react';
-import { Link } from 'react-router';
 import { customersApi } from '../frame/api';
-import { Amount, formatDate, localizedArea } from '../frame/format';
+import { Amount, formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Spinner } from '../frame/widgets/Spinner';
-import { StbChip } from '../customers/widgets';
-import { Notice, PageHead, Tile, inputClass } from './work-lists/parts';
+import { CustomerLeadCells, Notice, PageHead, Tile, inputClass, orDash } from './work-lists/parts';
 import {
   buildNotRenewedCsv,
   downloadCsvText,
@@ -23,11 +21,8 @@ interface NotRenewedMonth {
   total_amount?: number;
 }
 
-const orDash = (value: unknown) =>
-  value === null || value === undefined || value === '' ? '--' : String(value);
-
 export function NotRenewedPage() {
-  const { t, lang } = useLanguage();
+  const { t } = useLanguage();
   // The seven months are those of the day the screen opened; only their labels follow the language.
   const [opened] = useState(() => new Date());
   const options = useMemo(() => recentMonthOptions(t, opened), [t, opened]);
@@ -70,19 +65,7 @@ export function NotRenewedPage() {
           <tbody>
             {rows.map((row) => (
               <tr key={String(row.customer_id)} className="border-t border-[var(--color-border)]">
-                <td className="px-3 py-2">
-                  <Link
-                    to={`/customers/${encodeURIComponent(String(row.customer_id))}`}
-                    className="font-medium text-[var(--color-primary)]"
-                  >
-                    {orDash(row.name)}
-                  </Link>
-                </td>
-                <td className="px-3 py-2">{orDash(row.phone)}</td>
-                <td className="px-3 py-2">
-                  {row.stb_no ? <StbChip stbNo={row.stb_no} prefix="" /> : '--'}
-                </td>
-                <td className="px-3 py-2">{localizedArea(row, lang) || '--'}</td>
+                <CustomerLeadCells row={row} />
                 <td className="px-3 py-2">{orDash(row.plan_name)}</td>
                 <td className="whitespace-nowrap px-3 py-2">{formatDate(row.expiry_date)}</td>
                 <td className="px-3 py-2">

@@ -1,12 +1,18 @@
 import { useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { Link } from 'react-router';
 import { customersApi } from '../frame/api';
-import { Amount, formatDate, localizedArea, localizedPlanName } from '../frame/format';
+import { Amount, formatDate, localizedPlanName } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Spinner } from '../frame/widgets/Spinner';
-import { StbChip } from '../customers/widgets';
-import { MonthsChip, Notice, PageHead, Tile, inputClass } from './work-lists/parts';
+import {
+  CustomerLeadCells,
+  MonthsChip,
+  Notice,
+  PageHead,
+  Tile,
+  inputClass,
+  orDash,
+} from './work-lists/parts';
 import { isoDateMonthsAgo, sumAmounts, type CustomerRow } from './work-lists/work-list-rules';
 
 const PER_PAGE = 20;
@@ -25,9 +31,6 @@ interface UnpaidPage {
   page?: number;
   areas?: string[];
 }
-
-const orDash = (value: unknown) =>
-  value === null || value === undefined || value === '' ? '--' : String(value);
 
 export function UnpaidCustomersPage() {
   const { t, lang } = useLanguage();
@@ -87,19 +90,7 @@ export function UnpaidCustomersPage() {
           <tbody>
             {rows.map((row) => (
               <tr key={String(row.customer_id)} className="border-t border-[var(--color-border)]">
-                <td className="px-3 py-2">
-                  <Link
-                    to={`/customers/${encodeURIComponent(String(row.customer_id))}`}
-                    className="font-medium text-[var(--color-primary)]"
-                  >
-                    {orDash(row.name)}
-                  </Link>
-                </td>
-                <td className="px-3 py-2">{orDash(row.phone)}</td>
-                <td className="px-3 py-2">
-                  {row.stb_no ? <StbChip stbNo={row.stb_no} prefix="" /> : '--'}
-                </td>
-                <td className="px-3 py-2">{localizedArea(row, lang) || '--'}</td>
+                <CustomerLeadCells row={row} />
                 <td className="px-3 py-2">{row.plan_name ? localizedPlanName(row, lang) : '--'}</td>
                 <td className="whitespace-nowrap px-3 py-2">{formatDate(row.expiry_date)}</td>
                 <td className="px-3 py-2">

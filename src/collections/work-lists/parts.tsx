@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { Link } from 'react-router';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { localizedArea } from '../../frame/format';
+import { StbChip } from '../../customers/widgets';
+import type { CustomerRow } from './work-list-rules';
 
 export const inputClass =
   'min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-[var(--color-text)]';
@@ -96,4 +100,27 @@ export function SlashPager({
 
 export function Notice({ children }: { children: ReactNode }) {
   return <p className="p-6 text-center text-[var(--color-muted)]">{children}</p>;
+}
+
+export const orDash = (value: unknown) =>
+  value === null || value === undefined || value === '' ? '--' : String(value);
+
+/** The first four cells of a work-list row: name (to the profile), phone, box and area. */
+export function CustomerLeadCells({ row }: { row: CustomerRow }) {
+  const { lang } = useLanguage();
+  return (
+    <>
+      <td className="px-3 py-2">
+        <Link
+          to={`/customers/${encodeURIComponent(String(row.customer_id))}`}
+          className="font-medium text-[var(--color-primary)]"
+        >
+          {orDash(row.name)}
+        </Link>
+      </td>
+      <td className="px-3 py-2">{orDash(row.phone)}</td>
+      <td className="px-3 py-2">{row.stb_no ? <StbChip stbNo={row.stb_no} prefix="" /> : '--'}</td>
+      <td className="px-3 py-2">{localizedArea(row, lang) || '--'}</td>
+    </>
+  );
 }
