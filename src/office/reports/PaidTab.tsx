@@ -1,11 +1,11 @@
 import { Link } from 'react-router';
-import { Calculator, Download, Receipt, Search, Trash2, Wallet } from 'lucide-react';
+import { Calculator, Receipt, Search, Trash2, Wallet } from 'lucide-react';
 import { Amount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { SearchableSelect } from '../../frame/widgets/SearchableSelect';
 import { Spinner } from '../../frame/widgets/Spinner';
 import { StbChip } from '../../customers/widgets';
-import { ReportPager, ReportStatCard } from './parts';
+import { CsvButton, fieldClass, ReportPager, ReportStatCard } from './parts';
 import {
   averageAmount,
   monthRange,
@@ -14,11 +14,6 @@ import {
   type PaymentListResult,
   type PaymentRecord,
 } from './report-rules';
-
-export const fieldClass =
-  'min-h-11 rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-base';
-export const csvButtonClass =
-  'inline-flex min-h-11 items-center justify-center gap-1.5 rounded-lg bg-[var(--color-primary)] px-4 text-sm font-semibold text-white disabled:opacity-50';
 
 export function PaidTab({
   filters,
@@ -156,15 +151,7 @@ export function PaidTab({
               className={`${fieldClass} w-full pl-9`}
             />
           </label>
-          <button
-            type="button"
-            className={csvButtonClass}
-            disabled={payments.length === 0 || exporting}
-            onClick={onExport}
-          >
-            <Download className="h-4 w-4" aria-hidden />
-            {exporting ? t('Exporting...') : 'CSV'}
-          </button>
+          <CsvButton empty={payments.length === 0} exporting={exporting} onExport={onExport} />
         </div>
       </div>
 

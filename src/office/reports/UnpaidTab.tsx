@@ -1,11 +1,10 @@
 import { Link } from 'react-router';
-import { Download, IndianRupee, Phone, Search, UserX } from 'lucide-react';
+import { IndianRupee, Phone, Search, UserX } from 'lucide-react';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Spinner } from '../../frame/widgets/Spinner';
 import { StbChip } from '../../customers/widgets';
-import { csvButtonClass, fieldClass } from './PaidTab';
-import { ReportPager, ReportStatCard } from './parts';
+import { CsvButton, fieldClass, ReportPager, ReportStatCard } from './parts';
 import {
   matchingUnpaid,
   pendingAmount,
@@ -64,15 +63,7 @@ export function UnpaidTab({
             className={`${fieldClass} w-full pl-9`}
           />
         </label>
-        <button
-          type="button"
-          className={csvButtonClass}
-          disabled={customers.length === 0 || exporting}
-          onClick={onExport}
-        >
-          <Download className="h-4 w-4" aria-hidden />
-          {exporting ? t('Exporting...') : 'CSV'}
-        </button>
+        <CsvButton empty={customers.length === 0} exporting={exporting} onExport={onExport} />
       </div>
 
       {loading ? (

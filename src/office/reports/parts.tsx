@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { LucideIcon } from 'lucide-react';
+import { Download, type LucideIcon } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 
 export function ReportTab({
@@ -104,5 +104,35 @@ export function ReportPager({
         {t('Next')}
       </button>
     </nav>
+  );
+}
+
+export const fieldClass =
+  'min-h-11 rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-base';
+
+const csvButtonClass =
+  'inline-flex min-h-11 items-center justify-center gap-1.5 rounded-lg bg-[var(--color-primary)] px-4 text-sm font-semibold text-white disabled:opacity-50';
+
+/** The export button of a report tab: off while there is nothing to export or an export runs. */
+export function CsvButton({
+  empty,
+  exporting,
+  onExport,
+}: {
+  empty: boolean;
+  exporting: boolean;
+  onExport: () => void;
+}) {
+  const { t } = useLanguage();
+  return (
+    <button
+      type="button"
+      className={csvButtonClass}
+      disabled={empty || exporting}
+      onClick={onExport}
+    >
+      <Download className="h-4 w-4" aria-hidden />
+      {exporting ? t('Exporting...') : 'CSV'}
+    </button>
   );
 }
