@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { translateToTamil } from '../frame/i18n/translate';
-import { dictionarySections, tamilDictionary } from './index';
+import {
+  dictionarySections as allSections,
+  mergeSections,
+  tamilDictionary as merged,
+} from './index';
+import { dictionaryAddedSection } from './added-section';
+
+// The listed sections and their merge; the added section of texts they lack is checked below.
+const dictionarySections = allSections.filter(([name]) => name !== 'dictionaryAddedSection');
+const tamilDictionary = mergeSections(dictionarySections.map(([, section]) => section));
 
 const SELF_RECHARGE = ['Or recharge yourself online:', 'Login: {link}', '{cred}', '', ''].join(
   '\n',
@@ -384,5 +393,19 @@ describe('the map reminder messages in Tamil', () => {
     const lines = message.split('\n');
     expect(lines[2]).toMatch(/: ₹310 \(05 Mar 2025 \S+\)$/);
     expect(lines.slice(-2)).toEqual(['', '- Kelmarin']);
+  });
+});
+
+describe('the added section', () => {
+  it('comes last and holds only keys no listed section has, each once, placeholders kept', () => {
+    expect(allSections[allSections.length - 1]?.[0]).toBe('dictionaryAddedSection');
+    const keys = dictionaryAddedSection.map(([english]) => english);
+    expect(keys.filter((key, i) => keys.indexOf(key) !== i)).toEqual([]);
+    expect(keys.filter((key) => tamilDictionary.has(key))).toEqual([]);
+    for (const [english, tamil] of dictionaryAddedSection) {
+      expect(tamil.trim(), english).not.toBe('');
+      expect(sameCounts(placeholderCounts(english), placeholderCounts(tamil)), english).toBe(true);
+      expect(merged.get(english)).toBe(tamil);
+    }
   });
 });

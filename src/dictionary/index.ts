@@ -10,6 +10,7 @@ import { dictionaryReportSection } from './report-section';
 import { dictionarySettingsSection } from './settings-section';
 import { dictionaryMapSection } from './map-section';
 import { dictionaryPortalSection } from './portal-section';
+import { dictionaryAddedSection } from './added-section';
 
 export type { DictionarySection };
 
@@ -26,6 +27,7 @@ export const dictionarySections: ReadonlyArray<readonly [name: string, Dictionar
   ['dictionarySettingsSection', dictionarySettingsSection],
   ['dictionaryMapSection', dictionaryMapSection],
   ['dictionaryPortalSection', dictionaryPortalSection],
+  ['dictionaryAddedSection', dictionaryAddedSection],
 ];
 
 export function mergeSections(

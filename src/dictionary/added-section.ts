@@ -1,0 +1,22 @@
+import type { DictionarySection } from './types';
+
+/*
+ * Texts the screens show that the listed sections do not hold. Merged after them, so a key
+ * here never changes a listed Tamil text: only keys absent from every listed section belong
+ * here. Kept in blocks by the part of the application that shows them.
+ */
+export const dictionaryAddedSection: DictionarySection = [
+  // Frame and shared building blocks
+  ['Pagination', 'பக்க வழிசெலுத்தல்'],
+  [
+    'The server cannot be reached. Check the connection and try again.',
+    'சேவையகத்தை அணுக முடியவில்லை. இணைப்பைச் சரிபார்த்து மீண்டும் முயற்சிக்கவும்.',
+  ],
+  ['Enter whole rupees (digits only)', 'முழு ரூபாயை உள்ளிடவும் (எண்கள் மட்டும்)'],
+  ['Enter an amount up to ₹{max}', '₹{max} வரை ஒரு தொகையை உள்ளிடவும்'],
+  ['Enter a whole number from {min} to {max}', '{min} முதல் {max} வரை ஒரு முழு எண்ணை உள்ளிடவும்'],
+  // Customers and connections
+  // Payments and collections
+  // Dashboards, reports and administration
+  // Portal and public pages
+];

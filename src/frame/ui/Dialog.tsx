@@ -1,0 +1,125 @@
+import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { X } from 'lucide-react';
+import { useLanguage } from '../i18n/LanguageProvider';
+import { holdWork } from '../offline/work-hold';
+
+/**
+ * A dialog on the platform's modal dialog: focus moves in and stays in, the page behind is
+ * inert, Escape and the backdrop close it unless a write is on its way (`busy`), and focus
+ * goes back to what opened it. Mount it to open it; unmount it to close it. While it is open
+ * an update never reloads the page.
+ */
+export function Dialog({
+  title,
+  icon,
+  onClose,
+  busy = false,
+  children,
+  footer,
+  size = 'md',
+  closeButton = true,
+  dismissOnBackdrop = true,
+  describedBy,
+}: {
+  title: ReactNode;
+  icon?: ReactNode;
+  onClose: () => void;
+  busy?: boolean;
+  children: ReactNode;
+  footer?: ReactNode;
+  size?: 'sm' | 'md' | 'lg' | 'xl';
+  closeButton?: boolean;
+  dismissOnBackdrop?: boolean;
+  describedBy?: string;
+}) {
+  const { t } = useLanguage();
+  const ref = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const unmounting = useRef(false);
+  const latest = useRef({ onClose, busy, dismissOnBackdrop });
+  latest.current = { onClose, busy, dismissOnBackdrop };
+
+  useLayoutEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const release = holdWork('dialog');
+    if (!dialog.open) {
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+    }
+    // The platform focuses the first control; an explicit autofocus inside wins.
+    const wanted = dialog.querySelector<HTMLElement>('[autofocus],[data-autofocus]');
+    wanted?.focus();
+    return () => {
+      unmounting.current = true;
+      release();
+      if (dialog.open) {
+        if (typeof dialog.close === 'function') dialog.close();
+        else dialog.removeAttribute('open');
+      }
+      if (opener && opener.isConnected) opener.focus();
+    };
+  }, []);
+
+  useEffect(() => {
+    const dialog = ref.current;
+    if (!dialog) return;
+    const onCancel = (event: Event) => {
+      event.preventDefault();
+      if (!latest.current.busy) latest.current.onClose();
+    };
+    // The platform may close the dialog itself (an Escape it would not let us refuse).
+    const onNativeClose = () => {
+      if (unmounting.current || !dialog.isConnected) return;
+      if (latest.current.busy && typeof dialog.showModal === 'function') dialog.showModal();
+      else latest.current.onClose();
+    };
+    dialog.addEventListener('cancel', onCancel);
+    dialog.addEventListener('close', onNativeClose);
+    return () => {
+      dialog.removeEventListener('cancel', onCancel);
+      dialog.removeEventListener('close', onNativeClose);
+    };
+  }, []);
+
+  const widths = { sm: 'max-w-sm', md: 'max-w-md', lg: 'max-w-xl', xl: 'max-w-3xl' };
+
+  return (
+    <dialog
+      ref={ref}
+      aria-labelledby={titleId}
+      aria-describedby={describedBy}
+      aria-busy={busy || undefined}
+      onClick={(event) => {
+        // A click on the dialog element itself, not on its content, is a click on the backdrop.
+        if (event.target === ref.current && latest.current.dismissOnBackdrop && !busy) onClose();
+      }}
+      className={`m-auto max-h-[calc(100dvh-1.5rem)] w-[calc(100%-1.5rem)] overflow-visible bg-transparent p-0 text-[var(--color-text)] backdrop:bg-black/50 ${widths[size]}`}
+    >
+      <div className="max-h-[calc(100dvh-1.5rem)] overflow-y-auto rounded-2xl bg-[var(--color-surface)] p-4 shadow-xl">
+        <div className="mb-3 flex items-center justify-between gap-2">
+          <h2 id={titleId} className="flex min-w-0 items-center gap-2 text-lg font-semibold">
+            {icon}
+            <span className="min-w-0 break-words">{title}</span>
+          </h2>
+          {closeButton ? (
+            <button
+              type="button"
+              onClick={() => {
+                if (!busy) onClose();
+              }}
+              disabled={busy}
+              aria-label={t('Close')}
+              className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-[var(--color-muted)] hover:bg-black/5 disabled:opacity-50 dark:hover:bg-white/10"
+            >
+              <X aria-hidden="true" className="h-5 w-5" />
+            </button>
+          ) : null}
+        </div>
+        {children}
+        {footer ? <div className="mt-4 flex flex-wrap justify-end gap-2">{footer}</div> : null}
+      </div>
+    </dialog>
+  );
+}
