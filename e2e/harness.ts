@@ -36,7 +36,11 @@ export interface E2E {
 
 /** A fresh demo API with its own store, serving the production build, and a browser. */
 export async function startE2E(): Promise<E2E> {
-  const demo = await startDemoServer({ port: 0, demoPassword: DEMO_PASSWORD, distDir: 'dist' });
+  const demo = await startDemoServer({
+    port: 0,
+    demoPassword: DEMO_PASSWORD,
+    distDir: process.env.E2E_DIST || 'dist',
+  });
   const userDataDir = mkdtempSync(join(tmpdir(), 'mivora-e2e-'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
