@@ -11,6 +11,8 @@ export default defineConfig({
     globals: true,
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'demo-api/**/*.test.ts'],
+    // Every mock starts each test with no calls and its original behaviour, whatever ran before.
+    clearMocks: true,
     restoreMocks: true,
     testTimeout: 15000,
   },
