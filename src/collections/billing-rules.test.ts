@@ -178,6 +178,17 @@ const cases: Case[] = [
     },
   ],
   [
+    'the 21st, current month, eleven months: the last count before the yearly pack',
+    [2025, 4, 21],
+    [300, 11, '2025-04', false, {}],
+    {
+      netAmount: 3250,
+      fullDisplay: 3300,
+      discount: 50,
+      note: '10 month(s) full (₹3,000) + current month prorata 25 days (₹250) = ₹3,250',
+    },
+  ],
+  [
     'an exact half rounds up: 21 of 30 days at 350 is 245',
     [2025, 4, 21],
     [350, 1, '2025-04', false, { targetDay: 12 }],
