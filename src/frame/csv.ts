@@ -1,18 +1,24 @@
 export type CsvValue = string | number | boolean | null | undefined;
 
+/** The characters a spreadsheet takes as the start of a formula, full-width forms included. */
+const FORMULA_START = /^[=+\-@\t\r\uFF1D\uFF0B\uFF0D\uFF20]/;
 const PLAIN_NUMBER = /^[+-]?\d+(\.\d+)?$/;
+/** A phone number as people write it: digits, blanks, plus, hyphens and brackets. */
+const PHONE_LIKE = /^\+?[\d\s()-]*\d[\d\s()-]*$/;
 
 /**
- * One CSV cell. A text that a spreadsheet would run as a formula (it begins with =, +, -, @, a tab
- * or a carriage return and is not a plain number) gets a leading ' so it stays text; phone numbers
- * such as +919876543210 stay as they are.
+ * A text that a spreadsheet would run as a formula gets a leading ' so it stays text; numbers
+ * and phone numbers such as "+91 98765 43210" stay as they are stored.
  */
+export function defuseFormula(text: string): string {
+  if (!FORMULA_START.test(text) || PLAIN_NUMBER.test(text) || PHONE_LIKE.test(text)) return text;
+  return `'${text}`;
+}
+
+/** One CSV cell, quoted only where it must be. */
 export function csvCell(value: CsvValue): string {
   if (value === null || value === undefined) return '';
-  let text = String(value);
-  if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text) && !PLAIN_NUMBER.test(text)) {
-    text = `'${text}`;
-  }
+  const text = typeof value === 'string' ? defuseFormula(value) : String(value);
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 

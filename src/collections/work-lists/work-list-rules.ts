@@ -1,3 +1,4 @@
+import { defuseFormula } from '../../frame/csv';
 import { formatDate, monthNames } from '../../frame/format';
 
 /** One customer as a row of a collection work list; every list reads its own subset. */
@@ -53,17 +54,9 @@ export function recentMonthOptions(
   });
 }
 
-const plainNumber = /^[+-]?\d+(\.\d+)?$/;
-
-/** A cell a spreadsheet would run as a formula gets a leading apostrophe; numbers stay as they are. */
-function defused(text: string): string {
-  if (/^[=+\-@\t\r]/.test(text) && !plainNumber.test(text)) return `'${text}`;
-  return text;
-}
-
 function quoted(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
-  return `"${defused(text).replace(/"/g, '""')}"`;
+  return `"${defuseFormula(text).replace(/"/g, '""')}"`;
 }
 
 const CSV_HEADER = ['Name', 'Phone', 'STB', 'Area', 'Plan', 'Expiry Date', 'Amount'].join(',');

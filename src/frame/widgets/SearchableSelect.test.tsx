@@ -123,15 +123,19 @@ describe('SearchableSelect', () => {
       'aria-activedescendant',
       screen.getByRole('option', { name: 'Box C (Tambaram)' }).id,
     );
+    await user.keyboard('{ArrowUp}{Enter}');
+    expect(onChange).toHaveBeenLastCalledWith(stbs[1].value);
+    // Arrows resting on "All": Enter still takes the first match, never "All".
+    await user.click(screen.getByRole('button', { name: 'Box B (KK Nagar)' }));
     await user.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}{Enter}');
-    expect(onChange).toHaveBeenLastCalledWith('');
+    expect(onChange).toHaveBeenLastCalledWith('GT1001');
 
-    await user.click(screen.getByRole('button', { name: 'All' }));
+    await user.click(screen.getByRole('button', { name: 'Box A (Anna Nagar)' }));
     await user.keyboard('tam{Escape}');
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'All' }));
+    await user.click(screen.getByRole('button', { name: 'Box A (Anna Nagar)' }));
     expect(screen.getByRole('combobox')).toHaveValue('');
-    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(onChange).toHaveBeenCalledTimes(3);
   });
 
   it('leaves Enter to the form when nothing matches', async () => {

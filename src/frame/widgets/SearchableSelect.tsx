@@ -29,7 +29,7 @@ function matching(choices: Choice[], search: string): Choice[] {
   );
 }
 
-/** Enter and the initial highlight go to the first matching option, not to "All". */
+/** The initial highlight goes to the first matching option, not to "All". */
 function firstMatch(count: number): number {
   return count > 0 ? 1 : -1;
 }
@@ -128,11 +128,12 @@ export function SearchableSelect({
         setActive(entries.length - 1);
         break;
       case 'Enter':
-        // With no option matching, Enter belongs to the surrounding form, even when the arrows
-        // have put the highlight on "All".
-        if (matches.length === 0 || active < 0 || active >= entries.length) return;
+        // With no option matching, Enter belongs to the surrounding form. Otherwise it takes
+        // the option the arrows rest on, and the first match when they rest on "All" or
+        // nowhere: "All" is chosen by a tap or the clear button, never by a stray Enter.
+        if (matches.length === 0) return;
         event.preventDefault();
-        choose(entries[active].value);
+        choose((active >= 1 && active < entries.length ? entries[active] : matches[0]).value);
         break;
       case 'Tab':
         setOpen(false);
