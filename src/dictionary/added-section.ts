@@ -16,6 +16,7 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Enter an amount up to ₹{max}', '₹{max} வரை ஒரு தொகையை உள்ளிடவும்'],
   ['Enter a whole number from {min} to {max}', '{min} முதல் {max} வரை ஒரு முழு எண்ணை உள்ளிடவும்'],
   // Customers and connections
+  ['Enter a valid 10-digit mobile number', 'சரியான 10 இலக்க மொபைல் எண்ணை உள்ளிடவும்'],
   // Payments and collections
   // Dashboards, reports and administration
   // Portal and public pages
