@@ -89,7 +89,7 @@ describe('PortalLayout and PortalHomePage', () => {
     expect(screen.getByText('Expired on 12 Dec 2026')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Pay ₹250 now' })).toHaveAttribute(
       'href',
-      '/app/pay?amt=250&cid=5001&month=2026-12',
+      '/app/pay?op=2&cid=5001&month=2026-12&amt=250',
     );
     expect(screen.queryByRole('link', { name: /Pay now/ })).toBeNull();
     expect(screen.getByText(/Need help\? Call/)).toHaveTextContent(
@@ -126,7 +126,7 @@ describe('PortalLayout and PortalHomePage', () => {
     expect(screen.getByText('Cable TV plan')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Pay now (₹0)' })).toHaveAttribute(
       'href',
-      '/app/pay?amt=0&cid=1001&month=',
+      '/app/pay?cid=1001&month=&amt=0',
     );
     expect(settingsQueries.length).toBeGreaterThan(0);
     expect(settingsQueries.every((q) => q === null)).toBe(true);

@@ -3,6 +3,7 @@ import { appHref } from '../frame/app-href';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { fetchPublicSettings, portalCalls, portalSettingsAddress } from './portal-api';
 import { formatDateMedium, portalPayLink } from './portal-format';
+import { getPortalOperatorId } from './portal-session';
 
 const linkButton =
   'portal-btn border border-[var(--portal-line)] bg-white px-4 text-[var(--portal-accent)]';
@@ -33,7 +34,7 @@ export function PortalHomePage() {
 
   const paid = Boolean(account.is_paid);
   const amount = account.plan_amount ?? 0;
-  const payLink = portalPayLink(amount, account.customer_id, account.month);
+  const payLink = portalPayLink(amount, account.customer_id, account.month, getPortalOperatorId());
   const expiry = account.expiry_date ?? '';
   const info = settings.data ?? {};
   const phone = info.phone || info.care_phone || '';

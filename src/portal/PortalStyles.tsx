@@ -1,10 +1,13 @@
 /** The portal's palette and its four classes, shared by the sign-in page and the layout. */
 export const portalColors = {
   accent: '#2563eb',
+  /** The accent's deeper shade for text on the faint accent, where the accent itself is too light. */
+  accentText: '#1d4ed8',
   faintAccent: '#e8eefc',
   line: '#e2e6ef',
   ink: '#1d1d1f',
-  muted: '#86868b',
+  // A deeper shade of the grey: secondary text still reads at 4.5:1 on white and the page grey.
+  muted: '#6e6e73',
   red: '#b91c1c',
   card: '#fff',
 } as const;
@@ -14,6 +17,7 @@ const css = `
   font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Noto Sans Tamil', sans-serif;
   color: ${portalColors.ink};
   --portal-accent: ${portalColors.accent};
+  --portal-accent-text: ${portalColors.accentText};
   --portal-faint: ${portalColors.faintAccent};
   --portal-line: ${portalColors.line};
   --portal-ink: ${portalColors.ink};

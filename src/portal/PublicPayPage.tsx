@@ -2,12 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import axios from 'axios';
 import { QRCodeSVG } from 'qrcode.react';
-import { API_BASE, errorDetail, portalSettingsUrl } from '../frame/api';
+import { API_BASE, errorDetail } from '../frame/api';
 import { copyText } from '../frame/clipboard';
 import { gatewayCheckout, loadPaymentGatewayScript } from '../frame/gateway';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import type { PortalSettings } from './portal-api';
-import { readPayLink, upiPaymentLink, type PayLink } from './pay-link';
+import { useWorkOnScreen } from '../frame/offline/work-hold';
+import { usePressGuard } from '../frame/write/use-write';
+import { fetchPublicSettings, portalSettingsAddress } from './portal-api';
+import { readPayLink, upiPaymentLink } from './pay-link';
+import { portalColors } from './PortalStyles';
 
 type PayState = 'idle' | 'success' | 'failed' | 'error' | 'cancelled';
 
@@ -25,6 +28,8 @@ const BANNERS: Record<Exclude<PayState, 'idle'>, { text: string; color: string; 
   },
 };
 
+const muted = { color: portalColors.muted };
+
 interface PaymentOrder {
   key_id: string;
   amount: unknown;
@@ -32,33 +37,32 @@ interface PaymentOrder {
   order_id: unknown;
 }
 
-function initialPayee(link: PayLink) {
-  return { name: link.name ?? DEFAULT_BUSINESS, upi: link.upi ?? DEFAULT_UPI };
-}
-
 export function PublicPayPage() {
   const { t } = useLanguage();
   const { search } = useLocation();
   const [link] = useState(() => readPayLink(search));
-  const [payee, setPayee] = useState(() => initialPayee(link));
+  // Until the operator of the link is known the page names no UPI address at all: showing a
+  // default or another operator's would send the customer's money to the wrong payee.
+  const [payee, setPayee] = useState({ name: DEFAULT_BUSINESS, upi: '' });
   const [state, setState] = useState<PayState>('idle');
-  const [busy, setBusy] = useState(false);
+  const [checkoutOpen, setCheckoutOpen] = useState(false);
+  const guard = usePressGuard();
+  const busy = guard.busy;
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useWorkOnScreen(busy || checkoutOpen, 'checkout');
 
   useEffect(() => {
-    const fromLink = link.name !== undefined || link.upi !== undefined;
-    // A `upi` that is no UPI address is never shown: the operator's own one stands in for it.
-    if (fromLink && !link.upiRejected) return;
+    const operatorId = link.operatorId;
+    if (operatorId === undefined) return;
     let open = true;
-    axios.get<PortalSettings>(portalSettingsUrl()).then(
-      ({ data }) => {
-        if (!open || !data || typeof data !== 'object') return;
-        const upi = data.upi_reconnect_id || data.upi_id || DEFAULT_UPI;
-        setPayee((current) => ({
-          name: link.name !== undefined ? current.name : data.business_name || DEFAULT_BUSINESS,
-          upi: link.upi ?? upi,
-        }));
+    fetchPublicSettings(portalSettingsAddress(operatorId)).then(
+      (data) => {
+        if (!open) return;
+        setPayee({
+          name: data.business_name || DEFAULT_BUSINESS,
+          upi: data.upi_reconnect_id || data.upi_id || DEFAULT_UPI,
+        });
       },
       () => undefined,
     );
@@ -69,13 +73,18 @@ export function PublicPayPage() {
 
   useEffect(() => () => clearTimeout(copiedTimer.current), []);
 
-  async function pay() {
+  function pay() {
     if (!link.customerId) {
       window.alert(t('This payment link is incomplete. Ask your operator for a new link.'));
       return;
     }
-    setBusy(true);
+    // Decided at the press: a double tap starts one order.
+    void guard.run(startCheckout);
+  }
+
+  async function startCheckout() {
     setState('idle');
+    setCheckoutOpen(true);
     let order: PaymentOrder;
     try {
       const body: Record<string, unknown> = {
@@ -93,21 +102,18 @@ export function PublicPayPage() {
           errorDetail(error, t('Could not start payment. Please contact your operator.')),
         );
       }
-      setState('error');
-      setBusy(false);
+      fail();
       return;
     }
     try {
       await loadPaymentGatewayScript();
     } catch {
-      setState('error');
-      setBusy(false);
+      fail();
       return;
     }
     const Checkout = gatewayCheckout();
     if (!Checkout) {
-      setState('error');
-      setBusy(false);
+      fail();
       return;
     }
     try {
@@ -123,16 +129,20 @@ export function PublicPayPage() {
         modal: {
           ondismiss: () => {
             setState('cancelled');
-            setBusy(false);
+            setCheckoutOpen(false);
           },
         },
       });
       checkout.on('payment.failed', () => setState('failed'));
       checkout.open();
     } catch {
-      setState('error');
+      fail();
     }
-    setBusy(false);
+  }
+
+  function fail() {
+    setState('error');
+    setCheckoutOpen(false);
   }
 
   /** Paid only once the server has checked the gateway's answer. */
@@ -143,6 +153,7 @@ export function PublicPayPage() {
     } catch (error) {
       setState(axios.isAxiosError(error) && error.response ? 'failed' : 'error');
     }
+    setCheckoutOpen(false);
   }
 
   async function copyUpi() {
@@ -158,10 +169,14 @@ export function PublicPayPage() {
     <div className="flex min-h-screen items-center justify-center bg-[#f5f7fa] px-4 py-8 text-[#1d1d1f]">
       <main className="w-full max-w-[400px] rounded-[20px] bg-white p-6 text-center shadow-lg">
         <h1 className="text-xl font-bold break-words">{payee.name}</h1>
-        <p className="text-sm text-[#86868b]">{t('Cable TV payment')}</p>
+        <p className="text-sm" style={muted}>
+          {t('Cable TV payment')}
+        </p>
         {hasAmount && (
           <div className="mt-4">
-            <p className="text-sm text-[#86868b]">{t('Amount to pay')}</p>
+            <p className="text-sm" style={muted}>
+              {t('Amount to pay')}
+            </p>
             <p className="text-4xl font-bold break-all">₹{link.amount}</p>
           </div>
         )}
@@ -177,7 +192,7 @@ export function PublicPayPage() {
         {hasAmount && state !== 'success' && (
           <button
             type="button"
-            onClick={() => void pay()}
+            onClick={pay}
             disabled={busy}
             className={`mt-4 min-h-12 w-full rounded-xl bg-[#0E2A47] px-4 font-bold text-white ${busy ? 'opacity-70' : ''}`}
           >
@@ -186,7 +201,9 @@ export function PublicPayPage() {
         )}
         {payee.upi && (
           <>
-            <p className="mt-6 text-sm text-[#86868b]">{t('Or scan to pay')}</p>
+            <p className="mt-6 text-sm" style={muted}>
+              {t('Or scan to pay')}
+            </p>
             <div className="mx-auto mt-2 inline-block rounded-xl bg-white p-3 shadow">
               <QRCodeSVG
                 value={upiPaymentLink(payee.upi, payee.name, link.amount)}
@@ -195,12 +212,15 @@ export function PublicPayPage() {
                 title="UPI"
               />
             </div>
-            <p className="mt-4 text-sm text-[#86868b]">{t('Or pay to this UPI ID')}</p>
+            <p className="mt-4 text-sm" style={muted}>
+              {t('Or pay to this UPI ID')}
+            </p>
             <p className="font-mono font-semibold break-all">{payee.upi}</p>
             <button
               type="button"
               onClick={() => void copyUpi()}
-              className="mt-2 min-h-11 rounded-full bg-[#e8eefc] px-5 text-sm font-semibold text-[#2563eb]"
+              className="mt-2 min-h-11 rounded-full px-5 text-sm font-semibold"
+              style={{ background: portalColors.faintAccent, color: portalColors.accentText }}
             >
               {copied ? t('Copied ✓') : t('Copy UPI ID')}
             </button>

@@ -1,44 +1,48 @@
 /** A UPI address: a handle name, "@", a provider; nothing a link could be bent with. */
 const UPI_ADDRESS = /^[A-Za-z0-9][A-Za-z0-9._-]{0,254}@[A-Za-z][A-Za-z0-9.-]{0,63}$/;
 
+/** A plain amount: digits, at most one point, at most two decimals. */
+const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/;
+
+/** An operator id as the links carry it: a positive whole number. */
+const OPERATOR_ID = /^[1-9]\d{0,14}$/;
+
 export function isUpiAddress(value: string | null | undefined): value is string {
   return typeof value === 'string' && UPI_ADDRESS.test(value);
 }
 
 export interface PayLink {
-  /** Digits and full stops only; empty when the link has none. */
+  /** A plain amount, or empty when the link has none that is one. */
   amount: string;
   customerId?: string;
   month?: string;
-  name?: string;
-  /** Present only when the link's `upi` has the form of a UPI address. */
-  upi?: string;
-  /** The link carried a `upi` that is not one. */
-  upiRejected: boolean;
+  /** The operator whose customer the link is for; none when the link cannot say. */
+  operatorId?: number;
 }
 
-/** "+" that survived the query's own decoding is a blank too; a bad escape keeps the text. */
-function decodeName(value: string): string {
-  const blanks = value.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(blanks);
-  } catch {
-    return value;
-  }
+/**
+ * The amount of a link. A rupee sign, blanks and grouping commas are how people write an
+ * amount and are dropped; anything else that is not a plain amount ("1e5", "-500", "1.2.3")
+ * gives none, so a mangled link never shows or asks for a sum of its own making.
+ */
+export function readPayAmount(raw: string | null): string {
+  if (raw === null) return '';
+  const text = raw.replace(/[₹,\s]/g, '');
+  return PLAIN_AMOUNT.test(text) ? text : '';
 }
 
+/**
+ * The link's query. A payee (`name`, `upi`) in the address is never read: the page names the
+ * operator whose customer the link is for, from that operator's own settings.
+ */
 export function readPayLink(search: string): PayLink {
   const query = new URLSearchParams(search);
-  const amt = query.get('amt');
-  const upi = query.get('upi');
-  const name = query.get('name');
+  const op = query.get('op')?.trim() ?? '';
   return {
-    amount: amt === null ? '' : amt.replace(/[^0-9.]/g, ''),
+    amount: readPayAmount(query.get('amt')),
     customerId: query.get('cid') || undefined,
     month: query.get('month') || undefined,
-    name: name === null ? undefined : decodeName(name),
-    upi: isUpiAddress(upi) ? upi : undefined,
-    upiRejected: upi !== null && !isUpiAddress(upi),
+    operatorId: OPERATOR_ID.test(op) ? Number(op) : undefined,
   };
 }
 

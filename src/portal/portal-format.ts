@@ -43,16 +43,21 @@ export function portalTabStyle(active: boolean): CSSProperties {
   };
 }
 
-/** The pay page's address for this account, every value encoded. */
+/**
+ * The pay page's address for this account, every value encoded. `op` names the operator whose
+ * customer this is, so the pay page shows that operator as the payee; without one it names none.
+ */
 export function portalPayLink(
   planAmount: number | undefined,
   customerId: string | undefined,
   month: string | undefined,
+  operatorId: number | undefined,
 ): string {
   const query = new URLSearchParams();
-  query.set('amt', String(planAmount ?? 0));
+  if (operatorId !== undefined && operatorId !== 0) query.set('op', String(operatorId));
   query.set('cid', customerId ?? '');
   query.set('month', month ?? '');
+  query.set('amt', String(planAmount ?? 0));
   return `/app/pay?${query.toString()}`;
 }
 
