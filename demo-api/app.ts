@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { requireStaff, type Env } from './context';
+import { rolePolicy } from './policy';
 import { authRoutes } from './routes/auth';
 import { staffRouteModules } from './routes';
 import { portalRoutes } from './routes/portal';
@@ -52,6 +53,7 @@ export function createApp({ store, distDir }: AppOptions): Hono<Env> {
   api.route('/', portalRoutes);
   const staff = new Hono<Env>();
   staff.use('*', requireStaff);
+  staff.use('*', rolePolicy);
   for (const module of staffRouteModules) staff.route('/', module);
   api.route('/', staff);
   app.route('/api', api);
@@ -70,7 +72,8 @@ export function createApp({ store, distDir }: AppOptions): Hono<Env> {
   if (distDir) {
     const root = resolve(distDir);
     app.get('/', (c) => c.redirect('/app/'));
-    app.get('/app', (c) => c.redirect('/app/'));
+    // The bare folder goes on to the folder with its query; the worker answers it the same way.
+    app.get('/app', (c) => c.redirect(`/app/${new URL(c.req.url).search}`));
     app.get('/app/*', async (c) => {
       let relative: string;
       try {
@@ -99,7 +102,8 @@ export function createApp({ store, distDir }: AppOptions): Hono<Env> {
               ? 'public, max-age=31536000, immutable'
               : 'no-cache',
       };
-      if (name === 'sw.js') headers['Service-Worker-Allowed'] = '/app/';
+      // The worker's scope is /app without the slash, so that the bare /app starts offline too.
+      if (name === 'sw.js') headers['Service-Worker-Allowed'] = '/app';
       return c.body(new Uint8Array(body), 200, headers);
     });
   }

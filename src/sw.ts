@@ -21,9 +21,20 @@ clientsClaim();
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Deep links under /app/ start from the cached page shell, also without a network.
+// The worker's folder, /app/. Its scope is the folder without the closing slash, so that the
+// bare folder address reaches the worker too: it is sent on to the folder, as the server does.
+const appFolder = new URL('./', self.location.href).pathname;
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }),
+  ({ request, url }) => request.mode === 'navigate' && url.pathname === appFolder.slice(0, -1),
+  async ({ url }) => Response.redirect(new URL(appFolder + url.search, url.origin).href, 302),
+);
+
+// Every page under the folder starts from the cached page shell, also without a network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), {
+    allowlist: [new RegExp(`^${appFolder}`)],
+    denylist: [/^\/api\//],
+  }),
 );
 
 registerRoute(

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { BrowserRouter } from 'react-router';
-import { routerBasename } from './app-href';
+import { BrowserRouter, useLocation } from 'react-router';
+import { folderAddress, routerBasename } from './app-href';
 import { AuthProvider } from './auth/AuthProvider';
+import { screenChanged } from './offline/work-hold';
 import { AppRoutes } from './routes/AppRoutes';
 
 export function createServerDataCache(): QueryClient {
@@ -16,12 +17,35 @@ export function createServerDataCache(): QueryClient {
 /** The one server-data cache of the page. */
 export const serverDataCache = createServerDataCache();
 
+/** Tells a waiting update reload that the user moved to another screen. */
+function ScreenChangeSignal() {
+  const { pathname } = useLocation();
+  const shown = useRef(pathname);
+  useEffect(() => {
+    if (pathname === shown.current) return;
+    shown.current = pathname;
+    screenChanged();
+  }, [pathname]);
+  return null;
+}
+
+function chooseBasename(): string | undefined {
+  const basename = routerBasename();
+  const folder = folderAddress(window.location.pathname);
+  if (folder) {
+    const { search, hash } = window.location;
+    window.history.replaceState(window.history.state, '', `${folder}${search}${hash}`);
+  }
+  return basename;
+}
+
 export function AppRoot({ queryClient = serverDataCache }: { queryClient?: QueryClient }) {
   // The setting (browser or shell) is fixed for the page: the base is chosen at the first drawing.
-  const [basename] = useState(routerBasename);
+  const [basename] = useState(chooseBasename);
   return (
     <QueryClientProvider client={queryClient}>
       <BrowserRouter basename={basename}>
+        <ScreenChangeSignal />
         <AuthProvider>
           <AppRoutes />
         </AuthProvider>

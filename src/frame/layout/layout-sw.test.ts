@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 describe('the layout’s worker registration', () => {
-  test('registers /app/sw.js for /app/ from a deep page, once per page, with one update timer', async () => {
+  test('registers /app/sw.js for /app from a deep page, once per page, with one update timer', async () => {
     const { registerLayoutServiceWorker } = await freshModule();
     registerLayoutServiceWorker();
     registerLayoutServiceWorker();
@@ -63,7 +63,7 @@ describe('the layout’s worker registration', () => {
     expect(state.created).toHaveLength(1);
     expect(state.created[0]).toMatchObject({
       url: `${window.location.origin}/app/sw.js`,
-      options: { scope: '/app/' },
+      options: { scope: '/app' },
     });
     await vi.advanceTimersByTimeAsync(600000);
     expect(state.update).toHaveBeenCalledTimes(1);
@@ -71,18 +71,17 @@ describe('the layout’s worker registration', () => {
     expect(state.update).toHaveBeenCalledTimes(2);
   });
 
-  test('a new version or a change of worker reloads through reloadWhenIdle, never at once', async () => {
+  test.each([
+    ['a page that had no worker is not reloaded when the first one takes it over', false, 0],
+    ['a page run by a worker reloads through reloadWhenIdle when a newer one takes over', true, 1],
+  ])('%s', async (_name, controlled, reloads) => {
+    Object.assign(container, { controller: controlled ? {} : null });
     const { registerLayoutServiceWorker } = await freshModule();
     registerLayoutServiceWorker();
     await vi.advanceTimersByTimeAsync(0);
-    const { listeners } = state.created[0]!;
-    listeners.activated!({ isUpdate: false, isExternal: false });
-    expect(state.reloadWhenIdle).not.toHaveBeenCalled();
-    listeners.activated!({ isUpdate: true });
-    expect(state.reloadWhenIdle).toHaveBeenCalledTimes(1);
+    Object.assign(container, { controller: {} });
     container.dispatchEvent(new Event('controllerchange'));
-    container.dispatchEvent(new Event('controllerchange'));
-    expect(state.reloadWhenIdle).toHaveBeenCalledTimes(2);
+    expect(state.reloadWhenIdle).toHaveBeenCalledTimes(reloads);
   });
 
   test('inside the Android shell nothing is registered', async () => {

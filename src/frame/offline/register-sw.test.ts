@@ -1,4 +1,4 @@
-import { registerAppServiceWorker, SKIP_WAITING_MESSAGE } from './register-sw';
+import { registerAppServiceWorker, SKIP_WAITING_MESSAGE, SW_SCOPE } from './register-sw';
 import { reloadWhenIdle } from './reload-when-idle';
 
 vi.mock('./reload-when-idle', () => ({ reloadWhenIdle: vi.fn() }));
@@ -7,6 +7,7 @@ function fakeContainer(options: {
   scopes?: string[];
   listFails?: boolean;
   registerFails?: boolean;
+  controlled?: boolean;
 }) {
   const registrations = (options.scopes ?? []).map((scope) => ({
     scope,
@@ -14,6 +15,7 @@ function fakeContainer(options: {
   }));
   const waiting = { postMessage: vi.fn() };
   const container = Object.assign(new EventTarget(), {
+    controller: options.controlled ? { scriptURL: 'http://x/app/sw.js' } : null,
     getRegistrations: vi.fn(async () => {
       if (options.listFails) throw new Error('blocked');
       return registrations;
@@ -24,11 +26,17 @@ function fakeContainer(options: {
     }),
   });
   Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
-  return { container, registrations, waiting };
+  /** A worker takes control of the page. */
+  const takeOver = () => {
+    container.controller = { scriptURL: 'http://x/app/sw.js' };
+    container.dispatchEvent(new Event('controllerchange'));
+  };
+  return { container, registrations, waiting, takeOver };
 }
 
 beforeEach(() => {
   vi.mocked(reloadWhenIdle).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   Reflect.deleteProperty(navigator, 'serviceWorker');
@@ -36,34 +44,53 @@ afterEach(() => {
 
 describe('registerAppServiceWorker', () => {
   test('removes a worker registered for the whole site and registers nothing in this load', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { container, registrations } = fakeContainer({ scopes: ['http://x/app/', 'http://x/'] });
+    const { container, registrations } = fakeContainer({ scopes: ['http://x/app', 'http://x/'] });
     await registerAppServiceWorker();
     expect(registrations[1].unregister).toHaveBeenCalled();
     expect(registrations[0].unregister).not.toHaveBeenCalled();
-    expect(log).toHaveBeenCalledWith('Removed legacy root-scoped service worker:', 'http://x/');
+    expect(console.log).toHaveBeenCalledWith(
+      'Removed legacy root-scoped service worker:',
+      'http://x/',
+    );
     expect(reloadWhenIdle).toHaveBeenCalledTimes(1);
     expect(container.register).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['the application worker is the only one', { scopes: ['http://x/app/'] }],
+    ['the application worker is the only one', { scopes: ['http://x/app'] }],
     ['the registrations cannot be listed', { listFails: true }],
-  ])(
-    'registers when %s, wakes a waiting worker and reloads once at the first take-over',
-    async (_name, options) => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const { container, waiting } = fakeContainer(options);
-      await registerAppServiceWorker();
-      expect(container.register).toHaveBeenCalledTimes(1);
-      expect(waiting.postMessage).toHaveBeenCalledWith(SKIP_WAITING_MESSAGE);
-      expect(SKIP_WAITING_MESSAGE).toEqual({ type: 'SKIP_WAITING' });
-      expect(reloadWhenIdle).not.toHaveBeenCalled();
-      container.dispatchEvent(new Event('controllerchange'));
-      container.dispatchEvent(new Event('controllerchange'));
-      expect(reloadWhenIdle).toHaveBeenCalledTimes(1);
-    },
-  );
+  ])('registers /app/sw.js for the bare /app when %s and wakes a waiting worker', async (_n, o) => {
+    const { container, waiting } = fakeContainer(o);
+    await registerAppServiceWorker();
+    expect(SW_SCOPE).toBe('/app');
+    expect(container.register).toHaveBeenCalledWith('/app/sw.js', { scope: '/app' });
+    expect(waiting.postMessage).toHaveBeenCalledWith(SKIP_WAITING_MESSAGE);
+    expect(SKIP_WAITING_MESSAGE).toEqual({ type: 'SKIP_WAITING' });
+    expect(reloadWhenIdle).not.toHaveBeenCalled();
+  });
+
+  test('drops the registration an earlier build made for /app/, and no other', async () => {
+    const { container, registrations } = fakeContainer({
+      scopes: ['http://x/app/', 'http://x/app/portal/'],
+    });
+    await registerAppServiceWorker();
+    expect(registrations[0].unregister).toHaveBeenCalled();
+    expect(registrations[1].unregister).not.toHaveBeenCalled();
+    expect(container.register).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['a page that had no worker is not reloaded at the first take-over', false, 0],
+    ['a page run by a worker reloads once a newer one takes over', true, 1],
+  ])('%s', async (_name, controlled, firstReloads) => {
+    const { takeOver } = fakeContainer({ controlled });
+    await registerAppServiceWorker();
+    takeOver();
+    expect(reloadWhenIdle).toHaveBeenCalledTimes(firstReloads);
+    // Any later change is a newer version replacing the one in control.
+    takeOver();
+    expect(reloadWhenIdle).toHaveBeenCalledTimes(firstReloads + 1);
+  });
 
   test('a failed registration is logged and the application goes on without a worker', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -1,31 +1,28 @@
-/** Kinds of input whose value is a choice, not typing, when they are not focused. */
-const NOT_TYPED = new Set(['checkbox', 'radio', 'file']);
+import {
+  isChangedFieldOnScreen,
+  isEditableField,
+  isWorkHeld,
+  onScreenChanged,
+  onWorkReleased,
+} from './work-state';
 
-/**
- * Whether reloading now would throw away what the user is doing: a focused field, or text
- * left in any field of the page.
- */
-export function isUserTyping(): boolean {
+const CHECK_EVERY_MS = 1000;
+
+/** Whether the focus is in a field: the user may be about to type. */
+function isFieldFocused(): boolean {
   try {
-    const active = document.activeElement;
-    if (
-      active instanceof HTMLInputElement ||
-      active instanceof HTMLTextAreaElement ||
-      active instanceof HTMLSelectElement ||
-      (active instanceof HTMLElement && active.isContentEditable)
-    ) {
-      return true;
-    }
-    for (const input of document.querySelectorAll('input')) {
-      if (!NOT_TYPED.has(input.type) && input.value.trim() !== '') return true;
-    }
-    for (const area of document.querySelectorAll('textarea')) {
-      if (area.value.trim() !== '') return true;
-    }
-    return false;
+    return isEditableField(document.activeElement);
   } catch {
     return false;
   }
+}
+
+/**
+ * Whether the user is typing: the focus is in a field, or a field holds a change the user
+ * made. A value that a screen filled in by itself is not typing.
+ */
+export function isUserTyping(): boolean {
+  return isFieldFocused() || isChangedFieldOnScreen();
 }
 
 /*
@@ -39,7 +36,9 @@ function pageState(): Record<symbol, boolean | undefined> {
 }
 
 /**
- * Reloads the page as soon as the user is not typing, at the latest after `maxWaitMs`.
+ * Reloads the page as soon as the user is not typing and no work is on screen. After
+ * `maxWaitMs` a focused field no longer holds it back, but work on screen still does: the
+ * reload then waits for that work to be released or for the user to move to another screen.
  * Only the first call on a page counts; `reload` replaces the plain reload (the self-heal
  * loads a fresh address instead).
  */
@@ -51,16 +50,32 @@ export function reloadWhenIdle(
   if (state[SCHEDULED]) return;
   state[SCHEDULED] = true;
   const deadline = Date.now() + maxWaitMs;
-  const check = () => {
-    if (!isUserTyping() || Date.now() >= deadline) {
-      try {
-        void Promise.resolve(reload()).catch(() => undefined);
-      } catch {
-        // A reload that cannot start leaves the page as it is.
-      }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let done = false;
+  // Look again as soon as work is let go, once the screen that follows has set its own holds.
+  const soon = () => {
+    clearTimeout(timer);
+    timer = setTimeout(check, 0);
+  };
+  const stopOnRelease = onWorkReleased(soon);
+  const stopOnScreen = onScreenChanged(soon);
+
+  function check(): void {
+    if (done) return;
+    clearTimeout(timer);
+    const ready = !isWorkHeld() && (Date.now() >= deadline || !isFieldFocused());
+    if (!ready) {
+      timer = setTimeout(check, CHECK_EVERY_MS);
       return;
     }
-    setTimeout(check, 1000);
-  };
+    done = true;
+    stopOnRelease();
+    stopOnScreen();
+    try {
+      void Promise.resolve(reload()).catch(() => undefined);
+    } catch {
+      // A reload that cannot start leaves the page as it is.
+    }
+  }
   check();
 }

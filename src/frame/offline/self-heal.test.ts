@@ -81,10 +81,11 @@ describe('selfHealStaleBundle', () => {
     },
   );
 
-  test('does not throw away what is typed: the new page loads once the field is empty', async () => {
+  test('does not throw away what the user typed: the new page loads once the field is empty', async () => {
     document.body.innerHTML = '<input />';
     const field = document.querySelector('input')!;
     field.value = '1500';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
     const { page, registrations, run } = fakePage({
       body: shellNaming('/app/assets/index-New-2b.js'),
     });

@@ -103,6 +103,7 @@ describe('route table', () => {
 
 describe('appHref', () => {
   test.each([
+    [false, '/', '/app/'],
     [false, '/portal/home', '/app/portal/home'],
     [false, '/register', '/app/register'],
     [true, '/portal/home', '/portal/home'],
