@@ -83,6 +83,12 @@ describe('POST /payments', () => {
       'A part payment has no excess',
     ],
     ['a plan of another operator', { plan_id: 99999 }, 422, 'Plan not found'],
+    [
+      'more than twelve months of the plan and its charges',
+      { amount: 99999, excess_credit: 99000 },
+      422,
+      'Enter an amount up to ₹',
+    ],
   ])('refuses %s and stores nothing', async (_name, change, status, detail) => {
     const before = store.payments.length;
     const res = await pay({ ...valid(), ...change });
@@ -150,6 +156,16 @@ describe('POST /payments', () => {
     expect(other.status).toBe(201);
     expect(store.payments).toHaveLength(before + 2);
     expect(store.payments.at(-1)?.operator_id).toBe(2);
+  });
+
+  test('a lost answer is found again by its key, only by the operator that stored it', async () => {
+    expect((await call('/payments/by-key/key-0002-abcdef')).status).toBe(404);
+    const stored = (await (await pay(valid(), 'key-0002-abcdef')).json()) as { id: number };
+    const found = await call('/payments/by-key/key-0002-abcdef');
+    expect(found.status).toBe(200);
+    expect(await found.json()).toMatchObject({ id: stored.id, amount: 250, credit_applied: 0 });
+    expect((await call('/payments/by-key/key-0002-abcdef', {}, 'kaveri-agent')).status).toBe(404);
+    expect((await call('/payments/by-key/short')).status).toBe(400);
   });
 
   test('an excess becomes credit, the next payment uses it; a part payment leaves a balance', async () => {

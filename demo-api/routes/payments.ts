@@ -9,6 +9,7 @@ import {
   type PlanRecord,
   type Store,
 } from '../store';
+import { checkMoney, checkText } from '../../src/frame/money-fields';
 import { connectionsOf, findCustomer, mainConnection } from './customers';
 
 export const paymentsRoutes = new Hono<Env>();
@@ -108,6 +109,18 @@ paymentsRoutes.get('/payments/credit/:id', (c) => {
   const rows = table<CreditRow>(store, 'customer-credits');
   const row = rows.find((r) => r.operator_id === operatorId && r.customer_id === id);
   return c.json({ customer_id: id, credit: row?.credit ?? 0 });
+});
+
+/** A stored payment's answer, by the key its confirmation carried: how a screen whose answer
+ * was lost finds out whether the payment was stored before it records anything else. */
+paymentsRoutes.get('/payments/by-key/:key', (c) => {
+  const operatorId = tenantOf(c);
+  const key = c.req.param('key').trim();
+  if (!IDEMPOTENCY_KEY.test(key)) fail(400, 'Invalid Idempotency-Key');
+  const keys = table<IdempotencyRow>(c.get('store'), 'payment-idempotency');
+  const prior = keys.find((k) => k.operator_id === operatorId && k.key === key);
+  if (!prior) fail(404, 'No payment was stored with this key');
+  return c.json(prior.answer);
 });
 
 function optionalAmount(body: Record<string, unknown>, field: string): number {
@@ -219,7 +232,7 @@ paymentsRoutes.post('/payments', async (c) => {
   const notes = optionalText(body, 'notes', MAX_NOTES);
   const serviceReason = optionalText(body, 'service_charge_reason', 200);
 
-  let addons: Array<{ plan_id: number; name: string; months: number }> = [];
+  let addons: Array<{ plan_id: number; name: string; months: number; amount: number }> = [];
   if (body.addons !== undefined) {
     if (!Array.isArray(body.addons) || body.addons.length > 50) fail(422, 'addons must be a list');
     addons = body.addons.map((item: unknown) => {
@@ -229,8 +242,14 @@ paymentsRoutes.post('/payments', async (c) => {
       if (typeof m !== 'number' || !Number.isInteger(m) || m < 1 || m > 12) {
         fail(422, 'Add-on months must be 1 to 12');
       }
-      return { plan_id: addon.id, name: addon.name, months: m };
+      return { plan_id: addon.id, name: addon.name, months: m, amount: addon.amount };
     });
+  }
+  // Twelve months of the plan with the payment's own charges is the most one payment holds.
+  if (plan) {
+    const charges = serviceCharge + addons.reduce((sum, a) => sum + a.amount * a.months, 0);
+    const whole = checkMoney(amount, { min: 1, max: 12 * plan.amount + charges });
+    if (!whole.ok) fail(422, checkText(whole));
   }
 
   // The customer's credit covers what it can of a whole payment; an excess becomes new credit.

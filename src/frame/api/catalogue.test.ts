@@ -286,6 +286,7 @@ const rows: Row[] = [
     {},
     { amount: 200 },
   ],
+  ['paymentsApi.byKey', () => pay.byKey('ab/12'), 'GET', '/payments/by-key/ab%2F12'],
   [
     'paymentsApi.byMonth',
     () => pay.byMonth('11-2026'),

@@ -20,6 +20,8 @@ export const paymentsApi = {
   },
   /** `config` carries the idempotency key of the confirmation being sent. */
   create: (body: Body, config?: AxiosRequestConfig) => apiClient.post('/payments', body, config),
+  /** The payment stored under a confirmation's key, if any (404 when none was stored). */
+  byKey: (key: string) => apiClient.get(`/payments/by-key/${seg(key)}`),
   byMonth: (monthYear: string, page = 1) =>
     apiClient.get('/payments/all', { params: { month_year: monthYear, page } }),
   history: (customerId: string | number) =>
