@@ -18,6 +18,17 @@ export const dictionaryAddedSection: DictionarySection = [
   // Customers and connections
   ['Enter a valid 10-digit mobile number', 'சரியான 10 இலக்க மொபைல் எண்ணை உள்ளிடவும்'],
   // Payments and collections
+  // (collection work lists, reminders, PayLater and the map)
+  ['Could not send the reminders', 'நினைவூட்டல்களை அனுப்ப முடியவில்லை'],
+  ['Could not load the reminders due', 'நிலுவை நினைவூட்டல்களை ஏற்ற முடியவில்லை'],
+  ['Could not load the reminder history', 'நினைவூட்டல் வரலாற்றை ஏற்ற முடியவில்லை'],
+  ['m', 'மா'],
+  ['/mo', '/மாதம்'],
+  // (end of collection work)
   // Dashboards, reports and administration
+  [
+    'The list could not be loaded. Please try again.',
+    'பட்டியலை ஏற்ற முடியவில்லை. மீண்டும் முயற்சிக்கவும்.',
+  ],
   // Portal and public pages
 ];

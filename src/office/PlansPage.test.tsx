@@ -118,7 +118,7 @@ describe('PlansPage', () => {
     await waitFor(() => expect(calls.lists.length).toBeGreaterThan(before));
   });
 
-  it('keeps the edit form open with its values when the update fails', async () => {
+  it('keeps the edit form open with its values and the reason when the update fails', async () => {
     const calls = serve();
     start();
     await userEvent.click(await screen.findByRole('button', { name: 'Edit Sun Bouquet' }));
@@ -133,10 +133,84 @@ describe('PlansPage', () => {
       '/plans/2',
       { name: 'Sun Bouquet HD', network: 'TACTV', status: 'Active' },
     ]);
-    await waitFor(() =>
-      expect(within(dialog).getByRole('button', { name: 'Update' })).toBeEnabled(),
-    );
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent('Plan name is too long');
+    expect(within(dialog).getByRole('button', { name: 'Update' })).toBeEnabled();
     expect(within(dialog).getByLabelText('Plan Name')).toHaveValue('Sun Bouquet HD');
+  });
+
+  it('keeps a category the form does not offer when an edit leaves it alone', async () => {
+    const calls = serve([{ ...plans[1]!, category: 'bundle' }]);
+    start();
+    await userEvent.click(await screen.findByRole('button', { name: 'Edit Sun Bouquet' }));
+    const dialog = screen.getByRole('dialog', { name: 'Edit Plan' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(calls.writes).toHaveLength(1));
+    expect(calls.writes[0]![2]).toMatchObject({ category: 'bundle', amount: 45 });
+  });
+
+  it.each<[string, string, string]>([
+    ['Price (₹)', '-250', 'Enter whole rupees (digits only)'],
+    ['Price (₹)', '150000', 'Enter an amount up to ₹99,999'],
+    ['Validity (days)', '4000', 'Enter a whole number from 1 to 3660'],
+  ])('refuses %s %s beside the field and sends nothing', async (label, typed, message) => {
+    const calls = serve();
+    start();
+    await screen.findByText('Basic Pack');
+    await userEvent.click(screen.getByRole('button', { name: 'Add Plan' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Plan' });
+    await userEvent.type(within(dialog).getByLabelText('Plan Name'), 'X');
+    if (label !== 'Price (₹)')
+      await userEvent.type(within(dialog).getByLabelText('Price (₹)'), '1');
+    await userEvent.clear(within(dialog).getByLabelText(label));
+    await userEvent.type(within(dialog).getByLabelText(label), typed);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+    expect(within(dialog).getByLabelText(label)).toHaveAccessibleDescription(message);
+    expect(calls.writes).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'Create',
+      async () => {
+        await userEvent.click(screen.getByRole('button', { name: 'Add Plan' }));
+        const dialog = screen.getByRole('dialog');
+        await userEvent.type(within(dialog).getByLabelText('Plan Name'), 'Once');
+        await userEvent.type(within(dialog).getByLabelText('Price (₹)'), '99');
+        await userEvent.dblClick(within(dialog).getByRole('button', { name: 'Create' }));
+      },
+    ],
+    [
+      'Delete',
+      async () => {
+        await userEvent.click(screen.getByRole('button', { name: 'Delete Basic Pack' }));
+        await userEvent.dblClick(
+          within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }),
+        );
+      },
+    ],
+  ])('a double press on %s sends one request while the first is held', async (_, press) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writes: string[] = [];
+    serve();
+    server.use(
+      http.post('*/api/plans', async () => {
+        writes.push('POST');
+        await held;
+        return HttpResponse.json({ id: 9 });
+      }),
+      http.delete('*/api/plans/:id', async () => {
+        writes.push('DELETE');
+        await held;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    start();
+    await screen.findByText('Basic Pack');
+    await press();
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(writes).toHaveLength(1);
   });
 
   it('deletes after the confirmation; cancel sends nothing', async () => {
@@ -155,9 +229,13 @@ describe('PlansPage', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('shows "No plans found" when the list fails', async () => {
+  it('says a failed list in words with Retry, never "No plans found"', async () => {
     server.use(http.get('*/api/plans', () => HttpResponse.json({}, { status: 500 })));
     start();
-    expect(await screen.findByText('No plans found')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The list could not be loaded. Please try again.',
+    );
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText('No plans found')).not.toBeInTheDocument();
   });
 });

@@ -1,13 +1,17 @@
 import { useState, type FormEvent } from 'react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import type { FieldCheck } from '../../frame/money-fields';
 import {
-  AdminDialog,
-  fieldClass,
-  labelClass,
-  primaryButtonClass,
-  secondaryButtonClass,
-} from '../admin/AdminDialog';
+  Button,
+  Dialog,
+  ErrorText,
+  Field,
+  Select,
+  TextInput,
+  type ControlProps,
+} from '../../frame/ui';
 import {
+  categoryInfo,
   initialPlanValues,
   planCategories,
   planFormBody,
@@ -15,160 +19,162 @@ import {
   type Plan,
   type PlanFormBody,
   type PlanFormValues,
+  type PlanNumberField,
 } from './plan-rules';
+
+/** The stored value first when the fixed list lacks it, so an edit does not change it unasked. */
+function withStored(known: readonly string[], stored: string): string[] {
+  return known.includes(stored) ? [...known] : [stored, ...known];
+}
 
 export function PlanFormDialog({
   plan,
   onClose,
   onSave,
   saving,
+  error,
 }: {
   plan: Plan | null;
   onClose: () => void;
   onSave: (body: PlanFormBody) => void;
   saving: boolean;
+  /** The refusal of the last save, in words. */
+  error?: string | null;
 }) {
   const { t } = useLanguage();
   const [values, setValues] = useState<PlanFormValues>(() => initialPlanValues(plan));
-  const set = (field: keyof PlanFormValues) => (value: string) =>
+  const [refused, setRefused] = useState<Partial<Record<PlanNumberField, FieldCheck>>>({});
+  const set = (field: keyof PlanFormValues) => (value: string) => {
     setValues((v) => ({ ...v, [field]: value }));
-  // A plan kept for an MSO outside the fixed list keeps it unless another is picked.
-  const networks: string[] = (planMsoNetworks as readonly string[]).includes(values.network)
-    ? [...planMsoNetworks]
-    : [values.network, ...planMsoNetworks];
+    if (field in refused) setRefused((r) => ({ ...r, [field]: undefined }));
+  };
+  const networks = withStored(planMsoNetworks, values.network);
+  const categories = withStored(
+    planCategories.map((c) => c.value),
+    values.category,
+  );
+
+  const fieldError = (field: PlanNumberField) => {
+    const check = refused[field];
+    return check && !check.ok ? t(check.error, check.values) : undefined;
+  };
 
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    onSave(planFormBody(values));
+    const checked = planFormBody(values);
+    if (!checked.ok) {
+      setRefused(checked.errors);
+      return;
+    }
+    setRefused({});
+    onSave(checked.body);
   };
 
+  const numberInput = (
+    p: ControlProps,
+    field: PlanNumberField,
+    placeholder: string,
+    required = false,
+  ) => (
+    <TextInput
+      {...p}
+      type="number"
+      inputMode="numeric"
+      required={required}
+      value={values[field]}
+      onChange={(e) => set(field)(e.target.value)}
+      placeholder={placeholder}
+    />
+  );
+
   return (
-    <AdminDialog title={plan ? t('Edit Plan') : t('Add Plan')} onClose={onClose}>
+    <Dialog title={plan ? t('Edit Plan') : t('Add Plan')} onClose={onClose} busy={saving}>
       <form onSubmit={submit} className="space-y-3">
-        <div>
-          <label htmlFor="plan-name" className={labelClass}>
-            {t('Plan Name')}
-          </label>
-          <input
-            id="plan-name"
-            required
-            value={values.name}
-            onChange={(e) => set('name')(e.target.value)}
-            placeholder="e.g. TAMIL PRIME"
-            className={fieldClass}
-          />
-        </div>
-        <div>
-          <label htmlFor="plan-name-ta" className={labelClass}>
-            {t('Plan Name (Tamil)')}
-          </label>
-          <input
-            id="plan-name-ta"
-            value={values.name_ta}
-            onChange={(e) => set('name_ta')(e.target.value)}
-            placeholder="தமிழ் திட்டப் பெயர்"
-            className={fieldClass}
-          />
-        </div>
-        <div>
-          <label htmlFor="plan-category" className={labelClass}>
-            {t('Category')}
-          </label>
-          <select
-            id="plan-category"
-            value={values.category}
-            onChange={(e) => set('category')(e.target.value)}
-            className={fieldClass}
-          >
-            {planCategories.map((c) => (
-              <option key={c.value} value={c.value}>
-                {t(c.option)}
-              </option>
-            ))}
-          </select>
-        </div>
-        <div className="grid grid-cols-2 gap-3">
-          <div>
-            <label htmlFor="plan-network" className={labelClass}>
-              {t('MSO')}
-            </label>
-            <select
-              id="plan-network"
-              value={values.network}
-              onChange={(e) => set('network')(e.target.value)}
-              className={fieldClass}
-            >
-              {networks.map((n) => (
-                <option key={n} value={n}>
-                  {n}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div>
-            <label htmlFor="plan-amount" className={labelClass}>
-              {t('Price (₹)')}
-            </label>
-            <input
-              id="plan-amount"
-              type="number"
+        <Field label={t('Plan Name')}>
+          {(p) => (
+            <TextInput
+              {...p}
               required
-              value={values.amount}
-              onChange={(e) => set('amount')(e.target.value)}
-              placeholder="250"
-              className={fieldClass}
+              value={values.name}
+              onChange={(e) => set('name')(e.target.value)}
+              placeholder="e.g. TAMIL PRIME"
             />
-          </div>
-        </div>
-        <div className="grid grid-cols-2 gap-3">
-          <div>
-            <label htmlFor="plan-mso-cost" className={labelClass}>
-              {t('MSO Cost (₹)')}
-            </label>
-            <input
-              id="plan-mso-cost"
-              type="number"
-              value={values.mso_cost}
-              onChange={(e) => set('mso_cost')(e.target.value)}
-              placeholder="78"
-              className={fieldClass}
+          )}
+        </Field>
+        <Field label={t('Plan Name (Tamil)')}>
+          {(p) => (
+            <TextInput
+              {...p}
+              value={values.name_ta}
+              onChange={(e) => set('name_ta')(e.target.value)}
+              placeholder="தமிழ் திட்டப் பெயர்"
             />
-          </div>
-          <div>
-            <label htmlFor="plan-validity" className={labelClass}>
-              {t('Validity (days)')}
-            </label>
-            <input
-              id="plan-validity"
-              type="number"
-              value={values.validity_days}
-              onChange={(e) => set('validity_days')(e.target.value)}
-              placeholder="30"
-              className={fieldClass}
+          )}
+        </Field>
+        <Field label={t('Category')}>
+          {(p) => (
+            <Select
+              {...p}
+              value={values.category}
+              onChange={(e) => set('category')(e.target.value)}
+            >
+              {categories.map((value) => {
+                const known = planCategories.find((c) => c.value === value);
+                return (
+                  <option key={value} value={value}>
+                    {known ? t(known.option) : `${value} (${t(categoryInfo(value).chip)})`}
+                  </option>
+                );
+              })}
+            </Select>
+          )}
+        </Field>
+        <div className="grid grid-cols-1 gap-3 min-[360px]:grid-cols-2">
+          <Field label={t('MSO')}>
+            {(p) => (
+              <Select
+                {...p}
+                value={values.network}
+                onChange={(e) => set('network')(e.target.value)}
+              >
+                {networks.map((n) => (
+                  <option key={n} value={n}>
+                    {n}
+                  </option>
+                ))}
+              </Select>
+            )}
+          </Field>
+          <Field label={t('Price (₹)')} error={fieldError('amount')}>
+            {(p) => numberInput(p, 'amount', '250', true)}
+          </Field>
+          <Field label={t('MSO Cost (₹)')} error={fieldError('mso_cost')}>
+            {(p) => numberInput(p, 'mso_cost', '78')}
+          </Field>
+          <Field label={t('Validity (days)')} error={fieldError('validity_days')}>
+            {(p) => numberInput(p, 'validity_days', '30')}
+          </Field>
+        </div>
+        <Field label={t('Description')}>
+          {(p) => (
+            <TextInput
+              {...p}
+              value={values.description}
+              onChange={(e) => set('description')(e.target.value)}
+              placeholder="Optional notes"
             />
-          </div>
-        </div>
-        <div>
-          <label htmlFor="plan-description" className={labelClass}>
-            {t('Description')}
-          </label>
-          <input
-            id="plan-description"
-            value={values.description}
-            onChange={(e) => set('description')(e.target.value)}
-            placeholder="Optional notes"
-            className={fieldClass}
-          />
-        </div>
+          )}
+        </Field>
+        <ErrorText>{error}</ErrorText>
         <div className="flex justify-end gap-2 pt-1">
-          <button type="button" onClick={onClose} className={secondaryButtonClass}>
+          <Button onClick={onClose} disabled={saving}>
             {t('Cancel')}
-          </button>
-          <button type="submit" disabled={saving} className={primaryButtonClass}>
-            {saving ? t('Saving...') : plan ? t('Update') : t('Create')}
-          </button>
+          </Button>
+          <Button type="submit" variant="primary" busy={saving} busyText={t('Saving...')}>
+            {plan ? t('Update') : t('Create')}
+          </Button>
         </div>
       </form>
-    </AdminDialog>
+    </Dialog>
   );
 }

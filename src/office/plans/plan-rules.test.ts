@@ -19,24 +19,63 @@ const base: PlanFormValues = {
   description: '',
 };
 
+function bodyOf(values: PlanFormValues) {
+  const checked = planFormBody(values);
+  if (!checked.ok) throw new Error(`refused: ${Object.keys(checked.errors).join(', ')}`);
+  return checked.body;
+}
+
 describe('planFormBody', () => {
   it.each<[string, Partial<PlanFormValues>, Record<string, unknown>]>([
     ['a price of 0 is sent as 0', { amount: '0' }, { amount: 0 }],
+    ['the highest price is sent', { amount: '99999' }, { amount: 99999 }],
     ['an empty validity is sent as 30', { validity_days: '' }, { validity_days: 30 }],
     ['a zero validity is sent as 30', { validity_days: '0' }, { validity_days: 30 }],
+    ['ten years of validity are sent', { validity_days: '3660' }, { validity_days: 3660 }],
     ['an empty MSO cost is sent as 0', { mso_cost: '' }, { mso_cost: 0 }],
-    [
-      'negative numbers are sent as typed',
-      { amount: '-5', mso_cost: '-2', validity_days: '-7' },
-      { amount: -5, mso_cost: -2, validity_days: -7 },
-    ],
     ['a Tamil name is trimmed', { name_ta: '  தமிழ் ' }, { name_ta: 'தமிழ்' }],
   ])('%s', (_, change, expected) => {
-    expect(planFormBody({ ...base, ...change })).toMatchObject(expected);
+    expect(bodyOf({ ...base, ...change })).toMatchObject(expected);
+  });
+
+  it.each<[string, Partial<PlanFormValues>, Record<string, string>]>([
+    ['a negative price', { amount: '-5' }, { amount: 'Enter whole rupees (digits only)' }],
+    ['a price with paise', { amount: '250.5' }, { amount: 'Enter whole rupees (digits only)' }],
+    ['an empty price', { amount: '' }, { amount: 'Enter whole rupees (digits only)' }],
+    ['an exponent', { amount: '1e5' }, { amount: 'Enter whole rupees (digits only)' }],
+    [
+      'a huge price',
+      { amount: '99999999999999999999' },
+      { amount: 'Enter whole rupees (digits only)' },
+    ],
+    ['a lakh', { amount: '100000' }, { amount: 'Enter an amount up to ₹{max}' }],
+    ['a negative cost', { mso_cost: '-2' }, { mso_cost: 'Enter whole rupees (digits only)' }],
+    [
+      'a negative validity',
+      { validity_days: '-7' },
+      { validity_days: 'Enter a whole number from {min} to {max}' },
+    ],
+    [
+      'a validity past ten years',
+      { validity_days: '3661' },
+      { validity_days: 'Enter a whole number from {min} to {max}' },
+    ],
+    [
+      'a fractional validity',
+      { validity_days: '1.5' },
+      { validity_days: 'Enter a whole number from {min} to {max}' },
+    ],
+  ])('refuses %s beside its field and sends nothing', (_, change, expected) => {
+    const checked = planFormBody({ ...base, ...change });
+    expect(checked.ok).toBe(false);
+    if (checked.ok) return;
+    expect(
+      Object.fromEntries(Object.entries(checked.errors).map(([k, c]) => [k, c.ok ? '' : c.error])),
+    ).toEqual(expected);
   });
 
   it('sends the name as typed, leaves out a blank Tamil name, always Active', () => {
-    const body = planFormBody({ ...base, name_ta: '   ' });
+    const body = bodyOf({ ...base, name_ta: '   ' });
     expect(body).toEqual({
       name: ' TAMIL PRIME ',
       category: 'package',
@@ -52,10 +91,13 @@ describe('planFormBody', () => {
 });
 
 describe('categories and form start', () => {
-  it('a plan without a category is a base pack; an unknown one looks like à la carte', () => {
+  it('a plan without a category is a base pack; an unknown one looks like à la carte and is kept', () => {
     expect(categoryInfo(undefined).chip).toBe('Base Pack');
     expect(categoryInfo('bundle').chip).toBe('A la Carte');
     expect(initialPlanValues({ id: 1, name: 'X' }).category).toBe('package');
+    expect(
+      bodyOf(initialPlanValues({ id: 1, name: 'X', category: 'bundle', amount: 9 })),
+    ).toMatchObject({ category: 'bundle' });
   });
 
   it('a new plan starts on GTPL, base pack, 30 days, empty prices', () => {

@@ -1,3 +1,5 @@
+import { checkMoney, checkWholeNumber, type FieldCheck } from '../../frame/money-fields';
+
 /** The MSOs that plans are kept for on this screen (not the operator's configured MSO list). */
 export const planMsoNetworks = ['GTPL', 'TACTV', 'SCV'] as const;
 
@@ -96,7 +98,8 @@ export function initialPlanValues(plan: Plan | null): PlanFormValues {
   return {
     name: plan?.name ?? '',
     name_ta: plan?.name_ta ?? '',
-    category: categoryInfo(plan?.category).value,
+    // A category this form does not offer stays as stored unless the user picks another.
+    category: plan?.category || 'package',
     network: plan?.network || 'GTPL',
     amount: fieldText(plan?.amount),
     mso_cost: fieldText(plan?.mso_cost),
@@ -117,24 +120,57 @@ export interface PlanFormBody {
   status: 'Active';
 }
 
-function numberOr(text: string, fallback: number): number {
-  if (!text.trim()) return fallback;
-  const n = Number(text);
-  return Number.isNaN(n) ? fallback : n;
+/** The longest validity a plan may have: ten years. */
+export const PLAN_VALIDITY_MAX = 3660;
+
+export type PlanNumberField = 'amount' | 'mso_cost' | 'validity_days';
+
+/** The typed price, cost and validity, each checked; an empty cost is 0, an empty or 0 validity 30. */
+function planNumbers(values: PlanFormValues): Record<PlanNumberField, FieldCheck> {
+  const cost = values.mso_cost.trim();
+  const validity = values.validity_days.trim();
+  return {
+    amount: checkMoney(values.amount),
+    mso_cost: cost === '' ? { ok: true, value: 0 } : checkMoney(cost),
+    // Zero days would make a plan that expires as it is paid.
+    validity_days:
+      validity === '' || validity === '0'
+        ? { ok: true, value: 30 }
+        : checkWholeNumber(validity, 1, PLAN_VALIDITY_MAX),
+  };
 }
 
-export function planFormBody(values: PlanFormValues): PlanFormBody {
+export type PlanFormCheck =
+  | { ok: true; body: PlanFormBody }
+  | { ok: false; errors: Partial<Record<PlanNumberField, FieldCheck>> };
+
+/**
+ * The body to send, or the refused fields: a price or cost must be whole rupees under
+ * ₹1,00,000 and a validity 1 to 3660 days, since every payment of the plan is billed from them.
+ */
+export function planFormBody(values: PlanFormValues): PlanFormCheck {
+  const numbers = planNumbers(values);
+  const errors = Object.fromEntries(
+    Object.entries(numbers).filter(([, check]) => !check.ok),
+  ) as Partial<Record<PlanNumberField, FieldCheck>>;
+  if (Object.keys(errors).length > 0) return { ok: false, errors };
+  const value = (field: PlanNumberField) => {
+    const check = numbers[field];
+    return check.ok ? check.value : 0;
+  };
   const nameTa = values.name_ta.trim();
   return {
-    name: values.name,
-    ...(nameTa ? { name_ta: nameTa } : {}),
-    category: values.category,
-    network: values.network,
-    amount: numberOr(values.amount, 0),
-    mso_cost: numberOr(values.mso_cost, 0),
-    // Zero days would make a plan that expires as it is paid.
-    validity_days: numberOr(values.validity_days, 30) || 30,
-    description: values.description,
-    status: 'Active',
+    ok: true,
+    body: {
+      name: values.name,
+      ...(nameTa ? { name_ta: nameTa } : {}),
+      category: values.category,
+      network: values.network,
+      amount: value('amount'),
+      mso_cost: value('mso_cost'),
+      validity_days: value('validity_days'),
+      description: values.description,
+      status: 'Active',
+    },
   };
 }
