@@ -1062,6 +1062,6 @@ describe('the endpoint catalogue', () => {
     expect([...covered].filter((name) => !functions.includes(name))).toEqual([]);
     const catalogue = functions.filter((fn) => !fn.startsWith('directCalls.'));
     expect(new Set(catalogue.map((fn) => fn.split('.')[0])).size).toBe(22);
-    expect(catalogue).toHaveLength(134);
+    expect(catalogue).toHaveLength(135);
   });
 });
