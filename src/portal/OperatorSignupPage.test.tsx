@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route } from 'react-router';
 import { describe, expect, test } from 'vitest';
@@ -99,6 +99,45 @@ describe('OperatorSignupPage', () => {
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(await screen.findByText('Welcome, QZR!')).toBeInTheDocument();
+  });
+
+  test.each([
+    [
+      'a business name already signed up',
+      () =>
+        HttpResponse.json(
+          { detail: 'An operator with this business name already exists' },
+          { status: 409 },
+        ),
+      'An operator with this business name already exists',
+    ],
+    ['no answer at all', () => HttpResponse.error(), 'Something went wrong. Try again.'],
+  ])('%s is said in words', async (_case, answer, shown) => {
+    server.use(http.post('*/api/register', answer));
+    const user = userEvent.setup();
+    open();
+    await fillRequired(user);
+    await user.click(screen.getByRole('button', { name: 'Create account' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.queryByText('Welcome aboard!')).toBeNull();
+  });
+
+  test('two quick submits send one registration', async () => {
+    let calls = 0;
+    server.use(
+      http.post('*/api/register', () => {
+        calls += 1;
+        return HttpResponse.json({}, { status: 201 });
+      }),
+    );
+    const user = userEvent.setup();
+    open();
+    await fillRequired(user);
+    const form = screen.getByRole('button', { name: 'Create account' }).closest('form')!;
+    fireEvent.submit(form);
+    fireEvent.submit(form);
+    expect(await screen.findByText('Welcome aboard!')).toBeInTheDocument();
+    expect(calls).toBe(1);
   });
 
   test('the Log in link opens the staff sign-in screen', async () => {

@@ -14,30 +14,20 @@ import {
   User,
   UserRound,
 } from 'lucide-react';
-import { directCalls, errorDetail } from '../frame/api';
+import { directCalls } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { useWorkOnScreen } from '../frame/offline/work-hold';
+import { ErrorText, Field, TextInput } from '../frame/ui';
+import { failureText, usePressGuard } from '../frame/write/use-write';
 import { emptySignupForm, signupRequest, type SignupForm } from './signup-rules';
 
-const inputClass =
-  'min-h-11 w-full rounded-xl border border-[#d1d5db] bg-white px-3 text-base text-[#111827] focus:border-[#2563eb] focus:outline-none';
-
-function Field({
-  icon,
-  label,
-  children,
-}: {
-  icon: ReactNode;
-  label: ReactNode;
-  children: ReactNode;
-}) {
+/** A field's label with its small icon before the words. */
+function IconLabel({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <label className="flex flex-col gap-1">
-      <span className="flex items-center gap-1.5 text-sm font-semibold text-[#374151]">
-        {icon}
-        {label}
-      </span>
+    <span className="flex items-center gap-1.5 font-semibold text-[#374151]">
+      {icon}
       {children}
-    </label>
+    </span>
   );
 }
 
@@ -47,24 +37,30 @@ export function OperatorSignupPage() {
   const { t } = useLanguage();
   const navigate = useNavigate();
   const [form, setForm] = useState<SignupForm>(emptySignupForm);
-  const [sending, setSending] = useState(false);
+  const guard = usePressGuard();
+  const sending = guard.busy;
   const [error, setError] = useState('');
   const [success, setSuccess] = useState<{ message: string; username: string } | null>(null);
 
   const set = (field: keyof SignupForm, value: string) =>
     setForm((current) => ({ ...current, [field]: value }));
 
-  async function submitOperatorSignup(event: FormEvent<HTMLFormElement>) {
+  // What is typed, and the welcome card once made, outlast an update waiting to reload.
+  useWorkOnScreen(success !== null || Object.values(form).some((value) => value !== ''), 'signup');
+
+  function submitOperatorSignup(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (sending) return;
     // Browsers stop an invalid form before this point; this keeps any other host honest too.
     if (!event.currentTarget.checkValidity()) {
       event.currentTarget.reportValidity();
       return;
     }
+    // Decided at the press: a second Enter while the first is on its way sends nothing.
+    void guard.run(() => register(signupRequest(form)));
+  }
+
+  async function register(sent: ReturnType<typeof signupRequest>) {
     setError('');
-    setSending(true);
-    const sent = signupRequest(form);
     try {
       const answer = await directCalls.registerOperator(sent);
       const message = (answer.data as { message?: unknown } | undefined)?.message;
@@ -74,9 +70,7 @@ export function OperatorSignupPage() {
         username: sent.admin_username,
       });
     } catch (failure) {
-      setError(errorDetail(failure, t('Something went wrong. Try again.')));
-    } finally {
-      setSending(false);
+      setError(failureText(failure, 'Something went wrong. Try again.', t));
     }
   }
 
@@ -119,120 +113,172 @@ export function OperatorSignupPage() {
               <h1 className="text-xl font-bold">{t('Start Your Cable TV Billing')}</h1>
             </div>
             <form onSubmit={submitOperatorSignup} className="flex flex-col gap-4">
-              <Field icon={<Building2 aria-hidden className={icon} />} label={t('Business name')}>
-                <input
-                  required
-                  value={form.business_name}
-                  onChange={(e) => set('business_name', e.target.value)}
-                  placeholder="QZR Cables"
-                  className={inputClass}
-                />
-              </Field>
-              <Field icon={<UserRound aria-hidden className={icon} />} label={t('Owner name')}>
-                <input
-                  required
-                  value={form.owner_name}
-                  onChange={(e) => set('owner_name', e.target.value)}
-                  placeholder={t('Your name')}
-                  className={inputClass}
-                />
-              </Field>
-              <Field icon={<Phone aria-hidden className={icon} />} label={t('Mobile number')}>
-                <input
-                  required
-                  type="tel"
-                  inputMode="numeric"
-                  value={form.phone}
-                  onChange={(e) => set('phone', e.target.value)}
-                  placeholder="9876543210"
-                  className={inputClass}
-                />
-              </Field>
-              <Field icon={<Mail aria-hidden className={icon} />} label={t('Email (optional)')}>
-                <input
-                  type="email"
-                  value={form.email}
-                  onChange={(e) => set('email', e.target.value)}
-                  placeholder="owner@example.com"
-                  className={inputClass}
-                />
-              </Field>
               <Field
-                icon={<MapPin aria-hidden className={icon} />}
-                label={t('Service area (optional)')}
-              >
-                <input
-                  value={form.area}
-                  onChange={(e) => set('area', e.target.value)}
-                  placeholder="Salem, Tamil Nadu"
-                  className={inputClass}
-                />
-              </Field>
-              <Field
-                icon={<Tv aria-hidden className={icon} />}
                 label={
-                  <>
-                    {t('Your MSO / cable network')}
-                    <span className="text-[#ff3b30]">*</span>
-                  </>
+                  <IconLabel icon={<Building2 aria-hidden className={icon} />}>
+                    {t('Business name')}
+                  </IconLabel>
                 }
               >
-                <input
-                  required
-                  value={form.mso}
-                  onChange={(e) => set('mso', e.target.value.toUpperCase())}
-                  placeholder={t('e.g. GTPL, DEN, Hathway, Siti…')}
-                  className={inputClass}
-                />
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    required
+                    value={form.business_name}
+                    onChange={(e) => set('business_name', e.target.value)}
+                    placeholder="QZR Cables"
+                  />
+                )}
               </Field>
               <Field
-                icon={<Layers aria-hidden className={icon} />}
-                label={t('Other MSOs you work with (optional)')}
+                label={
+                  <IconLabel icon={<UserRound aria-hidden className={icon} />}>
+                    {t('Owner name')}
+                  </IconLabel>
+                }
               >
-                <input
-                  value={form.msos_extra}
-                  onChange={(e) => set('msos_extra', e.target.value.toUpperCase())}
-                  placeholder={t('Comma-separated, e.g. TACTV, SCV')}
-                  className={inputClass}
-                />
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    required
+                    value={form.owner_name}
+                    onChange={(e) => set('owner_name', e.target.value)}
+                    placeholder={t('Your name')}
+                  />
+                )}
+              </Field>
+              <Field
+                label={
+                  <IconLabel icon={<Phone aria-hidden className={icon} />}>
+                    {t('Mobile number')}
+                  </IconLabel>
+                }
+              >
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    required
+                    type="tel"
+                    inputMode="numeric"
+                    value={form.phone}
+                    onChange={(e) => set('phone', e.target.value)}
+                    placeholder="9876543210"
+                  />
+                )}
+              </Field>
+              <Field
+                label={
+                  <IconLabel icon={<Mail aria-hidden className={icon} />}>
+                    {t('Email (optional)')}
+                  </IconLabel>
+                }
+              >
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    type="email"
+                    value={form.email}
+                    onChange={(e) => set('email', e.target.value)}
+                    placeholder="owner@example.com"
+                  />
+                )}
+              </Field>
+              <Field
+                label={
+                  <IconLabel icon={<MapPin aria-hidden className={icon} />}>
+                    {t('Service area (optional)')}
+                  </IconLabel>
+                }
+              >
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    value={form.area}
+                    onChange={(e) => set('area', e.target.value)}
+                    placeholder="Salem, Tamil Nadu"
+                  />
+                )}
+              </Field>
+              <Field
+                label={
+                  <IconLabel icon={<Tv aria-hidden className={icon} />}>
+                    {t('Your MSO / cable network')}
+                    <span className="text-[var(--color-danger-text)]">*</span>
+                  </IconLabel>
+                }
+              >
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    required
+                    value={form.mso}
+                    onChange={(e) => set('mso', e.target.value.toUpperCase())}
+                    placeholder={t('e.g. GTPL, DEN, Hathway, Siti…')}
+                  />
+                )}
+              </Field>
+              <Field
+                label={
+                  <IconLabel icon={<Layers aria-hidden className={icon} />}>
+                    {t('Other MSOs you work with (optional)')}
+                  </IconLabel>
+                }
+              >
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    value={form.msos_extra}
+                    onChange={(e) => set('msos_extra', e.target.value.toUpperCase())}
+                    placeholder={t('Comma-separated, e.g. TACTV, SCV')}
+                  />
+                )}
               </Field>
 
               <fieldset className="flex flex-col gap-3 rounded-xl bg-[#eff6ff] p-4">
                 <legend className="float-left mb-1 w-full text-sm font-bold text-[#1e40af]">
                   {t('Admin login credentials')}
                 </legend>
-                <Field icon={<User aria-hidden className={icon} />} label={t('Username')}>
-                  <input
-                    required
-                    autoCapitalize="none"
-                    autoComplete="username"
-                    value={form.admin_username}
-                    onChange={(e) => set('admin_username', e.target.value.toLowerCase())}
-                    placeholder="mycable"
-                    className={inputClass}
-                  />
+                <Field
+                  label={
+                    <IconLabel icon={<User aria-hidden className={icon} />}>
+                      {t('Username')}
+                    </IconLabel>
+                  }
+                >
+                  {(control) => (
+                    <TextInput
+                      {...control}
+                      required
+                      autoCapitalize="none"
+                      autoComplete="username"
+                      value={form.admin_username}
+                      onChange={(e) => set('admin_username', e.target.value.toLowerCase())}
+                      placeholder="mycable"
+                    />
+                  )}
                 </Field>
-                <Field icon={<Lock aria-hidden className={icon} />} label={t('Password')}>
-                  <input
-                    required
-                    type="password"
-                    autoComplete="new-password"
-                    value={form.admin_password}
-                    onChange={(e) => set('admin_password', e.target.value)}
-                    placeholder={t('Min 4 characters')}
-                    className={inputClass}
-                  />
+                <Field
+                  label={
+                    <IconLabel icon={<Lock aria-hidden className={icon} />}>
+                      {t('Password')}
+                    </IconLabel>
+                  }
+                >
+                  {(control) => (
+                    <TextInput
+                      {...control}
+                      required
+                      type="password"
+                      autoComplete="new-password"
+                      value={form.admin_password}
+                      onChange={(e) => set('admin_password', e.target.value)}
+                      placeholder={t('Min 4 characters')}
+                    />
+                  )}
                 </Field>
               </fieldset>
 
-              {error && (
-                <p
-                  role="alert"
-                  className="rounded-xl border border-[#fecaca] bg-[#fef2f2] px-3 py-2 text-sm break-words text-[#991b1b]"
-                >
-                  {error}
-                </p>
-              )}
+              <ErrorText className="break-words">{error}</ErrorText>
               <button
                 type="submit"
                 disabled={sending}

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { formatDate } from '../frame/format';
@@ -10,6 +11,7 @@ import {
   type ReceiptPayment,
   type Translate,
 } from './portal-format';
+import { portalColors } from './PortalStyles';
 
 /** The grey line under the amount: the month, then the date after " · ". */
 export function paymentMonthLine(payment: ReceiptPayment, t: Translate): string {
@@ -52,16 +54,18 @@ export function PortalHistoryPage() {
                     ₹{formatRupeesWithPaise(payment.amount)}
                   </span>
                   <span
-                    className="rounded-full px-3 py-1 text-xs font-bold break-all"
-                    style={{ color: colour, background: `${colour}16` }}
+                    // The mode's hue tints the chip; its text is a deeper shade of that hue,
+                    // so a light hue such as Cash's green still reads outdoors.
+                    className="tone-text rounded-full px-3 py-1 text-xs font-bold break-all"
+                    style={{ '--tone': colour, background: `${colour}16` } as CSSProperties}
                   >
                     {payment.mode}
                   </span>
                 </div>
-                <p className="mt-1 text-sm text-[#6b7280]">{paymentMonthLine(payment, t)}</p>
-                {payment.notes && (
-                  <p className="mt-1 text-xs break-words text-[#9ca3af]">{payment.notes}</p>
-                )}
+                <p className="mt-1 text-sm" style={{ color: portalColors.muted }}>
+                  {paymentMonthLine(payment, t)}
+                </p>
+                {payment.notes && <p className="portal-muted mt-1 break-words">{payment.notes}</p>}
                 <button
                   type="button"
                   onClick={() => share(payment)}

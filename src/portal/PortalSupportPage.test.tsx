@@ -80,23 +80,49 @@ describe('PortalSupportPage', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  test('a refused free-text report alerts and keeps the text; blank text cannot be sent', async () => {
-    const sent = backend([], () => HttpResponse.json({ detail: 'secret detail' }, { status: 422 }));
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+  test.each([
+    [
+      'its reason',
+      { detail: 'The description may hold at most 500 characters' },
+      'The description may hold at most 500 characters',
+    ],
+    ['the page text', {}, 'Could not submit. Try again later.'],
+  ])(
+    'a refused free-text report shows %s in place, keeps the text and re-reads the list',
+    async (_case, body, shown) => {
+      let listReads = 0;
+      const sent = backend([], () => HttpResponse.json(body, { status: 422 }));
+      server.use(
+        http.get('*/api/portal/complaints', () => {
+          listReads += 1;
+          return HttpResponse.json({ complaints: [] });
+        }),
+      );
+      const user = userEvent.setup();
+      renderWithProviders(<PortalSupportPage />);
+      await user.click(await screen.findByRole('button', { name: '+ Describe your problem' }));
+      const area = screen.getByRole('textbox', { name: 'Describe your problem...' });
+      await user.type(area, '   ');
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+      await user.type(area, ' TV flickers ');
+      await user.click(screen.getByRole('button', { name: 'Submit' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect(sent).toEqual([{ type: 'complaint', description: 'TV flickers' }]);
+      expect(area).toHaveValue('    TV flickers ');
+      expect(screen.queryByRole('status')).toBeNull();
+      await vi.waitFor(() => expect(listReads).toBe(2));
+    },
+  );
+
+  test('a double tap on Submit sends one report', async () => {
+    const sent = backend([], () => HttpResponse.json({ ticket_no: 'TKT-9' }, { status: 201 }));
     const user = userEvent.setup();
     renderWithProviders(<PortalSupportPage />);
     await user.click(await screen.findByRole('button', { name: '+ Describe your problem' }));
-    const area = screen.getByPlaceholderText('Describe your problem...');
-    await user.type(area, '   ');
-    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
-    await user.type(area, ' TV flickers ');
-    await user.click(screen.getByRole('button', { name: 'Submit' }));
-    await vi.waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Could not submit. Try again later.'),
-    );
-    expect(sent).toEqual([{ type: 'complaint', description: 'TV flickers' }]);
-    expect(screen.getByPlaceholderText('Describe your problem...')).toHaveValue('    TV flickers ');
-    expect(screen.queryByRole('status')).toBeNull();
+    await user.type(screen.getByRole('textbox'), 'No picture');
+    await user.dblClick(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('TKT-9');
+    expect(sent).toHaveLength(1);
   });
 
   test('an accepted report without a ticket number shows no banner but reloads the list', async () => {

@@ -1,6 +1,9 @@
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { useWorkOnScreen } from '../frame/offline/work-hold';
+import { ErrorText } from '../frame/ui';
+import { useWrite } from '../frame/write/use-write';
 import { portalCalls } from './portal-api';
 import {
   complaintStatusChipStyle,
@@ -11,7 +14,6 @@ import {
 
 export function PortalSupportPage() {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [text, setText] = useState('');
   const [writing, setWriting] = useState(false);
   const [ticket, setTicket] = useState<string | null>(null);
@@ -21,17 +23,21 @@ export function PortalSupportPage() {
     queryFn: async () => (await portalCalls.complaints()).data,
   });
 
-  const report = useMutation({
-    mutationFn: async (description: string) => (await portalCalls.addComplaint(description)).data,
+  // One tap, one report: the guard refuses a second send while one is on its way. A refusal is
+  // said in words beside the buttons (the server's reason where it gives one) and the text stays.
+  const report = useWrite({
+    write: async (description: string) => (await portalCalls.addComplaint(description)).data,
+    invalidate: [['portal-complaints']],
+    failure: 'Could not submit. Try again later.',
     onSuccess: (answer) => {
       if (answer?.ticket_no) setTicket(answer.ticket_no);
       setText('');
       setWriting(false);
-      void queryClient.invalidateQueries({ queryKey: ['portal-complaints'] });
     },
-    onError: () => window.alert(t('Could not submit. Try again later.')),
   });
-  const sending = report.isPending;
+  const sending = report.busy;
+  const send = (description: string) => void report.run(description);
+  useWorkOnScreen(text.trim() !== '', 'support-text');
   const list = complaints.data?.complaints ?? [];
 
   return (
@@ -54,13 +60,15 @@ export function PortalSupportPage() {
         </div>
       )}
 
+      <ErrorText>{report.error}</ErrorText>
+
       <div className="flex flex-col gap-2">
         {quickComplaintTypes.map((item) => (
           <button
             key={item.label}
             type="button"
             disabled={sending}
-            onClick={() => report.mutate(item.description)}
+            onClick={() => send(item.description)}
             className="portal-card min-h-12 px-4 text-left font-semibold disabled:opacity-60"
           >
             {t(item.label)}
@@ -72,6 +80,7 @@ export function PortalSupportPage() {
         <div className="portal-card flex flex-col gap-2 p-4">
           <textarea
             rows={3}
+            aria-label={t('Describe your problem...')}
             value={text}
             onChange={(e) => setText(e.target.value)}
             placeholder={t('Describe your problem...')}
@@ -81,7 +90,7 @@ export function PortalSupportPage() {
             <button
               type="button"
               disabled={sending || !text.trim()}
-              onClick={() => report.mutate(text.trim())}
+              onClick={() => send(text.trim())}
               className="portal-btn flex-1 bg-[var(--portal-accent)] text-white disabled:opacity-60"
             >
               {sending ? t('Submitting…') : t('Submit')}
@@ -91,8 +100,9 @@ export function PortalSupportPage() {
               onClick={() => {
                 setWriting(false);
                 setText('');
+                report.reset();
               }}
-              className="portal-btn flex-1 bg-[var(--portal-faint)] text-[var(--portal-accent)]"
+              className="portal-btn flex-1 bg-[var(--portal-faint)] text-[var(--portal-accent-text)]"
             >
               {t('Cancel')}
             </button>
@@ -102,7 +112,7 @@ export function PortalSupportPage() {
         <button
           type="button"
           onClick={() => setWriting(true)}
-          className="min-h-12 w-full rounded-2xl border-2 border-dashed border-[var(--portal-line)] font-semibold text-[var(--portal-accent)]"
+          className="min-h-12 w-full rounded-2xl border-2 border-dashed border-[var(--portal-line)] font-semibold text-[var(--portal-accent-text)]"
         >
           {t('+ Describe your problem')}
         </button>
@@ -124,7 +134,7 @@ export function PortalSupportPage() {
                     {t(complaintStatusLabel(item.status))}
                   </span>
                 </div>
-                <p className="mt-1 text-xs text-[#9ca3af]">
+                <p className="portal-muted mt-1">
                   {item.ticket_no}
                   {item.created_at ? ` · ${formatDayMonth(item.created_at)}` : ''}
                 </p>

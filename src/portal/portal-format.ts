@@ -140,7 +140,8 @@ export const complaintStatusColors: Readonly<
   on_the_way: blue,
   resolved: green,
   settled: green,
-  closed: { color: '#6b7280', background: '#f3f4f6' },
+  // A deeper grey than the spoken one, so the word reads at 4.5:1 on its chip.
+  closed: { color: '#4b5563', background: '#f3f4f6' },
 };
 
 /** The label of a status; a status outside the table shows its own text. */
