@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, text, type Env } from '../context';
+import { fail, jsonBody, tenantOf, text, type Env } from '../context';
 import { serverTimestamp, type ConnectionRecord } from '../store';
 import { recordBoxEvent, takeFromInventory } from './stb-inventory';
 import { availableStock, returnToStock } from './stock-moves';
@@ -7,7 +7,6 @@ import { connectionsOf, findCustomer } from './customers';
 
 export const connectionsRoutes = new Hono<Env>();
 
-const OFFICE_ROLES = ['master', 'admin'] as const;
 const MAX_STB = 40;
 
 const isTempDisconnected = (connection: ConnectionRecord) => /temp/i.test(connection.status);
@@ -19,7 +18,6 @@ function reclaimedOf(connection: ConnectionRecord): string {
 }
 
 connectionsRoutes.post('/connections/reconnect', async (c) => {
-  requireRole(c, OFFICE_ROLES);
   const store = c.get('store');
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);

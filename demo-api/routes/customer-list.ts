@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, type Env } from '../context';
+import { fail, jsonBody, tenantOf, type Env } from '../context';
 import {
   isoDate,
   serverTimestamp,
@@ -22,8 +22,6 @@ const MONTHS = [1, 2, 3, 6, 12];
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_TEXT = 120;
 const MAX_ADDRESS = 300;
-/** Who may add a customer: the same roles that reach the add-customer screen. */
-const ADDERS = ['master', 'admin', 'support', 'service_agent'];
 
 interface DeletedRow {
   operator_id: number;
@@ -282,7 +280,6 @@ function createCustomer(store: Store, operatorId: number, input: NewConnection, 
 }
 
 customerListRoutes.post('/customers', async (c) => {
-  requireRole(c, ADDERS);
   const store = c.get('store');
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);

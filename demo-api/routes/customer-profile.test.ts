@@ -14,7 +14,7 @@ beforeEach(async () => {
   app = createApp({ store });
   Object.assign(
     tokens,
-    await signInAll(app, ['admin', 'agent', 'support', 'kaveri-agent'], 'pw-123456'),
+    await signInAll(app, ['admin', 'agent', 'support', 'kaveri', 'kaveri-agent'], 'pw-123456'),
   );
 });
 
@@ -56,7 +56,7 @@ describe('customer update', () => {
     expect(
       (await call('PUT', '/customers/1001', { name: 'X', status: 'Pending Surrender' })).status,
     ).toBe(200);
-    expect((await call('PUT', '/customers/1001', { name: 'X' }, 'kaveri-agent')).status).toBe(404);
+    expect((await call('PUT', '/customers/1001', { name: 'X' }, 'kaveri')).status).toBe(404);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, text, type Ctx, type Env } from '../context';
+import { fail, jsonBody, tenantOf, text, type Ctx, type Env } from '../context';
 import type { ConnectionRecord, CustomerRecord, PaymentRecord, Store } from '../store';
 import { recordBoxEvent, takeFromInventory } from './stb-inventory';
 import { availableStock, returnToStock } from './stock-moves';
@@ -9,8 +9,6 @@ import { expiryAfter } from './payments';
 
 export const customerProfileRoutes = new Hono<Env>();
 
-const OFFICE_ROLES = ['master', 'admin'] as const;
-const EXPIRY_ROLES = ['master', 'admin', 'support'] as const;
 const EDIT_STATUSES = ['Active', 'Inactive', 'Surrendered'];
 const OLD_BOX_NOTES: Record<string, string> = {
   'Faulty - replaced': 'faulty',
@@ -129,7 +127,6 @@ customerProfileRoutes.put('/customers/:id/change-plan', async (c) => {
 });
 
 customerProfileRoutes.put('/customers/:id/connections/:connId/expiry', async (c) => {
-  requireRole(c, EXPIRY_ROLES);
   const customer = customerOr404(c, c.req.param('id'));
   const connection = connectionOr404(c, customer.customer_id, c.req.param('connId'));
   const body = await jsonBody(c);
@@ -284,7 +281,6 @@ function recomputedExpiry(store: Store, removed: PaymentRecord): string {
 }
 
 customerProfileRoutes.delete('/payments/:id', (c) => {
-  requireRole(c, OFFICE_ROLES);
   const store = c.get('store');
   const payment = paymentOr404(c, c.req.param('id'));
   const reason = shortText(c.req.query('reason'), 'Reason', 500);

@@ -6,7 +6,6 @@ import { recordAudit } from './audit';
 
 export const employeesRoutes = new Hono<Env>();
 
-const OFFICE_ROLES = ['master', 'admin'] as const;
 /** The roles an office user may give; `master` and `agent` are never handed out here. */
 const ASSIGNABLE_ROLES: readonly Role[] = [
   'admin',
@@ -96,7 +95,6 @@ employeesRoutes.get('/employees', (c) => {
 });
 
 employeesRoutes.post('/employees', async (c) => {
-  requireRole(c, OFFICE_ROLES);
   const body = await jsonBody(c);
   const store = c.get('store');
   const username = typeof body.username === 'string' ? body.username.trim().toLowerCase() : '';
@@ -125,7 +123,6 @@ employeesRoutes.post('/employees', async (c) => {
 });
 
 employeesRoutes.put('/employees/:id/password', async (c) => {
-  requireRole(c, OFFICE_ROLES);
   const user = tenantEmployee(c);
   const body = await jsonBody(c);
   user.password_hash = hashPassword(passwordOf(body.password));
@@ -134,7 +131,6 @@ employeesRoutes.put('/employees/:id/password', async (c) => {
 });
 
 employeesRoutes.put('/employees/:id', async (c) => {
-  requireRole(c, OFFICE_ROLES);
   const user = tenantEmployee(c);
   const body = await jsonBody(c);
   const next = { ...user };
@@ -157,7 +153,6 @@ employeesRoutes.put('/employees/:id', async (c) => {
 });
 
 employeesRoutes.delete('/employees/:id', (c) => {
-  requireRole(c, OFFICE_ROLES);
   const user = tenantEmployee(c);
   if (user.role === 'admin' || user.role === 'master')
     fail(422, 'Cannot deactivate admin. Change role first.');

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, type Env } from '../context';
+import { fail, jsonBody, tenantOf, type Env } from '../context';
 import { serverTimestamp, table } from '../store';
 
 export const layaImportRoutes = new Hono<Env>();
@@ -27,7 +27,6 @@ interface LayaStatementPayment {
  * often the statement is imported; synced subscribers it does not name are still to collect.
  */
 layaImportRoutes.post('/laya/import-statement', async (c) => {
-  requireRole(c, ['master', 'admin']);
   const body = await jsonBody(c);
   const content = body.content;
   if (typeof content !== 'string' || !content.trim()) fail(400, 'Statement content is required');

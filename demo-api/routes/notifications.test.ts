@@ -17,7 +17,7 @@ interface ListAnswer {
 beforeEach(async () => {
   store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
   app = createApp({ store });
-  Object.assign(tokens, await signInAll(app, ['agent', 'kaveri-agent'], 'pw-123456'));
+  Object.assign(tokens, await signInAll(app, ['agent', 'admin', 'kaveri-agent'], 'pw-123456'));
 });
 
 function call(path: string, init: RequestInit = {}, user = 'agent') {
@@ -73,17 +73,24 @@ describe('activity notifications', () => {
   });
 
   test('a new notification is validated, stored for the caller’s operator and listed first', async () => {
-    const bad = await call('/notifications', {
-      method: 'POST',
-      body: JSON.stringify({ title: 'x', type: 'explode' }),
-    });
+    const bad = await call(
+      '/notifications',
+      { method: 'POST', body: JSON.stringify({ title: 'x', type: 'explode' }) },
+      'admin',
+    );
     expect(bad.status).toBe(400);
-    expect((await call('/notifications', { method: 'POST', body: '{}' })).status).toBe(400);
+    expect((await call('/notifications', { method: 'POST', body: '{}' }, 'admin')).status).toBe(
+      400,
+    );
 
-    const res = await call('/notifications', {
-      method: 'POST',
-      body: JSON.stringify({ title: 'Box suspended', type: 'suspension', status: 'warning' }),
-    });
+    const res = await call(
+      '/notifications',
+      {
+        method: 'POST',
+        body: JSON.stringify({ title: 'Box suspended', type: 'suspension', status: 'warning' }),
+      },
+      'admin',
+    );
     expect(res.status).toBe(201);
     const answer = await list();
     expect(answer.notifications[0]).toMatchObject({ title: 'Box suspended', is_read: false });

@@ -1,11 +1,10 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, type Ctx, type Env } from '../context';
+import { fail, jsonBody, tenantOf, type Ctx, type Env } from '../context';
 import type { PlanRecord, Store } from '../store';
 import { recordAudit } from './audit';
 
 export const plansRoutes = new Hono<Env>();
 
-const OFFICE_ROLES = ['master', 'admin'] as const;
 const CATEGORIES: ReadonlyArray<PlanRecord['category']> = ['package', 'broadcaster', 'alacarte'];
 const NAME_MAX = 120;
 
@@ -99,7 +98,6 @@ function auditFields(plan: PlanRecord) {
 }
 
 plansRoutes.post('/plans', async (c) => {
-  requireRole(c, OFFICE_ROLES);
   const fields = await planFields(c);
   const store = c.get('store');
   const plan: PlanRecord = { id: store.nextId('plan'), operator_id: tenantOf(c), ...fields };
@@ -109,7 +107,6 @@ plansRoutes.post('/plans', async (c) => {
 });
 
 plansRoutes.put('/plans/:id', async (c) => {
-  requireRole(c, OFFICE_ROLES);
   const plan = tenantPlan(c);
   const fields = await planFields(c);
   const before = auditFields(plan);
@@ -120,7 +117,6 @@ plansRoutes.put('/plans/:id', async (c) => {
 
 // Customers already on the plan keep it on their connections; it only leaves the active list.
 plansRoutes.delete('/plans/:id', (c) => {
-  requireRole(c, OFFICE_ROLES);
   const plan = tenantPlan(c);
   if (plan.status !== 'Inactive') {
     plan.status = 'Inactive';

@@ -323,7 +323,6 @@ promisesRoutes.get('/promises', (c) => {
 });
 
 promisesRoutes.post('/promises', async (c) => {
-  requireRole(c, PROMISE_ROLES);
   const store = c.get('store');
   const operatorId = tenantOf(c);
   const user = c.get('user');

@@ -1,11 +1,10 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, type Ctx, type Env } from '../context';
+import { fail, jsonBody, tenantOf, type Ctx, type Env } from '../context';
 import { table, tenantSettings } from '../store';
 
 export const settingsRoutes = new Hono<Env>();
 
 const MAX_TEXT = 4000;
-const EDITORS = ['master', 'admin'];
 
 /** Alert rules the settings screen may write, each checked before it is kept. */
 const NOTIFICATION_RULES: Record<string, (value: string) => string | null> = {
@@ -71,7 +70,6 @@ settingsRoutes.get('/settings/notifications', (c) => {
 });
 
 settingsRoutes.put('/settings/notifications', async (c) => {
-  requireRole(c, EDITORS);
   const body = await jsonBody(c);
   const entries = Object.entries(body);
   if (entries.length === 0) fail(400, 'Nothing to update');
@@ -91,7 +89,6 @@ settingsRoutes.put('/settings/notifications', async (c) => {
 
 /** The demo never calls the bot service: a token of the right form links, with the given chats. */
 settingsRoutes.post('/settings/telegram/verify', async (c) => {
-  requireRole(c, EDITORS);
   const body = await jsonBody(c);
   const token = typeof body.bot_token === 'string' ? body.bot_token.trim() : '';
   if (!token) fail(400, 'Bot token is required');
@@ -120,7 +117,6 @@ settingsRoutes.post('/settings/telegram/verify', async (c) => {
 });
 
 settingsRoutes.post('/settings/telegram/detect-chats', (c) => {
-  requireRole(c, EDITORS);
   const link = linkOf(c);
   if (!link) fail(400, 'No Telegram bot is linked');
   return c.json({
@@ -130,7 +126,6 @@ settingsRoutes.post('/settings/telegram/detect-chats', (c) => {
 });
 
 settingsRoutes.delete('/settings/telegram', (c) => {
-  requireRole(c, EDITORS);
   setLink(c, null);
   return c.json({ success: true });
 });
@@ -175,7 +170,6 @@ const ADDABLE: Record<string, 'number' | 'boolean' | 'string'> = {
 
 /** Only known settings, each keeping its kind of value. */
 settingsRoutes.patch('/operator-settings', async (c) => {
-  requireRole(c, EDITORS);
   const body = await jsonBody(c);
   const updates = body.updates;
   if (!updates || typeof updates !== 'object' || Array.isArray(updates)) {

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, type Env } from '../context';
+import { fail, jsonBody, tenantOf, type Env } from '../context';
 import { serverTimestamp, table, tenantSettings, type Store } from '../store';
 
 export const stbInventoryRoutes = new Hono<Env>();
@@ -29,8 +29,6 @@ export interface BoxHistoryRow {
 
 const ADD_STATUSES = ['spare', 'faulty', 'with_mso', 'available'];
 const UPDATE_STATUSES = ['spare', 'faulty', 'available', 'with_mso'];
-const OFFICE = ['master', 'admin'];
-const STOCK_KEEPERS = ['master', 'admin', 'support'];
 const STB_NUMBER = /^[A-Za-z0-9-]{4,30}$/;
 const MAX_NOTES = 200;
 const SPARE_PER_MSO = 4;
@@ -186,7 +184,6 @@ stbInventoryRoutes.get('/stb-inventory/available', (c) => {
 });
 
 stbInventoryRoutes.post('/stb-inventory', async (c) => {
-  requireRole(c, STOCK_KEEPERS);
   const store = c.get('store');
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);
@@ -239,7 +236,6 @@ stbInventoryRoutes.post('/stb-inventory', async (c) => {
 });
 
 stbInventoryRoutes.patch('/stb-inventory/:id', async (c) => {
-  requireRole(c, OFFICE);
   const store = c.get('store');
   const operatorId = tenantOf(c);
   const row = findRow(store, operatorId, c.req.param('id'));
@@ -251,7 +247,6 @@ stbInventoryRoutes.patch('/stb-inventory/:id', async (c) => {
 });
 
 stbInventoryRoutes.delete('/stb-inventory/:id', (c) => {
-  requireRole(c, OFFICE);
   const store = c.get('store');
   const operatorId = tenantOf(c);
   const row = findRow(store, operatorId, c.req.param('id'));

@@ -143,7 +143,6 @@ surrenderRequestsRoutes.get('/surrender-requests', (c) => {
 });
 
 surrenderRequestsRoutes.post('/surrender-requests/:id/review', async (c) => {
-  requireRole(c, OFFICE_ROLES);
   const store = c.get('store');
   const operatorId = tenantOf(c);
   seedSamples(c);
