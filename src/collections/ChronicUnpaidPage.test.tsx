@@ -62,13 +62,26 @@ test('search applies on Enter only; filters go back to page 1', async () => {
   await waitFor(() => expect(asked.at(-1)?.mso).toBe('SCV'));
 });
 
-test('a failed load shows the empty text with 0 customers', async () => {
-  server.use(
-    http.get('*/api/customers/chronic-unpaid', () =>
-      HttpResponse.json({ detail: 'down' }, { status: 500 }),
-    ),
-  );
-  renderWithProviders(<ChronicUnpaidPage />);
-  expect(await screen.findByText('No customers unpaid this long')).toBeVisible();
-  expect(screen.getByText('Not paid continuously for 3+ months · 0 customers')).toBeVisible();
-});
+test.each([
+  [
+    'with a reason',
+    () => HttpResponse.json({ detail: 'Report store busy' }, { status: 500 }),
+    'Report store busy',
+  ],
+  ['without one', () => HttpResponse.json({}, { status: 500 }), 'Could not load this list'],
+  [
+    'offline',
+    () => HttpResponse.error(),
+    'The server cannot be reached. Check the connection and try again.',
+  ],
+])(
+  'a failed load %s says so, never the empty text, with 0 customers',
+  async (_label, answer, shown) => {
+    server.use(http.get('*/api/customers/chronic-unpaid', answer));
+    renderWithProviders(<ChronicUnpaidPage />);
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(screen.queryByText('No customers unpaid this long')).not.toBeInTheDocument();
+    expect(screen.getByText('Not paid continuously for 3+ months · 0 customers')).toBeVisible();
+  },
+);

@@ -1,13 +1,24 @@
 import { useState, type FormEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Phone, Search, User } from 'lucide-react';
+import { Phone, User } from 'lucide-react';
 import { Link } from 'react-router';
 import { customersApi } from '../frame/api';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
+import {
+  Badge,
+  Card,
+  EmptyState,
+  LoadError,
+  Page,
+  PageHeader,
+  Pager,
+  SearchField,
+  Select,
+  Spinner,
+} from '../frame/ui';
 import { StbChip } from '../customers/widgets';
-import { Notice, PageHead, SlashPager, cardClass, inputClass } from './work-lists/parts';
+import { ProfileLink, telHref } from './work-lists/parts';
 import type { CustomerRow } from './work-lists/work-list-rules';
 
 const MONTH_CHOICES = [2, 3, 4, 6, 12];
@@ -20,6 +31,9 @@ interface ChronicPage {
 }
 
 const held = (value: unknown) => value !== null && value !== undefined && value !== '';
+
+const actionClass =
+  'inline-flex min-h-11 items-center gap-1 rounded-lg border border-[var(--color-border-strong)] px-4 text-sm font-medium';
 
 export function ChronicUnpaidPage() {
   const { t } = useLanguage();
@@ -49,15 +63,34 @@ export function ChronicUnpaidPage() {
     setPage(1);
   };
 
+  let body;
+  if (list.isPending) body = <Spinner />;
+  else if (list.isError)
+    body = (
+      <LoadError
+        error={list.error}
+        fallback="Could not load this list"
+        onRetry={() => void list.refetch()}
+      />
+    );
+  else if (rows.length === 0) body = <EmptyState>{t('No customers unpaid this long')}</EmptyState>;
+  else
+    body = (
+      <ul className="grid gap-3">
+        {rows.map((row) => (
+          <ChronicCard key={String(row.customer_id)} row={row} />
+        ))}
+      </ul>
+    );
+
   return (
-    <div className="mx-auto max-w-4xl p-4">
-      <PageHead
+    <Page width="narrow">
+      <PageHeader
         title={t('Chronic Unpaid')}
         subtitle={`${t('Not paid continuously for {n}+ months', { n: months })} · ${data?.total ?? 0} ${t('customers')}`}
       />
-      <div className="mb-3 grid gap-2 sm:grid-cols-[12rem_10rem_1fr]">
-        <select
-          className={inputClass}
+      <div className="grid gap-2 sm:grid-cols-[12rem_10rem_1fr]">
+        <Select
           aria-label={t('All Networks')}
           value={mso}
           onChange={(event) => {
@@ -71,9 +104,8 @@ export function ChronicUnpaidPage() {
               {name}
             </option>
           ))}
-        </select>
-        <select
-          className={inputClass}
+        </Select>
+        <Select
           aria-label={t('{m}+ months', { m: months })}
           value={months}
           onChange={(event) => {
@@ -86,104 +118,89 @@ export function ChronicUnpaidPage() {
               {t('{m}+ months', { m })}
             </option>
           ))}
-        </select>
-        <form onSubmit={submit} role="search" className="relative">
-          <Search
-            className="pointer-events-none absolute left-3 top-3.5 h-4 w-4 text-[var(--color-muted)]"
-            aria-hidden="true"
-          />
-          <input
-            type="search"
-            className={`${inputClass} pl-9`}
-            placeholder={t('Search name / ID / STB…')}
-            aria-label={t('Search name / ID / STB…')}
+        </Select>
+        <form onSubmit={submit} role="search">
+          <SearchField
+            label={t('Search name / ID / STB…')}
             value={typed}
             onChange={(event) => setTyped(event.target.value)}
           />
         </form>
       </div>
-      {list.isPending ? (
-        <Spinner />
-      ) : rows.length === 0 ? (
-        <Notice>{t('No customers unpaid this long')}</Notice>
-      ) : (
-        <ul className="grid gap-3">
-          {rows.map((row) => (
-            <ChronicCard key={String(row.customer_id)} row={row} />
-          ))}
-        </ul>
-      )}
-      <SlashPager page={page} pages={pages} onPage={setPage} />
-    </div>
+      {body}
+      {pages > 1 ? (
+        <Pager
+          page={page}
+          pages={pages}
+          onPage={(next) => setPage(Math.min(Math.max(1, next), pages))}
+          previousText="Prev"
+          label={`${page} / ${pages}`}
+        />
+      ) : null}
+    </Page>
   );
 }
 
 function ChronicCard({ row }: { row: CustomerRow }) {
   const { t } = useLanguage();
   const profile = `/customers/${encodeURIComponent(String(row.customer_id))}`;
-  const action =
-    'inline-flex min-h-11 items-center gap-1 rounded-lg border border-[var(--color-border)] px-4 text-sm';
   return (
-    <li className={cardClass}>
-      <div className="flex items-start justify-between gap-3">
-        <div className="min-w-0">
-          <Link to={profile} className="font-semibold break-words text-[var(--color-primary)]">
-            {row.name}
-          </Link>
-          <div className="flex flex-wrap items-center gap-1 text-sm text-[var(--color-muted)]">
-            <span>{row.customer_id}</span>
-            {row.stb_no ? (
-              <>
-                <span aria-hidden="true">·</span>
-                <StbChip stbNo={row.stb_no} prefix="STB " />
-              </>
-            ) : null}
-          </div>
-        </div>
-        {held(row.unpaid_for_months) ? (
-          <div className="shrink-0 text-right">
-            <div className="text-lg font-bold text-red-600 dark:text-red-400">
-              {row.unpaid_for_months} {t('mo')}
+    <li>
+      <Card padded={false} className="p-3">
+        <div className="flex items-start justify-between gap-3">
+          <div className="min-w-0">
+            <ProfileLink id={row.customer_id}>{row.name}</ProfileLink>
+            <div className="flex flex-wrap items-center gap-1 text-sm text-[var(--color-muted)]">
+              <span>{row.customer_id}</span>
+              {row.stb_no ? (
+                <>
+                  <span aria-hidden="true">·</span>
+                  <StbChip stbNo={row.stb_no} prefix="STB " />
+                </>
+              ) : null}
             </div>
-            {held(row.plan_amount) ? (
-              <div className="text-xs text-[var(--color-muted)]">
-                <Amount amount={row.plan_amount} />
-                {t('/mo')}
-              </div>
-            ) : null}
           </div>
-        ) : null}
-      </div>
-      <div className="mt-2 flex flex-wrap items-center gap-2 text-sm text-[var(--color-muted)]">
-        {row.area ? <span>{row.area}</span> : null}
-        {row.mso ? (
-          <span className="rounded-full bg-[var(--color-bg)] px-2 py-0.5 text-xs font-medium">
-            {row.mso}
-          </span>
-        ) : null}
-        {row.expiry_date ? (
-          <span>
-            {t('expiry')} {row.expiry_date}
-          </span>
-        ) : null}
-        {row.last_paid_date ? (
-          <span>
-            · {t('last paid')} {String(row.last_paid_date).slice(0, 10)}
-          </span>
-        ) : null}
-      </div>
-      <div className="mt-3 flex flex-wrap gap-2">
-        {row.phone ? (
-          <a href={`tel:${encodeURIComponent(row.phone)}`} className={action}>
-            <Phone className="h-4 w-4" aria-hidden="true" />
-            {t('Call')}
-          </a>
-        ) : null}
-        <Link to={profile} className={action}>
-          <User className="h-4 w-4" aria-hidden="true" />
-          {t('Profile')}
-        </Link>
-      </div>
+          {held(row.unpaid_for_months) ? (
+            <div className="shrink-0 text-right">
+              <div className="text-lg font-bold text-[var(--color-danger-text)]">
+                {row.unpaid_for_months} {t('mo')}
+              </div>
+              {held(row.plan_amount) ? (
+                <div className="text-xs text-[var(--color-muted)]">
+                  <Amount amount={row.plan_amount} />
+                  {t('/mo')}
+                </div>
+              ) : null}
+            </div>
+          ) : null}
+        </div>
+        <div className="mt-2 flex flex-wrap items-center gap-2 text-sm text-[var(--color-muted)]">
+          {row.area ? <span>{row.area}</span> : null}
+          {row.mso ? <Badge>{row.mso}</Badge> : null}
+          {row.expiry_date ? (
+            <span>
+              {t('expiry')} {row.expiry_date}
+            </span>
+          ) : null}
+          {row.last_paid_date ? (
+            <span>
+              · {t('last paid')} {String(row.last_paid_date).slice(0, 10)}
+            </span>
+          ) : null}
+        </div>
+        <div className="mt-3 flex flex-wrap gap-2">
+          {row.phone ? (
+            <a href={telHref(row.phone)} className={actionClass}>
+              <Phone className="h-4 w-4" aria-hidden="true" />
+              {t('Call')}
+            </a>
+          ) : null}
+          <Link to={profile} className={actionClass}>
+            <User className="h-4 w-4" aria-hidden="true" />
+            {t('Profile')}
+          </Link>
+        </div>
+      </Card>
     </li>
   );
 }

@@ -103,7 +103,7 @@ test('cards show the prorata amount, the latest outcome, counts and pages', asyn
 test('Call opens the outcome dialog with its preset and consumes the marker', async () => {
   renderWithProviders(<FollowUpPage />);
   const call = await screen.findByRole('link', { name: 'Call' });
-  expect(call).toHaveAttribute('href', 'tel:98765%2043210');
+  expect(call).toHaveAttribute('href', 'tel:9876543210');
   fireEvent.click(call);
   const dialog = await screen.findByRole('dialog');
   expect(within(dialog).getByRole('button', { name: '🤝 Called — Will pay' })).toHaveAttribute(
@@ -145,7 +145,7 @@ test.each([
   }
 });
 
-test('a failed list shows the empty texts; a failed status counts everyone as not called', async () => {
+test('a failed list says so, never the empty texts; a failed status counts everyone as not called', async () => {
   server.use(
     http.get('*/api/promises/followups/status', () =>
       HttpResponse.json({ detail: 'down' }, { status: 500 }),
@@ -163,8 +163,10 @@ test('a failed list shows the empty texts; a failed status counts everyone as no
     ),
   );
   renderWithProviders(<FollowUpPage />);
-  expect(await screen.findByText('No customers in this view')).toBeVisible();
+  expect(await screen.findByText('down')).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
   await user.click(screen.getByRole('button', { name: 'Not called (0)' }));
-  expect(screen.getByText('Everyone on this page has been followed up!')).toBeVisible();
+  expect(screen.queryByText('Everyone on this page has been followed up!')).not.toBeInTheDocument();
+  expect(screen.queryByText('No customers in this view')).not.toBeInTheDocument();
   expect(screen.queryByText('1 / 3')).not.toBeInTheDocument();
 });

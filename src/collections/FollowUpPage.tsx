@@ -3,7 +3,16 @@ import { useQuery } from '@tanstack/react-query';
 import { dashboardApi, followupsApi, getOperatorSettingsCached } from '../frame/api';
 import { formatAmount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
+import {
+  ChipGroup,
+  ChoiceChip,
+  EmptyState,
+  LoadError,
+  Page,
+  PageHeader,
+  Pager,
+  Spinner,
+} from '../frame/ui';
 import {
   FollowUpOutcomeDialog,
   type FollowUpEntry,
@@ -11,7 +20,6 @@ import {
   type FollowUpStatusAnswer,
 } from '../customers/follow-up';
 import type { ProrataSettings } from './billing-rules';
-import { Notice, PageHead, SlashPager } from './work-lists/parts';
 import type { CustomerRow } from './work-lists/work-list-rules';
 import { FollowUpCard } from './follow-up-list/FollowUpCard';
 import { FollowUpHistoryModal } from './follow-up-list/FollowUpHistoryModal';
@@ -47,6 +55,8 @@ export function FollowUpPage() {
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [historyOf, setHistoryOf] = useState<CustomerRow | null>(null);
   const [prorata, setProrata] = useState<ProrataSettings>({});
+  // The count of the last page that came, so that a failed page keeps the pager.
+  const [lastTotal, setLastTotal] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -68,7 +78,11 @@ export function FollowUpPage() {
 
   const list = useQuery({
     queryKey: ['followup', page],
-    queryFn: async () => (await dashboardApi.priorityUnpaid(page)).data as PriorityUnpaidList,
+    queryFn: async () => {
+      const answer = (await dashboardApi.priorityUnpaid(page)).data as PriorityUnpaidList;
+      setLastTotal(Number(answer?.total ?? 0));
+      return answer;
+    },
   });
   const data = list.isError ? undefined : list.data;
   const customers = data?.customers ?? NO_ROWS;
@@ -124,7 +138,7 @@ export function FollowUpPage() {
     filter === 'all' ? true : filter === 'called' ? followedUp(row) : !followedUp(row),
   );
   const total = Number(data?.total ?? 0);
-  const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
+  const pages = Math.max(1, Math.ceil((data ? total : lastTotal) / PAGE_SIZE));
   const dueSum = customers.reduce(
     (sum, row) => sum + (amounts.get(String(row.customer_id))?.due ?? 0),
     0,
@@ -143,53 +157,68 @@ export function FollowUpPage() {
     { value: 'called', label: 'Followed up', count: calledCount },
   ];
 
+  let body;
+  if (list.isPending) body = <Spinner />;
+  else if (list.isError)
+    body = (
+      <LoadError
+        error={list.error}
+        fallback="Could not load this list"
+        onRetry={() => void list.refetch()}
+      />
+    );
+  else if (shown.length === 0)
+    body = (
+      <EmptyState>
+        {filter === 'not_called'
+          ? t('Everyone on this page has been followed up!')
+          : t('No customers in this view')}
+      </EmptyState>
+    );
+  else
+    body = (
+      <ul className="grid gap-3">
+        {shown.map((row) => {
+          const amount = amounts.get(String(row.customer_id)) ?? { full: 0, due: 0 };
+          return (
+            <FollowUpCard
+              key={String(row.customer_id)}
+              row={row}
+              status={statuses[String(row.customer_id)]}
+              dueToday={amount.due}
+              fullAmount={amount.full}
+              onOutcome={(customer, preset) => setDialog({ row: customer, preset })}
+              onHistory={setHistoryOf}
+            />
+          );
+        })}
+      </ul>
+    );
+
   return (
-    <div className="mx-auto max-w-3xl p-4">
-      <PageHead title={t('Follow Up Today')} subtitle={subtitle} />
-      <div className="mb-3 flex flex-wrap gap-2">
+    <Page width="narrow">
+      <PageHeader title={t('Follow Up Today')} subtitle={subtitle} />
+      <ChipGroup label={t('Follow Up Today')}>
         {chips.map((chip) => (
-          <button
+          <ChoiceChip
             key={chip.value}
-            type="button"
-            aria-pressed={filter === chip.value}
+            active={filter === chip.value}
             onClick={() => setFilter(chip.value)}
-            className={`min-h-11 rounded-full border px-4 text-sm ${
-              filter === chip.value
-                ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-                : 'border-[var(--color-border)] bg-[var(--color-surface)]'
-            }`}
           >
             {t(chip.label)} ({chip.count})
-          </button>
+          </ChoiceChip>
         ))}
-      </div>
-      {list.isPending ? (
-        <Spinner />
-      ) : shown.length === 0 ? (
-        <Notice>
-          {filter === 'not_called'
-            ? t('Everyone on this page has been followed up!')
-            : t('No customers in this view')}
-        </Notice>
-      ) : (
-        <ul className="grid gap-3">
-          {shown.map((row) => {
-            const amount = amounts.get(String(row.customer_id)) ?? { full: 0, due: 0 };
-            return (
-              <FollowUpCard
-                key={String(row.customer_id)}
-                row={row}
-                status={statuses[String(row.customer_id)]}
-                dueToday={amount.due}
-                fullAmount={amount.full}
-                onOutcome={(customer, preset) => setDialog({ row: customer, preset })}
-                onHistory={setHistoryOf}
-              />
-            );
-          })}
-        </ul>
-      )}
-      <SlashPager page={page} pages={pages} onPage={setPage} />
+      </ChipGroup>
+      {body}
+      {pages > 1 ? (
+        <Pager
+          page={page}
+          pages={pages}
+          onPage={(next) => setPage(Math.min(Math.max(1, next), pages))}
+          previousText="Prev"
+          label={`${page} / ${pages}`}
+        />
+      ) : null}
       {dialog ? (
         <FollowUpOutcomeDialog
           key={`${dialog.row.customer_id}:${dialog.preset ?? ''}`}
@@ -205,6 +234,6 @@ export function FollowUpPage() {
           onClose={() => setHistoryOf(null)}
         />
       ) : null}
-    </div>
+    </Page>
   );
 }

@@ -45,7 +45,7 @@ const box = (name: string) => screen.getByRole('checkbox', { name });
 test('the selection outlives the search and is sent whole, in the order picked', async () => {
   const user = userEvent.setup();
   renderWithProviders(<RemindersPage />);
-  await screen.findByText('Chitra');
+  await screen.findByRole('link', { name: 'Chitra' });
   expect(screen.getByText('Connected')).toBeVisible();
   expect(screen.getByText(`"${'x'.repeat(80)}..."`)).toBeVisible();
 
@@ -54,7 +54,7 @@ test('the selection outlives the search and is sent whole, in the order picked',
   await user.click(box('Bala'));
   expect(screen.getByRole('button', { name: 'Select None' })).toBeVisible();
   await user.type(screen.getByRole('searchbox'), '338002');
-  expect(screen.queryByText('Anbu')).not.toBeInTheDocument();
+  expect(screen.queryByRole('link', { name: 'Anbu' })).not.toBeInTheDocument();
   expect(screen.getByText('3 selected')).toBeVisible();
 
   // Typing a text, then hiding the field: the text still goes out.
@@ -71,7 +71,9 @@ test('the selection outlives the search and is sent whole, in the order picked',
 
   expect(await screen.findByText('Sent 5 reminder(s) — 2 failed')).toBeVisible();
   expect(posted).toEqual([{ customer_ids: ['1003', '1001', '1002'], message: 'y'.repeat(100) }]);
-  expect(screen.getByRole('status')).toHaveClass('bg-amber-500/15');
+  expect(
+    screen.getByText('Sent 5 reminder(s) — 2 failed').closest('[role=status]'),
+  ).toHaveAttribute('data-tone', 'warning');
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   expect(screen.queryByText(/selected/)).not.toBeInTheDocument();
   await waitFor(() => expect(dueCalls).toBe(2));
@@ -86,7 +88,7 @@ test('Select All keeps only the shown rows; blanks send no message', async () =>
   );
   const user = userEvent.setup();
   renderWithProviders(<RemindersPage />);
-  await screen.findByText('Anbu');
+  await screen.findByRole('link', { name: 'Anbu' });
   await user.click(box('Anbu'));
   await user.click(box('Bala'));
   await user.type(screen.getByRole('searchbox'), 'chitra');
@@ -99,29 +101,75 @@ test('Select All keeps only the shown rows; blanks send no message', async () =>
   expect(screen.queryByText(/Custom message:/)).not.toBeInTheDocument();
   await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Send' }));
   expect(await screen.findByText('Sent 1 reminder(s)')).toBeVisible();
-  expect(screen.getByRole('status')).toHaveClass('bg-green-500/15');
+  expect(screen.getByText('Sent 1 reminder(s)').closest('[role=status]')).toHaveAttribute(
+    'data-tone',
+    'success',
+  );
   expect(posted).toEqual([{ customer_ids: ['1003'] }]);
 
   await user.click(screen.getByRole('button', { name: 'Close' }));
   expect(screen.queryByText('Sent 1 reminder(s)')).not.toBeInTheDocument();
 });
 
-test('a failed send closes the dialog and keeps the choice; failed reads show their defaults', async () => {
+test.each([
+  [
+    'with the server reason',
+    422,
+    { detail: 'WhatsApp is not connected' },
+    'WhatsApp is not connected',
+  ],
+  ['without one', 500, {}, 'Could not send the reminders'],
+])(
+  'a refused send %s stays in the dialog, keeps the choice and reads the list again',
+  async (_label, status, answer, shown) => {
+    server.use(http.post('*/api/reminders/send', () => HttpResponse.json(answer, { status })));
+    const user = userEvent.setup();
+    renderWithProviders(<RemindersPage />);
+    await user.click(await screen.findByRole('checkbox', { name: 'Anbu' }));
+    await user.click(screen.getByRole('button', { name: 'Send Reminders (1)' }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Send' }));
+    expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent(shown);
+    expect(screen.getByText('1 selected')).toBeInTheDocument();
+    expect(screen.queryByText(/Sent \d reminder/)).not.toBeInTheDocument();
+    await waitFor(() => expect(dueCalls).toBe(2));
+  },
+);
+
+test('a double press on Send posts the batch once', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   server.use(
-    http.post('*/api/reminders/send', () => HttpResponse.json({ detail: 'x' }, { status: 500 })),
-    http.get('*/api/reminders/status', () => HttpResponse.json({}, { status: 500 })),
-    http.get('*/api/reminders/history', () => HttpResponse.json({}, { status: 500 })),
+    http.post('*/api/reminders/send', async ({ request }) => {
+      posted.push((await request.json()) as Record<string, unknown>);
+      await held;
+      return HttpResponse.json({ sent: 1, failed: 0 });
+    }),
   );
   const user = userEvent.setup();
   renderWithProviders(<RemindersPage />);
-  await screen.findByText('Anbu');
-  expect(await screen.findByText('Offline')).toBeVisible();
-  expect(await screen.findByText('No reminders sent yet')).toBeVisible();
-
-  await user.click(box('Anbu'));
+  await user.click(await screen.findByRole('checkbox', { name: 'Anbu' }));
   await user.click(screen.getByRole('button', { name: 'Send Reminders (1)' }));
-  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Send' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-  expect(screen.getByText('1 selected')).toBeVisible();
-  expect(screen.queryByText(/Sent \d reminder/)).not.toBeInTheDocument();
+  await user.dblClick(within(screen.getByRole('dialog')).getByRole('button', { name: 'Send' }));
+  await waitFor(() => expect(posted).toHaveLength(1));
+  release();
+  expect(await screen.findByText('Sent 1 reminder(s)')).toBeVisible();
+  expect(posted).toHaveLength(1);
+});
+
+test('failed reads say so, never an empty list; a failed status shows the offline counters', async () => {
+  server.use(
+    http.get('*/api/reminders/due', () => HttpResponse.error()),
+    http.get('*/api/reminders/status', () => HttpResponse.json({}, { status: 500 })),
+    http.get('*/api/reminders/history', () => HttpResponse.json({}, { status: 500 })),
+  );
+  renderWithProviders(<RemindersPage />);
+  expect(
+    await screen.findByText('The server cannot be reached. Check the connection and try again.'),
+  ).toBeVisible();
+  expect(await screen.findByText('Could not load the reminder history')).toBeVisible();
+  expect(screen.getByText('Offline')).toBeVisible();
+  expect(screen.queryByText('No reminders due')).not.toBeInTheDocument();
+  expect(screen.queryByText('No reminders sent yet')).not.toBeInTheDocument();
 });

@@ -1,13 +1,27 @@
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { MessageSquare, Send, X } from 'lucide-react';
-import { Link } from 'react-router';
 import { remindersApi } from '../frame/api';
-import { Amount, formatDate } from '../frame/format';
+import { formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
+import {
+  Button,
+  CheckField,
+  DataTable,
+  EmptyState,
+  Field,
+  LoadError,
+  Page,
+  PageHeader,
+  SearchField,
+  Spinner,
+  TextArea,
+  type Column,
+} from '../frame/ui';
+import { useWorkOnScreen } from '../frame/offline/work-hold';
+import { useWrite } from '../frame/write/use-write';
 import { StbChip } from '../customers/widgets';
-import { MonthsChip, Notice, PageHead, Tile, inputClass } from './work-lists/parts';
+import { MonthsChip, ProfileLink, Tile, amountOrDash, orDash } from './work-lists/parts';
 import { rowMatches, type CustomerRow } from './work-lists/work-list-rules';
 import {
   ReminderConfirmDialog,
@@ -35,14 +49,8 @@ interface SendResult {
 
 type CustomerId = CustomerRow['customer_id'];
 
-const orDash = (value: unknown) =>
-  value === null || value === undefined || value === '' ? '--' : String(value);
-const amountOrDash = (value: number | string | null | undefined) =>
-  Number(value ?? 0) ? <Amount amount={value} /> : '--';
-
 export function RemindersPage() {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   // Kept in the order the customers were picked, which is the order they are sent in.
   const [selection, setSelection] = useState<CustomerId[]>([]);
@@ -65,20 +73,21 @@ export function RemindersPage() {
     queryFn: async () => (await remindersApi.history()).data as { history?: ReminderBatch[] },
   });
 
-  const send = useMutation({
-    mutationFn: async (body: ReminderSendRequest) =>
-      (await remindersApi.send({ ...body })).data as SendResult,
+  const send = useWrite<ReminderSendRequest, SendResult>({
+    write: async (body) => (await remindersApi.send({ ...body })).data as SendResult,
+    invalidate: [['reminders']],
+    failure: 'Could not send the reminders',
     onSuccess: (answer) => {
       setResult(answer ?? {});
       setConfirming(false);
       setShowCustom(false);
       setCustomText('');
       setSelection([]);
-      void queryClient.invalidateQueries({ queryKey: ['reminders'] });
     },
-    // The choice and the text stay, so the user can simply send again.
-    onError: () => setConfirming(false),
   });
+
+  // A choice of customers or a typed text is work a reload must not throw away.
+  useWorkOnScreen(selection.length > 0 || customText !== '', 'reminders');
 
   const rows = (due.isError ? undefined : due.data?.reminders) ?? [];
   const shown = rows.filter((row) => rowMatches(row, search));
@@ -97,31 +106,105 @@ export function RemindersPage() {
   const toggleAll = () => setSelection(allShownPicked ? [] : shown.map((row) => row.customer_id));
 
   const submit = () => {
-    if (selection.length === 0 || send.isPending) return;
+    if (selection.length === 0) return;
     const body: ReminderSendRequest = { customer_ids: selection };
     const message = customText.trim();
     if (message) body.message = message;
-    send.mutate(body);
+    void send.run(body);
   };
 
   const failed = Number(result?.failed ?? 0);
+  const connected = counters?.wa_connected === true;
+
+  const columns: Column<CustomerRow>[] = [
+    {
+      key: 'pick',
+      primary: true,
+      header: (
+        <CheckField
+          label={
+            <span className="sr-only">{allShownPicked ? t('Select None') : t('Select All')}</span>
+          }
+          checked={allShownPicked}
+          onChange={toggleAll}
+        />
+      ),
+      cell: (row) => (
+        <CheckField
+          label={<span className="sr-only">{orDash(row.name)}</span>}
+          checked={picked.has(String(row.customer_id))}
+          onChange={() => toggle(row.customer_id)}
+        />
+      ),
+    },
+    {
+      key: 'name',
+      primary: true,
+      header: t('Name'),
+      cell: (row) => (
+        <>
+          <ProfileLink id={row.customer_id}>{orDash(row.name)}</ProfileLink>
+          {row.stb_no ? (
+            <div className="mt-1">
+              <StbChip stbNo={row.stb_no} />
+            </div>
+          ) : null}
+        </>
+      ),
+    },
+    { key: 'phone', header: t('Phone'), cell: (row) => orDash(row.phone) },
+    { key: 'area', header: t('Area'), cell: (row) => orDash(row.area) },
+    { key: 'plan', header: t('Plan'), cell: (row) => amountOrDash(row.plan_amount) },
+    {
+      key: 'months',
+      header: t('Months Due'),
+      cell: (row) => <MonthsChip months={row.months_due} />,
+    },
+    {
+      key: 'expiry',
+      header: t('Expiry'),
+      cell: (row) => <span className="whitespace-nowrap">{formatDate(row.expiry_date)}</span>,
+    },
+    { key: 'pending', header: t('Pending'), cell: (row) => amountOrDash(row.pending_amount) },
+  ];
+
+  let list;
+  if (due.isPending) list = <Spinner />;
+  else if (due.isError)
+    list = (
+      <LoadError
+        error={due.error}
+        fallback="Could not load the reminders due"
+        onRetry={() => void due.refetch()}
+      />
+    );
+  else
+    list = (
+      <DataTable
+        caption={t('Reminders')}
+        columns={columns}
+        rows={shown}
+        rowKey={(row) => String(row.customer_id)}
+        empty={
+          <EmptyState>{search ? t('No matching customers') : t('No reminders due')}</EmptyState>
+        }
+      />
+    );
 
   return (
-    <div className="mx-auto max-w-6xl p-4">
-      <PageHead
+    <Page>
+      <PageHeader
         title={t('Reminders')}
         subtitle={t('Send WhatsApp renewal reminders to customers with overdue subscriptions')}
       />
-      <div className="mb-4 grid grid-cols-3 gap-3">
+      <div className="grid grid-cols-3 gap-3">
         <Tile label={t('Sent Today')} value={counters?.today_sent ?? 0} />
         <Tile label={t('Total Sent')} value={counters?.total_sent ?? 0} />
         <Tile
           label={t('WhatsApp')}
-          value={counters?.wa_connected === true ? t('Connected') : t('Offline')}
-          tone={
-            counters?.wa_connected === true
-              ? 'text-green-600 dark:text-green-400'
-              : 'text-red-600 dark:text-red-400'
+          value={connected ? t('Connected') : t('Offline')}
+          toneClass={
+            connected ? 'text-[var(--color-success-text)]' : 'text-[var(--color-danger-text)]'
           }
         />
       </div>
@@ -129,162 +212,104 @@ export function RemindersPage() {
       {result ? (
         <div
           role="status"
-          className={`mb-3 flex items-center justify-between gap-2 rounded-lg px-3 py-2 text-sm ${
+          data-tone={failed > 0 ? 'warning' : 'success'}
+          className={`flex items-center justify-between gap-2 rounded-lg px-3 py-2 text-sm ${
             failed > 0
-              ? 'bg-amber-500/15 text-amber-800 dark:text-amber-200'
-              : 'bg-green-500/15 text-green-800 dark:text-green-200'
+              ? 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]'
+              : 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]'
           }`}
         >
           <span>
             {t('Sent {n} reminder(s)', { n: result.sent ?? 0 })}
             {failed > 0 ? ` — ${t('{n} failed', { n: failed })}` : ''}
           </span>
-          <button
-            type="button"
+          <Button
+            variant="ghost"
+            size="icon"
             onClick={() => setResult(null)}
             aria-label={t('Close')}
-            className="inline-flex h-11 w-11 items-center justify-center"
           >
             <X className="h-4 w-4" aria-hidden="true" />
-          </button>
+          </Button>
         </div>
       ) : null}
 
-      <div className="mb-3 flex gap-2">
-        <input
-          type="search"
-          className={inputClass}
-          placeholder={t('Search by name, phone, or STB...')}
-          aria-label={t('Search by name, phone, or STB...')}
+      <div className="flex gap-2">
+        <SearchField
+          className="flex-1"
+          label={t('Search by name, phone, or STB...')}
           value={search}
           onChange={(event) => setSearch(event.target.value)}
         />
-        <button
-          type="button"
-          onClick={toggleAll}
-          className="min-h-11 shrink-0 rounded-lg border border-[var(--color-border)] px-3 text-sm"
-        >
+        <Button className="shrink-0" onClick={toggleAll}>
           {allShownPicked ? t('Select None') : t('Select All')}
-        </button>
+        </Button>
       </div>
 
       {selection.length > 0 ? (
-        <div className="mb-3 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3">
+        <div className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3">
           <div className="flex flex-wrap items-center gap-2">
-            <button
-              type="button"
+            <Button
               aria-pressed={showCustom}
+              size="sm"
               onClick={() => setShowCustom((open) => !open)}
-              className="inline-flex min-h-11 items-center gap-1 rounded-lg border border-[var(--color-border)] px-3 text-sm"
             >
               <MessageSquare className="h-4 w-4" aria-hidden="true" />
               {t('Custom Message')}
-            </button>
+            </Button>
             <span className="text-sm text-[var(--color-muted)]">
               {t('{n} selected', { n: selection.length })}
             </span>
-            <button
-              type="button"
-              onClick={() => setConfirming(true)}
-              className="ml-auto inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary)] px-4 text-sm text-white"
+            <Button
+              variant="primary"
+              className="ml-auto"
+              onClick={() => {
+                send.reset();
+                setConfirming(true);
+              }}
             >
               <Send className="h-4 w-4" aria-hidden="true" />
               {t('Send Reminders ({n})', { n: selection.length })}
-            </button>
+            </Button>
           </div>
           {showCustom ? (
-            <textarea
-              className={`${inputClass} mt-2 min-h-24 py-2`}
-              placeholder={t('Optional custom reminder text (leave blank for default)')}
-              aria-label={t('Custom Message')}
-              value={customText}
-              onChange={(event) => setCustomText(event.target.value)}
-            />
+            <Field label={t('Custom Message')} labelHidden className="mt-2">
+              {(p) => (
+                <TextArea
+                  {...p}
+                  className="min-h-24"
+                  placeholder={t('Optional custom reminder text (leave blank for default)')}
+                  value={customText}
+                  onChange={(event) => setCustomText(event.target.value)}
+                />
+              )}
+            </Field>
           ) : null}
         </div>
       ) : null}
 
-      {due.isPending ? (
-        <Spinner />
-      ) : shown.length === 0 ? (
-        <Notice>{search ? t('No matching customers') : t('No reminders due')}</Notice>
-      ) : (
-        <div className="overflow-x-auto rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)]">
-          <table className="w-full text-left text-sm">
-            <thead className="text-xs text-[var(--color-muted)]">
-              <tr>
-                <th className="px-3 py-2">
-                  <input
-                    type="checkbox"
-                    className="h-5 w-5"
-                    aria-label={allShownPicked ? t('Select None') : t('Select All')}
-                    checked={allShownPicked}
-                    onChange={toggleAll}
-                  />
-                </th>
-                {['Name', 'Phone', 'Area', 'Plan', 'Months Due', 'Expiry', 'Pending'].map(
-                  (head) => (
-                    <th key={head} className="px-3 py-2 font-medium">
-                      {t(head)}
-                    </th>
-                  ),
-                )}
-              </tr>
-            </thead>
-            <tbody>
-              {shown.map((row) => {
-                const id = String(row.customer_id);
-                return (
-                  <tr key={id} className="border-t border-[var(--color-border)]">
-                    <td className="px-3 py-2">
-                      <input
-                        type="checkbox"
-                        className="h-5 w-5"
-                        aria-label={orDash(row.name)}
-                        checked={picked.has(id)}
-                        onChange={() => toggle(row.customer_id)}
-                      />
-                    </td>
-                    <td className="px-3 py-2">
-                      <Link
-                        to={`/customers/${encodeURIComponent(id)}`}
-                        className="font-medium text-[var(--color-primary)]"
-                      >
-                        {orDash(row.name)}
-                      </Link>
-                      {row.stb_no ? (
-                        <div className="mt-1">
-                          <StbChip stbNo={row.stb_no} />
-                        </div>
-                      ) : null}
-                    </td>
-                    <td className="px-3 py-2">{orDash(row.phone)}</td>
-                    <td className="px-3 py-2">{orDash(row.area)}</td>
-                    <td className="px-3 py-2">{amountOrDash(row.plan_amount)}</td>
-                    <td className="px-3 py-2">
-                      <MonthsChip months={row.months_due} />
-                    </td>
-                    <td className="whitespace-nowrap px-3 py-2">{formatDate(row.expiry_date)}</td>
-                    <td className="px-3 py-2">{amountOrDash(row.pending_amount)}</td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
-      )}
+      {list}
 
-      <ReminderHistory batches={batches} />
+      {history.isError ? (
+        <LoadError
+          error={history.error}
+          fallback="Could not load the reminder history"
+          onRetry={() => void history.refetch()}
+        />
+      ) : (
+        <ReminderHistory batches={batches} />
+      )}
 
       {confirming ? (
         <ReminderConfirmDialog
           count={selection.length}
           customText={customText}
-          sending={send.isPending}
+          sending={send.busy}
+          error={send.error}
           onCancel={() => setConfirming(false)}
           onSend={submit}
         />
       ) : null}
-    </div>
+    </Page>
   );
 }

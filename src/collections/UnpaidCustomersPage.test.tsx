@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
+import { TONES } from '../frame/ui';
 import { UnpaidCustomersPage } from './UnpaidCustomersPage';
 
 const row = (id: string, pending: number, gap = 2) => ({
@@ -85,7 +86,7 @@ describe('UnpaidCustomersPage', () => {
     expect(await screen.findByText('Page 1 of 2 (21 customers)')).toBeVisible();
     const pendingTile = screen.getByText('Pending Amount').parentElement as HTMLElement;
     expect(pendingTile).toHaveTextContent('750');
-    expect(screen.getByText('4m')).toHaveClass('text-red-700');
+    expect(screen.getByText('4m').getAttribute('style')).toContain(TONES.danger);
     expect(screen.getByRole('button', { name: 'Prev' })).toBeDisabled();
 
     await user.click(screen.getByRole('button', { name: 'Next' }));
@@ -97,11 +98,7 @@ describe('UnpaidCustomersPage', () => {
   });
 
   test('a failed load says so; an empty page says there is no one', async () => {
-    server.use(
-      http.get('*/api/customers/unpaid', () =>
-        HttpResponse.json({ detail: 'down' }, { status: 500 }),
-      ),
-    );
+    server.use(http.get('*/api/customers/unpaid', () => HttpResponse.json({}, { status: 500 })));
     const first = renderWithProviders(<UnpaidCustomersPage />);
     expect(await screen.findByText('Failed to load unpaid customers')).toBeVisible();
     first.unmount();
@@ -109,5 +106,31 @@ describe('UnpaidCustomersPage', () => {
     serve({ '1': { customers: [], total: 0, total_pages: 1, page: 1, areas: [] } });
     renderWithProviders(<UnpaidCustomersPage />);
     expect(await screen.findByText('No unpaid customers found')).toBeVisible();
+  });
+
+  test('a failed page keeps the pager, so the user can go back', async () => {
+    let failNext = true;
+    server.use(
+      http.get('*/api/customers/unpaid', ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        if (page === '2' && failNext) return HttpResponse.error();
+        return HttpResponse.json({
+          customers: [row(page === '2' ? '3' : '1', 100)],
+          total: 21,
+          total_pages: 2,
+          page: Number(page),
+          areas: ['North'],
+        });
+      }),
+    );
+    const user = userEvent.setup();
+    renderWithProviders(<UnpaidCustomersPage />);
+    await user.click(await screen.findByRole('button', { name: 'Next' }));
+    expect(
+      await screen.findByText('The server cannot be reached. Check the connection and try again.'),
+    ).toBeVisible();
+    expect(screen.getByText('Page 2 of 2 (21 customers)')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Prev' }));
+    expect(await screen.findByText('Customer 1')).toBeInTheDocument();
   });
 });

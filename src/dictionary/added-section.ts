@@ -22,6 +22,7 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Could not send the reminders', 'நினைவூட்டல்களை அனுப்ப முடியவில்லை'],
   ['Could not load the reminders due', 'நிலுவை நினைவூட்டல்களை ஏற்ற முடியவில்லை'],
   ['Could not load the reminder history', 'நினைவூட்டல் வரலாற்றை ஏற்ற முடியவில்லை'],
+  ['Could not load this list', 'இந்தப் பட்டியலை ஏற்ற முடியவில்லை'],
   ['m', 'மா'],
   ['/mo', '/மாதம்'],
   // (end of collection work)

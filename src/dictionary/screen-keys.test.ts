@@ -13,11 +13,6 @@ const KNOWINGLY_OUTSIDE: ReadonlyMap<string, string> = new Map([
   ['Menu', 'accessible name of the phone menu button, which is drawn as an icon only'],
   ['Dark mode', 'accessible name of the dark-mode button, which is drawn as an icon only'],
   ['Follow Up', 'menu entry of the follow-up list; the dictionary has its longer forms only'],
-  [
-    '/mo',
-    'per-month suffix after a plan amount on the chronic-unpaid cards; no Tamil text is listed',
-  ],
-  ['m', 'months suffix of the gap chip (4m); no Tamil text is listed'],
   ['MSO name', 'accessible name of the name field of an MSO row, which shows no label of its own'],
 ]);
 

@@ -1,7 +1,9 @@
-import { Link, useNavigate } from 'react-router';
+import type { CSSProperties } from 'react';
+import { useNavigate } from 'react-router';
 import { History, MessageCircle, Phone, Wallet } from 'lucide-react';
 import { Amount, localizedArea, localizedName } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Badge, Button } from '../../frame/ui';
 import { StbChip } from '../../customers/widgets';
 import {
   followUpOutcomeInfo,
@@ -9,6 +11,7 @@ import {
   type FollowUpOutcome,
   type FollowUpStatus,
 } from '../../customers/follow-up';
+import { ProfileLink, telHref } from '../work-lists/parts';
 import type { CustomerRow } from '../work-lists/work-list-rules';
 import { buildPaymentReminderLink, writeMarker } from './follow-up-rules';
 
@@ -39,7 +42,7 @@ export function FollowUpCard({
   const area = lang === 'ta' ? localizedArea(row, lang) : (row.area ?? '');
   const reduced = dueToday < fullAmount;
   const action =
-    'inline-flex min-h-11 items-center gap-1 rounded-lg border border-[var(--color-border)] px-3 text-sm';
+    'inline-flex min-h-11 items-center gap-1 rounded-lg border border-[var(--color-border-strong)] px-3 text-sm font-medium';
 
   const handOff = (preset: FollowUpOutcome) => {
     writeMarker(row, preset);
@@ -53,12 +56,7 @@ export function FollowUpCard({
     >
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <Link
-            to={`/customers/${encodeURIComponent(id)}`}
-            className="font-semibold break-words text-[var(--color-primary)]"
-          >
-            {localizedName(row, lang)}
-          </Link>
+          <ProfileLink id={id}>{localizedName(row, lang)}</ProfileLink>
           <div className="flex flex-wrap items-center gap-1 text-sm text-[var(--color-muted)]">
             <span>{id}</span>
             {row.stb_no ? (
@@ -91,8 +89,8 @@ export function FollowUpCard({
           type="button"
           onClick={() => onHistory(row)}
           title={t('Tap to see full follow-up history')}
-          className="mt-2 block w-full rounded-lg px-2 py-1.5 text-left text-sm"
-          style={{ background: info.tint, color: info.color }}
+          className="tone-text tone-tint mt-2 block min-h-11 w-full rounded-lg px-2 py-1.5 text-left text-sm"
+          style={{ '--tone': info.color } as CSSProperties}
         >
           <span className="font-medium">{info.label}</span> · {status.by || '—'} ·{' '}
           {formatAgoShort(status.at)}
@@ -120,11 +118,7 @@ export function FollowUpCard({
       {area || row.mso ? (
         <div className="mt-2 flex flex-wrap items-center gap-2 text-sm text-[var(--color-muted)]">
           {area ? <span>{area}</span> : null}
-          {row.mso ? (
-            <span className="rounded-full bg-[var(--color-bg)] px-2 py-0.5 text-xs font-medium">
-              {row.mso}
-            </span>
-          ) : null}
+          {row.mso ? <Badge>{row.mso}</Badge> : null}
         </div>
       ) : null}
 
@@ -132,7 +126,7 @@ export function FollowUpCard({
         {row.phone ? (
           <>
             <a
-              href={`tel:${encodeURIComponent(row.phone)}`}
+              href={telHref(row.phone)}
               className={action}
               onClick={() => handOff('called_will_pay')}
             >
@@ -157,21 +151,16 @@ export function FollowUpCard({
             </a>
           </>
         ) : null}
-        <button
-          type="button"
-          className={action}
+        <Button
+          size="sm"
           onClick={() => navigate(`/payments/new?customer=${encodeURIComponent(id)}`)}
         >
           <Wallet className="h-4 w-4" aria-hidden="true" />
           {t('Collect')}
-        </button>
-        <button
-          type="button"
-          className="inline-flex min-h-11 items-center rounded-lg bg-[var(--color-primary)] px-3 text-sm text-white"
-          onClick={() => onOutcome(row)}
-        >
+        </Button>
+        <Button size="sm" variant="primary" onClick={() => onOutcome(row)}>
           {status ? t('Update') : t('Log outcome')}
-        </button>
+        </Button>
       </div>
     </li>
   );

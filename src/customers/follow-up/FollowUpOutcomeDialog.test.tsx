@@ -87,36 +87,62 @@ describe('FollowUpOutcomeDialog', () => {
     ]);
   });
 
-  it('stays open with what was entered when the save fails, and saves on retry', async () => {
-    let fail = true;
-    const bodies = logEndpoint(() =>
-      fail ? HttpResponse.json({ detail: 'down' }, { status: 500 }) : HttpResponse.json({}),
-    );
-    const { onClose, onSaved, queryClient, user } = open(murugan);
+  it.each([
+    ['without a reason', 500, {}, 'Failed to save — try again'],
+    ['with the server reason', 422, { detail: 'Note is too long' }, 'Note is too long'],
+  ])(
+    'stays open with what was entered when the save fails %s, and saves on retry',
+    async (_label, status, answer, shown) => {
+      let fail = true;
+      const bodies = logEndpoint(() =>
+        fail ? HttpResponse.json(answer, { status }) : HttpResponse.json({}),
+      );
+      const { onClose, onSaved, queryClient, user } = open(murugan);
 
-    await user.click(screen.getByRole('button', { name: '📵 No answer' }));
-    await user.type(screen.getByLabelText('Note (visible to all staff)'), 'Try evening');
-    await user.click(screen.getByRole('button', { name: 'Save Outcome' }));
+      await user.click(screen.getByRole('button', { name: '📵 No answer' }));
+      await user.type(screen.getByLabelText('Note (visible to all staff)'), 'Try evening');
+      await user.click(screen.getByRole('button', { name: 'Save Outcome' }));
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to save — try again');
-    expect(onClose).not.toHaveBeenCalled();
-    expect(onSaved).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Note (visible to all staff)')).toHaveValue('Try evening');
-    expect(screen.getByRole('button', { name: '📵 No answer' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    expect(queryClient.getQueryState(['followup-status', '1001,1002'])?.isInvalidated).toBe(false);
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect(onClose).not.toHaveBeenCalled();
+      expect(onSaved).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Note (visible to all staff)')).toHaveValue('Try evening');
+      expect(screen.getByRole('button', { name: '📵 No answer' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      // The statuses are read again, so the cards show what the server holds.
+      expect(queryClient.getQueryState(['followup-status', '1001,1002'])?.isInvalidated).toBe(
+        true,
+      );
 
-    fail = false;
-    await user.click(screen.getByRole('button', { name: 'Save Outcome' }));
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(bodies).toHaveLength(2);
-    expect(bodies[1]).toEqual({
-      customer_id: '1001',
-      outcome: 'called_no_answer',
-      note: 'Try evening',
+      fail = false;
+      await user.click(screen.getByRole('button', { name: 'Save Outcome' }));
+      await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toEqual({
+        customer_id: '1001',
+        outcome: 'called_no_answer',
+        note: 'Try evening',
+      });
+    },
+  );
+
+  it('logs once for a double click while the save is on its way', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
     });
+    const bodies = logEndpoint(async () => {
+      await held;
+      return HttpResponse.json({});
+    });
+    const { onClose, user } = open(murugan);
+    await user.dblClick(screen.getByRole('button', { name: 'Save Outcome' }));
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    answer();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(bodies).toHaveLength(1);
   });
 
   // The rupee sign is an icon named ₹, so the text of the line holds the digits alone.
@@ -139,7 +165,7 @@ describe('FollowUpOutcomeDialog', () => {
     const { onClose, user } = open(murugan);
     await user.click(screen.getByText('What happened?'));
     expect(onClose).not.toHaveBeenCalled();
-    await user.click(screen.getByTestId('follow-up-backdrop'));
+    await user.click(screen.getByRole('dialog'));
     expect(onClose).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(2);

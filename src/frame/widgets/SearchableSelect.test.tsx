@@ -124,7 +124,7 @@ describe('SearchableSelect', () => {
       screen.getByRole('option', { name: 'Box C (Tambaram)' }).id,
     );
     await user.keyboard('{ArrowUp}{Enter}');
-    expect(onChange).toHaveBeenLastCalledWith(stbs[1].value);
+    expect(onChange).toHaveBeenLastCalledWith('TC2002');
     // Arrows resting on "All": Enter still takes the first match, never "All".
     await user.click(screen.getByRole('button', { name: 'Box B (KK Nagar)' }));
     await user.keyboard('{ArrowUp}{ArrowUp}{ArrowUp}{Enter}');
