@@ -95,7 +95,14 @@ async function requestSession(
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ username, password }),
   });
-  if (!response.ok) throw new Error(`Sign-in refused (${response.status})`);
+  if (!response.ok) {
+    // The refusal keeps the server's answer, so the screen can say why (a sign-in held after
+    // too many wrong tries) in the form every other failure has.
+    const data = (await response.json().catch(() => null)) as unknown;
+    throw Object.assign(new Error(`Sign-in refused (${response.status})`), {
+      response: { status: response.status, data },
+    });
+  }
   const answer = (await response.json()) as LoginAnswer | null;
   if (!answer || typeof answer.token !== 'string' || !answer.token || !isUser(answer.user)) {
     throw new Error('Sign-in answer without a session');

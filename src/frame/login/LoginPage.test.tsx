@@ -96,6 +96,16 @@ describe('signing in', () => {
     expect(localStorage.getItem('token')).toBeNull();
   });
 
+  test("a sign-in held after too many wrong tries says so in the server's words", async () => {
+    const held = 'Too many wrong tries. Try again in 15 minutes.';
+    handlers({ login: () => HttpResponse.json({ detail: held }, { status: 429 }) });
+    renderLogin();
+    await userEvent.type(signInUsername(), 'agent');
+    await userEvent.type(signInPassword(), 'secret{Enter}');
+    expect(await screen.findByRole('alert')).toHaveTextContent(held);
+    expect(localStorage.getItem('token')).toBeNull();
+  });
+
   test('while signing in the button is busy and a second press sends nothing', async () => {
     const calls = handlers({
       login: async () => {

@@ -1,12 +1,13 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
-import { CircleAlert, CircleCheck, Download, LoaderCircle } from 'lucide-react';
+import { CircleAlert, CircleCheck, Download } from 'lucide-react';
 import { directCalls, errorDetail, SESSION_EXPIRED_KEY } from '../api';
 import { appHref } from '../app-href';
 import { useAuth } from '../auth/AuthProvider';
 import { useLanguage, type TranslateValues } from '../i18n/LanguageProvider';
 import { LanguageToggle } from '../i18n/LanguageToggle';
 import { isNativeApp } from '../native-bridge';
+import { Button, Field, TextInput } from '../ui';
 
 type ResetStep = 'off' | 'otp' | 'reset';
 
@@ -39,19 +40,20 @@ export function otpDigits(typed: string): string {
   return typed.replace(/\D/g, '').slice(0, 6);
 }
 
-const inputClass =
-  'min-h-11 w-full rounded-lg border border-white/15 bg-slate-900/70 px-3 text-base text-white placeholder:text-slate-500 focus:border-indigo-400 focus:outline-none focus:ring-2 focus:ring-indigo-400/40';
-const labelClass = 'mb-1 block text-sm font-medium text-slate-200';
-const primaryButtonClass =
-  'inline-flex min-h-11 items-center justify-center gap-2 rounded-lg bg-indigo-500 px-4 py-2 font-semibold text-white hover:bg-indigo-400 disabled:cursor-not-allowed disabled:opacity-60';
-const secondaryButtonClass =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-white/20 px-4 py-2 font-medium text-slate-200 hover:bg-white/10';
-
 const toneClass: Record<Tone, string> = {
   error: 'border-red-400/40 bg-red-500/15 text-red-100',
   success: 'border-emerald-400/40 bg-emerald-500/15 text-emerald-100',
   info: 'border-sky-400/40 bg-sky-500/15 text-sky-100',
 };
+
+/** A sign-in held after too many wrong tries: the server says for how long. */
+const TOO_MANY_TRIES = 429;
+
+function signInFailure(error: unknown): Note {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  const detail = status === TOO_MANY_TRIES ? errorDetail(error, '') : '';
+  return detail ? { key: detail } : { key: 'Invalid username or password' };
+}
 
 export function LoginPage() {
   const { login } = useAuth();
@@ -90,8 +92,9 @@ export function LoginPage() {
     try {
       await login(username, password);
       navigate('/');
-    } catch {
-      setBanner({ note: { key: 'Invalid username or password' }, tone: 'error' });
+    } catch (error) {
+      // Every other failure reads the same, so the screen never tells which user names exist.
+      setBanner({ note: signInFailure(error), tone: 'error' });
     } finally {
       signingInRef.current = false;
       setSigningIn(false);
@@ -177,7 +180,9 @@ export function LoginPage() {
   const signInFormId = `${id}-sign-in`;
 
   return (
-    <div className="min-h-screen bg-gradient-to-b from-slate-950 via-slate-900 to-indigo-950 text-slate-100">
+    // The sign-in screen has a dark look of its own in light and dark mode alike: the shared
+    // blocks take their dark palette from the class.
+    <div className="dark min-h-screen bg-gradient-to-b from-slate-950 via-slate-900 to-indigo-950 text-slate-100">
       <div className="mx-auto flex min-h-screen w-full max-w-md flex-col px-4 pt-4 pb-8">
         <div className="flex justify-end">
           <LanguageToggle dark />
@@ -218,31 +223,27 @@ export function LoginPage() {
             nesting: Enter in a reset field sends that step only.
           */}
           <div>
-            <label htmlFor={`${id}-username`} className={labelClass}>
-              {t('Username')}
-            </label>
-            <input
-              id={`${id}-username`}
-              form={signInFormId}
-              value={username}
-              onChange={(event) => setUsername(event.target.value)}
-              placeholder={t('Enter your username')}
-              autoComplete="username"
-              autoCapitalize="none"
-              spellCheck={false}
-              required
-              autoFocus
-              className={inputClass}
-            />
+            <Field label={t('Username')}>
+              {(control) => (
+                <TextInput
+                  {...control}
+                  form={signInFormId}
+                  value={username}
+                  onChange={(event) => setUsername(event.target.value)}
+                  placeholder={t('Enter your username')}
+                  autoComplete="username"
+                  autoCapitalize="none"
+                  spellCheck={false}
+                  required
+                  autoFocus
+                />
+              )}
+            </Field>
             {step === 'off' && (
               <div className="mt-1 flex justify-end">
-                <button
-                  type="button"
-                  onClick={openReset}
-                  className="min-h-11 px-1 text-sm text-indigo-300 hover:text-indigo-200 hover:underline"
-                >
+                <Button variant="link" size="sm" onClick={openReset}>
                   {t('Forgot password?')}
-                </button>
+                </Button>
               </div>
             )}
           </div>
@@ -253,34 +254,31 @@ export function LoginPage() {
                 onSubmit={sendOtp}
                 className="flex flex-col gap-3 rounded-xl border border-white/10 bg-slate-900/40 p-3"
               >
-                <div>
-                  <label htmlFor={`${id}-reset-username`} className={labelClass}>
-                    {t('Username')}
-                  </label>
-                  <input
-                    id={`${id}-reset-username`}
-                    value={resetUsername}
-                    onChange={(event) => setResetUsername(event.target.value)}
-                    placeholder={t('Enter your username')}
-                    autoComplete="username"
-                    autoCapitalize="none"
-                    spellCheck={false}
-                    required
-                    autoFocus
-                    className={inputClass}
-                  />
-                </div>
+                <Field label={t('Username')}>
+                  {(control) => (
+                    <TextInput
+                      {...control}
+                      value={resetUsername}
+                      onChange={(event) => setResetUsername(event.target.value)}
+                      placeholder={t('Enter your username')}
+                      autoComplete="username"
+                      autoCapitalize="none"
+                      spellCheck={false}
+                      required
+                      autoFocus
+                    />
+                  )}
+                </Field>
                 <div className="flex gap-2">
-                  <button
+                  <Button
                     type="submit"
+                    variant="primary"
                     disabled={resetBusy}
-                    className={`flex-1 ${primaryButtonClass}`}
+                    className="flex-1 justify-center"
                   >
                     {t('Send OTP')}
-                  </button>
-                  <button type="button" onClick={cancelReset} className={secondaryButtonClass}>
-                    {t('Cancel')}
-                  </button>
+                  </Button>
+                  <Button onClick={cancelReset}>{t('Cancel')}</Button>
                 </div>
               </form>
               {messageLine(true)}
@@ -293,80 +291,73 @@ export function LoginPage() {
               className="flex flex-col gap-3 rounded-xl border border-white/10 bg-slate-900/40 p-3"
             >
               {messageLine(false)}
-              <div>
-                <label htmlFor={`${id}-otp`} className={labelClass}>
-                  {t('OTP (6 digits)')}
-                </label>
-                <input
-                  id={`${id}-otp`}
-                  type="text"
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  value={otp}
-                  onChange={(event) => setOtp(otpDigits(event.target.value))}
-                  placeholder="123456"
-                  required
-                  autoFocus
-                  className={`${inputClass} tracking-widest`}
-                />
-              </div>
-              <div>
-                <label htmlFor={`${id}-new-password`} className={labelClass}>
-                  {t('New password')}
-                </label>
-                <input
-                  id={`${id}-new-password`}
-                  type="password"
-                  value={newPassword}
-                  onChange={(event) => setNewPassword(event.target.value)}
-                  placeholder={t('Enter new password')}
-                  autoComplete="new-password"
-                  minLength={6}
-                  required
-                  className={inputClass}
-                />
-              </div>
+              <Field label={t('OTP (6 digits)')}>
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    type="text"
+                    inputMode="numeric"
+                    autoComplete="one-time-code"
+                    value={otp}
+                    onChange={(event) => setOtp(otpDigits(event.target.value))}
+                    placeholder="123456"
+                    required
+                    autoFocus
+                    className="tracking-widest"
+                  />
+                )}
+              </Field>
+              <Field label={t('New password')}>
+                {(control) => (
+                  <TextInput
+                    {...control}
+                    type="password"
+                    value={newPassword}
+                    onChange={(event) => setNewPassword(event.target.value)}
+                    placeholder={t('Enter new password')}
+                    autoComplete="new-password"
+                    minLength={6}
+                    required
+                  />
+                )}
+              </Field>
               <div className="flex gap-2">
-                <button
+                <Button
                   type="submit"
+                  variant="primary"
                   disabled={resetBusy}
-                  className={`flex-1 ${primaryButtonClass}`}
+                  className="flex-1 justify-center"
                 >
                   {t('Reset password')}
-                </button>
-                <button type="button" onClick={cancelReset} className={secondaryButtonClass}>
-                  {t('Cancel')}
-                </button>
+                </Button>
+                <Button onClick={cancelReset}>{t('Cancel')}</Button>
               </div>
             </form>
           )}
 
           <form id={signInFormId} onSubmit={signIn} className="flex flex-col gap-4">
-            <div>
-              <label htmlFor={`${id}-password`} className={labelClass}>
-                {t('Password')}
-              </label>
-              <input
-                id={`${id}-password`}
-                type="password"
-                value={password}
-                onChange={(event) => setPassword(event.target.value)}
-                placeholder={t('Enter your password')}
-                autoComplete="current-password"
-                required
-                className={inputClass}
-              />
-            </div>
-            <button type="submit" disabled={signingIn} className={`w-full ${primaryButtonClass}`}>
-              {signingIn ? (
-                <>
-                  <LoaderCircle aria-hidden className="h-4 w-4 animate-spin" />
-                  {t('Logging in…')}
-                </>
-              ) : (
-                t('Sign in')
+            <Field label={t('Password')}>
+              {(control) => (
+                <TextInput
+                  {...control}
+                  type="password"
+                  value={password}
+                  onChange={(event) => setPassword(event.target.value)}
+                  placeholder={t('Enter your password')}
+                  autoComplete="current-password"
+                  required
+                />
               )}
-            </button>
+            </Field>
+            <Button
+              type="submit"
+              variant="primary"
+              block
+              busy={signingIn}
+              busyText={t('Logging in…')}
+            >
+              {t('Sign in')}
+            </Button>
           </form>
         </section>
 
