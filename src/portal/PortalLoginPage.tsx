@@ -3,6 +3,7 @@ import { Navigate, useNavigate } from 'react-router';
 import { ArrowRight, Loader2 } from 'lucide-react';
 import { errorDetail } from '../frame/api';
 import { appHref } from '../frame/app-href';
+import { usePressGuard } from '../frame/write/use-write';
 import {
   fetchPublicSettings,
   portalCalls,
@@ -36,7 +37,8 @@ function PortalLoginForm() {
   const navigate = useNavigate();
   const [stb, setStb] = useState('');
   const [mobile, setMobile] = useState('');
-  const [busy, setBusy] = useState(false);
+  const guard = usePressGuard();
+  const busy = guard.busy;
   const [message, setMessage] = useState('');
   const [settings, setSettings] = useState<PortalSettings>({});
 
@@ -51,15 +53,18 @@ function PortalLoginForm() {
     };
   }, []);
 
-  async function signIn(event: FormEvent) {
+  function signIn(event: FormEvent) {
     event.preventDefault();
-    if (busy) return;
+    // Decided at the press: a second Enter while a sign-in is on its way sends nothing.
+    void guard.run(checkAccount);
+  }
+
+  async function checkAccount() {
     setMessage('');
     const stbNo = stb.trim();
     const digits = mobile.replace(/\D/g, '');
     if (!stbNo) return setMessage(MSG_NO_STB);
     if (digits.length < 10) return setMessage(MSG_BAD_MOBILE);
-    setBusy(true);
     try {
       const { data } = await portalCalls.quickLogin(stbNo, digits);
       const token = data?.access_token || data?.token;
@@ -70,9 +75,8 @@ function PortalLoginForm() {
       savePortalSession(token as string, data.customer, data.operator_id ?? null);
       navigate('/portal/home', { replace: true });
     } catch (error) {
+      // The server's reason as it says it: a wrong pair, or a sign-in held after many tries.
       setMessage(errorDetail(error, MSG_NOT_MATCHING));
-    } finally {
-      setBusy(false);
     }
   }
 
@@ -149,7 +153,7 @@ function PortalLoginForm() {
         <p className="mt-5 text-center text-sm">
           உதவி தேவையா?{' '}
           <a
-            href={dialled ? `tel:+91${encodeURIComponent(dialled)}` : undefined}
+            href={dialled ? `tel:+91${dialled.replace(/\D/g, '')}` : undefined}
             className="font-semibold text-[var(--portal-accent)]"
           >
             {shownPhone}
