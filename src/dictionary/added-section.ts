@@ -15,6 +15,9 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Enter whole rupees (digits only)', 'முழு ரூபாயை உள்ளிடவும் (எண்கள் மட்டும்)'],
   ['Enter an amount up to ₹{max}', '₹{max} வரை ஒரு தொகையை உள்ளிடவும்'],
   ['Enter a whole number from {min} to {max}', '{min} முதல் {max} வரை ஒரு முழு எண்ணை உள்ளிடவும்'],
+  ['Menu', 'மெனு'],
+  ['Dark mode', 'இருண்ட பயன்முறை'],
+  ['Follow Up', 'பின்தொடர்வு'],
   // Customers and connections
   ['Enter a valid 10-digit mobile number', 'சரியான 10 இலக்க மொபைல் எண்ணை உள்ளிடவும்'],
   // Payments and collections

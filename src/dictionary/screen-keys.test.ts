@@ -10,9 +10,6 @@ import { tamilDictionary } from './index';
  * be a key, character for character.
  */
 const KNOWINGLY_OUTSIDE: ReadonlyMap<string, string> = new Map([
-  ['Menu', 'accessible name of the phone menu button, which is drawn as an icon only'],
-  ['Dark mode', 'accessible name of the dark-mode button, which is drawn as an icon only'],
-  ['Follow Up', 'menu entry of the follow-up list; the dictionary has its longer forms only'],
   ['MSO name', 'accessible name of the name field of an MSO row, which shows no label of its own'],
 ]);
 
