@@ -206,11 +206,89 @@ describe('EmployeesPage', () => {
     ]);
   });
 
-  it('a failed list load shows no employees and counts 0 of 0', async () => {
+  it('a failed list load says so with Retry and counts 0 of 0', async () => {
     server.use(http.get('*/api/employees', () => HttpResponse.json({}, { status: 500 })));
     start();
-    expect(await screen.findByText('No employees found')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The list could not be loaded. Please try again.',
+    );
     expect(screen.getByText('0 active of 0 total')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Search employees...')).not.toBeInTheDocument();
   });
+
+  it.each<[string, string, number, object, string]>([
+    [
+      'Deactivate',
+      'Saravanan',
+      403,
+      { detail: 'Not allowed for your role' },
+      'Not allowed for your role',
+    ],
+    ['Activate', 'Old Admin', 500, {}, 'Update failed'],
+  ])(
+    'a refused %s is said in words and the list is read again',
+    async (button, name, status, body, text) => {
+      const calls = serve({ failWith: { status, body } });
+      vi.spyOn(window, 'confirm').mockReturnValue(true);
+      start();
+      await screen.findByText('Saravanan');
+      const before = calls.lists();
+      await userEvent.click(within(rowOf(name)).getByRole('button', { name: button }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      await waitFor(() => expect(calls.lists()).toBeGreaterThan(before));
+    },
+  );
+
+  it.each<[string, string, string, (dialog: HTMLElement) => Promise<void>]>([
+    [
+      'Create',
+      'Add Employee',
+      'POST',
+      async (dialog) => {
+        await userEvent.type(within(dialog).getByLabelText('Full Name *'), 'Ravi');
+        await userEvent.type(within(dialog).getByLabelText('Username *'), 'ravi');
+        await userEvent.type(within(dialog).getByLabelText('Password *'), 'pass');
+      },
+    ],
+    ['Save', 'Edit', 'PUT', async () => {}],
+    [
+      'Reset Password',
+      'Password',
+      'PUT',
+      async (dialog) => {
+        await userEvent.type(within(dialog).getByLabelText('Set New Password'), 'secret');
+      },
+    ],
+  ])(
+    'a double press on %s sends one request while the first is held',
+    async (submit, opener, method, fill) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const sent: string[] = [];
+      serve();
+      const hold = async () => {
+        sent.push(method);
+        await held;
+        return HttpResponse.json({ ok: true });
+      };
+      server.use(
+        http.post('*/api/employees', hold),
+        http.put('*/api/employees/:id/password', hold),
+        http.put('*/api/employees/:id', hold),
+      );
+      start();
+      await screen.findByText('Saravanan');
+      const open =
+        opener === 'Add Employee'
+          ? screen.getByRole('button', { name: opener })
+          : within(rowOf('Saravanan')).getByRole('button', { name: opener });
+      await userEvent.click(open);
+      const dialog = screen.getByRole('dialog');
+      await fill(dialog);
+      await userEvent.dblClick(within(dialog).getByRole('button', { name: submit }));
+      release();
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(sent).toEqual([method]);
+    },
+  );
 });

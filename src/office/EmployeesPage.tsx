@@ -1,25 +1,34 @@
 import { useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Phone, Plus, Search } from 'lucide-react';
+import { useQuery } from '@tanstack/react-query';
+import { Phone, Plus } from 'lucide-react';
 import { employeesApi } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
-import { Chip, primaryButtonClass } from './admin/AdminDialog';
+import {
+  Badge,
+  Button,
+  DataTable,
+  EmptyState,
+  ErrorText,
+  LoadError,
+  Page,
+  PageHeader,
+  SearchField,
+  Spinner,
+  type Column,
+} from '../frame/ui';
+import { useWrite } from '../frame/write/use-write';
+import { LIST_LOAD_FAILED } from './admin/office-texts';
 import {
   EditEmployeeDialog,
   EmployeePasswordDialog,
   NewEmployeeDialog,
-  type EmployeeEditBody,
-  type NewEmployeeBody,
 } from './employees/EmployeeDialogs';
 import { filterEmployees, isActive, roleColor, type Employee } from './employees/employee-rules';
 
-const actionClass =
-  'min-h-11 rounded-lg px-3 text-sm font-medium hover:bg-black/5 dark:hover:bg-white/10';
+type StatusChange = { employee: Employee; activate: boolean };
 
 export function EmployeesPage() {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [adding, setAdding] = useState(false);
   const [editing, setEditing] = useState<Employee | null>(null);
@@ -33,16 +42,15 @@ export function EmployeesPage() {
   const shown = filterEmployees(employees, search);
   const activeCount = employees.filter(isActive).length;
 
-  // The dialogs may close while a request runs; the list is refreshed all the same.
-  const refresh = () => queryClient.invalidateQueries({ queryKey: ['employees'] });
-  const create = async (body: NewEmployeeBody) => {
-    await employeesApi.create({ ...body });
-    void refresh();
-  };
-  const update = async (id: Employee['id'], body: EmployeeEditBody | { status: 'Active' }) => {
-    await employeesApi.update(id, { ...body });
-    void refresh();
-  };
+  // A refused (de)activation is said above the table; the list is read again either way.
+  const statusChange = useWrite<StatusChange>({
+    write: ({ employee, activate }) =>
+      activate
+        ? employeesApi.update(employee.id, { status: 'Active' })
+        : employeesApi.deactivate(employee.id),
+    invalidate: [['employees']],
+    failure: 'Update failed',
+  });
 
   const deactivate = (employee: Employee) => {
     if (employee.role === 'admin') {
@@ -50,153 +58,122 @@ export function EmployeesPage() {
       return;
     }
     if (!window.confirm(t('Deactivate {name}?', { name: employee.name }))) return;
-    employeesApi.deactivate(employee.id).then(
-      () => void refresh(),
-      () => undefined,
-    );
+    void statusChange.run({ employee, activate: false });
   };
-  const activate = (employee: Employee) => {
-    update(employee.id, { status: 'Active' }).catch(() => undefined);
-  };
+
+  const columns: Column<Employee>[] = [
+    { key: 'name', header: t('Name'), primary: true, cell: (e) => e.name },
+    {
+      key: 'username',
+      header: t('Username'),
+      cell: (e) => <span className="font-mono break-all">{e.username}</span>,
+    },
+    {
+      key: 'role',
+      header: t('Role'),
+      cell: (e) => <Badge hue={roleColor(e.role)}>{e.role_label}</Badge>,
+    },
+    {
+      key: 'phone',
+      header: t('Phone'),
+      cell: (e) =>
+        e.phone ? (
+          <span className="inline-flex items-center gap-1 whitespace-nowrap">
+            <Phone aria-hidden="true" className="h-3.5 w-3.5" />
+            {e.phone}
+          </span>
+        ) : (
+          '--'
+        ),
+    },
+    { key: 'payments', header: t('Payments'), numeric: true, cell: (e) => e.payment_count || '--' },
+    {
+      key: 'status',
+      header: t('Status'),
+      cell: (e) => <Badge tone={isActive(e) ? 'success' : 'danger'}>{t(e.status ?? '')}</Badge>,
+    },
+  ];
 
   return (
-    <section className="mx-auto max-w-6xl space-y-4 p-4">
-      <header className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <h1 className="text-xl font-semibold">{t('Employees')}</h1>
-          <p className="text-sm text-[var(--color-muted)]">
-            {t('{a} active of {b} total', { a: activeCount, b: employees.length })}
-          </p>
-        </div>
-        <button
-          type="button"
-          onClick={() => setAdding(true)}
-          className={`${primaryButtonClass} inline-flex items-center gap-1`}
-        >
-          <Plus aria-hidden="true" className="h-4 w-4" />
-          {t('Add Employee')}
-        </button>
-      </header>
+    <Page>
+      <PageHeader
+        title={t('Employees')}
+        subtitle={t('{a} active of {b} total', { a: activeCount, b: employees.length })}
+        actions={
+          <Button variant="primary" onClick={() => setAdding(true)}>
+            <Plus aria-hidden="true" className="h-4 w-4" />
+            {t('Add Employee')}
+          </Button>
+        }
+      />
 
       {employees.length > 0 ? (
-        <label className="relative block">
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"
-          />
-          <input
-            type="search"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t('Search employees...')}
-            aria-label={t('Search employees...')}
-            className="min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] py-2 pr-3 pl-9 text-base outline-none focus:border-[var(--color-primary)]"
-          />
-        </label>
+        <SearchField
+          label={t('Search employees...')}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
       ) : null}
+
+      <ErrorText>{statusChange.error}</ErrorText>
 
       {query.isPending ? (
         <Spinner />
-      ) : shown.length === 0 ? (
-        <p className="rounded-xl bg-[var(--color-surface)] p-6 text-center text-[var(--color-muted)]">
-          {search ? t('No matching employees') : t('No employees found')}
-        </p>
+      ) : query.isError ? (
+        <LoadError
+          error={query.error}
+          fallback={LIST_LOAD_FAILED}
+          onRetry={() => void query.refetch()}
+        />
       ) : (
-        <div className="overflow-x-auto rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)]">
-          <table className="w-full min-w-[820px] text-sm">
-            <thead className="text-left text-xs text-[var(--color-muted)] uppercase">
-              <tr>
-                <th className="px-3 py-2">{t('Name')}</th>
-                <th className="px-3 py-2">{t('Username')}</th>
-                <th className="px-3 py-2">{t('Role')}</th>
-                <th className="px-3 py-2">{t('Phone')}</th>
-                <th className="px-3 py-2">{t('Payments')}</th>
-                <th className="px-3 py-2">{t('Status')}</th>
-                <th className="px-3 py-2">{t('Actions')}</th>
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-[var(--color-border)]">
-              {shown.map((employee) => {
-                const active = isActive(employee);
-                return (
-                  <tr key={employee.id}>
-                    <td className="px-3 py-2 font-medium">{employee.name}</td>
-                    <td className="px-3 py-2 font-mono">{employee.username}</td>
-                    <td className="px-3 py-2">
-                      <Chip color={roleColor(employee.role)}>{employee.role_label}</Chip>
-                    </td>
-                    <td className="px-3 py-2 whitespace-nowrap">
-                      {employee.phone ? (
-                        <span className="inline-flex items-center gap-1">
-                          <Phone aria-hidden="true" className="h-3.5 w-3.5" />
-                          {employee.phone}
-                        </span>
-                      ) : (
-                        '--'
-                      )}
-                    </td>
-                    <td className="px-3 py-2">{employee.payment_count || '--'}</td>
-                    <td className="px-3 py-2">
-                      <Chip color={active ? '#34c759' : '#ff3b30'}>{t(employee.status ?? '')}</Chip>
-                    </td>
-                    <td className="px-3 py-1">
-                      <div className="flex flex-wrap gap-1">
-                        <button
-                          type="button"
-                          onClick={() => setEditing(employee)}
-                          className={`${actionClass} text-[var(--color-primary)]`}
-                        >
-                          {t('Edit')}
-                        </button>
-                        <button
-                          type="button"
-                          onClick={() => setSettingPassword(employee)}
-                          className={`${actionClass} text-[#ff9f0a]`}
-                        >
-                          {t('Password')}
-                        </button>
-                        {active ? (
-                          <button
-                            type="button"
-                            onClick={() => deactivate(employee)}
-                            className={`${actionClass} text-[#ff3b30]`}
-                          >
-                            {t('Deactivate')}
-                          </button>
-                        ) : (
-                          <button
-                            type="button"
-                            onClick={() => activate(employee)}
-                            className={`${actionClass} text-[#34c759]`}
-                          >
-                            {t('Activate')}
-                          </button>
-                        )}
-                      </div>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
+        <DataTable
+          caption={t('Employees')}
+          columns={columns}
+          rows={shown}
+          rowKey={(e) => e.id}
+          empty={
+            <EmptyState>{search ? t('No matching employees') : t('No employees found')}</EmptyState>
+          }
+          rowActions={(employee) => (
+            <span className="inline-flex flex-wrap gap-1">
+              <Button size="sm" variant="ghost" onClick={() => setEditing(employee)}>
+                <span className="text-[var(--color-primary-text)]">{t('Edit')}</span>
+              </Button>
+              <Button size="sm" variant="ghost" onClick={() => setSettingPassword(employee)}>
+                <span className="text-[var(--color-warning-text)]">{t('Password')}</span>
+              </Button>
+              {isActive(employee) ? (
+                <Button
+                  size="sm"
+                  variant="ghost"
+                  disabled={statusChange.busy}
+                  onClick={() => deactivate(employee)}
+                >
+                  <span className="text-[var(--color-danger-text)]">{t('Deactivate')}</span>
+                </Button>
+              ) : (
+                <Button
+                  size="sm"
+                  variant="ghost"
+                  disabled={statusChange.busy}
+                  onClick={() => void statusChange.run({ employee, activate: true })}
+                >
+                  <span className="text-[var(--color-success-text)]">{t('Activate')}</span>
+                </Button>
+              )}
+            </span>
+          )}
+        />
       )}
 
-      {adding ? <NewEmployeeDialog onClose={() => setAdding(false)} onCreate={create} /> : null}
-      {editing ? (
-        <EditEmployeeDialog
-          employee={editing}
-          onClose={() => setEditing(null)}
-          onSave={(body) => update(editing.id, body)}
-        />
-      ) : null}
+      {adding ? <NewEmployeeDialog onClose={() => setAdding(false)} /> : null}
+      {editing ? <EditEmployeeDialog employee={editing} onClose={() => setEditing(null)} /> : null}
       {settingPassword ? (
         <EmployeePasswordDialog
           employee={settingPassword}
           onClose={() => setSettingPassword(null)}
-          onReset={(password) => employeesApi.resetPassword(settingPassword.id, password)}
         />
       ) : null}
-    </section>
+    </Page>
   );
 }

@@ -33,7 +33,7 @@ const operators = [
 
 type Write = [method: string, path: string, body: unknown];
 
-function serve(write?: () => Response) {
+function serve(write?: () => Response | Promise<Response>) {
   const writes: Write[] = [];
   let lists = 0;
   const answer = async (method: string, request: Request, path: string) => {
@@ -217,11 +217,45 @@ describe('OperatorsPage', () => {
     expect(screen.queryByRole('button', { name: 'Add Operator' })).not.toBeInTheDocument();
   });
 
-  it('any other failure shows an empty list', async () => {
+  it('any other failure says so with Retry, counting no operators', async () => {
     server.use(http.get('*/api/operators/', () => HttpResponse.json({}, { status: 500 })));
     start();
-    expect(await screen.findByText('No operators found')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The list could not be loaded. Please try again.',
+    );
     expect(screen.getByText('Multi-operator management (0 operators)')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Search operators...')).not.toBeInTheDocument();
+  });
+
+  it('a refused suspension is said in words and the list is read again', async () => {
+    const calls = serve(() =>
+      HttpResponse.json({ detail: 'Operator has open payments' }, { status: 409 }),
+    );
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    start();
+    await screen.findByText('Alpha Net');
+    await userEvent.click(within(card('Alpha Net')).getByRole('button', { name: 'Suspend' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Operator has open payments');
+    await waitFor(() => expect(calls.lists()).toBe(2));
+  });
+
+  it('a double press on Reset Password sends one request while the first is held', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const calls = serve(async () => {
+      await held;
+      return HttpResponse.json({ ok: true });
+    });
+    start();
+    await screen.findByText('Alpha Net');
+    await userEvent.click(
+      within(card('Alpha Net')).getByRole('button', { name: 'Reset Password' }),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Reset Password' });
+    await userEvent.type(within(dialog).getByLabelText('New password'), 'n3w');
+    await userEvent.dblClick(within(dialog).getByRole('button', { name: 'Reset Password' }));
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(calls.writes).toHaveLength(1);
   });
 });

@@ -1,11 +1,21 @@
-import { useState, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Building2, Plus, Search, UserRound, Users, Wallet, Wifi } from 'lucide-react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { Building2, Plus, UserRound, Users, Wallet, Wifi } from 'lucide-react';
 import { errorDetail, operatorsApi } from '../frame/api';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
-import { Chip, primaryButtonClass } from './admin/AdminDialog';
+import {
+  Badge,
+  Button,
+  ErrorText,
+  LoadError,
+  Page,
+  PageHeader,
+  SearchField,
+  Spinner,
+} from '../frame/ui';
+import { useWrite } from '../frame/write/use-write';
+import { LIST_LOAD_FAILED } from './admin/office-texts';
 import { NewOperatorDialog } from './operators/NewOperatorDialog';
 import { ResetOperatorPasswordDialog } from './operators/ResetOperatorPasswordDialog';
 import { filterOperators, isSuspended, type Operator } from './operators/operator-rules';
@@ -32,7 +42,7 @@ export function OperatorStat({
 
 function MessageCard({ children }: { children: ReactNode }) {
   return (
-    <div className="flex flex-col items-center gap-2 rounded-xl bg-[var(--color-surface)] p-8 text-center text-[var(--color-muted)]">
+    <div className="flex flex-col items-center gap-2 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-8 text-center text-[var(--color-muted)]">
       <Building2 aria-hidden="true" className="h-8 w-8" />
       <p>{children}</p>
     </div>
@@ -41,9 +51,11 @@ function MessageCard({ children }: { children: ReactNode }) {
 
 const iconClass = 'h-4 w-4';
 
+/** Text in the screen's own hue, at a shade that reads on its background. */
+const toneOf = (hue: string) => ({ '--tone': hue }) as CSSProperties;
+
 export function OperatorsPage() {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [search, setSearch] = useState('');
   const [adding, setAdding] = useState(false);
   const [resetting, setResetting] = useState<Operator | null>(null);
@@ -52,12 +64,17 @@ export function OperatorsPage() {
     queryKey: ['operators'],
     queryFn: () => operatorsApi.list().then((r) => r.data as Operator[]),
   });
+  const suspension = useWrite<Operator>({
+    write: (operator) => operatorsApi.suspend(operator.id),
+    invalidate: [['operators']],
+    failure: 'Update failed',
+  });
 
   if (query.isError && errorDetail(query.error, '').includes('Master admin')) {
     return (
-      <section className="mx-auto max-w-6xl p-4">
+      <Page>
         <MessageCard>{t('Operator management is available to master admin only.')}</MessageCard>
-      </section>
+      </Page>
     );
   }
 
@@ -71,53 +88,45 @@ export function OperatorsPage() {
       )
     )
       return;
-    operatorsApi.suspend(operator.id).then(
-      () => void queryClient.invalidateQueries({ queryKey: ['operators'] }),
-      () => undefined,
-    );
+    void suspension.run(operator);
   };
 
   return (
-    <section className="mx-auto max-w-6xl space-y-4 p-4">
-      <header className="flex flex-wrap items-start justify-between gap-3">
-        <div>
-          <h1 className="flex items-center gap-2 text-xl font-semibold">
+    <Page>
+      <PageHeader
+        title={
+          <span className="inline-flex items-center gap-2">
             <Building2 aria-hidden="true" className="h-5 w-5" />
             {t('Operators')}
-          </h1>
-          <p className="text-sm text-[var(--color-muted)]">
-            {t('Multi-operator management ({n} operators)', { n: operators.length })}
-          </p>
-        </div>
-        <button
-          type="button"
-          onClick={() => setAdding(true)}
-          className={`${primaryButtonClass} inline-flex items-center gap-1`}
-        >
-          <Plus aria-hidden="true" className={iconClass} />
-          {t('Add Operator')}
-        </button>
-      </header>
+          </span>
+        }
+        subtitle={t('Multi-operator management ({n} operators)', { n: operators.length })}
+        actions={
+          <Button variant="primary" onClick={() => setAdding(true)}>
+            <Plus aria-hidden="true" className={iconClass} />
+            {t('Add Operator')}
+          </Button>
+        }
+      />
 
       {operators.length > 0 ? (
-        <label className="relative block">
-          <Search
-            aria-hidden="true"
-            className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"
-          />
-          <input
-            type="search"
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            placeholder={t('Search operators...')}
-            aria-label={t('Search operators...')}
-            className="min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] py-2 pr-3 pl-9 text-base outline-none focus:border-[var(--color-primary)]"
-          />
-        </label>
+        <SearchField
+          label={t('Search operators...')}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
       ) : null}
+
+      <ErrorText>{suspension.error}</ErrorText>
 
       {query.isPending ? (
         <Spinner />
+      ) : query.isError ? (
+        <LoadError
+          error={query.error}
+          fallback={LIST_LOAD_FAILED}
+          onRetry={() => void query.refetch()}
+        />
       ) : shown.length === 0 ? (
         <MessageCard>{search ? t('No matching operators') : t('No operators found')}</MessageCard>
       ) : (
@@ -132,12 +141,9 @@ export function OperatorsPage() {
               >
                 <div className="flex items-start justify-between gap-2">
                   <h2 className="min-w-0 font-semibold break-words">{operator.business_name}</h2>
-                  <Chip
-                    color={suspended ? '#ff3b30' : '#34c759'}
-                    background={suspended ? 'rgba(255,59,48,0.1)' : 'rgba(52,199,89,0.1)'}
-                  >
+                  <Badge hue={suspended ? '#ff3b30' : '#34c759'}>
                     {suspended ? t('Suspended') : t('Active')}
-                  </Chip>
+                  </Badge>
                 </div>
                 <p className="text-sm text-[var(--color-muted)]">
                   {operator.owner_name} · {t('Prefix: ')}
@@ -174,20 +180,23 @@ export function OperatorsPage() {
                 ) : null}
                 {suspended ? null : (
                   <div className="flex gap-2">
-                    <button
-                      type="button"
+                    <Button
+                      size="sm"
+                      className="flex-1 justify-center"
                       onClick={() => setResetting(operator)}
-                      className="min-h-11 flex-1 rounded-lg border border-[var(--color-border)] px-3 text-sm font-medium text-[#ff9f0a]"
                     >
-                      {t('Reset Password')}
-                    </button>
-                    <button
-                      type="button"
+                      <span className="tone-text" style={toneOf('#ff9f0a')}>
+                        {t('Reset Password')}
+                      </span>
+                    </Button>
+                    <Button
+                      size="sm"
+                      className="flex-1 justify-center"
+                      disabled={suspension.busy}
                       onClick={() => suspend(operator)}
-                      className="min-h-11 flex-1 rounded-lg border border-[#ff3b30] px-3 text-sm font-medium text-[#ff3b30]"
                     >
-                      {t('Suspend')}
-                    </button>
+                      <span className="text-[var(--color-danger-text)]">{t('Suspend')}</span>
+                    </Button>
                   </div>
                 )}
               </article>
@@ -200,6 +209,6 @@ export function OperatorsPage() {
       {resetting ? (
         <ResetOperatorPasswordDialog operator={resetting} onClose={() => setResetting(null)} />
       ) : null}
-    </section>
+    </Page>
   );
 }
