@@ -138,11 +138,18 @@ describe('add customer', () => {
 
   test.each([
     [{ name: '  ' }, 400, 'Name is required'],
-    [{ phone: 'abc' }, 400, 'Phone number is not valid'],
+    [{ phone: 'abc' }, 422, 'Enter a valid 10-digit mobile number'],
+    [{ phone: '98765432109876543210' }, 422, 'Enter a valid 10-digit mobile number'],
+    [{ phone: '0442345678' }, 422, 'Enter a valid 10-digit mobile number'],
     [{ activation_date: '2026-02-30' }, 400, 'Activation date is not a real date'],
     [{ months: 4 }, 400, 'months must be 1, 2, 3, 6 or 12'],
     [{ plan_id: 99999 }, 400, 'Plan not found'],
-    [{ connection_fee: -5 }, 400, 'connection_fee must be a number of at least 0'],
+    [{ connection_fee: -5 }, 422, 'Enter whole rupees (digits only)'],
+    [{ connection_fee: 1e20 }, 422, 'Enter whole rupees (digits only)'],
+    [{ connection_fee: 99.5 }, 422, 'Enter whole rupees (digits only)'],
+    [{ connection_fee: 'abc' }, 422, 'Enter whole rupees (digits only)'],
+    [{ connection_fee: 100000 }, 422, 'Enter an amount up to ₹99,999'],
+    [{ installation_charge: 100000 }, 422, 'Enter an amount up to ₹99,999'],
   ])('refuses %o', async (change, status, detail) => {
     const res = await post('/customers', newCustomer(change));
     expect(res.status).toBe(status);
@@ -158,7 +165,26 @@ describe('add customer', () => {
 });
 
 describe('sample data', () => {
+  test('is refused while the operator has any customer, a deleted one included', async () => {
+    const mine = store.customers.filter((c) => c.operator_id === 1);
+    mine.slice(1).forEach((c) => store.customers.splice(store.customers.indexOf(c), 1));
+    mine[0]!.status = 'Deleted';
+    const res = await call('/demo/load-sample', { method: 'POST' });
+    expect(res.status).toBe(409);
+    expect(await json(res)).toEqual({
+      detail: 'Sample data can only be loaded while there are no customers',
+    });
+    expect(store.customers.filter((c) => c.operator_id === 1)).toHaveLength(1);
+    expect((await json(await call('/customers?status=Deleted'))).operator_customer_count).toBe(1);
+  });
+
   test('loads once with demo phones and clears only those', async () => {
+    store.customers.splice(
+      0,
+      store.customers.length,
+      ...store.customers.filter((c) => c.operator_id !== 1),
+    );
+    expect((await json(await call('/customers'))).operator_customer_count).toBe(0);
     expect((await call('/demo/load-sample', { method: 'POST' })).status).toBe(200);
     expect((await call('/demo/load-sample', { method: 'POST' })).status).toBe(409);
     const sample = store.customers.filter(
@@ -167,7 +193,7 @@ describe('sample data', () => {
     expect(sample.length).toBeGreaterThan(0);
     expect(store.payments.some((p) => p.customer_id === sample[0]?.customer_id)).toBe(true);
     expect((await call('/demo/clear-sample', { method: 'POST' })).status).toBe(200);
-    expect(store.customers.filter((c) => c.operator_id === 1)).toHaveLength(300);
+    expect(store.customers.filter((c) => c.operator_id === 1)).toHaveLength(0);
     expect(store.payments.some((p) => p.customer_id === sample[0]?.customer_id)).toBe(false);
   });
 });

@@ -11,6 +11,8 @@ import {
 import { monthsOverdue } from './customer-lists';
 import { connectionsOf, findCustomer, mainConnection } from './customers';
 import { expiryAfter } from './payments';
+import { moneyField, phoneField } from '../fields';
+import { MONEY_MAX } from '../../src/frame/money-fields';
 import { recordBoxEvent, takeFromInventory } from './stb-inventory';
 
 export const customerListRoutes = new Hono<Env>();
@@ -98,6 +100,9 @@ customerListRoutes.get('/customers', (c) => {
   return c.json({
     customers,
     total: matching.length,
+    // Whether the operator has any customer at all, whatever the filter: sample data is offered
+    // only while this is 0.
+    operator_customer_count: store.customers.filter((x) => x.operator_id === operatorId).length,
     page,
     per_page: perPage,
     total_pages: Math.max(1, Math.ceil(matching.length / perPage)),
@@ -169,13 +174,13 @@ function requiredText(body: Record<string, unknown>, field: string, label: strin
   return text;
 }
 
-function optionalAmount(body: Record<string, unknown>, field: string): number | null {
+function optionalAmount(
+  body: Record<string, unknown>,
+  field: string,
+  max = MONEY_MAX,
+): number | null {
   const value = body[field];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-    fail(400, `${field} must be a number of at least 0`);
-  }
-  return Math.round(value);
+  return value === undefined || value === null ? null : moneyField(body, field, { max });
 }
 
 function validDate(text: unknown): string {
@@ -284,8 +289,7 @@ customerListRoutes.post('/customers', async (c) => {
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);
   const name = requiredText(body, 'name', 'Name');
-  const phone = requiredText(body, 'phone', 'Phone');
-  if (!/^\+?[0-9][0-9 -]{7,15}$/.test(phone)) fail(400, 'Phone number is not valid');
+  const phone = phoneField(requiredText(body, 'phone', 'Phone'));
   const area = requiredText(body, 'area', 'Area');
   const address = typeof body.address === 'string' ? body.address.trim() : '';
   if (address.length > MAX_ADDRESS) fail(400, `Address must be at most ${MAX_ADDRESS} characters`);
@@ -303,7 +307,8 @@ customerListRoutes.post('/customers', async (c) => {
   if (typeof months !== 'number' || !MONTHS.includes(months)) {
     fail(400, 'months must be 1, 2, 3, 6 or 12');
   }
-  const planCharge = optionalAmount(body, 'plan_amount');
+  // The plan charge is worked out from the plan, up to twelve months of it.
+  const planCharge = optionalAmount(body, 'plan_amount', 12 * MONEY_MAX);
   const installation = optionalAmount(body, 'installation_charge');
   const taken = store.connections.find(
     (x) =>
@@ -396,6 +401,10 @@ customerListRoutes.post('/demo/load-sample', (c) => {
   const operatorId = tenantOf(c);
   if (store.customers.some((x) => x.operator_id === operatorId && isSample(x))) {
     fail(409, 'Sample data is already loaded');
+  }
+  // Fake customers with payments must never land in live books.
+  if (store.customers.some((x) => x.operator_id === operatorId)) {
+    fail(409, 'Sample data can only be loaded while there are no customers');
   }
   const plans = store.plans.filter(
     (p) => p.operator_id === operatorId && p.status === 'Active' && p.category === 'package',

@@ -51,13 +51,39 @@ describe('customer update', () => {
     expect((await call('PUT', '/customers/1001', { name: 'X', status: 'Deleted' })).status).toBe(
       422,
     );
-    // A status outside the three goes back unchanged.
+    expect(
+      (await call('PUT', '/customers/1001', { name: 'X', status: 'Surrendered' })).body,
+    ).toEqual({ detail: 'A customer is surrendered only through a surrender request' });
+    expect(customerOf('1001').status).toBe('Inactive');
+    // A status outside the two goes back unchanged.
     customerOf('1001').status = 'Pending Surrender';
     expect(
       (await call('PUT', '/customers/1001', { name: 'X', status: 'Pending Surrender' })).status,
     ).toBe(200);
     expect((await call('PUT', '/customers/1001', { name: 'X' }, 'kaveri')).status).toBe(404);
   });
+});
+
+test.each([
+  ['9876543210', 200],
+  ['+91 98765 43210', 200],
+  ['', 200],
+  ['98765432109876543210', 422],
+  ['12345678', 422],
+  ['0442345678', 422],
+])('the profile edit takes phone %j by the same rule as add: %i', async (phone, status) => {
+  const before = customerOf('1001').phone;
+  const res = await call('PUT', '/customers/1001', { name: 'Ravi', phone, phone2: phone });
+  expect(res.status).toBe(status);
+  if (status === 422) expect(res.body).toEqual({ detail: 'Enter a valid 10-digit mobile number' });
+  expect(customerOf('1001').phone).toBe(status === 200 ? phone : before);
+});
+
+test('a stored phone sent back untouched is kept even where the rule would refuse it', async () => {
+  customerOf('1001').phone = '12345678';
+  expect((await call('PUT', '/customers/1001', { name: 'Ravi', phone: '12345678' })).status).toBe(
+    200,
+  );
 });
 
 describe('box moves', () => {

@@ -6,10 +6,13 @@ import { availableStock, returnToStock } from './stock-moves';
 import { recordAudit } from './audit';
 import { connectionsOf, findCustomer } from './customers';
 import { expiryAfter } from './payments';
+import { phoneField } from '../fields';
 
 export const customerProfileRoutes = new Hono<Env>();
 
-const EDIT_STATUSES = ['Active', 'Inactive', 'Surrendered'];
+// "Surrendered" is reached only through a surrender, which frees the boxes and may need review.
+const EDIT_STATUSES = ['Active', 'Inactive'];
+const SURRENDER_BY_REQUEST = 'A customer is surrendered only through a surrender request';
 const OLD_BOX_NOTES: Record<string, string> = {
   'Faulty - replaced': 'faulty',
   'Spare - working': 'spare',
@@ -71,16 +74,16 @@ customerProfileRoutes.put('/customers/:id', async (c) => {
   const body = await jsonBody(c);
   const name = shortText(body.name, 'Name', 100);
   if (!name) fail(422, 'Name is required');
-  const phone = shortText(body.phone, 'Phone', 20);
-  const phone2 = shortText(body.phone2, 'Phone 2', 20);
-  for (const [label, value] of [
-    ['Phone', phone],
-    ['Phone 2', phone2],
-  ] as const) {
-    if (value && !/^\+?[\d\s-]{6,20}$/.test(value)) fail(422, `${label} is not a phone number`);
-  }
+  // An emptied phone is cleared; a number kept as stored passes even if older rules let it in.
+  const phoneOf = (field: 'phone' | 'phone2', label: string) => {
+    const value = shortText(body[field], label, 40);
+    return !value || value === customer[field] ? value : phoneField(value);
+  };
+  const phone = phoneOf('phone', 'Phone');
+  const phone2 = phoneOf('phone2', 'Phone 2');
   const status = shortText(body.status, 'Status', 40) || customer.status;
-  // The form offers three statuses and otherwise sends back the one the record holds.
+  // The form offers two statuses and otherwise sends back the one the record holds.
+  if (status === 'Surrendered' && customer.status !== status) fail(422, SURRENDER_BY_REQUEST);
   if (!EDIT_STATUSES.includes(status) && status !== customer.status) fail(422, 'Unknown status');
   const before = auditFields(customer);
   Object.assign(customer, {

@@ -68,9 +68,22 @@ describe('POST /payments', () => {
       422,
       'Connection not found for this customer',
     ],
-    ['an amount of 0', { amount: 0 }, 422, 'Amount must be a positive whole number of rupees'],
-    ['a fractional amount', { amount: 249.5 }, 422, 'Amount must be a positive whole number'],
-    ['an amount as text', { amount: '250' }, 422, 'Amount must be a positive whole number'],
+    ['an amount of 0', { amount: 0 }, 422, 'Enter whole rupees (digits only)'],
+    // Every sum of a payment by the one money rule: whole rupees, never negative, bounded.
+    ...['amount', 'excess_credit', 'discount', 'service_charge', 'bill_amount'].flatMap((field) =>
+      (
+        [
+          [1e20, 'Enter whole rupees (digits only)'],
+          [-500, 'Enter whole rupees (digits only)'],
+          [12.5, 'Enter whole rupees (digits only)'],
+          ['250', 'Enter whole rupees (digits only)'],
+          [100000, 'Enter an amount up to ₹99,999'],
+        ] as const
+      ).map(
+        ([value, detail]) =>
+          [`${field} = ${JSON.stringify(value)}`, { [field]: value }, 422, detail] as const,
+      ),
+    ),
     ['an unknown mode', { payment_mode: 'Barter' }, 422, 'Payment mode must be one of'],
     ['a month as YYYY-MM', { month_year: '2026-12' }, 422, 'month_year must be MM-YYYY'],
     ['month 13', { month_year: '13-2026' }, 422, 'month_year must be MM-YYYY'],

@@ -11,6 +11,7 @@ import {
 } from '../store';
 import { checkMoney, checkText } from '../../src/frame/money-fields';
 import { connectionsOf, findCustomer, mainConnection } from './customers';
+import { moneyField } from '../fields';
 
 export const paymentsRoutes = new Hono<Env>();
 
@@ -123,14 +124,9 @@ paymentsRoutes.get('/payments/by-key/:key', (c) => {
   return c.json(prior.answer);
 });
 
-function optionalAmount(body: Record<string, unknown>, field: string): number {
-  const value = body[field];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-    fail(422, `${field} must be a number of rupees, 0 or more`);
-  }
-  return value;
-}
+/** Each sum of a payment: whole rupees up to the one bound of every typed sum; 0 when left out. */
+const optionalAmount = (body: Record<string, unknown>, field: string): number =>
+  moneyField(body, field, { fallback: 0 });
 
 function optionalText(body: Record<string, unknown>, field: string, max: number): string {
   const value = body[field];
@@ -193,10 +189,7 @@ paymentsRoutes.post('/payments', async (c) => {
       ? undefined
       : tenantPlan(store, operatorId, body.plan_id);
 
-  const amount = body.amount;
-  if (typeof amount !== 'number' || !Number.isInteger(amount) || amount <= 0) {
-    fail(422, 'Amount must be a positive whole number of rupees');
-  }
+  const amount = moneyField(body, 'amount', { min: 1 });
   if (typeof body.payment_mode !== 'string' || !PAYMENT_MODES.includes(body.payment_mode)) {
     fail(422, `Payment mode must be one of: ${PAYMENT_MODES.join(', ')}`);
   }
