@@ -5,6 +5,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { Route } from 'react-router';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
+import { isWorkHeld, resetWorkHolds } from '../frame/offline/work-hold';
 import { PayLaterPage } from './PayLaterPage';
 
 const promises = [
@@ -50,6 +51,7 @@ const customer = {
   customer_id: '1004',
   name: 'Devi',
   phone: '',
+  customer_phone: '9000000444',
   stb_no: '172004',
   area: 'North Street',
   is_paid: false,
@@ -62,6 +64,7 @@ let created: Array<Record<string, unknown>> = [];
 let actions: Array<[string, unknown]> = [];
 
 beforeEach(() => {
+  resetWorkHolds();
   signIn({ name: 'Office', role: 'admin', operator_id: 1 });
   listQueries = [];
   searches = [];
@@ -196,18 +199,46 @@ describe('PayLaterPage', () => {
     ]);
   });
 
-  test('a failed reminder shows nothing and no sent mark', async () => {
+  test.each([
+    ['remind', 'Remind', 'remind', { detail: 'No phone' }, 'No phone'],
+    ['retry', 'Retry', 'retry-activation', {}, 'Could not retry the activation'],
+  ])(
+    'a refused %s says why, shows no sent mark and reads the lists again',
+    async (_label, button, action, answer, shown) => {
+      server.use(
+        http.post(`*/api/promises/:id/${action}`, () => HttpResponse.json(answer, { status: 422 })),
+      );
+      const user = userEvent.setup();
+      renderWithProviders(<PayLaterPage />);
+      const anbu = await screen.findByText('Anbu').then(() => card('Anbu'));
+      const reads = listQueries.length;
+      await user.click(within(anbu).getByRole('button', { name: button }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect(within(anbu).queryByRole('button', { name: '✓ Sent' })).not.toBeInTheDocument();
+      await waitFor(() => expect(listQueries.length).toBeGreaterThan(reads));
+    },
+  );
+
+  test('a double press on a card action sends it once', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     server.use(
-      http.post('*/api/promises/:id/remind', () =>
-        HttpResponse.json({ detail: 'No phone' }, { status: 422 }),
-      ),
+      http.post('*/api/promises/:id/remind', async ({ params }) => {
+        actions.push([`${String(params.id)} remind`, null]);
+        await held;
+        return HttpResponse.json({});
+      }),
     );
     const user = userEvent.setup();
     renderWithProviders(<PayLaterPage />);
     const anbu = await screen.findByText('Anbu').then(() => card('Anbu'));
-    await user.click(within(anbu).getByRole('button', { name: 'Remind' }));
-    await waitFor(() => expect(within(anbu).getByRole('button', { name: 'Remind' })).toBeEnabled());
-    expect(screen.queryByText('No phone')).not.toBeInTheDocument();
+    await user.dblClick(within(anbu).getByRole('button', { name: 'Remind' }));
+    await waitFor(() => expect(actions).toHaveLength(1));
+    release();
+    expect(await within(anbu).findByRole('button', { name: '✓ Sent' })).toBeVisible();
+    expect(actions).toHaveLength(1);
   });
 });
 
@@ -222,7 +253,10 @@ describe('the new-promise dialog', () => {
     await user.type(field, 'e');
     expect(await within(dialog).findByText('No customers found')).toBeVisible();
     await user.type(field, 'v');
-    await user.click(await within(dialog).findByRole('button', { name: /Devi/ }));
+    // A hit without its own phone shows the customer's phone the search gave.
+    const hit = await within(dialog).findByRole('button', { name: /Devi/ });
+    expect(hit).toHaveTextContent('9000000444 · ⏳ unpaid');
+    await user.click(hit);
     expect(searches).toEqual(['De', 'Dev']);
     return dialog;
   }
@@ -233,8 +267,8 @@ describe('the new-promise dialog', () => {
     await screen.findByText('Anbu');
     const dialog = await openAndPick(user);
 
-    const amount = within(dialog).getByRole('spinbutton', { name: 'Promised Amount (₹)' });
-    await waitFor(() => expect(amount).toHaveValue(300));
+    const amount = within(dialog).getByRole('textbox', { name: 'Promised Amount (₹)' });
+    await waitFor(() => expect(amount).toHaveValue('300'));
     expect(within(dialog).getByText('9000000004')).toBeVisible();
     expect(within(dialog).getByText(/Plan:/)).toHaveTextContent('Plan: 300');
 
@@ -297,5 +331,67 @@ describe('the new-promise dialog', () => {
     expect(within(dialog).getByRole('textbox', { name: 'Notes (optional)' })).toHaveValue(
       'Call back',
     );
+  });
+
+  test.each([
+    ['huge', '99999999999999999999', 'Enter whole rupees (digits only)'],
+    ['over the bound', '100000', 'Enter an amount up to ₹99,999'],
+    ['negative', '-500', 'Enter whole rupees (digits only)'],
+    ['fractional', '250.50', 'Enter whole rupees (digits only)'],
+    ['text', '1e5', 'Enter whole rupees (digits only)'],
+  ])(
+    'a %s amount is refused beside the field and nothing is sent',
+    async (_label, typed, shown) => {
+      const user = userEvent.setup();
+      renderWithProviders(<PayLaterPage />);
+      await screen.findByText('Anbu');
+      const dialog = await openAndPick(user);
+      const amount = within(dialog).getByRole('textbox', { name: 'Promised Amount (₹)' });
+      await waitFor(() => expect(amount).toHaveValue('300'));
+      await user.clear(amount);
+      await user.type(amount, typed);
+      await user.click(within(dialog).getByRole('button', { name: 'Activate Box on Promise' }));
+      expect(within(dialog).getByText(shown)).toBeVisible();
+      expect(amount).toHaveAttribute('aria-invalid', 'true');
+      expect(created).toEqual([]);
+    },
+  );
+
+  test('a double press on the create button makes one promise; the banner holds the reload', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.use(
+      http.post('*/api/promises', async ({ request }) => {
+        created.push((await request.json()) as Record<string, unknown>);
+        await held;
+        return HttpResponse.json({ customer_name: 'Devi', activation: {} }, { status: 201 });
+      }),
+    );
+    const user = userEvent.setup();
+    const view = renderWithProviders(<PayLaterPage />);
+    await screen.findByText('Anbu');
+    const dialog = await openAndPick(user);
+    await waitFor(() =>
+      expect(within(dialog).getByRole('textbox', { name: 'Promised Amount (₹)' })).toHaveValue(
+        '300',
+      ),
+    );
+    await user.dblClick(within(dialog).getByRole('button', { name: 'Activate Box on Promise' }));
+    await waitFor(() => expect(created).toHaveLength(1));
+    release();
+    expect(await screen.findByText('Tracked — manual activation needed')).toBeVisible();
+    expect(created).toHaveLength(1);
+    expect(isWorkHeld()).toBe(true);
+    await user.click(
+      within(
+        screen
+          .getByText('Tracked — manual activation needed')
+          .closest('[role=status]') as HTMLElement,
+      ).getByRole('button', { name: 'Close' }),
+    );
+    view.unmount();
+    expect(isWorkHeld()).toBe(false);
   });
 });

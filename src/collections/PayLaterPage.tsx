@@ -1,10 +1,22 @@
-import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState, type CSSProperties } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { AlertTriangle, CheckCircle2, Plus, X } from 'lucide-react';
-import { errorDetail, promisesApi } from '../frame/api';
+import { promisesApi } from '../frame/api';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
+import { useWorkOnScreen } from '../frame/offline/work-hold';
+import {
+  Button,
+  ChipGroup,
+  ChoiceChip,
+  EmptyState,
+  ErrorText,
+  LoadError,
+  Page,
+  PageHeader,
+  Spinner,
+} from '../frame/ui';
+import { useWrite } from '../frame/write/use-write';
 import { NewPromiseDialog } from './paylater/NewPromiseDialog';
 import { PromiseCard } from './paylater/PromiseCard';
 import {
@@ -19,6 +31,9 @@ import {
 
 const REFRESH_MS = 30000;
 const CANCEL_REASON = 'Cancelled by staff';
+const PROMISE_LISTS = [['promises'], ['promise-stats']];
+
+type PromiseId = PromiseToPay['id'];
 
 const tiles: ReadonlyArray<{
   filter: Exclude<PromiseFilter, 'all'>;
@@ -33,19 +48,23 @@ const tiles: ReadonlyArray<{
 ];
 
 const bannerTones = {
-  green: 'border-green-500 bg-green-500/10 text-green-800 dark:text-green-200',
-  red: 'border-red-500 bg-red-500/10 text-red-800 dark:text-red-200',
-  amber: 'border-amber-500 bg-amber-500/10 text-amber-800 dark:text-amber-200',
+  green:
+    'border-[var(--color-success-fill)] bg-[var(--color-success-tint)] text-[var(--color-success-text)]',
+  red: 'border-[var(--color-danger-fill)] bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]',
+  amber:
+    'border-[var(--color-warning-fill)] bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]',
 };
 
 export function PayLaterPage() {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [filter, setFilter] = useState<PromiseFilter>('active');
   const [dialogOpen, setDialogOpen] = useState(false);
   const [activateBox, setActivateBox] = useState(true);
   const [banner, setBanner] = useState<PromiseCreateResult | null>(null);
-  const [extendFor, setExtendFor] = useState<PromiseToPay['id'] | null>(null);
+  const [extendFor, setExtendFor] = useState<PromiseId | null>(null);
+
+  // The result of a promise just made stays until the user leaves it: no reload takes it away.
+  useWorkOnScreen(banner !== null, 'paylater-result');
 
   const stats = useQuery({
     queryKey: ['promise-stats'],
@@ -61,41 +80,43 @@ export function PayLaterPage() {
     refetchInterval: REFRESH_MS,
   });
 
-  const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: ['promises'] });
-    void queryClient.invalidateQueries({ queryKey: ['promise-stats'] });
-  };
-
-  const create = useMutation({
-    mutationFn: async (body: Record<string, unknown>) =>
-      (await promisesApi.create(body)).data as PromiseCreateResult,
+  const create = useWrite<Record<string, unknown>, PromiseCreateResult>({
+    write: async (body) => (await promisesApi.create(body)).data as PromiseCreateResult,
+    invalidate: PROMISE_LISTS,
+    failure: 'Failed to create promise',
     onSuccess: (answer) => {
       setDialogOpen(false);
       setBanner(answer ?? {});
-      refresh();
     },
   });
-  // Failures of the card actions show nothing: the lists simply stay as they were.
-  const retry = useMutation({
-    mutationFn: (id: PromiseToPay['id']) => promisesApi.retryActivation(id),
-    onSuccess: refresh,
+  const retry = useWrite<PromiseId>({
+    write: (id) => promisesApi.retryActivation(id),
+    invalidate: PROMISE_LISTS,
+    failure: 'Could not retry the activation',
   });
-  const cancel = useMutation({
-    mutationFn: (id: PromiseToPay['id']) => promisesApi.cancel(id, CANCEL_REASON),
-    onSuccess: refresh,
+  const cancel = useWrite<PromiseId>({
+    write: (id) => promisesApi.cancel(id, CANCEL_REASON),
+    invalidate: PROMISE_LISTS,
+    failure: 'Could not cancel the promise',
   });
-  const extend = useMutation({
-    mutationFn: ({ id, hours }: { id: PromiseToPay['id']; hours: number }) =>
-      promisesApi.extend(id, hours),
-    onSuccess: () => {
-      setExtendFor(null);
-      refresh();
-    },
+  const extend = useWrite<{ id: PromiseId; hours: number }>({
+    write: ({ id, hours }) => promisesApi.extend(id, hours),
+    invalidate: PROMISE_LISTS,
+    failure: 'Could not extend the promise',
+    onSuccess: () => setExtendFor(null),
   });
-  const remind = useMutation({
-    mutationFn: (id: PromiseToPay['id']) => promisesApi.remind(id),
-    onSuccess: refresh,
+  const remind = useWrite<PromiseId>({
+    write: (id) => promisesApi.remind(id),
+    invalidate: PROMISE_LISTS,
+    failure: 'Could not send the reminder',
   });
+
+  // One line says what the last card action could not do; a new action clears it.
+  const cardWrites = [retry, cancel, extend, remind];
+  const cardError = cardWrites.map((write) => write.error).find(Boolean) ?? null;
+  const startCardWrite = () => {
+    for (const write of cardWrites) write.reset();
+  };
 
   const openDialog = () => {
     create.reset();
@@ -105,33 +126,75 @@ export function PayLaterPage() {
   const counts = stats.isError ? undefined : stats.data;
   const rows = (promises.isError ? undefined : promises.data?.promises) ?? [];
   const look = banner ? bannerLook(banner) : null;
-  const createError = create.isError
-    ? errorDetail(create.error, t('Failed to create promise'))
-    : '';
+
+  let list;
+  if (promises.isPending) list = <Spinner />;
+  else if (promises.isError)
+    list = (
+      <LoadError
+        error={promises.error}
+        fallback="Could not load this list"
+        onRetry={() => void promises.refetch()}
+      />
+    );
+  else if (rows.length === 0)
+    list = (
+      <EmptyState>
+        {filter === 'active'
+          ? t('No active promises — every activation is tracked')
+          : t(`No ${filter} promises`)}
+      </EmptyState>
+    );
+  else
+    list = (
+      <ul className="space-y-3">
+        {rows.map((p) => (
+          <PromiseCard
+            key={p.id}
+            promise={p}
+            extendOpen={extendFor === p.id}
+            onToggleExtend={(open) => setExtendFor(open ? p.id : null)}
+            onExtend={(hours) => {
+              startCardWrite();
+              void extend.run({ id: p.id, hours });
+            }}
+            onRetry={() => {
+              startCardWrite();
+              void retry.run(p.id);
+            }}
+            retrying={retry.busy}
+            onRemind={async () => {
+              startCardWrite();
+              return (await remind.run(p.id)) !== undefined;
+            }}
+            reminding={remind.busy}
+            onCancel={() => {
+              startCardWrite();
+              void cancel.run(p.id);
+            }}
+          />
+        ))}
+      </ul>
+    );
 
   return (
-    <div className="mx-auto max-w-3xl p-4">
-      <div className="mb-4 flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 className="text-xl font-bold">{t('PayLater')}</h1>
-          <p className="text-sm text-[var(--color-muted)]">
-            {t('Track temporary activations given on a promise to pay')}
-          </p>
-        </div>
-        <button
-          type="button"
-          onClick={openDialog}
-          className="inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary)] px-4 text-sm font-semibold text-white"
-        >
-          <Plus className="h-4 w-4" aria-hidden="true" />
-          {t('New PayLater')}
-        </button>
-      </div>
+    <Page width="narrow">
+      <PageHeader
+        title={t('PayLater')}
+        subtitle={t('Track temporary activations given on a promise to pay')}
+        actions={
+          <Button variant="primary" onClick={openDialog}>
+            <Plus className="h-4 w-4" aria-hidden="true" />
+            {t('New PayLater')}
+          </Button>
+        }
+      />
 
       {banner && look ? (
         <div
           role="status"
-          className={`mb-4 flex items-start gap-2 rounded-xl border-l-4 p-3 text-sm ${bannerTones[look.tone]}`}
+          data-tone={look.tone}
+          className={`flex items-start gap-2 rounded-xl border-l-4 p-3 text-sm ${bannerTones[look.tone]}`}
         >
           {look.ok ? (
             <CheckCircle2 className="mt-0.5 h-5 w-5 shrink-0" aria-hidden="true" />
@@ -148,18 +211,18 @@ export function PayLaterPage() {
               {formatPromiseTime(banner.promise_deadline)}
             </div>
           </div>
-          <button
-            type="button"
+          <Button
+            variant="ghost"
+            size="icon"
             aria-label={t('Close')}
             onClick={() => setBanner(null)}
-            className="inline-flex h-11 w-11 shrink-0 items-center justify-center"
           >
             <X className="h-4 w-4" aria-hidden="true" />
-          </button>
+          </Button>
         </div>
       ) : null}
 
-      <div className="mb-4 grid grid-cols-2 gap-3">
+      <div className="grid grid-cols-2 gap-3">
         {tiles.map((tile) => {
           const selected = filter === tile.filter;
           return (
@@ -168,13 +231,18 @@ export function PayLaterPage() {
               type="button"
               aria-pressed={selected}
               onClick={() => setFilter(selected ? 'active' : tile.filter)}
-              className="min-h-11 rounded-xl border-2 bg-[var(--color-surface)] p-3 text-left shadow-sm"
-              style={{ borderColor: selected ? tile.color : 'var(--color-border)' }}
+              className="min-h-11 rounded-xl border-2 bg-[var(--color-surface)] p-3 text-left"
+              style={
+                {
+                  '--tone': tile.color,
+                  borderColor: selected ? tile.color : 'var(--color-border)',
+                } as CSSProperties
+              }
             >
               <div className="text-xs font-semibold text-[var(--color-muted)] uppercase">
-                {tile.label}
+                {t(tile.label)}
               </div>
-              <div className="text-2xl font-bold" style={{ color: tile.color }}>
+              <div className="tone-text text-2xl font-bold">
                 {Number(counts?.[tile.stat] ?? 0) || 0}
               </div>
             </button>
@@ -182,69 +250,31 @@ export function PayLaterPage() {
         })}
       </div>
 
-      <div className="mb-3 flex flex-wrap gap-2">
-        {promiseFilters.map((chip) => {
-          const on = filter === chip.key;
-          return (
-            <button
-              key={chip.key}
-              type="button"
-              aria-pressed={on}
-              onClick={() => setFilter(chip.key)}
-              className={`min-h-11 rounded-full border px-4 text-sm ${
-                on
-                  ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-                  : 'border-[var(--color-border)] bg-[var(--color-surface)]'
-              }`}
-            >
-              {t(chip.label)}
-            </button>
-          );
-        })}
-      </div>
+      <ChipGroup label={t('PayLater')}>
+        {promiseFilters.map((chip) => (
+          <ChoiceChip
+            key={chip.key}
+            active={filter === chip.key}
+            onClick={() => setFilter(chip.key)}
+          >
+            {t(chip.label)}
+          </ChoiceChip>
+        ))}
+      </ChipGroup>
 
-      {promises.isPending ? (
-        <Spinner />
-      ) : rows.length === 0 ? (
-        <p className="py-8 text-center text-sm text-[var(--color-muted)]">
-          {filter === 'active'
-            ? t('No active promises — every activation is tracked')
-            : t(`No ${filter} promises`)}
-        </p>
-      ) : (
-        <ul className="space-y-3">
-          {rows.map((p) => (
-            <PromiseCard
-              key={p.id}
-              promise={p}
-              extendOpen={extendFor === p.id}
-              onToggleExtend={(open) => setExtendFor(open ? p.id : null)}
-              onExtend={(hours) => extend.mutate({ id: p.id, hours })}
-              onRetry={() => retry.mutate(p.id)}
-              retrying={retry.isPending}
-              onRemind={() =>
-                remind.mutateAsync(p.id).then(
-                  () => true,
-                  () => false,
-                )
-              }
-              reminding={remind.isPending}
-              onCancel={() => cancel.mutate(p.id)}
-            />
-          ))}
-        </ul>
-      )}
+      <ErrorText>{cardError}</ErrorText>
+      {list}
 
       {dialogOpen ? (
         <NewPromiseDialog
           activateBox={activateBox}
           onActivateBox={setActivateBox}
           onClose={() => setDialogOpen(false)}
-          onSubmit={(body) => create.mutate(body)}
-          saving={create.isPending}
-          error={createError}
+          onSubmit={(body) => void create.run(body)}
+          saving={create.busy}
+          error={create.error}
         />
       ) : null}
-    </div>
+    </Page>
   );
 }

@@ -28,6 +28,16 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Could not load this list', 'இந்தப் பட்டியலை ஏற்ற முடியவில்லை'],
   ['m', 'மா'],
   ['/mo', '/மாதம்'],
+  ['Fulfilled', 'நிறைவேற்றப்பட்டது'],
+  ['Broken', 'மீறப்பட்டது'],
+  ['No overdue promises', 'தாமதமான வாக்குறுதிகள் இல்லை'],
+  ['No fulfilled promises', 'நிறைவேற்றப்பட்ட வாக்குறுதிகள் இல்லை'],
+  ['No broken promises', 'மீறப்பட்ட வாக்குறுதிகள் இல்லை'],
+  ['No all promises', 'வாக்குறுதிகள் எதுவும் இல்லை'],
+  ['Could not retry the activation', 'செயல்படுத்தலை மீண்டும் முயற்சிக்க முடியவில்லை'],
+  ['Could not cancel the promise', 'வாக்குறுதியை ரத்து செய்ய முடியவில்லை'],
+  ['Could not extend the promise', 'வாக்குறுதியை நீட்டிக்க முடியவில்லை'],
+  ['Could not send the reminder', 'நினைவூட்டலை அனுப்ப முடியவில்லை'],
   // (end of collection work)
   // Dashboards, reports and administration
   [

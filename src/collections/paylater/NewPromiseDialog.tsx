@@ -1,8 +1,19 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { Loader2, Search, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { customersApi } from '../../frame/api';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { checkMoney } from '../../frame/money-fields';
+import {
+  Button,
+  Dialog,
+  ErrorText,
+  Field,
+  SearchField,
+  Spinner,
+  TextArea,
+  TextInput,
+} from '../../frame/ui';
 import {
   buildCreateRequest,
   connectionPlanAmount,
@@ -13,9 +24,6 @@ import {
   type PromiseDeadlinePreset,
 } from './paylater-rules';
 
-export const payLaterInputStyle =
-  'min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-[var(--color-text)]';
-
 export interface NewPromiseDialogProps {
   activateBox: boolean;
   onActivateBox: (on: boolean) => void;
@@ -23,12 +31,15 @@ export interface NewPromiseDialogProps {
   onSubmit: (body: Record<string, unknown>) => void;
   saving: boolean;
   /** The failure of the last create, already worded for the user; empty when none. */
-  error: string;
+  error: string | null;
 }
 
 interface ChosenCustomer extends CustomerHit {
   plan_amount?: number | null;
 }
+
+/** A search hit's phone: its own, else the one the search gave as the customer's. */
+const phoneOf = (hit: CustomerHit) => hit.phone || hit.customer_phone || '—';
 
 export function NewPromiseDialog({
   activateBox,
@@ -47,6 +58,7 @@ export function NewPromiseDialog({
   const [dateTime, setDateTime] = useState('');
   const [notes, setNotes] = useState('');
   const [amount, setAmount] = useState('');
+  const [amountError, setAmountError] = useState<string | null>(null);
   const searchField = useRef<HTMLInputElement>(null);
   // Each search and each customer load gets a number; only the latest one's answer is used.
   const searchSeq = useRef(0);
@@ -120,12 +132,23 @@ export function NewPromiseDialog({
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!chosen || saving) return;
+    const typed = amount.trim();
+    let promised: number | null = null;
+    if (typed !== '') {
+      const check = checkMoney(typed);
+      if (!check.ok) {
+        setAmountError(t(check.error, check.values));
+        return;
+      }
+      promised = check.value;
+    }
+    setAmountError(null);
     onSubmit(
       buildCreateRequest({
         customerId: chosen.customer_id,
         preset,
         dateTime,
-        amount,
+        amount: promised,
         notes,
         activateBox,
       }),
@@ -133,216 +156,168 @@ export function NewPromiseDialog({
   };
 
   const trimmed = search.trim();
-  const chosenPhone = chosen ? chosen.phone || chosen.customer_phone || '—' : '';
   const chosenPlan = Number(chosen?.plan_amount ?? 0);
 
   return (
-    <div
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/50"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={t('New PayLater')}
-        className="max-h-[92vh] w-full max-w-lg overflow-y-auto rounded-t-2xl bg-[var(--color-surface)] p-4 text-[var(--color-text)]"
-      >
-        <div className="mb-3 flex items-center justify-between gap-2">
-          <h2 className="text-lg font-bold">{t('New PayLater')}</h2>
-          <button
-            type="button"
-            aria-label={t('Close')}
-            onClick={onClose}
-            className="inline-flex h-11 w-11 items-center justify-center"
-          >
-            <X className="h-5 w-5" aria-hidden="true" />
-          </button>
-        </div>
-
-        {!chosen ? (
-          <div>
-            <label htmlFor="paylater-search" className="mb-1 block text-sm font-medium">
-              {t('Find Customer')}
-            </label>
-            <div className="relative">
-              <Search
-                className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"
-                aria-hidden="true"
-              />
-              <input
-                id="paylater-search"
-                ref={searchField}
-                type="search"
-                autoComplete="off"
-                className={`${payLaterInputStyle} pr-10 pl-9`}
-                placeholder={t('Name, STB number, or customer ID')}
-                value={search}
-                onChange={(event) => changeSearch(event.target.value)}
-              />
-              {searching ? (
-                <Loader2
-                  role="status"
-                  aria-label="Loading"
-                  className="absolute top-1/2 right-3 h-4 w-4 -translate-y-1/2 animate-spin text-[var(--color-primary)]"
+    <Dialog title={t('New PayLater')} onClose={onClose} busy={saving} size="lg">
+      {!chosen ? (
+        <div>
+          <Field label={t('Find Customer')}>
+            {(p) => (
+              <div className="relative">
+                <SearchField
+                  {...p}
+                  ref={searchField}
+                  label={t('Find Customer')}
+                  autoComplete="off"
+                  placeholder={t('Name, STB number, or customer ID')}
+                  value={search}
+                  onChange={(event) => changeSearch(event.target.value)}
                 />
-              ) : null}
-            </div>
-            {results.length > 0 ? (
-              <ul className="mt-2 max-h-[280px] overflow-y-auto rounded-lg border border-[var(--color-border)]">
-                {results.map((hit) => (
-                  <li key={hit.customer_id}>
-                    <button
-                      type="button"
-                      onClick={() => pick(hit)}
-                      className="block min-h-11 w-full border-b border-[var(--color-border)] px-3 py-2 text-left last:border-b-0 hover:bg-[var(--color-bg)]"
-                    >
-                      <span className="block font-semibold break-words">{hit.name}</span>
-                      <span className="block text-xs text-[var(--color-muted)]">
-                        {hit.customer_id}
-                        {hit.stb_no ? ` · ${hit.stb_no}` : ''}
-                        {hit.area ? ` · ${hit.area}` : ''}
-                      </span>
-                      <span className="block text-xs text-[var(--color-muted)]">
-                        {hit.phone || '—'}
-                        {hit.is_paid ? ' · ✅ paid this month' : ' · ⏳ unpaid'}
-                      </span>
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            ) : trimmed.length >= 2 && !searching ? (
-              <p className="mt-2 text-sm text-[var(--color-muted)]">{t('No customers found')}</p>
-            ) : null}
-          </div>
-        ) : (
-          <form onSubmit={submit} className="space-y-3">
-            <div className="flex items-start justify-between gap-2 rounded-lg border border-[var(--color-border)] bg-[var(--color-bg)] p-3">
-              <div className="min-w-0 text-sm">
-                <div className="font-semibold break-words">{chosen.name}</div>
-                <div className="text-[var(--color-muted)]">
-                  {chosen.customer_id}
-                  {chosen.stb_no ? ` · STB ${chosen.stb_no}` : ''}
-                </div>
-                <div className="text-[var(--color-muted)]">{chosenPhone}</div>
-                {chosenPlan ? (
-                  <div className="inline-flex items-center gap-1">
-                    {t('Plan')}: <Amount amount={chosenPlan} />
-                  </div>
+                {searching ? (
+                  <span className="absolute top-1/2 right-3 -translate-y-1/2">
+                    <Spinner size="sm" />
+                  </span>
                 ) : null}
               </div>
-              <button
-                type="button"
-                aria-label={t('Close')}
-                onClick={unchoose}
-                className="inline-flex h-11 w-11 shrink-0 items-center justify-center"
-              >
-                <X className="h-4 w-4" aria-hidden="true" />
-              </button>
+            )}
+          </Field>
+          {results.length > 0 ? (
+            <ul className="mt-2 max-h-[280px] overflow-y-auto rounded-lg border border-[var(--color-border)]">
+              {results.map((hit) => (
+                <li key={hit.customer_id}>
+                  <button
+                    type="button"
+                    onClick={() => pick(hit)}
+                    className="block min-h-11 w-full border-b border-[var(--color-border)] px-3 py-2 text-left last:border-b-0 hover:bg-[var(--color-bg)]"
+                  >
+                    <span className="block font-semibold break-words">{hit.name}</span>
+                    <span className="block text-xs break-words text-[var(--color-muted)]">
+                      {hit.customer_id}
+                      {hit.stb_no ? ` · ${hit.stb_no}` : ''}
+                      {hit.area ? ` · ${hit.area}` : ''}
+                    </span>
+                    <span className="block text-xs text-[var(--color-muted)]">
+                      {phoneOf(hit)}
+                      {hit.is_paid ? ' · ✅ paid this month' : ' · ⏳ unpaid'}
+                    </span>
+                  </button>
+                </li>
+              ))}
+            </ul>
+          ) : trimmed.length >= 2 && !searching ? (
+            <p className="mt-2 text-sm text-[var(--color-muted)]">{t('No customers found')}</p>
+          ) : null}
+        </div>
+      ) : (
+        <form onSubmit={submit} className="space-y-3" noValidate>
+          <div className="flex items-start justify-between gap-2 rounded-lg border border-[var(--color-border)] bg-[var(--color-bg)] p-3">
+            <div className="min-w-0 text-sm">
+              <div className="font-semibold break-words">{chosen.name}</div>
+              <div className="text-[var(--color-muted)]">
+                {chosen.customer_id}
+                {chosen.stb_no ? ` · STB ${chosen.stb_no}` : ''}
+              </div>
+              <div className="text-[var(--color-muted)]">{phoneOf(chosen)}</div>
+              {chosenPlan ? (
+                <div className="inline-flex items-center gap-1">
+                  {t('Plan')}: <Amount amount={chosenPlan} />
+                </div>
+              ) : null}
             </div>
+            <Button variant="ghost" size="icon" aria-label={t('Close')} onClick={unchoose}>
+              <X className="h-4 w-4" aria-hidden="true" />
+            </Button>
+          </div>
 
-            <div>
-              <label htmlFor="paylater-amount" className="mb-1 block text-sm font-medium">
-                {t('Promised Amount (₹)')}
-              </label>
-              <input
-                id="paylater-amount"
-                type="number"
-                inputMode="decimal"
-                min="0"
-                step="any"
-                className={payLaterInputStyle}
+          <Field label={t('Promised Amount (₹)')} error={amountError}>
+            {(p) => (
+              <TextInput
+                {...p}
+                inputMode="numeric"
+                autoComplete="off"
                 placeholder={t('Auto-filled from plan')}
                 value={amount}
-                onChange={(event) => setAmount(event.target.value)}
+                onChange={(event) => {
+                  setAmount(event.target.value);
+                  setAmountError(null);
+                }}
               />
+            )}
+          </Field>
+
+          <fieldset>
+            <legend className="mb-1 text-sm font-medium">{t('Promise Deadline')}</legend>
+            <div className="grid grid-cols-2 gap-2">
+              {promiseDeadlinePresets.map((item) => {
+                const on = !dateTime && preset === item.key;
+                return (
+                  <Button
+                    key={item.key}
+                    size="sm"
+                    variant={on ? 'primary' : 'secondary'}
+                    className="justify-center"
+                    aria-pressed={on}
+                    onClick={() => {
+                      setPreset(item.key);
+                      setDateTime('');
+                    }}
+                  >
+                    {item.label}
+                  </Button>
+                );
+              })}
             </div>
+            <TextInput
+              type="datetime-local"
+              aria-label={t('Promise Deadline')}
+              className="mt-2"
+              value={dateTime}
+              onChange={(event) => setDateTime(event.target.value)}
+            />
+          </fieldset>
 
-            <fieldset>
-              <legend className="mb-1 text-sm font-medium">{t('Promise Deadline')}</legend>
-              <div className="grid grid-cols-2 gap-2">
-                {promiseDeadlinePresets.map((item) => {
-                  const on = !dateTime && preset === item.key;
-                  return (
-                    <button
-                      key={item.key}
-                      type="button"
-                      aria-pressed={on}
-                      onClick={() => {
-                        setPreset(item.key);
-                        setDateTime('');
-                      }}
-                      className={`min-h-11 rounded-lg border px-2 text-sm ${
-                        on
-                          ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-                          : 'border-[var(--color-border)]'
-                      }`}
-                    >
-                      {item.label}
-                    </button>
-                  );
-                })}
-              </div>
-              <input
-                type="datetime-local"
-                aria-label={t('Promise Deadline')}
-                className={`${payLaterInputStyle} mt-2`}
-                value={dateTime}
-                onChange={(event) => setDateTime(event.target.value)}
-              />
-            </fieldset>
-
-            <div>
-              <label htmlFor="paylater-notes" className="mb-1 block text-sm font-medium">
-                {t('Notes (optional)')}
-              </label>
-              <textarea
-                id="paylater-notes"
+          <Field label={t('Notes (optional)')}>
+            {(p) => (
+              <TextArea
+                {...p}
                 rows={2}
-                className={`${payLaterInputStyle} py-2`}
                 placeholder={t('e.g. Customer called at 9 AM, will come by evening')}
                 value={notes}
                 onChange={(event) => setNotes(event.target.value)}
               />
-            </div>
+            )}
+          </Field>
 
-            <label className="flex min-h-11 cursor-pointer items-center justify-between gap-3">
-              <span className="min-w-0">
-                <span className="block text-sm font-medium">{t('Activate box now')}</span>
-                <span className="block text-xs text-[var(--color-muted)]">
-                  {t('Sends activation to the MSO portal (GTPL/TACTV)')}
-                </span>
+          <label className="flex min-h-11 cursor-pointer items-center justify-between gap-3">
+            <span className="min-w-0">
+              <span className="block text-sm font-medium">{t('Activate box now')}</span>
+              <span className="block text-xs text-[var(--color-muted)]">
+                {t('Sends activation to the MSO portal (GTPL/TACTV)')}
               </span>
-              <input
-                type="checkbox"
-                role="switch"
-                checked={activateBox}
-                onChange={(event) => onActivateBox(event.target.checked)}
-                className="h-6 w-6 shrink-0 accent-[var(--color-primary)]"
-              />
-            </label>
+            </span>
+            <input
+              type="checkbox"
+              role="switch"
+              checked={activateBox}
+              onChange={(event) => onActivateBox(event.target.checked)}
+              className="h-6 w-6 shrink-0 accent-[var(--color-primary-fill)]"
+            />
+          </label>
 
-            {error ? (
-              <p role="alert" className="text-sm text-red-600 dark:text-red-400">
-                {error}
-              </p>
-            ) : null}
+          <ErrorText>{error}</ErrorText>
 
-            <button
-              type="submit"
-              disabled={saving}
-              className="min-h-11 w-full rounded-lg bg-[var(--color-primary)] px-4 font-semibold text-white disabled:opacity-60"
-            >
-              {saving
-                ? t('Activating & saving...')
-                : activateBox
-                  ? t('Activate Box on Promise')
-                  : t('Save Promise Only')}
-            </button>
-          </form>
-        )}
-      </div>
-    </div>
+          <Button
+            type="submit"
+            variant="primary"
+            block
+            busy={saving}
+            busyText={t('Activating & saving...')}
+          >
+            {activateBox ? t('Activate Box on Promise') : t('Save Promise Only')}
+          </Button>
+        </form>
+      )}
+    </Dialog>
   );
 }

@@ -3,7 +3,9 @@ import { Link } from 'react-router';
 import { Clock, X } from 'lucide-react';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Badge, Button } from '../../frame/ui';
 import { StbChip } from '../../customers/widgets';
+import { telHref } from '../work-lists/parts';
 import {
   EXTEND_HOURS,
   activationStrip,
@@ -20,8 +22,8 @@ const COPIED_MS = 1500;
 const CANCEL_QUESTION =
   'Cancel this promise? Use when the customer did not honour it or it was a mistake.';
 
-const actionClass =
-  'inline-flex min-h-11 items-center justify-center rounded-lg border border-[var(--color-border)] px-3 text-sm font-medium disabled:opacity-50';
+const collectClass =
+  'inline-flex min-h-11 items-center justify-center rounded-lg bg-[var(--color-primary-fill)] px-3 text-sm font-medium text-white';
 
 export interface PromiseCardProps {
   promise: PromiseToPay;
@@ -72,17 +74,14 @@ export function PromiseCard({
 
   return (
     <li
-      className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3 shadow-sm"
+      className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3"
       style={overdue ? { borderLeft: `4px solid ${look.color}` } : undefined}
     >
       <div className="flex flex-wrap items-center gap-2 text-xs">
-        <span
-          className="inline-flex items-center gap-1 rounded-full px-2 py-0.5 font-semibold"
-          style={{ color: look.color, background: look.background }}
-        >
+        <Badge hue={look.color} className="inline-flex items-center gap-1">
           <Icon className="h-3.5 w-3.5" aria-hidden="true" />
-          {look.label}
-        </span>
+          {t(look.label)}
+        </Badge>
         {look === promiseStatusStyles.pending && p.time_remaining ? (
           <span className="inline-flex items-center gap-1 text-[var(--color-muted)]">
             <Clock className="h-3.5 w-3.5" aria-hidden="true" />
@@ -96,32 +95,36 @@ export function PromiseCard({
         <div
           className={`mt-2 flex items-center justify-between gap-2 rounded-lg px-2 py-1 text-sm ${
             strip.tone === 'red'
-              ? 'bg-red-500/15 text-red-700 dark:text-red-300'
-              : 'bg-amber-500/15 text-amber-800 dark:text-amber-200'
+              ? 'bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]'
+              : 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]'
           }`}
         >
           <span className="min-w-0 break-words">{strip.text}</span>
           {strip.retry ? (
-            <button
-              type="button"
+            <Button
+              variant="danger"
+              size="sm"
+              className="shrink-0"
               onClick={onRetry}
               disabled={retrying}
-              className="min-h-11 shrink-0 rounded-lg bg-red-600 px-3 text-sm font-semibold text-white disabled:opacity-50"
             >
-              {retrying ? '...' : 'Retry'}
-            </button>
+              {retrying ? '...' : t('Retry')}
+            </Button>
           ) : null}
         </div>
       ) : null}
 
       {p.activation_status === 'activated' ? (
-        <div className="mt-2 text-sm text-green-700 dark:text-green-300">
+        <div className="mt-2 text-sm text-[var(--color-success-text)]">
           ✅ Box activated on {p.network || 'portal'}
         </div>
       ) : null}
 
       <div className="mt-2 flex flex-wrap items-center gap-x-1 text-sm">
-        <Link to={`/customers/${encodeURIComponent(p.customer_id)}`} className="min-w-0">
+        <Link
+          to={`/customers/${encodeURIComponent(p.customer_id)}`}
+          className="min-h-11 min-w-0 text-[var(--color-text)]"
+        >
           <span className="block text-base font-semibold break-words">{p.customer_name}</span>
           <span className="text-[var(--color-muted)]">{p.customer_id}</span>
         </Link>
@@ -140,8 +143,8 @@ export function PromiseCard({
         </span>
         {p.customer_phone ? (
           <a
-            href={`tel:${encodeURIComponent(p.customer_phone)}`}
-            className="inline-flex min-h-11 items-center text-sm text-[var(--color-primary)]"
+            href={telHref(p.customer_phone)}
+            className="inline-flex min-h-11 items-center text-sm text-[var(--color-primary-text)] underline-offset-2 hover:underline"
           >
             {p.customer_phone}
           </a>
@@ -159,51 +162,46 @@ export function PromiseCard({
       {pending ? (
         <>
           <div className="mt-2 grid grid-cols-2 gap-2 sm:grid-cols-4">
-            <button
-              type="button"
+            <Button
+              size="sm"
+              className="justify-center"
               aria-expanded={extendOpen}
               onClick={() => onToggleExtend(!extendOpen)}
-              className={actionClass}
             >
               {t('Extend')}
-            </button>
-            <button type="button" onClick={remind} disabled={reminding} className={actionClass}>
+            </Button>
+            <Button size="sm" className="justify-center" onClick={remind} disabled={reminding}>
               {sent ? '✓ Sent' : t('Remind')}
-            </button>
+            </Button>
             <Link
               to={`/payments/new?${new URLSearchParams({ customer: p.customer_id })}`}
-              className={`${actionClass} bg-[var(--color-primary)] text-white`}
+              className={collectClass}
             >
               {t('Collect')}
             </Link>
-            <button
-              type="button"
+            <Button
+              size="sm"
+              className="justify-center text-[var(--color-danger-text)]"
               onClick={cancel}
-              className={`${actionClass} text-red-600 dark:text-red-400`}
             >
               {t('Cancel')}
-            </button>
+            </Button>
           </div>
           {extendOpen ? (
             <div className="mt-2 flex flex-wrap items-center gap-2">
               {EXTEND_HOURS.map((hours) => (
-                <button
-                  key={hours}
-                  type="button"
-                  onClick={() => onExtend(hours)}
-                  className={actionClass}
-                >
+                <Button key={hours} size="sm" onClick={() => onExtend(hours)}>
                   +{hours}h
-                </button>
+                </Button>
               ))}
-              <button
-                type="button"
+              <Button
+                variant="ghost"
+                size="icon"
                 aria-label={t('Close')}
                 onClick={() => onToggleExtend(false)}
-                className="inline-flex h-11 w-11 items-center justify-center"
               >
                 <X className="h-4 w-4" aria-hidden="true" />
-              </button>
+              </Button>
             </div>
           ) : null}
         </>

@@ -16,7 +16,7 @@ const form = (over: Partial<PromiseForm>): PromiseForm => ({
   customerId: '1001',
   preset: 'today_6pm',
   dateTime: '',
-  amount: '',
+  amount: null,
   notes: '',
   activateBox: true,
   ...over,
@@ -30,18 +30,18 @@ describe('the create request', () => {
       { customer_id: '1001', promise_deadline: 'today_6pm', activate_box: true },
     ],
     [
-      'a typed date-time wins over the preset; a decimal amount',
-      { preset: '+2h', dateTime: '2026-12-06T09:15', amount: '250.50', activateBox: false },
+      'a typed date-time wins over the preset; an amount',
+      { preset: '+2h', dateTime: '2026-12-06T09:15', amount: 250, activateBox: false },
       {
         customer_id: '1001',
         promise_deadline: '2026-12-06T09:15',
-        promised_amount: 250.5,
+        promised_amount: 250,
         activate_box: false,
       },
     ],
     [
       'blank notes are left out, real ones kept as typed',
-      { notes: '   ', amount: '0' },
+      { notes: '   ', amount: 0 },
       {
         customer_id: '1001',
         promise_deadline: 'today_6pm',

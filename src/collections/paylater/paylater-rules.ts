@@ -212,7 +212,8 @@ export interface PromiseForm {
   customerId: string;
   preset: PromiseDeadlinePreset;
   dateTime: string;
-  amount: string;
+  /** The promised amount in whole rupees, already checked; null when the field is empty. */
+  amount: number | null;
   notes: string;
   activateBox: boolean;
 }
@@ -223,12 +224,7 @@ export function buildCreateRequest(form: PromiseForm): Record<string, unknown> {
     customer_id: form.customerId,
     promise_deadline: form.dateTime || form.preset,
   };
-  const amount = form.amount.trim();
-  if (amount !== '') {
-    const value = Number(amount);
-    // A text the number field let through but that is no number is sent as is for the server to refuse.
-    body.promised_amount = Number.isFinite(value) ? value : amount;
-  }
+  if (form.amount !== null) body.promised_amount = form.amount;
   if (form.notes.trim()) body.notes = form.notes;
   body.activate_box = form.activateBox;
   return body;
