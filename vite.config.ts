@@ -33,10 +33,25 @@ async function buildSelfHealScript(base: string): Promise<string> {
   return chunk.code.trim().replace(/<\/script/gi, '<\\/script');
 }
 
+const DICTIONARY_MODULE = '/src/dictionary/index.ts';
+
 /**
- * Writes the self-heal check in place of its marker, ahead of every other script, and the
- * manifest link after the application's script and style sheet. Links are absolute under
- * the base so that they also hold on a deep link such as /app/customers/5.
+ * A device that will start in Tamil (the same test as the language provider's) starts fetching
+ * the Tamil texts while the application script is still on its way, instead of after it.
+ */
+function tamilPreloadScript(href: string): string {
+  return (
+    "(function(){try{var s=localStorage.getItem('mivora_lang');" +
+    "if(s==='ta'||(s!=='en'&&(navigator.language||'').toLowerCase().indexOf('ta')===0)){" +
+    "var l=document.createElement('link');l.rel='modulepreload';" +
+    `l.href=${JSON.stringify(href)};document.head.appendChild(l)}}catch(e){}})()`
+  );
+}
+
+/**
+ * Writes the self-heal check in place of its marker, ahead of every other script, then the
+ * Tamil preload, and the manifest link after the application's script and style sheet. Links
+ * are absolute under the base so that they also hold on a deep link such as /app/customers/5.
  */
 function pageShell(): Plugin {
   let base = '/';
@@ -48,12 +63,22 @@ function pageShell(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
         script ??= buildSelfHealScript(base);
         if (!html.includes('<!-- self-heal -->'))
           throw new Error('index.html lost its self-heal marker');
+        let preload = '';
+        if (ctx.bundle) {
+          const dictionary = Object.values(ctx.bundle).find(
+            (file) =>
+              file.type === 'chunk' &&
+              Object.keys(file.modules).some((id) => id.endsWith(DICTIONARY_MODULE)),
+          );
+          if (!dictionary) throw new Error('The Tamil texts are no longer a chunk of their own');
+          preload = `<script>${tamilPreloadScript(base + dictionary.fileName)}</script>`;
+        }
         return {
-          html: html.replace('<!-- self-heal -->', `<script>${await script}</script>`),
+          html: html.replace('<!-- self-heal -->', `<script>${await script}</script>${preload}`),
           tags: [
             {
               tag: 'link',
@@ -90,12 +115,18 @@ export default defineConfig({
     }),
   ],
   build: {
+    // The byte budgets of the sign-in screen are read from the module graph it records.
+    manifest: true,
     rollupOptions: {
       output: {
         // Only the entry may be called index-<hash>.js: the page shell's self-heal check looks for it.
         entryFileNames: 'assets/index-[hash].js',
         chunkFileNames: (chunk) =>
-          chunk.name === 'index' ? 'assets/chunk-[hash].js' : 'assets/chunk-[name]-[hash].js',
+          chunk.facadeModuleId?.endsWith(DICTIONARY_MODULE)
+            ? 'assets/chunk-dictionary-[hash].js'
+            : chunk.name === 'index'
+              ? 'assets/chunk-[hash].js'
+              : 'assets/chunk-[name]-[hash].js',
         assetFileNames: (info) =>
           info.names?.some((n) => n.endsWith('.css')) &&
           info.names.some((n) => n.startsWith('index'))

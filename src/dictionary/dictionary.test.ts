@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { translateToTamil } from '../frame/i18n/translate';
+import { translateToTamil } from '../frame/i18n/tamil-text';
 import {
   dictionarySections as allSections,
   mergeSections,

@@ -1,4 +1,4 @@
-import { portalSettingsUrl } from '../../frame/api';
+import { portalSettingsUrl } from '../../frame/api/settings-cache';
 import { onTenantReset } from '../../frame/auth/tenant-reset';
 import type { ProrataSettings } from '../billing-rules';
 

@@ -1,4 +1,4 @@
-import { translateToTamil } from '../../frame/i18n/translate';
+import { translateToTamil } from '../../frame/i18n/tamil-text';
 import { calculateProrata, paymentDeadlineLine } from '../billing-rules';
 import { getProrataSettings, getReconnectUpiId, getReminderOperatorName } from './map-settings';
 

@@ -88,7 +88,8 @@ describe('AreaInput', () => {
     areas();
     const user = userEvent.setup();
     renderWithProviders(<Field />);
-    const field = screen.getByRole('combobox', { name: 'Area' });
+    // Tamil is drawn once its texts are in.
+    const field = await screen.findByRole('combobox', { name: 'Area' });
     await user.type(field, 'view');
     const options = await screen.findAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['ஏரிக்கரை', 'View Point']);

@@ -9,7 +9,9 @@ import {
 } from 'react';
 import { useNavigate } from 'react-router';
 import { useQueryClient } from '@tanstack/react-query';
-import { API_BASE, apiClient, clearFetchCache, setSessionRefusedHandler } from '../api';
+// The client alone, not the catalogue of every screen's calls: the sign-in screen loads this.
+import { API_BASE, apiClient, setSessionRefusedHandler } from '../api/client';
+import { clearFetchCache } from '../api/settings-cache';
 import { resetTenantData } from './tenant-reset';
 
 export type StaffRole =

@@ -1,14 +1,15 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../test/msw-server';
-import { LanguageProvider, useLanguage } from './LanguageProvider';
+import { LanguageProvider, operatorDefaultSettled, useLanguage } from './LanguageProvider';
 import { LanguageToggle } from './LanguageToggle';
 
-vi.mock('../../dictionary', () => ({
+const { tamilDictionary } = vi.hoisted(() => ({
   tamilDictionary: new Map([['Text Size: {n}%', 'எழுத்து அளவு: {n}%']]),
 }));
+vi.mock('../../dictionary', () => ({ tamilDictionary }));
 
 type Answer = { status: number; body: unknown } | 'unreadable' | 'network-error';
 
@@ -41,9 +42,9 @@ function Probe({ seen }: { seen: Seen }) {
   );
 }
 
-/** Lets the settings answer, if any, reach the provider. */
+/** Waits until the settings answer, if any, has been applied or declined. */
 async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await act(() => operatorDefaultSettled());
 }
 
 function renderProbe(seen: Seen) {
@@ -168,7 +169,9 @@ describe('choosing the language at start', () => {
     operatorSettingsAnswer(answer, seen);
 
     renderProbe(seen);
+    await waitFor(() => expect(seen.drawn.length).toBeGreaterThan(0));
     expect(seen.drawn[0]).toBe(first);
+    if (!chosen) await waitFor(() => expect(seen.requests).toHaveLength(1));
     await settle();
     expect(seen.requests).toHaveLength(chosen ? 0 : 1);
     expect(seen.drawn.at(-1)).toBe(last);
@@ -199,7 +202,7 @@ describe('choosing the language at start', () => {
 
     renderProbe(seen);
     await waitFor(() => expect(seen.requests).toHaveLength(1));
-    await userEvent.click(screen.getByRole('button', { name: 'Language' }));
+    await userEvent.click(screen.getByRole('button', { name: /Language/ }));
     expect(document.documentElement.lang).toBe('ta');
     open();
     await settle();
@@ -218,7 +221,7 @@ describe('the language button', () => {
     localStorage.setItem('mivora_lang', 'en');
     const seen: Seen = { drawn: [], requests: [] };
     renderProbe(seen);
-    const button = screen.getByRole('button', { name: 'Language' });
+    const button = screen.getByRole('button', { name: /Language/ });
     expect(button).toHaveTextContent('EN');
     expect(button).toHaveAttribute('title', 'தமிழுக்கு மாற்று');
     expect(screen.getByText('Text Size: 110%')).toBeInTheDocument();
@@ -245,5 +248,100 @@ describe('the language button', () => {
     render(<Bare />);
     await userEvent.click(screen.getByRole('button'));
     expect(screen.getByRole('button')).toHaveTextContent('en Hi {name}');
+  });
+});
+
+describe('the Tamil texts, fetched only when Tamil is wanted', () => {
+  /** The provider on a fresh page: no Tamil texts yet, and they arrive when `arrive` is called. */
+  async function freshPage() {
+    vi.resetModules();
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const fetched = vi.fn();
+    vi.doMock('../../dictionary', async () => {
+      fetched();
+      await arrived;
+      return { tamilDictionary };
+    });
+    const provider = await import('./LanguageProvider');
+    const { LanguageToggle: Toggle } = await import('./LanguageToggle');
+    const drawn: string[] = [];
+    function FreshProbe() {
+      const { lang, t } = provider.useLanguage();
+      const text = t('Text Size: {n}%', { n: 110 });
+      drawn.push(`${lang}: ${text}`);
+      return (
+        <div>
+          <p>{text}</p>
+          <Toggle />
+        </div>
+      );
+    }
+    const view = render(
+      <provider.LanguageProvider>
+        <FreshProbe />
+      </provider.LanguageProvider>,
+    );
+    return { view, arrive, fetched, drawn };
+  }
+
+  afterEach(() => {
+    vi.doMock('../../dictionary', () => ({ tamilDictionary }));
+  });
+
+  test('with Tamil stored, nothing is drawn until the texts are in, and the first drawing is Tamil', async () => {
+    localStorage.setItem('mivora_lang', 'ta');
+    localStorage.setItem('mivora_lang_chosen', '1');
+    const page = await freshPage();
+    await waitFor(() => expect(page.fetched).toHaveBeenCalled());
+    expect(page.view.container).toBeEmptyDOMElement();
+    expect(page.drawn).toEqual([]);
+
+    page.arrive();
+    expect(await screen.findByText('எழுத்து அளவு: 110%')).toBeInTheDocument();
+    expect(page.drawn[0]).toBe('ta: எழுத்து அளவு: 110%');
+    expect(document.documentElement.lang).toBe('ta');
+  });
+
+  test('in English the texts are never fetched; the button fetches them and switches without a reload', async () => {
+    localStorage.setItem('mivora_lang', 'en');
+    localStorage.setItem('mivora_lang_chosen', '1');
+    const page = await freshPage();
+    const button = await screen.findByRole('button', { name: /Language/ });
+    expect(page.fetched).not.toHaveBeenCalled();
+
+    await userEvent.click(button);
+    await waitFor(() => expect(page.fetched).toHaveBeenCalled());
+    // Until the texts are in, the page stays English rather than showing a half-Tamil screen.
+    expect(button).toHaveTextContent('EN');
+    expect(screen.getByText('Text Size: 110%')).toBeInTheDocument();
+
+    page.arrive();
+    expect(await screen.findByText('எழுத்து அளவு: 110%')).toBeInTheDocument();
+    expect(button).toHaveTextContent('தமிழ்');
+    expect(localStorage.getItem('mivora_lang')).toBe('ta');
+    expect(
+      page.drawn.every((line) => line.startsWith('en: Text') || line.startsWith('ta: எ')),
+    ).toBe(true);
+
+    await userEvent.click(button);
+    expect(screen.getByText('Text Size: 110%')).toBeInTheDocument();
+  });
+
+  test('switching back to English before the texts arrive keeps English when they do', async () => {
+    localStorage.setItem('mivora_lang', 'en');
+    localStorage.setItem('mivora_lang_chosen', '1');
+    const page = await freshPage();
+    const button = await screen.findByRole('button', { name: /Language/ });
+    await userEvent.click(button);
+    await userEvent.click(button);
+    page.arrive();
+    await waitFor(() => expect(page.fetched).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await import('./translate').then((fresh) => fresh.loadTamilDictionary());
+    });
+    expect(button).toHaveTextContent('EN');
+    expect(screen.getByText('Text Size: 110%')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('en');
   });
 });

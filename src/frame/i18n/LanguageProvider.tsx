@@ -9,8 +9,15 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { portalSettingsUrl } from '../api';
-import { fillPlaceholders, translateToTamil, type Lang, type TranslateValues } from './translate';
+import { portalSettingsUrl } from '../api/settings-cache';
+import {
+  fillPlaceholders,
+  loadTamilDictionary,
+  tamilDictionaryLoaded,
+  translateToTamil,
+  type Lang,
+  type TranslateValues,
+} from './translate';
 
 export type { Lang, TranslateValues };
 
@@ -85,9 +92,47 @@ async function fetchOperatorDefaultLang(signal: AbortSignal): Promise<Lang | nul
   }
 }
 
+// The check of the operator's default made at this page's start, applied or declined; it lets
+// whoever must act after it (a test) wait for its end rather than for a guessed time.
+let defaultCheck: Promise<void> = Promise.resolve();
+
+export function operatorDefaultSettled(): Promise<void> {
+  return defaultCheck;
+}
+
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [lang, setLangState] = useState<Lang>(initialLanguage);
+  // A device that starts in Tamil waits for the Tamil texts before its first drawing, so that
+  // drawing is already Tamil; the start-up has asked for them alongside its own script.
+  const [held, setHeld] = useState(() => lang === 'ta' && !tamilDictionaryLoaded());
   const chosenByHand = useRef(false);
+  // The language last asked for; a switch to Tamil lands only once its texts are here, so a
+  // later switch back to English must win over a Tamil switch still waiting for them.
+  const wanted = useRef<Lang>(lang);
+
+  /** Switches to a language, at once or as soon as its texts are in. */
+  const show = useCallback(async (next: Lang): Promise<void> => {
+    wanted.current = next;
+    if (next === 'ta' && !tamilDictionaryLoaded()) {
+      // Without its texts (a failed fetch) Tamil still shows, each text falling back to English.
+      await loadTamilDictionary().catch(() => undefined);
+      if (wanted.current !== 'ta') return;
+    }
+    setLangState(next);
+  }, []);
+
+  useEffect(() => {
+    if (!held) return;
+    let live = true;
+    void loadTamilDictionary()
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setHeld(false);
+      });
+    return () => {
+      live = false;
+    };
+  }, [held]);
 
   useLayoutEffect(() => {
     try {
@@ -98,30 +143,34 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     document.documentElement.lang = lang === 'ta' ? 'ta' : 'en';
   }, [lang]);
 
-  // Until the user chooses by hand, the operator's default wins at every start.
+  // Until the user chooses by hand, the operator's default wins at every start, after the
+  // first drawing.
   useEffect(() => {
-    if (choseByHand()) return;
+    if (held || choseByHand()) return;
     const controller = new AbortController();
-    void fetchOperatorDefaultLang(controller.signal).then((operatorLang) => {
+    defaultCheck = fetchOperatorDefaultLang(controller.signal).then((operatorLang) => {
       // A choice made while the answer was on its way wins over it.
       if (operatorLang && !chosenByHand.current && !controller.signal.aborted) {
-        setLangState(operatorLang);
+        return show(operatorLang);
       }
     });
     return () => controller.abort();
-  }, []);
+  }, [held, show]);
 
-  const setLang = useCallback((next: Lang) => {
-    chosenByHand.current = true;
-    rememberManualChoice();
-    setLangState(next === 'ta' ? 'ta' : 'en');
-  }, []);
+  const setLang = useCallback(
+    (next: Lang) => {
+      chosenByHand.current = true;
+      rememberManualChoice();
+      void show(next === 'ta' ? 'ta' : 'en');
+    },
+    [show],
+  );
 
   const toggle = useCallback(() => {
     chosenByHand.current = true;
     rememberManualChoice();
-    setLangState((current) => (current === 'ta' ? 'en' : 'ta'));
-  }, []);
+    void show(wanted.current === 'ta' ? 'en' : 'ta');
+  }, [show]);
 
   const t = useCallback(
     (key: string, values?: TranslateValues) =>
@@ -133,6 +182,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     () => ({ lang, setLang, toggle, t }),
     [lang, setLang, toggle, t],
   );
+  if (held) return null;
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 

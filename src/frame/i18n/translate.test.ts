@@ -1,7 +1,12 @@
-import { describe, expect, test, vi } from 'vitest';
-import { fillPlaceholders, translateToTamil, type TranslateValues } from './translate';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import {
+  fillPlaceholders,
+  loadTamilDictionary,
+  translateToTamil,
+  type TranslateValues,
+} from './translate';
 
-vi.mock('../../dictionary', () => ({
+const { tamilDictionary } = vi.hoisted(() => ({
   tamilDictionary: new Map([
     ['Collected by {name}', '{name} ஆல் வசூலிக்கப்பட்டது'],
     ['{a} active of {b} total', '{a} செயலில், மொத்தம் {b}'],
@@ -9,8 +14,10 @@ vi.mock('../../dictionary', () => ({
     ['Empty entry', ''],
   ]),
 }));
+vi.mock('../../dictionary', () => ({ tamilDictionary }));
 
 describe('placeholders, in English and in Tamil', () => {
+  beforeAll(() => loadTamilDictionary());
   const cases: Array<
     [key: string, values: TranslateValues | undefined, english: string, tamil: string]
   > = [
@@ -39,5 +46,38 @@ describe('placeholders, in English and in Tamil', () => {
   test.each(cases)('%s with %o', (key, values, english, tamil) => {
     expect(fillPlaceholders(key, values)).toBe(english);
     expect(translateToTamil(key, values)).toBe(tamil);
+  });
+});
+
+describe('the Tamil texts, fetched on demand', () => {
+  test('until they are in, a lookup gives the English text; asked twice, they come once', async () => {
+    vi.resetModules();
+    const fresh = await import('./translate');
+    expect(fresh.tamilDictionaryLoaded()).toBe(false);
+    expect(fresh.translateToTamil('Text Size: {n}%', { n: 1 })).toBe('Text Size: 1%');
+    const [first, second] = await Promise.all([
+      fresh.loadTamilDictionary(),
+      fresh.loadTamilDictionary(),
+    ]);
+    expect(first).toBe(second);
+    expect(fresh.tamilDictionaryLoaded()).toBe(true);
+    expect(fresh.translateToTamil('Text Size: {n}%', { n: 1 })).toBe('எழுத்து அளவு: 1%');
+  });
+
+  test('a fetch that failed is tried again at the next call', async () => {
+    vi.resetModules();
+    vi.doMock('../../dictionary', () => {
+      throw new Error('offline');
+    });
+    try {
+      const fresh = await import('./translate');
+      await expect(fresh.loadTamilDictionary()).rejects.toThrow();
+      expect(fresh.tamilDictionaryLoaded()).toBe(false);
+      vi.doMock('../../dictionary', () => ({ tamilDictionary }));
+      await fresh.loadTamilDictionary();
+      expect(fresh.translateToTamil('Text Size: {n}%', { n: 2 })).toBe('எழுத்து அளவு: 2%');
+    } finally {
+      vi.doMock('../../dictionary', () => ({ tamilDictionary }));
+    }
   });
 });

@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { CircleAlert, CircleCheck, Download } from 'lucide-react';
-import { directCalls, errorDetail, SESSION_EXPIRED_KEY } from '../api';
+import { errorDetail, SESSION_EXPIRED_KEY } from '../api/client';
+import { directCalls } from '../api/direct';
 import { appHref } from '../app-href';
 import { useAuth } from '../auth/AuthProvider';
 import { useLanguage, type TranslateValues } from '../i18n/LanguageProvider';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fillPlaceholders, translateToTamil } from '../../frame/i18n/translate';
+import { fillPlaceholders } from '../../frame/i18n/translate';
+import { translateToTamil } from '../../frame/i18n/tamil-text';
 import { buildDashboardReminderLink, dashboardDueAmount } from './reminder';
 
 afterEach(() => vi.useRealTimers());
