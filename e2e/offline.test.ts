@@ -2,53 +2,34 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
 import { startDemoServer, type RunningDemo } from '../demo-api/server';
 import { DEMO_PASSWORD, signInAs, startE2E, type E2E } from './harness';
-
-declare global {
-  interface Window {
-    __mivoraBuild?: string;
-    __samePage?: boolean;
-    __controllerChanged?: boolean;
-  }
-}
-
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** Polls a check in the page until it holds; survives the page reloading in between. */
-async function until<T>(page: Page, check: () => T, what: string, timeoutMs = 20000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  while (Date.now() < end) {
-    try {
-      const value = await page.evaluate(check);
-      if (value) return value;
-      last = value;
-    } catch (error) {
-      last = error; // the page is between two loads
-    }
-    await sleep(100);
-  }
-  throw new Error(`Timed out waiting for ${what} (last: ${String(last)})`);
-}
+import {
+  buildNext,
+  builtDir,
+  checkForUpdate,
+  controlled,
+  countLoads,
+  deploy,
+  loadsOf,
+  sleep,
+  until,
+} from './update-tools';
 
 /**
- * First visit on a page without fields: the worker installs and takes control, and the page
- * reloads once, at once, since nobody is typing.
+ * First visit: the worker installs and takes control of the page, which already runs the build
+ * it loaded, so nothing reloads.
  */
-async function firstVisit(page: Page, url: string): Promise<void> {
+async function firstVisit(context: BrowserContext, url: string): Promise<Page> {
+  await countLoads(context);
+  const page = await context.newPage();
   await page.goto(url);
-  await until(
-    page,
-    () =>
-      Boolean(navigator.serviceWorker.controller) &&
-      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type ===
-        'reload',
-    'the worker to take control and the page to reload once',
-  );
+  await controlled(page);
+  await sleep(1500);
+  assert.equal(await loadsOf(page), 1, 'the first take-over does not reload the page');
+  return page;
 }
 
 function filesOf(dir: string): string[] {
@@ -63,20 +44,6 @@ function precacheList(sw: string): { url: string; revision: string | null }[] {
     url: m[2],
     revision: m[1] === 'null' ? null : m[1].slice(1, -1),
   }));
-}
-
-/** Replaces what the server serves by another build, file by file, as a deploy would. */
-function deploy(from: string, to: string, keep: string[] = []): void {
-  const kept = new Map(
-    keep.map((name) => [name, join(tmpdir(), `mivora-keep-${process.pid}-${name}`)]),
-  );
-  for (const [name, copy] of kept) cpSync(join(to, name), copy);
-  rmSync(to, { recursive: true, force: true });
-  cpSync(from, to, { recursive: true });
-  for (const [name, copy] of kept) {
-    cpSync(copy, join(to, name));
-    rmSync(copy, { force: true });
-  }
 }
 
 describe('offline shell and updates in a real browser', () => {
@@ -142,7 +109,7 @@ describe('offline shell and updates in a real browser', () => {
     });
 
     const list = precacheList(await (await fetch(e2e.url('/app/sw.js'))).text());
-    const built = filesOf(resolve('dist')).filter((name) => name !== 'sw.js');
+    const built = filesOf(builtDir()).filter((name) => name !== 'sw.js');
     assert.deepEqual(list.map((entry) => entry.url).sort(), built.sort());
     for (const { url, revision } of list) {
       if (url.startsWith('assets/')) assert.equal(revision, null, url);
@@ -152,17 +119,16 @@ describe('offline shell and updates in a real browser', () => {
     }
   });
 
-  test('the first visit installs the worker for /app/; offline a deep link still draws the application', async () => {
+  test('the first visit installs the worker for /app without a reload; offline a deep link still draws the application', async () => {
     const context = await e2e.newContext({ serviceWorkers: 'allow' });
-    const page = await context.newPage();
-    await firstVisit(page, e2e.url('/app/no/such/place'));
+    const page = await firstVisit(context, e2e.url('/app/no/such/place'));
     const registration = await page.evaluate(async () => {
       const r = await navigator.serviceWorker.getRegistration();
       return { script: r?.active?.scriptURL, scope: r?.scope };
     });
     assert.deepEqual(registration, {
       script: e2e.url('/app/sw.js'),
-      scope: e2e.url('/app/'),
+      scope: e2e.url('/app'),
     });
 
     await signInAs(page, e2e, 'agent');
@@ -197,6 +163,32 @@ describe('offline shell and updates in a real browser', () => {
       links.hrefs.map(() => 200),
     );
     assert.equal(links.data, 'failed', 'server data is not faked offline');
+    // A read that fails offline says so, never that the customer does not exist.
+    await page
+      .getByText(/^The server cannot be reached/)
+      .first()
+      .waitFor();
+    assert.equal(await page.getByText('Customer not found').count(), 0);
+
+    // Every address the application writes or links to starts from the worker, with or
+    // without its closing slash; the bare folder is sent on to the folder.
+    for (const [address, landsOn] of [
+      ['/app', '/app/'],
+      ['/app/', '/app/'],
+      ['/app/customers', '/app/customers'],
+      ['/app/customers/', '/app/customers/'],
+      ['/app/payments/new/', '/app/payments/new/'],
+      ['/app/portal', '/app/portal'],
+      ['/app/portal/history/', '/app/portal'],
+      ['/app/pay?op=1&cid=5&month=June%202025&amt=300', '/app/pay'],
+    ]) {
+      await page.goto(e2e.url(address));
+      await page.waitForURL((u) => u.pathname === landsOn);
+      await page.waitForFunction(
+        () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+      );
+      assert.equal(await page.title(), 'Mivora — Cable TV', address);
+    }
     // A page load outside the application is not answered with the cached shell.
     await assert.rejects(page.goto(e2e.url('/api/health')));
     await context.close();
@@ -208,21 +200,8 @@ describe('offline shell and updates in a real browser', () => {
     let demo: RunningDemo;
     before(async () => {
       served = mkdtempSync(join(tmpdir(), 'mivora-served-'));
-      nextBuild = mkdtempSync(join(tmpdir(), 'mivora-next-'));
-      // The next build differs in its application script, so every hashed name that depends on it changes.
-      const marker: Plugin = {
-        name: 'next-build-marker',
-        transform(code, id) {
-          return id.endsWith('/src/main.tsx') ? `${code}\nwindow.__mivoraBuild = 'next';\n` : null;
-        },
-      };
-      await build({
-        configFile: resolve('vite.config.ts'),
-        logLevel: 'error',
-        plugins: [marker],
-        build: { outDir: nextBuild, emptyOutDir: true },
-      });
-      cpSync(resolve('dist'), served, { recursive: true });
+      nextBuild = await buildNext();
+      cpSync(builtDir(), served, { recursive: true });
       demo = await startDemoServer({ port: 0, demoPassword: DEMO_PASSWORD, distDir: served });
     });
     after(async () => {
@@ -232,15 +211,14 @@ describe('offline shell and updates in a real browser', () => {
     });
 
     async function openOldBuild(): Promise<{ context: BrowserContext; page: Page }> {
-      deploy(resolve('dist'), served);
+      deploy(builtDir(), served);
       const context = await e2e.newContext({ serviceWorkers: 'allow' });
-      const page = await context.newPage();
-      await firstVisit(page, `${demo.url}/app/no/such/place`);
+      const page = await firstVisit(context, `${demo.url}/app/no/such/place`);
       assert.equal(await page.evaluate(() => window.__mivoraBuild), undefined);
       return { context, page };
     }
 
-    test('the worker brings it in without a reload while a field holds text, and with one once it is empty', async () => {
+    test('the worker brings it in without a reload while a typed field holds text, and with one once it is empty', async () => {
       const { context, page } = await openOldBuild();
       await page.goto(`${demo.url}/app/login`);
       const username = page.getByLabel('Username').first();
@@ -248,16 +226,10 @@ describe('offline shell and updates in a real browser', () => {
       await page.evaluate(() => {
         (document.activeElement as HTMLElement | null)?.blur();
         window.__samePage = true;
-        navigator.serviceWorker.addEventListener('controllerchange', () => {
-          window.__controllerChanged = true;
-        });
       });
 
       deploy(nextBuild, served);
-      await page.evaluate(async () => {
-        await (await navigator.serviceWorker.getRegistration())?.update();
-      });
-      await until(page, () => window.__controllerChanged, 'the new worker to take over');
+      await checkForUpdate(page);
       await sleep(3000);
       assert.equal(
         await page.evaluate(() => window.__samePage),
