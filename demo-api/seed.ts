@@ -149,7 +149,7 @@ function operatorSettings(op: OperatorRecord, upi: string): Record<string, unkno
     map_lat: 9.925,
     map_lng: 78.12,
     map_radius_km: 5,
-    collection_point_commission: 5,
+    commission_per_rate: 5,
     sr_sla_enabled: false,
     sr_sla_minutes: 15,
     sr_escalation_wa: false,

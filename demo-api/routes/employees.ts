@@ -3,6 +3,7 @@ import { fail, jsonBody, requireRole, tenantOf, type Ctx, type Env } from '../co
 import { hashPassword } from '../passwords';
 import type { Role, Store, UserRecord } from '../store';
 import { recordAudit } from './audit';
+import { phoneField } from '../fields';
 
 export const employeesRoutes = new Hono<Env>();
 
@@ -25,7 +26,6 @@ const ROLE_LABELS: Record<Role, string> = {
 };
 export const MIN_EMPLOYEE_PASSWORD = 4;
 export const USERNAME_PATTERN = /^[a-z0-9][a-z0-9._-]{1,31}$/;
-const PHONE_PATTERN = /^\+?[0-9][0-9 -]{5,18}$/;
 const NAME_MAX = 80;
 
 function shown(store: Store, user: UserRecord) {
@@ -63,8 +63,7 @@ function nameOf(value: unknown): string {
 
 function phoneOf(value: unknown): string {
   const phone = typeof value === 'string' ? value.trim() : '';
-  if (phone && !PHONE_PATTERN.test(phone)) fail(422, 'Enter a valid phone number');
-  return phone;
+  return phone ? phoneField(phone) : '';
 }
 
 function passwordOf(value: unknown): string {

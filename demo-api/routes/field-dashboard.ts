@@ -46,7 +46,7 @@ function paidMonths(payments: PaymentRecord[]): Map<string, Set<number>> {
 
 function commissionRate(store: Store, operatorId: number): number {
   const operator = tenantSettings(store, operatorId).operator;
-  const rate = Number(operator.commission_per_rate ?? operator.collection_point_commission);
+  const rate = Number(operator.commission_per_rate);
   return Number.isFinite(rate) && rate > 0 ? rate : DEFAULT_RATE;
 }
 

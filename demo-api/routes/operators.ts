@@ -10,6 +10,7 @@ import {
   type UserRecord,
 } from '../store';
 import { recordAudit } from './audit';
+import { phoneField } from '../fields';
 import { MIN_EMPLOYEE_PASSWORD, USERNAME_PATTERN } from './employees';
 
 export const operatorsRoutes = new Hono<Env>();
@@ -17,7 +18,6 @@ export const operatorsRoutes = new Hono<Env>();
 // The screen recognises this refusal by its words "Master admin".
 const MASTER_ONLY = 'Master admin access required';
 const PREFIX_PATTERN = /^[A-Z]{2,5}$/;
-const PHONE_PATTERN = /^\+?[0-9][0-9 -]{5,18}$/;
 const TEXT_MAX = 120;
 
 function requireMaster(c: Ctx): void {
@@ -97,7 +97,7 @@ function newOperatorSettings(op: OperatorRecord, email: string): Record<string, 
     map_lat: 9.925,
     map_lng: 78.12,
     map_radius_km: 5,
-    collection_point_commission: 0,
+    commission_per_rate: 0,
     sr_sla_enabled: false,
     sr_sla_minutes: 15,
     sr_escalation_wa: false,
@@ -118,8 +118,11 @@ export interface CreatedOperator {
 export function createOperator(store: Store, body: Record<string, unknown>): CreatedOperator {
   const businessName = required(body, 'business_name', 'Business name');
   const ownerName = required(body, 'owner_name', 'Owner name');
-  const phone = required(body, 'phone', 'Phone');
-  if (!PHONE_PATTERN.test(phone)) fail(422, 'Enter a valid phone number');
+  // Two operators of one name cannot be told apart on the master's list or by their customers.
+  const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
+  if (store.operators.some((o) => sameName(o.business_name) === sameName(businessName)))
+    fail(409, 'An operator with this business name already exists');
+  const phone = phoneField(required(body, 'phone', 'Phone'));
   const area = typeof body.area === 'string' ? body.area.trim().slice(0, TEXT_MAX) : '';
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   const primary = required(body, 'mso', 'Primary MSO').toUpperCase();

@@ -59,7 +59,7 @@ const valid = () => {
 };
 
 describe('POST /payments', () => {
-  test.each([
+  test.each<[string, Record<string, unknown>, number, string]>([
     ['a customer of another operator', { customer_id: '5001' }, 404, 'Customer not found'],
     ['no customer', { customer_id: '' }, 422, 'customer_id is required'],
     [
@@ -81,7 +81,12 @@ describe('POST /payments', () => {
         ] as const
       ).map(
         ([value, detail]) =>
-          [`${field} = ${JSON.stringify(value)}`, { [field]: value }, 422, detail] as const,
+          [`${field} = ${JSON.stringify(value)}`, { [field]: value }, 422, detail] as [
+            string,
+            Record<string, unknown>,
+            number,
+            string,
+          ],
       ),
     ),
     ['an unknown mode', { payment_mode: 'Barter' }, 422, 'Payment mode must be one of'],

@@ -76,10 +76,30 @@ describe('plan writes', () => {
     ['a price that is not a number', { amount: 'abc' }, 422],
     ['an unknown category', { category: 'bundle' }, 422],
     ['no MSO', { network: '' }, 422],
+    ['a negative price', { amount: -200 }, 422],
+    ['a huge price', { amount: 1e20 }, 422],
+    ['a fractional price', { amount: 199.5 }, 422],
+    ['a price of a lakh', { amount: 100000 }, 422],
+    ['a negative MSO cost', { mso_cost: -1 }, 422],
+    ['a negative validity', { validity_days: -30 }, 422],
+    ['a fractional validity', { validity_days: 1.5 }, 422],
+    ['a validity over ten years', { validity_days: 3661 }, 422],
   ])('refuses %s', async (_, change, status) => {
+    const before = store.plans.length;
     const res = await call('/plans', json('POST', { ...plan, ...change }));
     expect(res.status).toBe(status);
     expect(((await res.json()) as { detail: string }).detail).toBeTruthy();
+    expect(store.plans).toHaveLength(before);
+  });
+
+  test.each([
+    [{ amount: 99999, validity_days: 1 }, 1],
+    [{ amount: 0, validity_days: 3660 }, 3660],
+    [{ validity_days: 0 }, 30],
+  ])('takes the honest edges %j', async (change, validity) => {
+    const res = await call('/plans', json('POST', { ...plan, ...change }));
+    expect(res.status).toBe(201);
+    expect(store.plans.at(-1)?.validity_days).toBe(validity);
   });
 
   test('office roles only, and only the own operator’s plans', async () => {

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { moneyField, wholeNumberField } from '../fields';
 import { fail, jsonBody, tenantOf, type Ctx, type Env } from '../context';
 import type { PlanRecord, Store } from '../store';
 import { recordAudit } from './audit';
@@ -47,15 +48,8 @@ plansRoutes.get('/plans', (c) => {
   return c.json({ plans });
 });
 
-function money(value: unknown, label: string, required: boolean): number {
-  if (value === undefined || value === null || value === '') {
-    if (required) fail(422, `${label} is required`);
-    return 0;
-  }
-  const n = typeof value === 'number' ? value : Number(value);
-  if (!Number.isFinite(n)) fail(422, `${label} must be a number`);
-  return n;
-}
+/** The longest validity a plan may have: ten years. */
+const VALIDITY_MAX = 3660;
 
 /** The plan fields of a create or update body, checked; the form always sends every field. */
 async function planFields(c: Ctx) {
@@ -70,15 +64,21 @@ async function planFields(c: Ctx) {
   if (!CATEGORIES.includes(category)) fail(422, 'Unknown plan category');
   const network = typeof body.network === 'string' ? body.network.trim() : '';
   if (!network) fail(422, 'MSO is required');
-  const validity = money(body.validity_days, 'Validity', false) || 30;
-  if (!Number.isInteger(validity)) fail(422, 'Validity must be a whole number of days');
+  if (body.amount === undefined || body.amount === null || body.amount === '') {
+    fail(422, 'Price is required');
+  }
+  // Left out or 0 means the usual month; a plan that expires as it is paid is no plan.
+  const validity =
+    body.validity_days === undefined || body.validity_days === null || body.validity_days === 0
+      ? 30
+      : wholeNumberField(body.validity_days, 1, VALIDITY_MAX);
   return {
     name,
     name_ta: nameTa,
     category,
     network,
-    amount: money(body.amount, 'Price', true),
-    mso_cost: money(body.mso_cost, 'MSO cost', false),
+    amount: moneyField(body, 'amount'),
+    mso_cost: moneyField(body, 'mso_cost', { fallback: 0 }),
     validity_days: validity,
     description: typeof body.description === 'string' ? body.description : '',
     status: 'Active' as const,

@@ -179,11 +179,33 @@ describe('register', () => {
   });
 
   test.each([
+    ['the same business name', { business_name: ' qzr  CABLES ' }],
+    ['a seeded business name', { business_name: 'Kaveri Digital Cable' }],
+  ])('refuses %s, and a second name never shares a prefix', async (_, change) => {
+    expect((await call('/register', form)).status).toBe(201);
+    const res = await call('/register', { ...form, ...change, admin_username: 'other' });
+    expect(res.status).toBe(409);
+    expect(await res.json()).toEqual({
+      detail: 'An operator with this business name already exists',
+    });
+    // The same first letters give another free prefix.
+    const next = await call('/register', {
+      ...form,
+      business_name: 'QZR Cable Vision',
+      admin_username: 'third',
+    });
+    expect(next.status).toBe(201);
+    const prefixes = store.operators.map((o) => o.customer_prefix);
+    expect(new Set(prefixes).size).toBe(prefixes.length);
+  });
+
+  test.each([
     [{ business_name: '   ' }, 422],
     [{ email: 'not-an-email' }, 422],
     [{ admin_password: 'abc' }, 422],
     [{ admin_username: 'admin' }, 409],
     [{ mso: '' }, 422],
+    [{ phone: '12345' }, 422],
   ])('refuses %j', async (change, status) => {
     const res = await call('/register', { ...form, ...change });
     expect(res.status).toBe(status);

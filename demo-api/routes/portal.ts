@@ -1,19 +1,18 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { fail, jsonBody, text, type Ctx, type Env } from '../context';
-import { hashPassword, newToken } from '../passwords';
+import { newToken } from '../passwords';
 import {
   monthYear,
   serverTimestamp,
   table,
   tenantSettings,
   type CustomerRecord,
-  type OperatorRecord,
   type Store,
-  type TenantSettings,
 } from '../store';
 import { connectionsOf, findCustomer, mainConnection } from './customers';
 import { expiryAfter } from './payments';
+import { createOperator } from './operators';
 
 /** Customer portal, pay page gateway and operator sign-up: no staff session. */
 export const portalRoutes = new Hono<Env>();
@@ -50,7 +49,6 @@ interface GatewayOrder {
 const MAX_DESCRIPTION = 1000;
 const YEAR_MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const USERNAME = /^[a-z0-9._-]{3,40}$/;
 const DEMO_KEY_ID = 'rzp_demo_mivora';
 
 const digitsOf = (value: string) => value.replace(/\D/g, '');
@@ -308,95 +306,20 @@ portalRoutes.post('/verify-payment', async (c) => {
   });
 });
 
-function requiredText(body: Record<string, unknown>, field: string, label: string): string {
-  const value = typeof body[field] === 'string' ? (body[field] as string).trim() : '';
-  if (!value) fail(422, `${label} is required`);
-  if (value.length > 120) fail(422, `${label} is too long`);
-  return value;
-}
-
 portalRoutes.post('/register', async (c) => {
   const store = c.get('store');
   const body = await jsonBody(c);
-  const businessName = requiredText(body, 'business_name', 'Business name');
-  const ownerName = requiredText(body, 'owner_name', 'Owner name');
-  const phone = requiredText(body, 'phone', 'Mobile number');
-  if (digitsOf(phone).length < 10) fail(422, 'Enter a valid 10-digit mobile number');
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   if (email && !EMAIL.test(email)) fail(422, 'Enter a valid email address');
-  const area = typeof body.area === 'string' ? body.area.trim().slice(0, 120) : '';
-  const mso = requiredText(body, 'mso', 'MSO').toUpperCase();
-  const username = requiredText(body, 'admin_username', 'Username').toLowerCase();
-  if (!USERNAME.test(username)) {
-    fail(422, 'Username: 3 to 40 letters, digits, dots, dashes or underscores');
-  }
-  const password = typeof body.admin_password === 'string' ? body.admin_password : '';
-  if (password.length < 4) fail(422, 'Password must have at least 4 characters');
-  if (store.users.some((u) => u.username === username)) {
-    fail(409, 'This username is already taken');
-  }
-  const listed = Array.isArray(body.msos) ? body.msos : [];
-  const names = [mso];
-  for (const item of listed.slice(0, 20)) {
-    const name = text((item as { name?: unknown } | null)?.name).toUpperCase();
-    if (name && name.length <= 40 && !names.includes(name)) names.push(name);
-  }
-
-  const now = store.now();
-  const operator: OperatorRecord = {
-    id: Math.max(0, ...store.operators.map((o) => o.id)) + 1,
-    business_name: businessName,
-    owner_name: ownerName,
-    phone,
-    area,
-    status: 'active',
-    customer_prefix:
-      businessName
-        .replace(/[^A-Za-z]/g, '')
-        .slice(0, 2)
-        .toUpperCase() || 'OP',
-    created_at: serverTimestamp(now),
-  };
-  const template = store.operators[0] ? tenantSettings(store, store.operators[0].id).operator : {};
-  const settings: TenantSettings = {
-    operator: {
-      ...template,
-      business_name: businessName,
-      phone,
-      care_phone: '',
-      email,
-      address: area,
-      gstin: '',
-      upi_id: '',
-      upi_reconnect_id: '',
-      wa_receipt_template: '',
-      wa_receipt_template_ta: '',
-      wa_newconn_template: '',
-      wa_newconn_template_ta: '',
-      wa_escalation_template: '',
-    },
-    notifications: { cutoff_date: '12' },
-    msos: names.map((name) => ({ name, prefixes: [], archived: false })),
-    default_mso: mso,
-    areas: area ? [{ area, area_ta: '' }] : [],
-  };
-  store.operators.push(operator);
-  store.settings.set(operator.id, settings);
-  store.users.push({
-    id: store.nextId('user'),
-    operator_id: operator.id,
-    username,
-    name: ownerName,
-    role: 'admin',
-    phone,
-    status: 'active',
-    password_hash: hashPassword(password),
-  });
+  // The sign-up makes an operator by the master's own rules: one business name, one prefix.
+  const { operator, admin } = createOperator(store, { ...body, customer_prefix: undefined });
+  const area = operator.area;
+  if (area) tenantSettings(store, operator.id).areas.push({ area, area_ta: '' });
   return c.json(
     {
-      message: `Welcome, ${businessName}! Your account is ready. Log in as ${username}.`,
+      message: `Welcome, ${operator.business_name}! Your account is ready. Log in as ${admin.username}.`,
       operator_id: operator.id,
-      username,
+      username: admin.username,
     },
     201,
   );

@@ -59,7 +59,7 @@ describe('promises', () => {
     const res = await post('/promises', {
       customer_id: conn.customer_id,
       promise_deadline: '2026-12-06T09:15',
-      promised_amount: 250.5,
+      promised_amount: 250,
       notes: ' will pay ',
       activate_box: true,
     });
@@ -69,7 +69,7 @@ describe('promises', () => {
       status: 'pending',
       display_status: 'pending',
       promise_deadline: '2026-12-06 09:15:00',
-      promised_amount: 250.5,
+      promised_amount: 250,
       time_remaining: '22h 45m',
       activation: { activation_status: 'activated', network: conn.network },
     });
@@ -113,6 +113,9 @@ describe('promises', () => {
     [{ customer_id: '1001', promise_deadline: '2026-12-05T09:00' }, 422],
     [{ customer_id: '1001', promise_deadline: '+2h', promised_amount: '250' }, 422],
     [{ customer_id: '1001', promise_deadline: '+2h', promised_amount: -1 }, 422],
+    [{ customer_id: '1001', promise_deadline: '+2h', promised_amount: 250.5 }, 422],
+    [{ customer_id: '1001', promise_deadline: '+2h', promised_amount: 1e20 }, 422],
+    [{ customer_id: '1001', promise_deadline: '+2h', promised_amount: 100000 }, 422],
     [{ customer_id: '1001', promise_deadline: '+2h', activate_box: 'yes' }, 422],
   ])('bad create %j answers %i with a detail', async (body, status) => {
     const res = await post('/promises', body);

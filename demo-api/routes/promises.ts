@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { moneyField } from '../fields';
 import { fail, jsonBody, requireRole, tenantOf, type Ctx, type Env } from '../context';
 import { monthYear, serverTimestamp, table, type ConnectionRecord, type Store } from '../store';
 import { connectionsOf, findCustomer, mainConnection } from './customers';
@@ -11,7 +12,6 @@ const FILTERS = ['overdue', 'fulfilled', 'broken', 'cancelled', 'all'];
 const PRESETS = ['today_6pm', '+2h', '+4h', 'tomorrow', 'tomorrow_6pm'];
 const EXTEND_HOURS = [2, 6, 12, 24];
 const MAX_NOTES = 1000;
-const MAX_AMOUNT = 100000;
 const HOUR_MS = 3600000;
 /** A promise still open a day after its deadline counts as broken. */
 const BROKEN_AFTER_MS = 24 * HOUR_MS;
@@ -243,10 +243,7 @@ function readDeadline(store: Store, value: unknown): string {
 
 function readAmount(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > MAX_AMOUNT) {
-    fail(422, `promised_amount must be a number of rupees from 0 to ${MAX_AMOUNT}`);
-  }
-  return value;
+  return moneyField({ promised_amount: value }, 'promised_amount');
 }
 
 function readNotes(value: unknown): string {

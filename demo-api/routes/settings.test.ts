@@ -108,6 +108,36 @@ describe('operator settings', () => {
       'app_name',
     );
   });
+
+  test.each<[Record<string, unknown>, string]>([
+    [{ map_lat: 91 }, 'Enter a number from -90 to 90'],
+    [{ map_lng: -181 }, 'Enter a number from -180 to 180'],
+    [{ map_radius_km: 0 }, 'Enter a number from 0.1 to 500'],
+    [{ commission_per_rate: -5 }, 'Enter whole rupees (digits only)'],
+    [{ commission_per_rate: 100000 }, 'Enter an amount up to ₹99,999'],
+    [{ prorata_billing_day: 45 }, 'Enter a whole number from 1 to 28'],
+    [{ prorata_target_day: 0 }, 'Enter a whole number from 1 to 28'],
+    [{ sr_sla_minutes: 12.5 }, 'Enter a whole number from 1 to 120'],
+    [{ map_radius_km: null }, 'map_radius_km must be a number'],
+  ])('refuses %j with its reason and keeps the stored value', async (updates, detail) => {
+    const before = JSON.stringify(await read(await call('/operator-settings')));
+    const res = await call('/operator-settings', json('PATCH', { updates }));
+    expect(res.status).toBe(422);
+    expect(await read(res)).toEqual({ detail });
+    expect(JSON.stringify(await read(await call('/operator-settings')))).toBe(before);
+  });
+
+  test('takes honest numbers', async () => {
+    const updates = {
+      map_lat: 9.9252007,
+      map_lng: 78.1197754,
+      map_radius_km: 2.5,
+      prorata_billing_day: 28,
+    };
+    expect(await read(await call('/operator-settings', json('PATCH', { updates })))).toMatchObject(
+      updates,
+    );
+  });
 });
 
 describe('push preferences', () => {

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, tenantOf, type Ctx, type Env } from '../context';
 import { table, tenantSettings } from '../store';
+import { checkMoney, checkText, checkWholeNumber } from '../../src/frame/money-fields';
 
 export const settingsRoutes = new Hono<Env>();
 
@@ -168,6 +169,32 @@ const ADDABLE: Record<string, 'number' | 'boolean' | 'string'> = {
   notif_sound_general: 'string',
 };
 
+/** A number in a range, for the settings that are not counts or sums. */
+const between = (min: number, max: number) => (value: number) =>
+  value >= min && value <= max ? null : `Enter a number from ${min} to ${max}`;
+
+/*
+ * The numbers a setting may hold. An emptied field must never quietly become 0 and move the
+ * map centre or stop the commission, so a value out of its range is refused with its reason.
+ */
+const NUMBER_RULES: Record<string, (value: number) => string | null> = {
+  map_lat: between(-90, 90),
+  map_lng: between(-180, 180),
+  map_radius_km: (v) => (v > 0 && v <= 500 ? null : 'Enter a number from 0.1 to 500'),
+  commission_per_rate: (v) => {
+    const check = checkMoney(v);
+    return check.ok ? null : checkText(check);
+  },
+  prorata_billing_day: (v) => dayRule(v, 28),
+  prorata_target_day: (v) => dayRule(v, 28),
+  sr_sla_minutes: (v) => dayRule(v, 120),
+};
+
+function dayRule(value: number, max: number): string | null {
+  const check = checkWholeNumber(value, 1, max);
+  return check.ok ? null : checkText(check);
+}
+
 /** Only known settings, each keeping its kind of value. */
 settingsRoutes.patch('/operator-settings', async (c) => {
   const body = await jsonBody(c);
@@ -185,6 +212,8 @@ settingsRoutes.patch('/operator-settings', async (c) => {
     if (kind === 'number') {
       if (typeof value !== 'number' || !Number.isFinite(value))
         fail(422, `${key} must be a number`);
+      const refusal = NUMBER_RULES[key]?.(value);
+      if (refusal) fail(422, refusal);
     } else if (kind === 'boolean') {
       if (typeof value !== 'boolean') fail(422, `${key} must be true or false`);
     } else if (typeof value !== 'string' || value.length > MAX_TEXT) {
