@@ -1,17 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { server } from '../../test/msw-server';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import type { ActivityNotification } from './notification-styles';
 import { NotificationBell } from './NotificationBell';
 import { formatRelativeTime } from './relative-time';
 
-const api = vi.hoisted(() => ({ list: vi.fn(), markRead: vi.fn(), markAllRead: vi.fn() }));
 const sound = vi.hoisted(() => vi.fn());
-
-vi.mock('../api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../api')>()),
-  notificationsApi: api,
-}));
 vi.mock('../audio', () => ({ playNotificationSound: sound }));
 
 function item(id: number, over: Partial<ActivityNotification> = {}): ActivityNotification {
@@ -27,45 +23,98 @@ function item(id: number, over: Partial<ActivityNotification> = {}): ActivityNot
   };
 }
 
-function answer(notifications: ActivityNotification[], unread = notifications.length) {
-  return { data: { notifications, unread_count: unread } };
+type Feed = { notifications: ActivityNotification[]; unread_count: number };
+/** One answer of the list: a feed, a failure, or a feed held until the test lets it go. */
+type Answer = Feed | 'fail' | Promise<Feed>;
+
+function feed(notifications: ActivityNotification[], unread = notifications.length): Feed {
+  return { notifications, unread_count: unread };
 }
 
-/** Resolves an answer only when told, to let two polls overlap. */
-function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise((r) => (resolve = r));
-  return { promise, resolve };
+function held() {
+  let release!: (answer: Feed) => void;
+  const promise = new Promise<Feed>((resolve) => (release = resolve));
+  return { promise, release };
 }
 
-async function nextPoll() {
-  await act(() => vi.advanceTimersByTimeAsync(30000));
+/**
+ * The server's side over HTTP: each list request takes the next queued answer (the last one
+ * stays); marking read answers from its own queue, 200 once the queue is empty.
+ */
+function backend(...answers: Answer[]) {
+  const lists: URLSearchParams[] = [];
+  const marked: string[] = [];
+  const markAnswers: Array<'fail' | 'ok'> = [];
+  server.use(
+    http.get('*/api/notifications', async ({ request }) => {
+      lists.push(new URL(request.url).searchParams);
+      const next = answers.length > 1 ? answers.shift()! : answers[0]!;
+      if (next === 'fail') return HttpResponse.json({ detail: 'down' }, { status: 500 });
+      return HttpResponse.json(await next);
+    }),
+    http.put('*/api/notifications/:id/read', ({ params }) => {
+      marked.push(String(params.id));
+      return markAnswers.shift() === 'fail'
+        ? HttpResponse.json({ detail: 'no' }, { status: 500 })
+        : HttpResponse.json({});
+    }),
+    http.put('*/api/notifications/read-all', () => {
+      marked.push('all');
+      return markAnswers.shift() === 'fail'
+        ? HttpResponse.json({ detail: 'no' }, { status: 500 })
+        : HttpResponse.json({});
+    }),
+  );
+  return {
+    lists,
+    marked,
+    markAnswers,
+    /** Adds answers for the next polls. */
+    then: (...more: Answer[]) => answers.push(...more),
+  };
 }
 
 function renderBell() {
-  const utils = render(
+  return render(
     <LanguageProvider>
       <NotificationBell />
     </LanguageProvider>,
   );
-  return utils;
 }
 
-// Testing Library's async helpers wait on a real timer, so clicks go through fireEvent here.
-async function click(element: Element) {
-  fireEvent.click(element);
-  await act(() => vi.advanceTimersByTimeAsync(0));
+/**
+ * The bell's 30 s poll on the fake clock. Each answer of these tests carries its own unread
+ * count, so the badge showing it tells that the answer has been applied.
+ */
+async function nextPoll(api: { lists: unknown[] }, shown: string | null) {
+  const before = api.lists.length;
+  act(() => vi.advanceTimersByTime(30000));
+  await vi.waitFor(() => expect(api.lists.length).toBe(before + 1));
+  await vi.waitFor(() => expect(badge()).toBe(shown));
 }
 
-const badge = () => screen.queryByTestId('bell-badge')?.textContent ?? null;
+/** Lets answered requests reach the screen (real timers carry the HTTP answers). */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const badge = () => screen.queryByTestId('bell-badge')?.textContent?.trim() ?? null;
+const bellButton = () => screen.getByRole('button', { name: /^Notifications/ });
+
+async function firstLoad(api: { lists: unknown[] }) {
+  await vi.waitFor(() => expect(api.lists.length).toBe(1));
+  await settle();
+}
 
 beforeEach(() => {
   // No request for the operator's language in these tests.
   localStorage.setItem('mivora_lang_chosen', '1');
-  vi.useFakeTimers({ now: new Date(2026, 11, 5, 10, 30) });
-  api.list.mockReset();
-  api.markRead.mockReset();
-  api.markAllRead.mockReset();
+  // Only the bell's own clock is fake; the HTTP answers travel on real timers.
+  vi.useFakeTimers({
+    now: new Date(2026, 11, 5, 10, 30),
+    toFake: ['setInterval', 'clearInterval', 'Date'],
+  });
   sound.mockReset();
 });
 
@@ -76,76 +125,68 @@ afterEach(() => {
 describe('polling and sounds', () => {
   test('the first load is silent; a new unread item sounds once by its type; a read one never', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => item(i + 1));
-    api.list
-      .mockResolvedValueOnce(answer(ten))
-      .mockResolvedValueOnce(answer([item(11, { type: 'suspension' }), ...ten], 11))
-      .mockResolvedValueOnce(answer([item(11, { type: 'suspension' }), ...ten], 11))
-      .mockResolvedValueOnce(answer([item(12, { is_read: true }), ...ten], 11))
-      .mockResolvedValueOnce(
-        answer([item(13, { type: 'renew' }), item(14, { type: 'failure' }), ...ten], 12),
-      );
+    const api = backend(
+      feed(ten),
+      feed([item(11, { type: 'suspension' }), ...ten], 11),
+      feed([item(11, { type: 'suspension' }), ...ten], 21),
+      feed([item(12, { is_read: true }), ...ten], 31),
+      feed([item(13, { type: 'renew' }), item(14, { type: 'failure' }), ...ten], 41),
+    );
     renderBell();
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(api.list).toHaveBeenCalledWith({ limit: 50 });
-    expect(badge()).toBe('10');
+    await firstLoad(api);
+    expect(api.lists[0]!.get('limit')).toBe('50');
+    await vi.waitFor(() => expect(badge()).toBe('10'));
+    expect(bellButton()).toHaveAccessibleName('Notifications 10');
     expect(sound).not.toHaveBeenCalled();
 
-    await nextPoll();
+    await nextPoll(api, '11');
     expect(sound.mock.calls).toEqual([['suspension']]);
-    expect(badge()).toBe('11');
 
-    await nextPoll();
-    await nextPoll();
+    await nextPoll(api, '21');
+    await nextPoll(api, '31');
     expect(sound).toHaveBeenCalledTimes(1);
 
-    await nextPoll();
+    await nextPoll(api, '41');
     expect(sound.mock.calls).toEqual([['suspension'], ['renew']]);
   });
 
   test('a failed first poll leaves the next good one to be the silent first load', async () => {
-    api.list
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(answer([item(1)]))
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce(answer([item(2), item(1)]));
+    const api = backend('fail', feed([item(1)]), 'fail', feed([item(2), item(1)]));
     renderBell();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await firstLoad(api);
     expect(badge()).toBeNull();
-    await nextPoll();
-    expect(badge()).toBe('1');
+    await nextPoll(api, '1');
     expect(sound).not.toHaveBeenCalled();
-    await nextPoll();
-    expect(badge()).toBe('1');
-    await nextPoll();
+    // A failed poll changes nothing: its request was made, the badge stays.
+    await nextPoll(api, '1');
+    await nextPoll(api, '2');
     expect(sound).toHaveBeenCalledTimes(1);
-    expect(badge()).toBe('2');
   });
 
   test('two overlapping answers that list the same new item sound once', async () => {
-    api.list.mockResolvedValueOnce(answer([item(1)]));
+    const first = held();
+    const second = held();
+    const api = backend(feed([item(1)]), first.promise, second.promise);
     renderBell();
-    await act(() => vi.advanceTimersByTimeAsync(0));
-
-    const first = deferred();
-    const second = deferred();
-    api.list.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    await click(screen.getByRole('button', { name: 'Notifications' }));
-    await click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Refresh' }));
-    expect(api.list).toHaveBeenCalledTimes(3);
-    await act(async () => {
-      second.resolve(answer([item(2), item(1)]));
-      first.resolve(answer([item(2), item(1)]));
-    });
+    await firstLoad(api);
+    fireEvent.click(bellButton());
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Refresh' }));
+    await vi.waitFor(() => expect(api.lists).toHaveLength(3));
+    second.release(feed([item(2), item(1)]));
+    first.release(feed([item(2), item(1)]));
+    await vi.waitFor(() => expect(badge()).toBe('2'));
+    await settle();
     expect(sound).toHaveBeenCalledTimes(1);
   });
 
   test('the poll stops when the bell leaves the screen', async () => {
-    api.list.mockResolvedValue(answer([]));
+    const api = backend(feed([]));
     const { unmount } = renderBell();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await firstLoad(api);
     unmount();
-    await act(() => vi.advanceTimersByTimeAsync(120000));
-    expect(api.list).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(120000));
+    await settle();
+    expect(api.lists).toHaveLength(1);
   });
 });
 
@@ -157,15 +198,16 @@ describe('badge and panel', () => {
     [100, '99+'],
     [120, '99+'],
   ])('an unread count of %i shows %s', async (count, shown) => {
-    api.list.mockResolvedValue(answer([item(1)], count));
+    const api = backend(feed([item(1)], count));
     renderBell();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await firstLoad(api);
     expect(badge()).toBe(shown);
   });
 
   test('the panel shows the count itself, the items as text and the empty state', async () => {
-    api.list.mockResolvedValueOnce(
-      answer(
+    const reopened = held();
+    const api = backend(
+      feed(
         [
           item(1, {
             title: '<img src=x onerror=alert(1)>',
@@ -177,12 +219,12 @@ describe('badge and panel', () => {
         ],
         120,
       ),
+      reopened.promise,
     );
     renderBell();
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    const reopened = deferred();
-    api.list.mockReturnValueOnce(reopened.promise);
-    await click(screen.getByRole('button', { name: 'Notifications' }));
+    await firstLoad(api);
+    bellButton().focus();
+    fireEvent.click(bellButton());
     const panel = screen.getByRole('dialog', { name: 'Activity Status' });
     expect(within(panel).getByText('120 new')).toBeInTheDocument();
     expect(within(panel).getByText('<img src=x onerror=alert(1)>')).toBeInTheDocument();
@@ -192,55 +234,68 @@ describe('badge and panel', () => {
     const items = within(panel).getAllByTestId('notification-item');
     expect(items.map((li) => li.dataset.unread)).toEqual(['true', 'false']);
     // Opening polled at once; its answer is empty.
-    await act(async () => reopened.resolve(answer([], 0)));
-    expect(within(panel).getByText('No activity notifications yet')).toBeInTheDocument();
+    await vi.waitFor(() => expect(api.lists).toHaveLength(2));
+    reopened.release(feed([], 0));
+    await vi.waitFor(() =>
+      expect(within(panel).getByText('No activity notifications yet')).toBeInTheDocument(),
+    );
     expect(within(panel).queryByText('Mark all read')).toBeNull();
 
-    fireEvent.pointerDown(panel);
+    // A press inside keeps it open; one on the backdrop closes it and the focus is back.
+    fireEvent.click(within(panel).getByText('No activity notifications yet'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    fireEvent.pointerDown(document.body);
+    fireEvent.click(panel);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(bellButton()).toHaveFocus();
   });
 });
 
 describe('marking read', () => {
   async function openWith(list: ActivityNotification[], unread: number) {
-    api.list.mockResolvedValueOnce(answer(list, unread));
+    const api = backend(feed(list, unread), new Promise<Feed>(() => {}));
     renderBell();
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    api.list.mockReturnValue(new Promise(() => {}));
-    await click(screen.getByRole('button', { name: 'Notifications' }));
-    return { panel: screen.getByRole('dialog') };
+    await firstLoad(api);
+    fireEvent.click(bellButton());
+    return { api, panel: screen.getByRole('dialog') };
+  }
+
+  async function press(api: { marked: string[] }, button: HTMLElement) {
+    const before = api.marked.length;
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(api.marked.length).toBe(before + 1));
+    await settle();
   }
 
   test('one: a failure changes nothing; a success marks it and lowers the count, not below 0', async () => {
-    const { panel } = await openWith([item(7), item(8)], 0);
-    api.markRead.mockRejectedValueOnce(new Error('500')).mockResolvedValue({ data: {} });
+    const { api, panel } = await openWith([item(7), item(8)], 0);
+    api.markAnswers.push('fail');
     const unreadButton = () => within(panel).getByRole('button', { name: /Box 7 activated/ });
 
-    await click(unreadButton());
-    expect(api.markRead).toHaveBeenCalledWith(7);
+    await press(api, unreadButton());
+    expect(api.marked).toEqual(['7']);
     expect(within(panel).getAllByTestId('notification-item')[0]!.dataset.unread).toBe('true');
 
-    await click(unreadButton());
-    expect(within(panel).getAllByTestId('notification-item')[0]!.dataset.unread).toBe('false');
+    await press(api, unreadButton());
+    await vi.waitFor(() =>
+      expect(within(panel).getAllByTestId('notification-item')[0]!.dataset.unread).toBe('false'),
+    );
     expect(badge()).toBeNull();
   });
 
   test('one: the count drops by one on success', async () => {
-    const { panel } = await openWith([item(7), item(8)], 5);
-    api.markRead.mockResolvedValue({ data: {} });
-    await click(within(panel).getByRole('button', { name: /Box 8 activated/ }));
-    expect(badge()).toBe('4');
+    const { api, panel } = await openWith([item(7), item(8)], 5);
+    await press(api, within(panel).getByRole('button', { name: /Box 8 activated/ }));
+    expect(api.marked).toEqual(['8']);
+    await vi.waitFor(() => expect(badge()).toBe('4'));
   });
 
   test('all: a failure changes nothing; a success marks every item and clears the count', async () => {
-    const { panel } = await openWith([item(7), item(8)], 12);
-    api.markAllRead.mockRejectedValueOnce(new Error('500')).mockResolvedValue({ data: {} });
-    await click(within(panel).getByRole('button', { name: 'Mark all read' }));
+    const { api, panel } = await openWith([item(7), item(8)], 12);
+    api.markAnswers.push('fail');
+    await press(api, within(panel).getByRole('button', { name: 'Mark all read' }));
     expect(badge()).toBe('12');
-    await click(within(panel).getByRole('button', { name: 'Mark all read' }));
-    expect(badge()).toBeNull();
+    await press(api, within(panel).getByRole('button', { name: 'Mark all read' }));
+    await vi.waitFor(() => expect(badge()).toBeNull());
     const states = within(panel)
       .getAllByTestId('notification-item')
       .map((li) => li.dataset.unread);

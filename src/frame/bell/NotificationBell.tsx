@@ -3,6 +3,7 @@ import { Bell, RefreshCw } from 'lucide-react';
 import { notificationsApi } from '../api';
 import { playNotificationSound } from '../audio';
 import { useLanguage } from '../i18n/LanguageProvider';
+import { Dialog } from '../ui';
 import { formatRelativeTime } from './relative-time';
 import {
   isRead,
@@ -38,8 +39,6 @@ export function NotificationBell() {
   const firstLoadPending = useRef(true);
   const marking = useRef(new Set<string>());
   const alive = useRef(false);
-  const buttonRef = useRef<HTMLButtonElement>(null);
-  const panelRef = useRef<HTMLDivElement>(null);
 
   const poll = useCallback(async () => {
     let answer: ListAnswer | null;
@@ -77,17 +76,6 @@ export function NotificationBell() {
     };
   }, [poll]);
 
-  useEffect(() => {
-    if (!open) return;
-    const onPress = (event: PointerEvent) => {
-      const target = event.target as Node | null;
-      if (panelRef.current?.contains(target) || buttonRef.current?.contains(target)) return;
-      setOpen(false);
-    };
-    document.addEventListener('pointerdown', onPress);
-    return () => document.removeEventListener('pointerdown', onPress);
-  }, [open]);
-
   const toggle = () => {
     setOpen((was) => !was);
     if (!open) void poll();
@@ -120,17 +108,21 @@ export function NotificationBell() {
     setUnreadCount(0);
   };
 
+  // The panel is a modal dialog: a press outside it (on its backdrop) or Escape closes it and
+  // the focus goes back to the bell.
   return (
-    <div className="relative">
+    <>
       <button
-        ref={buttonRef}
         type="button"
         onClick={toggle}
-        aria-label={t('Notifications')}
+        // The name holds the count the badge shows: "Notifications 10".
+        aria-label={
+          unreadCount > 0 ? `${t('Notifications')} ${badgeText(unreadCount)}` : t('Notifications')
+        }
         aria-expanded={open}
-        className={`relative inline-flex h-11 w-11 items-center justify-center rounded-full transition-colors ${
+        className={`relative inline-flex h-[44px] w-[44px] shrink-0 items-center justify-center rounded-full transition-colors ${
           open
-            ? 'bg-[var(--color-primary)] text-white'
+            ? 'bg-[var(--color-primary-fill)] text-white'
             : 'text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10'
         }`}
       >
@@ -138,7 +130,7 @@ export function NotificationBell() {
         {unreadCount > 0 && (
           <span
             data-testid="bell-badge"
-            className="absolute -top-0.5 -right-0.5 min-w-5 rounded-full bg-red-600 px-1 text-center text-[11px] leading-5 font-bold text-white"
+            className="absolute -top-0.5 -right-0.5 min-w-5 rounded-full bg-red-700 px-1 text-center text-[11px] leading-5 font-bold text-white"
           >
             {badgeText(unreadCount)}
           </span>
@@ -146,24 +138,18 @@ export function NotificationBell() {
       </button>
 
       {open && (
-        <div
-          ref={panelRef}
-          role="dialog"
-          aria-label={t('Activity Status')}
-          className="fixed inset-x-2 top-16 z-50 flex max-h-[75vh] flex-col overflow-hidden rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] shadow-2xl sm:absolute sm:inset-x-auto sm:top-12 sm:right-0 sm:w-96"
-        >
-          {/* Wraps rather than squeezing the heading away when the words run long, as in Tamil. */}
-          <div className="flex flex-wrap items-center gap-2 border-b border-[var(--color-border)] px-3 py-2">
-            <h2 className="min-w-0 flex-auto truncate font-semibold">{t('Activity Status')}</h2>
+        <Dialog title={t('Activity Status')} onClose={() => setOpen(false)} size="md">
+          {/* Wraps rather than squeezing away when the words run long, as in Tamil. */}
+          <div className="-mt-1 mb-2 flex flex-wrap items-center gap-2">
             {unreadCount > 0 && (
               <>
-                <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-semibold text-red-700 dark:bg-red-900/50 dark:text-red-200">
+                <span className="rounded-full bg-[var(--color-danger-tint)] px-2 py-0.5 text-xs font-semibold text-[var(--color-danger-text)]">
                   {t('{n} new', { n: unreadCount })}
                 </span>
                 <button
                   type="button"
                   onClick={() => void markAll()}
-                  className="min-h-11 rounded-lg px-2 text-sm font-medium text-[var(--color-primary)] hover:bg-black/5 dark:hover:bg-white/10"
+                  className="min-h-11 rounded-lg px-2 text-sm font-medium text-[var(--color-primary-text)] hover:bg-black/5 dark:hover:bg-white/10"
                 >
                   {t('Mark all read')}
                 </button>
@@ -173,7 +159,7 @@ export function NotificationBell() {
               type="button"
               onClick={() => void poll()}
               aria-label={t('Refresh')}
-              className="inline-flex h-11 w-11 items-center justify-center rounded-lg hover:bg-black/5 dark:hover:bg-white/10"
+              className="ml-auto inline-flex h-11 w-11 items-center justify-center rounded-lg hover:bg-black/5 dark:hover:bg-white/10"
             >
               <RefreshCw aria-hidden className="h-4 w-4" />
             </button>
@@ -185,7 +171,7 @@ export function NotificationBell() {
               <p className="text-sm">{t('No activity notifications yet')}</p>
             </div>
           ) : (
-            <ul className="overflow-y-auto">
+            <ul className="-mx-4 border-t border-[var(--color-border)]">
               {items.map((n) => (
                 <NotificationItem
                   key={String(n.id)}
@@ -196,9 +182,9 @@ export function NotificationBell() {
               ))}
             </ul>
           )}
-        </div>
+        </Dialog>
       )}
-    </div>
+    </>
   );
 }
 

@@ -2,25 +2,28 @@ import { useLanguage } from './LanguageProvider';
 
 /**
  * The English/Tamil pill. Its label and tooltip stay in their own language whatever is shown,
- * so a user who cannot read the current one still finds the way back.
+ * so a user who cannot read the current one still finds the way back. The spoken name begins
+ * with the label a user sees and says what the button is for; its size is in pixels, so the
+ * top bar still fits a phone at the largest text size.
  */
 export function LanguageToggle({ dark = false }: { dark?: boolean }) {
   const { lang, toggle } = useLanguage();
   const tamil = lang === 'ta';
+  const label = tamil ? 'தமிழ்' : 'EN';
   const look = tamil
-    ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
+    ? 'border-[var(--color-primary-fill)] bg-[var(--color-primary-fill)] text-white'
     : dark
-      ? 'border-white/40 bg-transparent text-slate-100 hover:bg-white/10'
-      : 'border-[var(--color-border)] bg-transparent text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10';
+      ? 'border-white/60 bg-transparent text-slate-100 hover:bg-white/10'
+      : 'border-[var(--color-border-strong)] bg-transparent text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10';
   return (
     <button
       type="button"
       onClick={toggle}
-      aria-label="Language"
+      aria-label={`${label} (Language)`}
       title={tamil ? 'Switch to English' : 'தமிழுக்கு மாற்று'}
-      className={`inline-flex min-h-11 min-w-11 items-center justify-center rounded-full border px-4 text-sm font-semibold transition-colors ${look}`}
+      className={`inline-flex h-[44px] min-w-[44px] shrink-0 items-center justify-center rounded-full border px-[10px] text-[14px] leading-none font-semibold whitespace-nowrap transition-colors ${look}`}
     >
-      {tamil ? 'தமிழ்' : 'EN'}
+      {label}
     </button>
   );
 }

@@ -139,8 +139,20 @@ describe('menu, groups and the Collect button', () => {
     fireEvent.click(screen.getByTestId('drawer-overlay'));
     expect(document.body).not.toHaveClass('sidebar-open');
 
+    // The open drawer has its own close control, takes the focus, and gives it back.
+    const menuButton = screen.getByRole('button', { name: 'Menu' });
+    menuButton.focus();
+    fireEvent.click(menuButton);
+    expect(menuButton).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(document.body).not.toHaveClass('sidebar-open');
+    expect(menuButton).toHaveFocus();
+    fireEvent.click(menuButton);
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(document.body).not.toHaveClass('sidebar-open');
+
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    expect(screen.getByRole('button', { name: 'Close' })).toHaveAttribute('aria-expanded', 'true');
     fireEvent.click(menu().getByRole('link', { name: 'Reports' }));
     expect(where()).toBe('/reports');
     expect(document.body).not.toHaveClass('sidebar-open');

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { IndianRupee, LogOut, Menu, Moon, Phone, RefreshCw, Sun, X } from 'lucide-react';
 import { useAuth } from '../auth/AuthProvider';
@@ -7,7 +7,7 @@ import { useLanguage } from '../i18n/LanguageProvider';
 import { LanguageToggle } from '../i18n/LanguageToggle';
 import { getBuildChannelLabel, getNativeAppVersion } from '../native-bridge';
 import { hardRefresh } from '../offline/hard-refresh';
-import { Spinner } from '../widgets/Spinner';
+import { Spinner } from '../ui';
 import { BrandMark } from './BrandMark';
 import { InstallBanners } from './InstallBanners';
 import { registerLayoutServiceWorker } from './layout-sw';
@@ -28,8 +28,13 @@ import { TextSizeControl } from './TextSizeControl';
 
 type GroupId = NavGroupDef['id'];
 
+/*
+ * The top bar's buttons are sized in pixels, not in the text size: at the largest text size
+ * (and in Tamil) the whole bar still fits a 390 px phone with every button on screen, and each
+ * keeps a 44 px hit area.
+ */
 const iconButton =
-  'inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-[var(--color-text)] transition-colors hover:bg-black/5 dark:hover:bg-white/10';
+  'inline-flex h-[44px] w-[44px] shrink-0 items-center justify-center rounded-full text-[var(--color-text)] transition-colors hover:bg-black/5 dark:hover:bg-white/10';
 
 function useVersionLine(): string | null {
   const [line, setLine] = useState<string | null>(null);
@@ -47,6 +52,13 @@ function useVersionLine(): string | null {
   return line;
 }
 
+/** The sidebar stands beside the page from Tailwind's `lg` width on. */
+function isWideLayout(): boolean {
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(min-width: 1024px)').matches
+  );
+}
+
 export function AppLayout() {
   const { user, logout } = useAuth();
   const { t } = useLanguage();
@@ -58,6 +70,10 @@ export function AppLayout() {
   const [textSize, setTextSize] = useTextSize();
   const { dark, toggleByHand } = useDarkMode();
   const version = useVersionLine();
+  const menuButton = useRef<HTMLButtonElement>(null);
+  const drawerClose = useRef<HTMLButtonElement>(null);
+  // On a phone the open drawer is the only thing to use: the page behind cannot be reached.
+  const drawerModal = drawerOpen && !isWideLayout();
 
   const role = user?.role ?? null;
   const visiblePaths = useMemo(() => visiblePathsForRole(role), [role]);
@@ -72,6 +88,25 @@ export function AppLayout() {
     document.body.classList.toggle('sidebar-open', drawerOpen);
     return () => document.body.classList.remove('sidebar-open');
   }, [drawerOpen]);
+
+  // The open drawer takes the focus and gives it back to the menu button; Escape closes it.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (drawerModal) {
+      wasOpen.current = true;
+      drawerClose.current?.focus();
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') setDrawerOpen(false);
+      };
+      document.addEventListener('keydown', onKey);
+      return () => document.removeEventListener('keydown', onKey);
+    }
+    if (wasOpen.current) {
+      wasOpen.current = false;
+      menuButton.current?.focus();
+    }
+    return undefined;
+  }, [drawerModal]);
 
   const toggleGroup = (id: GroupId) => {
     setHandOpened((was) => {
@@ -100,12 +135,24 @@ export function AppLayout() {
 
   const sidebar = (
     <div className="flex h-full flex-col">
-      <div className="flex items-center gap-3 border-b border-[var(--color-border)] px-4 py-4">
+      <div className="flex items-center gap-3 border-b border-[var(--color-border)] py-4 pr-2 pl-4">
         <BrandMark className="h-10 w-10 shrink-0" />
-        <div className="min-w-0">
+        <div className="min-w-0 flex-1">
           <p className="text-lg leading-tight font-bold">Mivora</p>
           <p className="truncate text-xs text-[var(--color-muted)]">{t('Cable TV Management')}</p>
         </div>
+        {/* The drawer covers the top bar's menu button, so it brings a close control of its own. */}
+        {drawerOpen && (
+          <button
+            ref={drawerClose}
+            type="button"
+            onClick={closeDrawer}
+            aria-label={t('Close')}
+            className={`${iconButton} lg:hidden`}
+          >
+            <X aria-hidden className="h-6 w-6" />
+          </button>
+        )}
       </div>
 
       <nav aria-label="Mivora" className="min-h-0 flex-1 overflow-y-auto px-2 py-3">
@@ -140,7 +187,7 @@ export function AppLayout() {
         <div className="flex items-center gap-3">
           <span
             aria-hidden
-            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary)] text-sm font-bold text-white"
+            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary-fill)] text-sm font-bold text-white"
           >
             {initialsOf(user?.name)}
           </span>
@@ -176,6 +223,7 @@ export function AppLayout() {
       {/* One sidebar: beside the page on wide screens, a drawer on phones. */}
       <aside
         id="staff-drawer"
+        aria-label={t('Menu')}
         className={`fixed inset-y-0 left-0 z-50 w-72 max-w-[85vw] border-r border-[var(--color-border)] bg-[var(--color-surface)] transition-transform lg:sticky lg:top-0 lg:z-auto lg:visible lg:h-screen lg:w-64 lg:max-w-none lg:shrink-0 lg:translate-x-0 ${
           drawerOpen ? 'visible translate-x-0 shadow-2xl' : 'invisible -translate-x-full'
         }`}
@@ -183,12 +231,13 @@ export function AppLayout() {
         {sidebar}
       </aside>
 
-      <div className="flex min-w-0 flex-1 flex-col">
-        <header className="sticky top-0 z-30 flex items-center gap-1 border-b border-[var(--color-border)] bg-[var(--color-surface)] px-2 py-1.5 sm:px-4">
+      <div className="flex min-w-0 flex-1 flex-col" inert={drawerModal || undefined}>
+        <header className="sticky top-0 z-30 flex items-center gap-[2px] border-b border-[var(--color-border)] bg-[var(--color-surface)] px-[6px] py-[6px] sm:px-[16px]">
           <button
+            ref={menuButton}
             type="button"
             onClick={() => setDrawerOpen((was) => !was)}
-            aria-label={drawerOpen ? t('Close') : t('Menu')}
+            aria-label={t('Menu')}
             aria-expanded={drawerOpen}
             aria-controls="staff-drawer"
             className={`${iconButton} lg:hidden`}
@@ -200,7 +249,7 @@ export function AppLayout() {
             )}
           </button>
           <div className="min-w-0 flex-1" />
-          <div className="flex shrink-0 items-center gap-0.5 sm:gap-1">
+          <div className="flex shrink-0 items-center gap-[2px] sm:gap-[4px]">
             <TextSizeControl size={textSize} onChange={setTextSize} />
             {callHref && (
               <a href={callHref} aria-label={t('Call')} title={t('Call')} className={iconButton}>
@@ -246,7 +295,8 @@ export function AppLayout() {
         <button
           type="button"
           onClick={() => navigate('/payments/new')}
-          className="fixed right-4 bottom-[calc(1rem+env(safe-area-inset-bottom))] z-30 inline-flex min-h-12 items-center gap-2 rounded-full bg-[var(--color-primary)] px-5 font-semibold text-white shadow-lg"
+          inert={drawerModal || undefined}
+          className="fixed right-4 bottom-[calc(1rem+env(safe-area-inset-bottom))] z-30 inline-flex min-h-12 items-center gap-2 rounded-full bg-[var(--color-primary-fill)] px-5 font-semibold text-white shadow-lg"
         >
           <IndianRupee aria-hidden className="h-5 w-5" />
           {t('Collect')}

@@ -45,6 +45,7 @@ export function isIosDevice(): boolean {
   return navigator.platform === 'MacIntel' && (navigator.maxTouchPoints ?? 0) > 1;
 }
 
+/* A banner, not a dialog: it waits at the foot of the page and never takes the focus. */
 const bannerClass =
   'fixed inset-x-2 bottom-2 z-50 rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3 shadow-2xl sm:left-auto sm:w-96';
 
@@ -121,7 +122,7 @@ export function InstallBanners() {
   return (
     <>
       {androidShown && (
-        <div role="dialog" aria-label={t('Install Mivora App')} className={bannerClass}>
+        <div role="region" aria-label={t('Install Mivora App')} className={bannerClass}>
           <div className="flex items-start gap-3">
             <BrandMark className="h-10 w-10 shrink-0" />
             <div className="min-w-0 flex-1">
@@ -135,14 +136,14 @@ export function InstallBanners() {
           <button
             type="button"
             onClick={() => void install()}
-            className="mt-3 min-h-11 w-full rounded-xl bg-[var(--color-primary)] px-4 font-semibold text-white"
+            className="mt-3 min-h-11 w-full rounded-xl bg-[var(--color-primary-fill)] px-4 font-semibold text-white"
           >
             {t('Install App')}
           </button>
         </div>
       )}
       {iosShown && (
-        <div role="dialog" aria-label={t('Install Mivora App')} className={bannerClass}>
+        <div role="region" aria-label={t('Install Mivora App')} className={bannerClass}>
           <div className="flex items-start gap-3">
             <BrandMark className="h-10 w-10 shrink-0" />
             <div className="min-w-0 flex-1">

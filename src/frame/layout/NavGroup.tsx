@@ -23,7 +23,7 @@ export function MenuEntry({
         aria-current={active ? 'page' : undefined}
         className={`flex min-h-11 items-center gap-3 rounded-lg px-3 text-sm font-medium transition-colors ${
           active
-            ? 'bg-[var(--color-primary)] text-white'
+            ? 'bg-[var(--color-primary-fill)] text-white'
             : 'text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10'
         }`}
       >

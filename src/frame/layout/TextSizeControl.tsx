@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import {
@@ -10,7 +10,7 @@ import {
 } from './preferences';
 
 const stepButton =
-  'inline-flex h-11 w-11 items-center justify-center rounded-lg border border-[var(--color-border)] disabled:opacity-40';
+  'inline-flex h-11 w-11 items-center justify-center rounded-lg border border-[var(--color-border-strong)] disabled:opacity-40';
 
 export function TextSizeControl({
   size,
@@ -23,6 +23,7 @@ export function TextSizeControl({
   const [open, setOpen] = useState(false);
   const buttonRef = useRef<HTMLButtonElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
+  const panelId = useId();
 
   useEffect(() => {
     if (!open) return;
@@ -31,8 +32,17 @@ export function TextSizeControl({
       if (panelRef.current?.contains(target) || buttonRef.current?.contains(target)) return;
       setOpen(false);
     };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      setOpen(false);
+      buttonRef.current?.focus();
+    };
     document.addEventListener('pointerdown', onPress);
-    return () => document.removeEventListener('pointerdown', onPress);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('pointerdown', onPress);
+      document.removeEventListener('keydown', onKey);
+    };
   }, [open]);
 
   return (
@@ -42,9 +52,10 @@ export function TextSizeControl({
         type="button"
         onClick={() => setOpen((was) => !was)}
         aria-expanded={open}
-        className={`inline-flex h-11 w-11 items-center justify-center rounded-full text-sm font-bold transition-colors ${
+        aria-controls={open ? panelId : undefined}
+        className={`inline-flex h-[44px] w-[44px] shrink-0 items-center justify-center rounded-full text-[14px] font-bold transition-colors ${
           open
-            ? 'bg-[var(--color-primary)] text-white'
+            ? 'bg-[var(--color-primary-fill)] text-white'
             : 'text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10'
         }`}
       >
@@ -53,7 +64,8 @@ export function TextSizeControl({
       {open && (
         <div
           ref={panelRef}
-          role="dialog"
+          id={panelId}
+          role="group"
           aria-label={t('Text Size: {n}%', { n: size })}
           className="fixed inset-x-2 top-16 z-50 rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3 shadow-2xl sm:absolute sm:inset-x-auto sm:top-12 sm:right-0 sm:w-max"
         >
@@ -76,8 +88,8 @@ export function TextSizeControl({
                 onClick={() => onChange(preset)}
                 className={`inline-flex h-11 min-w-11 items-center justify-center rounded-lg px-2 text-sm font-semibold ${
                   preset === size
-                    ? 'bg-[var(--color-primary)] text-white'
-                    : 'border border-[var(--color-border)]'
+                    ? 'bg-[var(--color-primary-fill)] text-white'
+                    : 'border border-[var(--color-border-strong)]'
                 }`}
               >
                 {label}
