@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { fail, jsonBody, text, type Env } from '../context';
 import { hashPassword, newToken, verifyPassword } from '../passwords';
 import { table, type Store, type UserRecord } from '../store';
+import { signInGate } from '../sign-in-limit';
 
 /** Staff sign-in and the password reset by a one-time code; all public (no token). */
 export const authRoutes = new Hono<Env>();
@@ -13,10 +14,14 @@ authRoutes.post('/auth/login', async (c) => {
   const username = text(body.username).toLowerCase();
   const password = typeof body.password === 'string' ? body.password : '';
   if (!username || !password) fail(400, 'Username and password are required');
+  const gate = signInGate(c, 'staff', username);
   const user = store.users.find((u) => u.username === username);
   // One answer for an unknown name and a wrong password, so names cannot be probed.
-  if (!user || !verifyPassword(password, user.password_hash))
+  if (!user || !verifyPassword(password, user.password_hash)) {
+    gate.wrong();
     fail(401, 'Invalid username or password');
+  }
+  gate.right();
   if (user.status !== 'active') fail(403, 'This account is inactive');
   const operator = store.operators.find((o) => o.id === user.operator_id);
   if (operator?.status === 'suspended' && user.role !== 'master')

@@ -13,6 +13,7 @@ import {
 import { connectionsOf, findCustomer, mainConnection } from './customers';
 import { expiryAfter } from './payments';
 import { createOperator } from './operators';
+import { signInGate } from '../sign-in-limit';
 
 /** Customer portal, pay page gateway and operator sign-up: no staff session. */
 export const portalRoutes = new Hono<Env>();
@@ -78,6 +79,7 @@ portalRoutes.post('/portal/customer/quick-login', async (c) => {
   if (!stb) fail(422, 'Enter your STB number');
   if (phone.length < 10) fail(422, 'Enter a valid 10-digit mobile number');
   const mobile = phone.slice(-10);
+  const gate = signInGate(c, 'portal', stb);
   const customer = store.connections
     .filter((x) => compactStb(x.stb_no) === stb)
     .map((x) => findCustomer(store, x.operator_id, x.customer_id))
@@ -85,7 +87,11 @@ portalRoutes.post('/portal/customer/quick-login', async (c) => {
       (found) =>
         found && [found.phone, found.phone2].some((p) => p && digitsOf(p).slice(-10) === mobile),
     );
-  if (!customer) fail(404, 'No account matches this STB number and mobile number');
+  if (!customer) {
+    gate.wrong();
+    fail(404, 'No account matches this STB number and mobile number');
+  }
+  gate.right();
   const token = newToken();
   table<PortalSession>(store, 'portal-sessions').push({
     token,
