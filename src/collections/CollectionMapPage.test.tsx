@@ -127,7 +127,7 @@ test('an unpaid pin offers the reminders, which are logged for the shown month; 
   const monthly = screen.getByRole('link', { name: 'Monthly reminder' });
   expect(monthly.getAttribute('href')).toMatch(/^https:\/\/wa\.me\/919000000003\?text=/);
   expect(decodeURIComponent(monthly.getAttribute('href')!)).toContain(
-    '/app/pay?amt=300&cid=1003&month=2026-12',
+    '/app/pay?op=1&amt=300&cid=1003&month=2026-12',
   );
   monthly.addEventListener('click', (event) => event.preventDefault());
   fireEvent.click(monthly);
@@ -209,25 +209,33 @@ test('a failed load says so and can be retried', async () => {
 });
 
 // Inside a popup the test clicks plainly: Leaflet reads pointer events against a 0×0 map in jsdom.
-test('the floor note is sent as typed; a failure names the server detail', async () => {
+test('the floor note is sent as typed; a refusal keeps the field with the server detail', async () => {
   const notes: unknown[] = [];
+  let refuse = true;
   server.use(
     http.put('*/api/map/customers/:id/note', async ({ request }) => {
       notes.push(await request.json());
-      return HttpResponse.json({ detail: 'note too long' }, { status: 400 });
+      return refuse
+        ? HttpResponse.json({ detail: 'note too long' }, { status: 400 })
+        : HttpResponse.json({});
     }),
   );
   renderWithProviders(<CollectionMapPage />, { route: '/map' });
   await screen.findByText('Placed 3/5');
   fireEvent.click(pins().find((pin) => pin.title === 'Chitra Devi')!);
   fireEvent.click(await screen.findByRole('button', { name: 'edit' }));
-  fireEvent.change(screen.getByPlaceholderText('e.g. 1st floor'), {
-    target: { value: '2nd floor' },
-  });
+  const field = screen.getByPlaceholderText('e.g. 1st floor');
+  fireEvent.change(field, { target: { value: '2nd floor' } });
   fireEvent.click(screen.getByRole('button', { name: 'save' }));
-  expect(screen.queryByPlaceholderText('e.g. 1st floor')).not.toBeInTheDocument();
-  await waitFor(() =>
-    expect(alerts).toHaveBeenCalledWith('Could not save the floor/unit.\nnote too long'),
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Could not save the floor/unit. note too long',
   );
-  expect(notes).toEqual([{ note: '2nd floor' }]);
+  expect(field).toBeVisible();
+  expect(field).toHaveValue('2nd floor');
+
+  refuse = false;
+  fireEvent.click(screen.getByRole('button', { name: 'save' }));
+  await waitFor(() => expect(field).not.toBeVisible());
+  expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  expect(notes).toEqual([{ note: '2nd floor' }, { note: '2nd floor' }]);
 });

@@ -3,10 +3,14 @@ import './map/collection-map.css';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import L from 'leaflet';
 import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useNavigate, useSearchParams } from 'react-router';
 import { ChevronUp } from 'lucide-react';
-import { errorDetail, mapApi } from '../frame/api';
+import { mapApi } from '../frame/api';
+import { useAuth } from '../frame/auth/AuthProvider';
+import { showsCollectButton } from '../frame/layout/menu';
+import { isUnreachable, UNREACHABLE_TEXT } from '../frame/ui';
+import { failureText, usePressGuard, useWrite } from '../frame/write/use-write';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { satelliteLabelTiles, satelliteTiles, streetTiles } from '../frame/map-tiles';
 import {
@@ -34,7 +38,7 @@ import {
 import { MapClickPicker, renderPinGroup } from './map/MapPins';
 import { reloadReminderSettingsAfterReset } from './map/map-settings';
 import { MapCustomerList } from './map/MapCustomerList';
-import type { ReminderTemplate } from './map/MapCustomerCard';
+import type { ReminderTemplate, SaveNote } from './map/MapCustomerCard';
 import { userLocationIcon } from './map/pin-icons';
 import { getSpeechRecognizer, type MapSpeechRecognition } from './map/speech';
 import { Spinner } from '../frame/widgets/Spinner';
@@ -110,42 +114,48 @@ export function CollectionMapPage() {
     [placed, unplaced, tab, search],
   );
 
-  const invalidatePlaces = () => {
-    void queryClient.invalidateQueries({ queryKey: ['map-customers'] });
-    void queryClient.invalidateQueries({ queryKey: ['map-no-location'] });
+  const placeLists = [['map-customers'], ['map-no-location']];
+  // One location is saved at a time: a tap while one is on its way is not sent.
+  const setLocation = useWrite<{ id: string; lat: number; lng: number }>({
+    write: (vars) => mapApi.setLocation(vars.id, vars.lat, vars.lng),
+    invalidate: placeLists,
+    failure: 'Could not save — that point may be outside your collection area.',
+    onSuccess: () => setPlacing(null),
+  });
+  const clearLocation = useWrite<string>({
+    write: (id) => mapApi.clearLocation(id),
+    invalidate: placeLists,
+    failure: 'Could not remove the location',
+  });
+  const logReminder = useWrite<{ id: string; template: ReminderTemplate }>({
+    write: (vars) => mapApi.logReminder(vars.id, vars.template, month),
+    invalidate: [['map-customers']],
+    failure: 'Could not log the reminder',
+  });
+  const mapWrites = [setLocation, clearLocation, logReminder];
+  const writeError = mapWrites.map((write) => write.error).find(Boolean) ?? null;
+  const startMapWrite = () => {
+    for (const write of mapWrites) write.reset();
   };
-  const setLocation = useMutation({
-    mutationFn: (vars: { id: string; lat: number; lng: number }) =>
-      mapApi.setLocation(vars.id, vars.lat, vars.lng),
-    onSuccess: () => {
-      invalidatePlaces();
-      setPlacing(null);
-    },
-    onError: () =>
-      window.alert(t('Could not save — that point may be outside your collection area.')),
-  });
-  const clearLocation = useMutation({
-    mutationFn: (id: string) => mapApi.clearLocation(id),
-    onSuccess: invalidatePlaces,
-  });
-  const saveNote = useMutation({
-    mutationFn: (vars: { id: string; note: string }) => mapApi.setNote(vars.id, vars.note),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: ['map-customers'] }),
-    onError: (error) =>
-      window.alert(
-        `${t('Could not save the floor/unit.')}\n${errorDetail(
+  const noteGuard = usePressGuard();
+  const saveNote: SaveNote = (id, note) =>
+    noteGuard.run(async () => {
+      try {
+        await mapApi.setNote(id, note);
+        return null;
+      } catch (error) {
+        return `${t('Could not save the floor/unit.')}\n${failureText(
           error,
-          t(
-            'If this keeps happening, the map_note database column may be missing — run migrate_customer_map_note on the server.',
-          ),
-        )}`,
-      ),
-  });
-  const logReminder = useMutation({
-    mutationFn: (vars: { id: string; template: ReminderTemplate }) =>
-      mapApi.logReminder(vars.id, vars.template, month),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: ['map-customers'] }),
-  });
+          'If this keeps happening, the map_note database column may be missing — run migrate_customer_map_note on the server.',
+          t,
+        )}`;
+      } finally {
+        void queryClient.invalidateQueries({ queryKey: ['map-customers'] });
+      }
+    });
+  const { user } = useAuth();
+  // The layout's floating Collect button stands over the bottom of this screen.
+  const collectButtonRoom = showsCollectButton(user?.role, '/map') ? 'pb-20' : '';
 
   // A sign-in since the start-up dropped the reminders' payee; read this operator's again.
   useEffect(() => reloadReminderSettingsAfterReset(), []);
@@ -294,7 +304,8 @@ export function CollectionMapPage() {
       );
       return;
     }
-    setLocation.mutate({ id: target.customer_id, lat, lng });
+    startMapWrite();
+    void setLocation.run({ id: target.customer_id, lat, lng });
   };
 
   const placeWithGps = (target: PlacingTarget) => {
@@ -318,12 +329,13 @@ export function CollectionMapPage() {
   };
 
   const pickOnMap = (lat: number, lng: number) => {
-    if (!placing) return;
+    if (!placing || setLocation.busy) return;
     if (!isInsideCollectionArea(lat, lng)) {
       window.alert(t('That point is outside your collection area, so it was not saved.'));
       return;
     }
-    setLocation.mutate({ id: placing.customer_id, lat, lng });
+    startMapWrite();
+    void setLocation.run({ id: placing.customer_id, lat, lng });
   };
 
   const startVoiceSearch = () => {
@@ -378,7 +390,9 @@ export function CollectionMapPage() {
     const question = t('Remove {name}\'s location? They\'ll go back to "without location".', {
       name: row.name,
     });
-    if (window.confirm(question)) clearLocation.mutate(row.customer_id);
+    if (!window.confirm(question)) return;
+    startMapWrite();
+    void clearLocation.run(row.customer_id);
   };
 
   const toggleStatus = (status: MapStatus) =>
@@ -398,7 +412,7 @@ export function CollectionMapPage() {
       className={
         fullPage
           ? 'fixed inset-0 z-[1100] flex flex-col bg-[var(--color-bg)]'
-          : 'flex h-[calc(100dvh-4rem)] flex-col'
+          : `flex h-[calc(100dvh-4rem)] flex-col ${collectButtonRoom}`
       }
     >
       <header
@@ -535,13 +549,34 @@ export function CollectionMapPage() {
           role="alert"
           className="flex flex-wrap items-center gap-2 bg-red-100 px-2 py-1 text-sm text-red-800 dark:bg-red-950 dark:text-red-200"
         >
-          <span>{errorDetail(query.error, t('Something went wrong'))}</span>
+          <span>
+            {isUnreachable(query.error)
+              ? t(UNREACHABLE_TEXT)
+              : failureText(query.error, 'Something went wrong', t)}
+          </span>
           <button
             type="button"
             className="min-h-11 font-semibold underline"
             onClick={() => void query.refetch()}
           >
             {t('Retry')}
+          </button>
+        </div>
+      ) : null}
+
+      {writeError ? (
+        <div
+          role="alert"
+          className="flex items-center justify-between gap-2 bg-[var(--color-danger-tint)] px-2 py-1 text-sm text-[var(--color-danger-text)]"
+        >
+          <span className="min-w-0 break-words">{writeError}</span>
+          <button
+            type="button"
+            className="min-h-11 min-w-11 font-semibold underline"
+            aria-label={t('Close')}
+            onClick={startMapWrite}
+          >
+            ×
           </button>
         </div>
       ) : null}
@@ -593,8 +628,11 @@ export function CollectionMapPage() {
               month,
               highlighted,
               onOpen: openCustomer,
-              onSaveNote: (id, note) => saveNote.mutate({ id, note }),
-              onRemind: (id, template) => logReminder.mutate({ id, template }),
+              onSaveNote: saveNote,
+              onRemind: (id, template) => {
+                startMapWrite();
+                void logReminder.run({ id, template });
+              },
               onMove: setPlacing,
             }),
           )}

@@ -38,7 +38,16 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Could not cancel the promise', 'வாக்குறுதியை ரத்து செய்ய முடியவில்லை'],
   ['Could not extend the promise', 'வாக்குறுதியை நீட்டிக்க முடியவில்லை'],
   ['Could not send the reminder', 'நினைவூட்டலை அனுப்ப முடியவில்லை'],
+  ['Could not remove the location', 'இருப்பிடத்தை நீக்க முடியவில்லை'],
+  ['Could not log the reminder', 'நினைவூட்டலைப் பதிவு செய்ய முடியவில்லை'],
   // (end of collection work)
+  // (record payment, receipts and payment lists)
+  ['Credit applied: ₹{amount}', 'கடனுதி பயன்படுத்தப்பட்டது: ₹{amount}'],
+  [
+    'Collecting the open balance of {month}: ₹{x}',
+    '{month} மாதத்தின் நிலுவைத் தொகை வசூலிக்கப்படுகிறது: ₹{x}',
+  ],
+  // (end of record payment)
   // Dashboards, reports and administration
   [
     'The list could not be loaded. Please try again.',

@@ -1,43 +1,79 @@
-import { useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button, ErrorText, TextInput } from '../../frame/ui';
+import { telHref } from '../work-lists/parts';
 import { mapStatusColors, mapStatusLabels, isMapStatus } from './collection-area';
 import type { MapCustomer } from './map-rules';
 import { buildMonthlyReminderLink, buildReconnectionReminderLink } from './reminder-messages';
 
 export type ReminderTemplate = 'monthly' | 'reconnection';
 
+/**
+ * Saves the floor/unit note; resolves to the refusal in words, null once it is stored, or
+ * undefined when another save is still on its way.
+ */
+export type SaveNote = (customerId: string, note: string) => Promise<string | null | undefined>;
+
 interface Props {
   customer: MapCustomer;
   month: string;
   onOpen: (customerId: string) => void;
-  onSaveNote: (customerId: string, note: string) => void;
+  onSaveNote: SaveNote;
   onRemind: (customerId: string, template: ReminderTemplate) => void;
 }
 
 const linkClass =
-  'inline-flex min-h-11 items-center font-medium text-[var(--color-primary)] underline';
-const buttonClass =
-  'min-h-11 rounded-md border border-[var(--color-border)] px-3 text-sm font-medium';
+  'inline-flex min-h-11 items-center font-medium text-[var(--color-primary-text)] underline';
 
 function directionsLink(lat: unknown, lng: unknown): string {
   const query = new URLSearchParams({ api: '1', destination: `${lat},${lng}` });
   return `https://www.google.com/maps/dir/?${query.toString()}`;
 }
 
+/*
+ * The map closes its popup on a click whose target is no longer inside the popup. A button
+ * that unmounts itself during its own click is such a target, so the note's buttons stay
+ * mounted and are only hidden while they do not apply.
+ */
 export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind }: Props) {
   const { t } = useLanguage();
   const [editing, setEditing] = useState(false);
   const [note, setNote] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [noteError, setNoteError] = useState<string | null>(null);
   const [reminding, setReminding] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const editButton = useRef<HTMLButtonElement>(null);
   const status = isMapStatus(customer.status) ? customer.status : null;
   const unpaid = status !== 'paid';
   const count = Number(customer.reminder_count) || 0;
+
+  const startEdit = () => {
+    setNote(customer.map_note ?? '');
+    setNoteError(null);
+    setEditing(true);
+    requestAnimationFrame(() => field.current?.focus());
+  };
+  const stopEdit = () => {
+    setEditing(false);
+    setNoteError(null);
+    requestAnimationFrame(() => editButton.current?.focus());
+  };
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    const refusal = await onSaveNote(customer.customer_id, note);
+    setSaving(false);
+    if (refusal === undefined) return;
+    if (refusal === null) stopEdit();
+    else setNoteError(refusal);
+  };
 
   return (
     <div className="space-y-1 text-sm text-[var(--color-text)]">
       <button
         type="button"
-        className="block text-left text-base font-semibold text-[var(--color-primary)] underline"
+        className="block min-h-11 text-left text-base font-semibold text-[var(--color-primary-text)] underline"
         title={t('Open customer profile')}
         onClick={() => onOpen(customer.customer_id)}
       >
@@ -45,55 +81,57 @@ export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind 
       </button>
       <div className="text-xs text-[var(--color-muted)]">{customer.customer_id}</div>
       {customer.phone ? (
-        <a className={linkClass} href={`tel:${encodeURIComponent(customer.phone)}`}>
+        <a className={linkClass} href={telHref(customer.phone)}>
           {customer.phone}
         </a>
       ) : null}
-      {customer.address ? <div>{customer.address}</div> : null}
+      {customer.address ? <div className="break-words">{customer.address}</div> : null}
       <div className="flex flex-wrap items-center gap-2">
-        <span>{customer.map_note ? `🏢 ${customer.map_note}` : t('No floor/unit set')}</span>
-        {!editing ? (
-          <button
-            type="button"
-            className={linkClass}
-            onClick={() => {
-              setNote(customer.map_note ?? '');
-              setEditing(true);
-            }}
-          >
-            {t('edit')}
-          </button>
-        ) : null}
+        <span className="break-words">
+          {customer.map_note ? `🏢 ${customer.map_note}` : t('No floor/unit set')}
+        </span>
+        <button
+          ref={editButton}
+          type="button"
+          className={linkClass}
+          hidden={editing}
+          onClick={startEdit}
+        >
+          {t('edit')}
+        </button>
       </div>
-      {editing ? (
-        <div className="flex flex-wrap items-center gap-2">
-          <input
-            className="min-h-11 w-36 rounded-md border border-[var(--color-border)] bg-[var(--color-surface)] px-2"
-            value={note}
-            maxLength={100}
-            placeholder={t('e.g. 1st floor')}
-            aria-label={t('e.g. 1st floor')}
-            onChange={(event) => setNote(event.target.value)}
-          />
-          <button
-            type="button"
-            className={buttonClass}
-            onClick={() => {
-              onSaveNote(customer.customer_id, note);
-              setEditing(false);
-            }}
-          >
-            {t('save')}
-          </button>
-          <button type="button" className={buttonClass} onClick={() => setEditing(false)}>
-            {t('cancel')}
-          </button>
-        </div>
-      ) : null}
+      <div className="flex flex-wrap items-center gap-2" hidden={!editing}>
+        <TextInput
+          ref={field}
+          className="w-36"
+          value={note}
+          maxLength={100}
+          placeholder={t('e.g. 1st floor')}
+          aria-label={t('e.g. 1st floor')}
+          disabled={saving}
+          onChange={(event) => setNote(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              void save();
+            }
+          }}
+        />
+        <Button size="sm" busy={saving} onClick={() => void save()}>
+          {t('save')}
+        </Button>
+        <Button size="sm" disabled={saving} onClick={stopEdit}>
+          {t('cancel')}
+        </Button>
+      </div>
+      {noteError ? <ErrorText className="whitespace-pre-line">{noteError}</ErrorText> : null}
       <div>
         {t('Plan')}: ₹{customer.plan_amount ?? '—'} —{' '}
         {status ? (
-          <span className="font-semibold" style={{ color: mapStatusColors[status] }}>
+          <span
+            className="tone-text font-semibold"
+            style={{ '--tone': mapStatusColors[status] } as CSSProperties}
+          >
             {t(mapStatusLabels[status])}
           </span>
         ) : null}
@@ -108,7 +146,7 @@ export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind 
       ) : null}
       <div className="flex flex-wrap gap-2 pt-1">
         <a
-          className={`${buttonClass} inline-flex items-center`}
+          className="inline-flex min-h-11 items-center rounded-lg border border-[var(--color-border-strong)] px-3 text-sm font-medium"
           href={directionsLink(customer.latitude, customer.longitude)}
           target="_blank"
           rel="noopener noreferrer"
@@ -116,27 +154,18 @@ export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind 
           {t('Navigate')}
         </a>
         {unpaid && customer.phone ? (
-          <button
-            type="button"
-            className={buttonClass}
-            aria-expanded={reminding}
-            onClick={() => setReminding((on) => !on)}
-          >
+          <Button size="sm" aria-expanded={reminding} onClick={() => setReminding((on) => !on)}>
             {t('Remind')}
-          </button>
+          </Button>
         ) : null}
         {unpaid ? (
-          <button
-            type="button"
-            className={`${buttonClass} bg-[var(--color-primary)] text-white`}
-            onClick={() => onOpen(customer.customer_id)}
-          >
+          <Button size="sm" variant="primary" onClick={() => onOpen(customer.customer_id)}>
             {t('Record payment')}
-          </button>
+          </Button>
         ) : null}
       </div>
-      {reminding && unpaid && customer.phone ? (
-        <div className="flex flex-col">
+      {unpaid && customer.phone ? (
+        <div className="flex flex-col" hidden={!reminding}>
           <a
             className={linkClass}
             href={buildMonthlyReminderLink(customer, month)}

@@ -1,7 +1,7 @@
-import { Marker, Popup, useMapEvents } from 'react-leaflet';
+import { Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import type { MapPinGroup, PlacingTarget } from './map-rules';
-import { MapCustomerCard, type ReminderTemplate } from './MapCustomerCard';
+import { MapCustomerCard, type ReminderTemplate, type SaveNote } from './MapCustomerCard';
 import { makeCollectionPinIcon } from './pin-icons';
 
 /** Reports taps on the map while enabled. */
@@ -20,12 +20,15 @@ export function MapClickPicker({
   return null;
 }
 
+const POPUP_MARGIN_PX = 8;
+const POPUP_MIN_PX = 160;
+
 interface PinProps {
   group: MapPinGroup;
   month: string;
   highlighted: string | null;
   onOpen: (customerId: string) => void;
-  onSaveNote: (customerId: string, note: string) => void;
+  onSaveNote: SaveNote;
   onRemind: (customerId: string, template: ReminderTemplate) => void;
   onMove: (target: PlacingTarget) => void;
 }
@@ -36,6 +39,10 @@ export function renderPinGroup(props: PinProps) {
 
 function PinGroup({ group, month, highlighted, onOpen, onSaveNote, onRemind, onMove }: PinProps) {
   const { t } = useLanguage();
+  const map = useMap();
+  // On a phone the map is a strip between the top bar and the list: the popup scrolls inside
+  // what the map shows, and the map pans so that all of it is in view, its actions included.
+  const popupHeight = Math.max(POPUP_MIN_PX, map.getSize().y - 2 * POPUP_MARGIN_PX - 24);
   const lit = highlighted !== null && group.list.some((c) => c.customer_id === highlighted);
   const card = (customer: MapPinGroup['list'][number]) => (
     <MapCustomerCard
@@ -54,13 +61,13 @@ function PinGroup({ group, month, highlighted, onOpen, onSaveNote, onRemind, onM
       zIndexOffset={lit ? 1000 : 0}
       title={group.list.map((c) => c.name).join(', ')}
     >
-      <Popup>
+      <Popup maxHeight={popupHeight} autoPanPadding={[POPUP_MARGIN_PX, POPUP_MARGIN_PX]} keepInView>
         {single ? (
           <div className="w-60">
             {card(single)}
             <button
               type="button"
-              className="mt-2 min-h-11 w-full rounded-md border border-[var(--color-border)] text-sm"
+              className="mt-2 min-h-11 w-full rounded-lg border border-[var(--color-border-strong)] text-sm font-medium"
               onClick={() =>
                 onMove({ customer_id: single.customer_id, name: single.name, hasLocation: true })
               }

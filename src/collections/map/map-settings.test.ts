@@ -8,6 +8,7 @@ import {
   loadReminderSettings,
   reloadReminderSettingsAfterReset,
 } from './map-settings';
+import { buildPayLink } from './reminder-messages';
 
 afterEach(() => resetTenantData());
 
@@ -26,6 +27,8 @@ test('the load reads the public settings of the stored operator without a token'
   expect(asked!.headers.get('Authorization')).toBeNull();
   expect(getReminderOperatorName()).toBe('Sri Cable');
   expect(getReconnectUpiId()).toBe('sri@upi');
+  // The reminders' pay link names the operator whose customers they go to.
+  expect(buildPayLink(300, '1001', '2026-12')).toContain('/app/pay?op=7&amt=300');
 });
 
 test('a failed or unreadable answer keeps the defaults', async () => {
@@ -39,14 +42,18 @@ test('a failed or unreadable answer keeps the defaults', async () => {
 
 test('an answer that arrives after a tenant reset is dropped', async () => {
   let release: () => void = () => {};
+  let reached: () => void = () => {};
+  const handlerReached = new Promise<void>((resolve) => (reached = resolve));
   server.use(
     http.get('*/api/portal/settings', async () => {
-      await new Promise<void>((resolve) => (release = resolve));
+      const answer = new Promise<void>((resolve) => (release = resolve));
+      reached();
+      await answer;
       return HttpResponse.json({ business_name: 'Old Operator' });
     }),
   );
   const loading = loadReminderSettings();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await handlerReached;
   resetTenantData();
   release();
   await loading;
@@ -66,8 +73,10 @@ test('after a sign-in has reset them, the settings are read once more for the ne
   reloadReminderSettingsAfterReset();
   await vi.waitFor(() => expect(getReconnectUpiId()).toBe('kaveri@upi'));
   expect(getReminderOperatorName()).toBe('Kaveri Cable');
-  // Without a new reset nothing is asked again.
+  // Without a new reset nothing is asked again: the request would start at once.
+  const fetching = vi.spyOn(globalThis, 'fetch');
   reloadReminderSettingsAfterReset();
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(fetching).not.toHaveBeenCalled();
+  fetching.mockRestore();
   expect(asked).toEqual(['2']);
 });

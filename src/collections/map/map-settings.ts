@@ -16,6 +16,10 @@ const DEFAULT_RECONNECT_UPI_ID =
 interface ReminderSettings {
   operatorName: string;
   reconnectUpiId: string;
+  /** The operator's own UPI address, the payee when no reconnection address is set. */
+  operatorUpiId: string;
+  /** The operator whose settings were asked for; the pay link names it. */
+  operatorId: string;
   prorataEnabled: boolean;
   prorataBillingDay?: number;
   prorataTargetDay?: number;
@@ -23,7 +27,9 @@ interface ReminderSettings {
 
 const defaults = (): ReminderSettings => ({
   operatorName: DEFAULT_OPERATOR_NAME,
-  reconnectUpiId: DEFAULT_RECONNECT_UPI_ID,
+  reconnectUpiId: '',
+  operatorUpiId: '',
+  operatorId: '',
   prorataEnabled: true,
 });
 
@@ -45,17 +51,28 @@ export function applyReminderSettings(answer: unknown): void {
   const next = { ...current };
   next.operatorName = nonEmptyText(body.business_name) ?? next.operatorName;
   next.reconnectUpiId = nonEmptyText(body.upi_reconnect_id) ?? next.reconnectUpiId;
+  next.operatorUpiId = nonEmptyText(body.upi_id) ?? next.operatorUpiId;
   if (typeof body.prorata_enabled === 'boolean') next.prorataEnabled = body.prorata_enabled;
   next.prorataBillingDay = wholeNumber(body.prorata_billing_day) ?? next.prorataBillingDay;
   next.prorataTargetDay = wholeNumber(body.prorata_target_day) ?? next.prorataTargetDay;
   current = next;
 }
 
+function operatorIdOf(url: string): string {
+  try {
+    return new URL(url, 'http://settings.invalid').searchParams.get('operator_id') ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /** One plain request (the settings are public: no staff token); nothing waits for it. */
 export async function loadReminderSettings(): Promise<void> {
   const asked = generation;
+  const url = portalSettingsUrl();
+  current = { ...current, operatorId: operatorIdOf(url) };
   try {
-    const response = await fetch(portalSettingsUrl(), { headers: { Accept: 'application/json' } });
+    const response = await fetch(url, { headers: { Accept: 'application/json' } });
     if (!response.ok) return;
     const body: unknown = await response.json();
     if (asked === generation) applyReminderSettings(body);
@@ -84,7 +101,14 @@ export function reloadReminderSettingsAfterReset(): void {
 onTenantReset(forgetReminderSettings);
 
 export const getReminderOperatorName = (): string => current.operatorName;
-export const getReconnectUpiId = (): string => current.reconnectUpiId;
+/**
+ * The payee the reminders name: the reconnection address, else the operator's own, else the
+ * deployment's default; empty when none is known, and the message then leaves the line out.
+ */
+export const getReconnectUpiId = (): string =>
+  current.reconnectUpiId || current.operatorUpiId || DEFAULT_RECONNECT_UPI_ID;
+/** The operator whose customers the reminders go to, for the pay link; empty when unknown. */
+export const getReminderOperatorId = (): string => current.operatorId;
 export const getProrataSettings = (): ProrataSettings => ({
   enabled: current.prorataEnabled,
   billingDay: current.prorataBillingDay,

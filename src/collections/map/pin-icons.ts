@@ -1,24 +1,32 @@
 import L from 'leaflet';
 import { mapStatusColors, type MapStatus } from './collection-area';
 
-/** A filled circle in the status colour; a group shows its member count. */
+/** The square a thumb can hit around every pin, however small the pin is drawn. */
+export const PIN_TARGET_PX = 44;
+
+/**
+ * A filled circle in the status colour; a group shows its member count. The circle sits in
+ * the middle of a larger invisible target, so a small pin is still easy to tap.
+ */
 export function makeCollectionPinIcon(
   status: MapStatus,
   count = 1,
   highlighted = false,
 ): L.DivIcon {
   const size = (count > 1 ? 26 : 18) + (highlighted ? 10 : 0);
+  const target = Math.max(size, PIN_TARGET_PX);
   const border = highlighted ? '3px solid #f59e0b' : '2px solid #ffffff';
   const figure = count > 1 ? String(Math.floor(count)) : '';
   return L.divIcon({
     className: highlighted ? 'collection-pin collection-pin-hl' : 'collection-pin',
     html:
-      `<span style="display:flex;align-items:center;justify-content:center;box-sizing:border-box;` +
+      `<span style="display:flex;align-items:center;justify-content:center;width:${target}px;height:${target}px">` +
+      `<span class="collection-pin-dot" style="display:flex;align-items:center;justify-content:center;box-sizing:border-box;` +
       `width:${size}px;height:${size}px;border-radius:50%;background:${mapStatusColors[status]};` +
       `border:${border};box-shadow:0 0 2px 1px rgba(0,0,0,.45);color:#fff;font:bold 12px/1 sans-serif">` +
-      `${figure}</span>`,
-    iconSize: [size, size],
-    iconAnchor: [size / 2, size / 2],
+      `${figure}</span></span>`,
+    iconSize: [target, target],
+    iconAnchor: [target / 2, target / 2],
     popupAnchor: [0, -size / 2],
   });
 }

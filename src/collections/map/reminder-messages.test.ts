@@ -132,6 +132,26 @@ describe('reminder messages', () => {
     expect(text).toContain(`${origin}/app/pay?amt=${amount}&cid=1001&month=2026-12`);
   });
 
+  test.each([
+    ['the reconnection address', { upi_reconnect_id: 'rc@upi', upi_id: 'own@upi' }, 'rc@upi'],
+    ['the operator address when no reconnection one is set', { upi_id: 'own@upi' }, 'own@upi'],
+    ['no line when neither is set', {}, null],
+  ])('both reminders name %s', (_label, settings, payee) => {
+    vi.setSystemTime(new Date(2026, 11, 5, 10, 0));
+    resetTenantData();
+    applyReminderSettings(settings);
+    const customer = { customer_id: '1001', phone: '9876543210', plan_amount: 300 };
+    for (const link of [
+      buildMonthlyReminderLink(customer, '2026-12'),
+      buildReconnectionReminderLink(customer, '2026-12'),
+    ]) {
+      const lines = messageOf(link).split('\n');
+      const upiLines = lines.filter((line) => line.startsWith('UPI:'));
+      expect(upiLines).toEqual(payee ? [`UPI: ${payee}`] : []);
+      expect(lines.some((line) => line.includes('\u0000'))).toBe(false);
+    }
+  });
+
   test('the reconnection date is written as the en-IN short date', () => {
     vi.setSystemTime(new Date(2026, 11, 5, 10, 0));
     expect(messageOf(buildReconnectionReminderLink({ plan_amount: 300 }, '2026-12'))).toContain(

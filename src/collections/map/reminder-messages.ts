@@ -1,6 +1,11 @@
 import { translateToTamil } from '../../frame/i18n/tamil-text';
 import { calculateProrata, paymentDeadlineLine } from '../billing-rules';
-import { getProrataSettings, getReconnectUpiId, getReminderOperatorName } from './map-settings';
+import {
+  getProrataSettings,
+  getReconnectUpiId,
+  getReminderOperatorId,
+  getReminderOperatorName,
+} from './map-settings';
 
 /** What the reminder messages read of a map customer. */
 export interface ReminderCustomer {
@@ -12,6 +17,8 @@ export interface ReminderCustomer {
 
 /** The query of the public pay page, in the order the links write it. */
 export interface PayLinkQuery {
+  /** The operator whose customer the link is for: the page names only that payee. */
+  op?: string;
   amt?: string;
   cid?: string;
   month?: string;
@@ -64,6 +71,8 @@ export function buildPayLink(
   month: string | null | undefined,
 ): string {
   const query = new URLSearchParams();
+  const op = getReminderOperatorId();
+  if (op !== '') query.set('op', op);
   const amt = textOf(amount);
   if (amt !== '') query.set('amt', amt);
   const cid = textOf(customerId);
@@ -126,15 +135,28 @@ function planAmountOf(customer: ReminderCustomer): number | null {
   return Number.isFinite(amount) ? amount : null;
 }
 
+/** Stands for an empty payee while the text is translated; its line is then left out. */
+const NO_PAYEE = '\u0000no-payee\u0000';
+
+/** The message text in Tamil; without a payee the UPI line is left out rather than bare. */
+function reminderText(key: string, values: Record<string, string | number>): string {
+  const upi = getReconnectUpiId();
+  const text = translateToTamil(key, { ...values, upi: upi || NO_PAYEE });
+  if (upi) return text;
+  return text
+    .split('\n')
+    .filter((line) => !line.includes(NO_PAYEE))
+    .join('\n');
+}
+
 export function buildMonthlyReminderLink(customer: ReminderCustomer, month: string): string {
   const amount = planAmountOf(customer);
   const monthText = formatMonthLong(month) + (amount ? ` (₹${customer.plan_amount})` : '');
   const deadline = paymentDeadlineLine(12, { targetDay: getProrataSettings().targetDay }).line;
-  const text = translateToTamil(MONTHLY_REMINDER, {
+  const text = reminderText(MONTHLY_REMINDER, {
     month: monthText,
     deadline,
     link: buildPayLink(amount === null ? null : customer.plan_amount, customer.customer_id, month),
-    upi: getReconnectUpiId(),
     recharge: selfRechargeBlock(customer),
     business: getReminderOperatorName(),
   });
@@ -154,11 +176,10 @@ export function reconnectionAmount(customer: ReminderCustomer, month: string): n
 
 export function buildReconnectionReminderLink(customer: ReminderCustomer, month: string): string {
   const amount = reconnectionAmount(customer, month);
-  const text = translateToTamil(RECONNECTION_REMINDER, {
+  const text = reminderText(RECONNECTION_REMINDER, {
     amount,
     date: shortDate.format(new Date()),
     link: buildPayLink(amount, customer.customer_id, month),
-    upi: getReconnectUpiId(),
     recharge: selfRechargeBlock(customer),
     business: getReminderOperatorName(),
   });
