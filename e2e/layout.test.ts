@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { serverTimestamp } from '../demo-api/store';
-import { signInAs, startE2E, type E2E } from './harness';
+import { expectAccessible, signInAs, startE2E, type E2E } from './harness';
 
 /** The group headings the menu draws, and the entries of every group once all are opened. */
 async function drawnMenu(page: Page) {
@@ -72,7 +72,15 @@ describe('staff layout in a real browser', () => {
             const box = await control.boundingBox();
             assert.ok(box && box.width >= 44 && box.height >= 44, `small target ${box?.width}`);
           }
+          await expectAccessible(page, `${username}'s open drawer on a phone`);
           await page.getByTestId('drawer-overlay').click({ position: { x: 370, y: 400 } });
+          assert.equal(await page.getByRole('navigation').isVisible(), false);
+          // The open drawer covers the menu button: its own close control is on screen.
+          await menuButton.click();
+          const close = page.getByRole('button', { name: 'Close' });
+          const box = await close.boundingBox();
+          assert.ok(box && box.x >= 0 && box.x + box.width <= 390, `close at ${box?.x}`);
+          await close.click();
           assert.equal(await page.getByRole('navigation').isVisible(), false);
         }
         await context.close();
@@ -95,6 +103,8 @@ describe('staff layout in a real browser', () => {
   test('a notification added while the page is open reaches the bell within one poll', async () => {
     const context = await e2e.newContext();
     const page = await context.newPage();
+    // The bell's 30 s poll runs on the browser's clock, moved on by hand below.
+    await page.clock.install();
     await signInAs(page, e2e, 'agent');
     const bell = page.getByRole('button', { name: 'Notifications' });
     const badge = page.getByTestId('bell-badge');
@@ -118,18 +128,26 @@ describe('staff layout in a real browser', () => {
       created_at: serverTimestamp(store.now()),
     });
 
+    await page.clock.runFor(30000);
     await page.waitForFunction(
       (count) => document.querySelector('[data-testid="bell-badge"]')?.textContent === count,
       String(before + 1),
-      { timeout: 35000 },
     );
     await bell.click();
-    const item = page.getByRole('button', { name: /Box suspended for non-payment/ });
+    const panel = page.getByRole('dialog', { name: 'Activity Status' });
+    const item = panel.getByRole('button', { name: /Box suspended for non-payment/ });
     await item.waitFor();
+    await expectAccessible(page, 'the bell panel');
     await item.click();
     await page.waitForFunction(
       (count) => document.querySelector('[data-testid="bell-badge"]')?.textContent === count,
       String(before),
+    );
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      `Notifications ${before}`,
     );
     await context.close();
   });

@@ -20,7 +20,7 @@ export function NotFoundPage() {
       </code>
       <Link
         to="/"
-        className="mt-2 inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary)] px-4 py-2 font-medium text-white"
+        className="mt-2 inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary-fill)] px-4 py-2 font-medium text-white"
       >
         <ArrowLeft aria-hidden className="h-4 w-4" />
         {t('Back to Dashboard')}
