@@ -60,6 +60,7 @@ function paymentReceipt({
   validTill = '12 May 2025' as string | null,
   upi = 'murugan.reconnect@okaxis',
   phone = '9894011111',
+  credit = '',
 } = {}) {
   return [
     `*${business}*`,
@@ -67,14 +68,15 @@ function paymentReceipt({
     '-----------------------------',
     `Customer: ${customer}`,
     `Amount paid: ₹${amount}`,
+    ...(credit ? [`Credit applied: ₹${credit}`] : []),
     `For: ${month}`,
     `Mode: ${mode}`,
     `Date: ${date}`,
     ...(validTill === null ? [] : [`Valid till: ${validTill}`]),
     '-----------------------------',
     'Thank you for your payment.',
-    `UPI for next time: ${upi}`,
-    `GPay / PhonePe: ${phone}`,
+    ...(upi ? [`UPI for next time: ${upi}`] : []),
+    ...(phone ? [`GPay / PhonePe: ${phone}`] : []),
     '',
     `- Regards, ${business}`,
   ].join('\n');
@@ -106,6 +108,19 @@ describe('buildReceiptWhatsAppLink', () => {
       { ...payment, customer_id: undefined },
       {},
       paymentReceipt({ business: 'Kelmarin', customer: 'Murugan R ()', upi: '', phone: '' }),
+    ],
+    [
+      // The list and the profile resend the stored amount; the customer paid it less the credit.
+      'a payment partly covered by the credit',
+      { ...payment, amount: 1500, credit_applied: 200 },
+      operator,
+      paymentReceipt({ amount: '1,300', credit: '200' }),
+    ],
+    [
+      'no reconnection UPI: the operator UPI address',
+      payment,
+      { ...operator, upi_reconnect_id: ' ' },
+      paymentReceipt({ upi: 'murugan@okaxis' }),
     ],
     [
       'the settings phone when there is no care phone',
@@ -224,6 +239,15 @@ describe('buildNewConnectionWhatsAppLink', () => {
     );
   });
 
+  it.each([
+    ['only a phone', { care_phone: '9894011111' }, '2. Payment via GPay/PhonePe: 9894011111\n3.'],
+    ['no payee at all', {}, 'payable by the 12th.\n3.'],
+  ])('names in the new-connection terms %s', (_name, settings, part) => {
+    const text = receiptText(buildNewConnectionWhatsAppLink(payment, settings, t));
+    expect(text).toContain(part);
+    expect(text).not.toContain('UPI: ');
+  });
+
   it('keeps the valid-till line empty without a month, and uses the operator templates', () => {
     const noMonth = receiptText(
       buildNewConnectionWhatsAppLink({ ...payment, month_year: '' }, operator, t),
@@ -246,7 +270,7 @@ describe('buildNewConnectionWhatsAppLink', () => {
 });
 
 describe('buildReceiptPlaceholders', () => {
-  it('gives all eighteen values', () => {
+  it('gives all its values', () => {
     expect(
       buildReceiptPlaceholders({ ...payment, months_paid: 3, payment_mode: 'Cheque' }, operator, t),
     ).toEqual({
@@ -256,6 +280,7 @@ describe('buildReceiptPlaceholders', () => {
       stb_no: '3380012345',
       plan: 'Basic Pack',
       amount: '1,500',
+      credit: '0',
       month: 'April 2025 (3 mo)',
       mode: 'Cheque',
       date: '05 Apr 2025',

@@ -17,7 +17,10 @@ export interface ReceiptInput {
   phone?: string | null;
   stb_no?: string | null;
   plan_name?: string | null;
+  /** The payment's stored amount, the customer's credit included. */
   amount?: number | string | null;
+  /** What the customer's credit covered of `amount`; the rest is what the customer paid. */
+  credit_applied?: number | string | null;
   payment_mode?: string | null;
   /** The first month paid, MM-YYYY. */
   month_year?: string | null;
@@ -49,6 +52,7 @@ export type ReceiptPlaceholders = {
   stb_no: string;
   plan: string;
   amount: string;
+  credit: string;
   month: string;
   mode: string;
   date: string;
@@ -173,7 +177,31 @@ function clockOfDay(isoDay: string): WallClock | null {
   return isoDay ? parseWallClock(isoDay) : null;
 }
 
-/** The 18 placeholder values of a receipt. */
+/** The part of a stored payment its credit covered, and what the customer paid beside it. */
+export function paidAndCredit(input: ReceiptInput): {
+  paid: number | string | null | undefined;
+  credit: number;
+} {
+  const credit = Math.max(Number(input.credit_applied) || 0, 0);
+  const gross = typeof input.amount === 'string' ? Number(input.amount) : input.amount;
+  if (credit === 0 || typeof gross !== 'number' || !Number.isFinite(gross)) {
+    return { paid: input.amount, credit: 0 };
+  }
+  return { paid: Math.max(gross - credit, 0), credit };
+}
+
+/**
+ * The lines that say where to pay next time; a payee the operator has not set is left out, so
+ * no receipt carries a bare "UPI: " line.
+ */
+export function payeeLines(upi: string, phone: string, t: Translate): string[] {
+  return [
+    ...(upi ? [t('UPI for next time: {upi}', { upi })] : []),
+    ...(phone ? [t('GPay / PhonePe: {num}', { num: phone })] : []),
+  ];
+}
+
+/** The placeholder values of a receipt. */
 export function buildReceiptPlaceholders(
   input: ReceiptInput,
   settings: ReceiptSettings | null | undefined,
@@ -189,6 +217,7 @@ export function buildReceiptPlaceholders(
   const date = dayText(paidOn);
   const validTillText = dayText(validTill);
   const contact = firstSet(s.care_phone, s.phone) || DEFAULT_CONTACT_PHONE;
+  const { paid, credit } = paidAndCredit(input);
 
   return {
     business: firstSet(s.business_name) || FALLBACK_BUSINESS,
@@ -196,7 +225,8 @@ export function buildReceiptPlaceholders(
     customer_id: textOf(input.customer_id),
     stb_no: textOf(input.stb_no),
     plan: textOf(input.plan_name),
-    amount: formatAmount(input.amount),
+    amount: formatAmount(paid),
+    credit: formatAmount(credit),
     month: months > 1 ? `${label} (${t('{n} mo', { n: months })})` : label,
     mode,
     date,
@@ -239,6 +269,9 @@ export function defaultPaymentReceiptText(
     SEPARATOR,
     t('Customer: {name} ({id})', { name: v.customer, id: v.customer_id }),
     t('Amount paid: ₹{amount}', { amount: v.amount }),
+    ...(paidAndCredit(input).credit > 0
+      ? [t('Credit applied: ₹{amount}', { amount: v.credit })]
+      : []),
     t('For: {month}', { month: v.month }),
     t('Mode: {m}', { m: v.mode }),
     t('Date: {d}', { d: v.date }),
@@ -247,13 +280,14 @@ export function defaultPaymentReceiptText(
   lines.push(
     SEPARATOR,
     t('Thank you for your payment.'),
-    t('UPI for next time: {upi}', { upi: v.upi }),
-    t('GPay / PhonePe: {num}', { num: v.phone }),
+    ...payeeLines(v.upi, v.phone, t),
     '',
     `- ${t('Regards, {business}', { business: v.business })}`,
   );
   return lines.join('\n');
 }
+
+const PAYEE_PLACE = '{payee_line}';
 
 const NEW_CONNECTION_TEMPLATE = [
   '*{business}*',
@@ -269,7 +303,7 @@ const NEW_CONNECTION_TEMPLATE = [
   SEPARATOR,
   'Terms & Conditions:',
   '1. Monthly subscription payable by the 12th.',
-  '2. Payment via UPI: {upi} | GPay/PhonePe: {phone}',
+  PAYEE_PLACE,
   "3. Set-top box remains the operator's property.",
   '4. If unpaid for 3 consecutive months, box must be returned.',
   '5. Reconnection after return: free installation — subscription only.',
@@ -284,7 +318,14 @@ export function defaultNewConnectionReceiptText(
   settings: ReceiptSettings | null | undefined,
   t: Translate,
 ): string {
-  return fillTemplate(NEW_CONNECTION_TEMPLATE, buildReceiptPlaceholders(input, settings, t));
+  const values = buildReceiptPlaceholders(input, settings, t);
+  const payee = [values.upi ? 'UPI: {upi}' : '', values.phone ? 'GPay/PhonePe: {phone}' : ''];
+  const named = payee.filter(Boolean).join(' | ');
+  // The payee line names only what the operator set, and goes when nothing is set.
+  const template = named
+    ? NEW_CONNECTION_TEMPLATE.replace(PAYEE_PLACE, `2. Payment via ${named}`)
+    : NEW_CONNECTION_TEMPLATE.replace(`${PAYEE_PLACE}\n`, '');
+  return fillTemplate(template, values);
 }
 
 /** The click-to-chat address for a number already reduced to its digits, with `text` encoded. */

@@ -12,6 +12,8 @@ export interface ReceiptSlip {
   stbNo?: string;
   planName?: string;
   amount: number | string;
+  /** What the customer's credit covered besides the amount received. */
+  credit?: number;
   /** The month paid for, written out ("December 2026"). */
   monthLabel?: string;
   months?: number;
@@ -125,6 +127,9 @@ export function buildReceiptElement(slip: ReceiptSlip, now: Date = new Date()): 
   box.append(divider());
   box.append(row(`${slip.monthLabel ?? ''}${months > 1 ? ` (${months} mo)` : ''}`, ''));
   box.append(row('Mode', slip.mode ?? ''), row('Amount', `Rs ${amount}`));
+  if (slip.credit && slip.credit > 0) {
+    box.append(row('Credit applied', `Rs ${receiptAmountText(slip.credit)}`));
+  }
   box.append(line('rc-paid', `PAID: Rs ${amount}`));
   if (slip.validTill) box.append(row('Valid till', slip.validTill));
   box.append(divider());

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { ProrataResult } from '../billing-rules';
 import { Amount, formatAmount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { CheckField, ChoiceChip, Field, Select, TextArea, TextInput } from '../../frame/ui';
 import type { PaymentFormValues, UpdateForm } from './form-values';
 import {
   addonsTotal,
@@ -9,11 +10,13 @@ import {
   creditApplied,
   discountReasons,
   type AmountInputs,
+  type MoneyError,
+  type MoneyField,
 } from './payment-amounts';
 import type { AmountChoice } from './types';
 
-const fieldClass =
-  'min-h-[44px] w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3';
+/** A typed sum: text, so what was typed is what is checked (a number box hides "1e5" and "-"). */
+const moneyInput = { type: 'text', inputMode: 'numeric', autoComplete: 'off' } as const;
 
 function SummaryLine({ label, children }: { label: ReactNode; children: ReactNode }) {
   return (
@@ -24,43 +27,24 @@ function SummaryLine({ label, children }: { label: ReactNode; children: ReactNod
   );
 }
 
-function ChoiceButton({
-  active,
-  onClick,
-  children,
-}: {
-  active: boolean;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={active}
-      onClick={onClick}
-      className={`min-h-[44px] rounded-lg border px-3 py-2 text-sm font-medium ${
-        active
-          ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-          : 'border-[var(--color-border)] bg-[var(--color-surface)]'
-      }`}
-    >
-      {children}
-    </button>
-  );
-}
-
 export function AmountFields({
   bill,
   amounts,
   form,
   update,
+  errors,
 }: {
   bill: ProrataResult | null;
   amounts: AmountInputs;
   form: PaymentFormValues;
   update: UpdateForm;
+  errors: Partial<Record<MoneyField, MoneyError>>;
 }) {
   const { t } = useLanguage();
+  const errorOf = (field: MoneyField) => {
+    const error = errors[field];
+    return error ? t(error.key, error.values) : undefined;
+  };
   const net = bill?.netAmount ?? 0;
   const { credit, excess, serviceCharge, discount, partAmount, fullAmount, addons } = amounts;
   const choose = (choice: AmountChoice) => update({ choice, discountText: '' });
@@ -73,63 +57,68 @@ export function AmountFields({
         <section className="space-y-2">
           <div className="text-sm font-medium">{t('Amount to collect')}</div>
           <div className="grid grid-cols-1 gap-2 sm:grid-cols-3">
-            <ChoiceButton active={form.choice === 'prorata'} onClick={() => choose('prorata')}>
+            <ChoiceChip active={form.choice === 'prorata'} onClick={() => choose('prorata')}>
               {t('Prorata {amt}', { amt: formatAmount(net) })}
-            </ChoiceButton>
-            <ChoiceButton
+            </ChoiceChip>
+            <ChoiceChip
               active={form.choice === 'prorata_service'}
               onClick={() => choose('prorata_service')}
             >
               {t('Prorata + service charge')}
-            </ChoiceButton>
-            <ChoiceButton active={form.choice === 'full'} onClick={() => choose('full')}>
+            </ChoiceChip>
+            <ChoiceChip active={form.choice === 'full'} onClick={() => choose('full')}>
               {t('Full month {amt}', { amt: formatAmount(fullAmount) })}
-            </ChoiceButton>
+            </ChoiceChip>
           </div>
           {form.choice === 'prorata_service' ? (
             <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
-              <input
-                type="number"
-                inputMode="decimal"
-                aria-label={t('Service charge ₹')}
-                placeholder={t('Service charge ₹')}
-                value={form.serviceChargeText}
-                onChange={(e) => update({ serviceChargeText: e.target.value })}
-                className={fieldClass}
-              />
-              <input
-                type="text"
-                aria-label={t('What was serviced — e.g. 10m wire + remote + battery')}
-                placeholder={t('What was serviced — e.g. 10m wire + remote + battery')}
-                value={form.serviceText}
-                onChange={(e) => update({ serviceText: e.target.value })}
-                className={fieldClass}
-              />
+              <Field label={t('Service charge ₹')} labelHidden error={errorOf('serviceCharge')}>
+                {(p) => (
+                  <TextInput
+                    {...p}
+                    {...moneyInput}
+                    placeholder={t('Service charge ₹')}
+                    value={form.serviceChargeText}
+                    onChange={(e) => update({ serviceChargeText: e.target.value })}
+                  />
+                )}
+              </Field>
+              <Field label={t('What was serviced — e.g. 10m wire + remote + battery')} labelHidden>
+                {(p) => (
+                  <TextInput
+                    {...p}
+                    placeholder={t('What was serviced — e.g. 10m wire + remote + battery')}
+                    value={form.serviceText}
+                    onChange={(e) => update({ serviceText: e.target.value })}
+                  />
+                )}
+              </Field>
             </div>
           ) : null}
         </section>
       ) : null}
 
       {credit > 0 ? (
-        <p className="rounded-lg bg-emerald-50 p-2 text-sm text-emerald-800 dark:bg-emerald-950 dark:text-emerald-200">
+        <p className="rounded-lg bg-[var(--color-success-tint)] p-2 text-sm text-[var(--color-success-text)]">
           {t('Credit balance ₹{n} — will be applied automatically', { n: String(credit) })}
         </p>
       ) : null}
 
       {bill && !form.partPayment ? (
-        <label className="block">
-          <span className="mb-1 block text-sm font-medium">
-            {t('Excess paid — credit for next month (optional)')}
-          </span>
-          <input
-            type="number"
-            inputMode="decimal"
-            placeholder={t('e.g. 50 — customer paid 300 on a 250 bill')}
-            value={form.excessText}
-            onChange={(e) => update({ excessText: e.target.value })}
-            className={fieldClass}
-          />
-        </label>
+        <Field
+          label={t('Excess paid — credit for next month (optional)')}
+          error={errorOf('excess')}
+        >
+          {(p) => (
+            <TextInput
+              {...p}
+              {...moneyInput}
+              placeholder={t('e.g. 50 — customer paid 300 on a 250 bill')}
+              value={form.excessText}
+              onChange={(e) => update({ excessText: e.target.value })}
+            />
+          )}
+        </Field>
       ) : null}
 
       {showSummary ? (
@@ -163,7 +152,7 @@ export function AmountFields({
                 <Amount amount={bill.fullDisplay} />
               </SummaryLine>
               <SummaryLine label={t('Prorata Discount')}>
-                <span className="text-emerald-700 dark:text-emerald-300">
+                <span className="text-[var(--color-success-text)]">
                   {'- '}
                   <Amount amount={bill.discount} />
                 </span>
@@ -213,94 +202,97 @@ export function AmountFields({
 
       {bill ? (
         <div className="space-y-2">
-          <label className="block">
-            <span className="mb-1 block text-sm font-medium">
-              {t('Discount')}{' '}
-              <span className="font-normal text-[var(--color-muted)]">({t('Optional')})</span>
-            </span>
-            <input
-              type="number"
-              step={1}
-              inputMode="numeric"
-              placeholder="0"
-              value={form.discountText}
-              onChange={(e) =>
-                update(
-                  e.target.value === ''
-                    ? { discountText: '', discountReason: '' }
-                    : { discountText: e.target.value },
-                )
-              }
-              className={fieldClass}
-            />
-          </label>
+          <Field
+            label={
+              <>
+                {t('Discount')}{' '}
+                <span className="font-normal text-[var(--color-muted)]">({t('Optional')})</span>
+              </>
+            }
+            error={errorOf('discount')}
+          >
+            {(p) => (
+              <TextInput
+                {...p}
+                {...moneyInput}
+                placeholder="0"
+                value={form.discountText}
+                onChange={(e) =>
+                  update(
+                    e.target.value === ''
+                      ? { discountText: '', discountReason: '' }
+                      : { discountText: e.target.value },
+                  )
+                }
+              />
+            )}
+          </Field>
           {discount > 0 ? (
-            <label className="block">
-              <span className="mb-1 block text-sm font-medium">
-                {t('Reason')} <span className="text-red-600">*</span>
-              </span>
-              <select
-                value={form.discountReason}
-                onChange={(e) => update({ discountReason: e.target.value })}
-                className={fieldClass}
-              >
-                <option value="">{t('Select reason')}</option>
-                {discountReasons.map((r) => (
-                  <option key={r} value={r}>
-                    {t(r)}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <Field label={t('Reason')} required>
+              {(p) => (
+                <Select
+                  {...p}
+                  value={form.discountReason}
+                  onChange={(e) => update({ discountReason: e.target.value })}
+                >
+                  <option value="">{t('Select reason')}</option>
+                  {discountReasons.map((r) => (
+                    <option key={r} value={r}>
+                      {t(r)}
+                    </option>
+                  ))}
+                </Select>
+              )}
+            </Field>
           ) : null}
         </div>
       ) : null}
 
-      <label className="block">
-        <span className="mb-1 block text-sm font-medium">
-          {t('Notes')}{' '}
-          <span className="font-normal text-[var(--color-muted)]">({t('Optional')})</span>
-        </span>
-        <textarea
-          rows={2}
-          placeholder={t('Any additional notes...')}
-          value={form.notes}
-          onChange={(e) => update({ notes: e.target.value })}
-          className={`${fieldClass} py-2`}
-        />
-      </label>
+      <Field
+        label={
+          <>
+            {t('Notes')}{' '}
+            <span className="font-normal text-[var(--color-muted)]">({t('Optional')})</span>
+          </>
+        }
+      >
+        {(p) => (
+          <TextArea
+            {...p}
+            rows={2}
+            placeholder={t('Any additional notes...')}
+            value={form.notes}
+            onChange={(e) => update({ notes: e.target.value })}
+          />
+        )}
+      </Field>
 
       <div className="space-y-2">
-        <label className="flex min-h-[44px] items-center gap-3 text-sm font-medium">
-          <input
-            type="checkbox"
-            checked={form.partPayment}
-            onChange={(e) => update({ partPayment: e.target.checked, partAmountText: '' })}
-            className="h-5 w-5"
-          />
-          <span>
-            {'🟠 '}
-            {t('Part payment — customer paid less than the full amount')}
-          </span>
-        </label>
+        <CheckField
+          className="text-sm font-medium"
+          checked={form.partPayment}
+          onChange={(e) => update({ partPayment: e.target.checked, partAmountText: '' })}
+          label={`🟠 ${t('Part payment — customer paid less than the full amount')}`}
+        />
         {form.partPayment ? (
-          <>
-            <input
-              type="number"
-              step={1}
-              inputMode="numeric"
-              aria-label={t('Amount received')}
-              placeholder={`${t('Amount received')} (₹1 – ₹${Math.round(net)})`}
-              value={form.partAmountText}
-              onChange={(e) => update({ partAmountText: e.target.value })}
-              className={fieldClass}
-            />
-            <p className="text-xs text-[var(--color-muted)]">
-              {t('Balance ₹{x} stays due — box activates per your part-pay rule (Settings)', {
-                x: String(Math.max(net - partAmount, 0)),
-              })}
-            </p>
-          </>
+          <Field
+            label={t('Amount received')}
+            labelHidden
+            error={errorOf('partAmount')}
+            hint={t('Balance ₹{x} stays due — box activates per your part-pay rule (Settings)', {
+              x: String(Math.max(net - partAmount, 0)),
+            })}
+          >
+            {(p) => (
+              <TextInput
+                {...p}
+                {...moneyInput}
+                placeholder={`${t('Amount received')} (₹1 – ₹${Math.round(net)})`}
+                value={form.partAmountText}
+                onChange={(e) => update({ partAmountText: e.target.value })}
+              />
+            )}
+          </Field>
         ) : null}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button } from '../../frame/ui';
 import type { PartBalance } from './types';
 
 export function PartBalancesBox({
@@ -8,11 +9,11 @@ export function PartBalancesBox({
 }: {
   balances: readonly PartBalance[];
   totalPending: number;
-  onCollect: (month: string) => void;
+  onCollect: (balance: PartBalance) => void;
 }) {
   const { t } = useLanguage();
   return (
-    <section className="rounded-xl border border-amber-300 bg-amber-50 p-3 text-amber-900 dark:border-amber-700 dark:bg-amber-950 dark:text-amber-100">
+    <section className="rounded-xl border border-[var(--color-warning-fill)] bg-[var(--color-warning-tint)] p-3 text-[var(--color-warning-text)]">
       <div className="font-semibold">
         {'⚠️ '}
         {t('Old balance pending: ₹{x}', { x: Math.round(totalPending) })}
@@ -25,13 +26,9 @@ export function PartBalancesBox({
               {' · '}
               {t('paid ₹{c} of ₹{d}', { c: Math.round(b.credited), d: Math.round(b.due) })}
             </span>
-            <button
-              type="button"
-              onClick={() => onCollect(b.month)}
-              className="min-h-[44px] rounded-lg bg-amber-500 px-3 font-semibold text-white"
-            >
+            <Button size="sm" onClick={() => onCollect(b)} className="font-semibold">
               {t('Collect ₹{x}', { x: Math.round(b.balance) })}
-            </button>
+            </Button>
           </li>
         ))}
       </ul>

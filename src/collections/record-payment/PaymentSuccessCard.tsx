@@ -4,6 +4,8 @@ import { useNavigate } from 'react-router';
 import { appHref } from '../../frame/app-href';
 import { formatAmount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { useWorkOnScreen } from '../../frame/offline/work-hold';
+import { Button } from '../../frame/ui';
 import { printReceipt } from '../receipt-print/print-receipt';
 import {
   receiptSlipOf,
@@ -39,6 +41,8 @@ export function PaymentSuccessCard({
   const navigate = useNavigate();
   const { date, validTill } = recordedDates(payment, t);
   const link = successReceiptLink(payment, t);
+  // The card is the only record on this device of what was just taken: an update waits for it.
+  useWorkOnScreen(true, 'payment-recorded');
 
   // The automatic print uses the values as they stand when it fires.
   const latest = useRef({ payment, t });
@@ -57,48 +61,47 @@ export function PaymentSuccessCard({
   return (
     <section className="mx-auto max-w-md rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] p-5 shadow-sm">
       <div className="flex flex-col items-center text-center">
-        <CheckCircle2 aria-hidden="true" className="h-14 w-14 text-emerald-500" />
+        <CheckCircle2 aria-hidden="true" className="h-14 w-14 text-[var(--color-success-fill)]" />
         <h1 className="mt-2 text-xl font-semibold">{t('Payment recorded')}</h1>
       </div>
       <div className="mt-4 divide-y divide-[var(--color-border)]">
         <Row label={t('Customer')}>{payment.customer.name}</Row>
         <Row label={t('Amount')}>{`₹${formatAmount(payment.amount)}`}</Row>
+        {payment.credit > 0 ? (
+          <Row label={t('Credit applied')}>{`₹${formatAmount(payment.credit)}`}</Row>
+        ) : null}
         <Row label={t('For')}>{recordedMonthText(payment, t)}</Row>
         <Row label={t('Mode')}>{payment.mode}</Row>
         <Row label={t('Date')}>{date}</Row>
         {validTill ? <Row label={t('Valid till')}>{validTill}</Row> : null}
       </div>
       <div className="mt-5 space-y-2">
-        <button
-          type="button"
+        <Button
+          block
+          className="min-h-12 rounded-xl font-semibold"
           onClick={() => printReceipt(receiptSlipOf(payment, t, storedCollectorName()))}
-          className={`${buttonClass} border border-[var(--color-border)]`}
         >
           <Printer aria-hidden="true" className="h-5 w-5" />
           {t('Print receipt')}
-        </button>
+        </Button>
         {link ? (
           <a
             href={link}
             target="_blank"
             rel="noopener noreferrer"
-            className={`${buttonClass} bg-[#25d366] text-white`}
+            className={`${buttonClass} bg-[var(--color-success-fill)] text-white`}
           >
             <MessageCircle aria-hidden="true" className="h-5 w-5" />
             {t('Send receipt on WhatsApp')}
           </a>
         ) : null}
         <div className="grid grid-cols-2 gap-2">
-          <button
-            type="button"
-            onClick={() => navigate('/')}
-            className={`${buttonClass} border border-[var(--color-border)]`}
-          >
+          <Button block className="min-h-12 rounded-xl font-semibold" onClick={() => navigate('/')}>
             {t('Done')}
-          </button>
+          </Button>
           <a
             href={appHref('/payments/new')}
-            className={`${buttonClass} bg-[var(--color-primary)] text-white`}
+            className={`${buttonClass} bg-[var(--color-primary-fill)] text-white`}
           >
             {t('New payment')}
           </a>

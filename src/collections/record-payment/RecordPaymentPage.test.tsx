@@ -125,8 +125,10 @@ afterEach(() => {
 
 function renderPage(
   entry: string | { pathname: string; search?: string; state?: unknown } = '/payments/new',
+  seed?: (client: ReturnType<typeof testQueryClient>) => void,
 ) {
   const queryClient = testQueryClient();
+  seed?.(queryClient);
   const invalidate = vi.spyOn(queryClient, 'invalidateQueries');
   render(
     <LanguageProvider>
@@ -215,7 +217,37 @@ describe('record payment: customer, connection and month', () => {
     await user.click(screen.getByRole('button', { name: 'Collect ₹200' }));
     expect(screen.getByLabelText('Billing Month')).toHaveValue('2026-10');
     expect(screen.getByRole('combobox', { name: 'Months' })).toHaveValue('1');
-    expect(payButton()).toHaveTextContent('Pay ₹300');
+    // The open balance is what is asked for, and the payment closes that month.
+    expect(screen.getByText('Collecting the open balance of 10-2026: ₹200')).toBeInTheDocument();
+    expect(payButton()).toHaveTextContent('Pay ₹200');
+    await user.click(payButton());
+    await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
+    await screen.findByText('Payment recorded');
+    expect(sent[0]!.body).toMatchObject({
+      month_year: '10-2026',
+      months_paid: 1,
+      amount: 200,
+      bill_amount: 200,
+    });
+    expect(sent[0]!.body).not.toHaveProperty('is_part_payment');
+  });
+
+  it('a month changed by hand after Collect bills the plan again', async () => {
+    server.use(
+      http.get('*/api/payments/part-balances', () =>
+        HttpResponse.json({
+          balances: [{ month: '10-2026', credited: 100, due: 300, balance: 200 }],
+          total_pending: 200,
+        }),
+      ),
+    );
+    const { user } = renderPage();
+    await chooseCustomer(user, 'Ravi', 'Ravi K');
+    await user.click(await screen.findByRole('button', { name: 'Collect ₹200' }));
+    expect(payButton()).toHaveTextContent('Pay ₹200');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Months' }), '2');
+    expect(payButton()).toHaveTextContent('Pay ₹600');
+    expect(screen.queryByText(/Collecting the open balance/)).not.toBeInTheDocument();
   });
 });
 
@@ -223,6 +255,14 @@ describe('record payment: the late answer of a customer no longer chosen', () =>
   it('drops it, so the payment carries the second customer and their connection', async () => {
     let release!: () => void;
     customerGates.set('1001', new Promise<void>((resolve) => (release = resolve)));
+    const lateAnswered = new Promise<void>((resolve) => {
+      const listener = ({ request }: { request: Request }) => {
+        if (!new URL(request.url).pathname.endsWith('/customers/1001')) return;
+        server.events.removeListener('response:mocked', listener);
+        resolve();
+      };
+      server.events.on('response:mocked', listener);
+    });
     const { user } = renderPage();
     await chooseCustomer(user, 'Ravi', 'Ravi K');
     await user.click(screen.getByRole('button', { name: 'Change' }));
@@ -230,7 +270,11 @@ describe('record payment: the late answer of a customer no longer chosen', () =>
     expect(await planSelect()).toHaveDisplayValue('Family HD Pack — ₹350');
 
     release();
-    await new Promise((r) => setTimeout(r, 50));
+    await lateAnswered;
+    // Everything below waits on answers sent after the late one, so it has been dealt with.
+    await user.click(payButton());
+    await screen.findByRole('dialog', { name: 'Confirm Payment' });
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('ID: 1002 · Tap to view profile')).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: 'Plan' })).toHaveDisplayValue(
       'Family HD Pack — ₹350',
@@ -242,19 +286,37 @@ describe('record payment: the late answer of a customer no longer chosen', () =>
     expect(sent[0]?.body).toMatchObject({ customer_id: '1002', connection_id: 21, plan_id: 5 });
   });
 
-  it('another customer starts from the prorata choice without the last service charge', async () => {
+  it('another customer starts the amounts afresh: nothing typed for the last one carries over', async () => {
     const { user } = renderPage();
     await chooseCustomer(user, 'Ravi', 'Ravi K');
     await user.click(await screen.findByRole('button', { name: 'Prorata + service charge' }));
     await user.type(screen.getByPlaceholderText('Service charge ₹'), '100');
+    await user.type(screen.getByPlaceholderText(/^e\.g\. 50/), '50');
+    await user.type(screen.getByPlaceholderText('Any additional notes...'), 'gate locked');
+    await user.click(screen.getByRole('checkbox', { name: /Part payment/ }));
+    await user.type(screen.getByRole('textbox', { name: 'Amount received' }), '100');
     await user.click(screen.getAllByRole('button', { name: 'Change' })[0]!);
-    await chooseCustomer(user, 'Ravi', 'Ravi K');
-    expect(await screen.findByRole('button', { name: 'Prorata 210' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    expect(screen.queryByPlaceholderText('Service charge ₹')).not.toBeInTheDocument();
-    expect(payButton()).toHaveTextContent('Pay ₹210');
+    await chooseCustomer(user, 'Selvi', 'Selvi M');
+    await planSelect();
+    expect(screen.getByRole('checkbox', { name: /Part payment/ })).not.toBeChecked();
+    expect(screen.queryByRole('textbox', { name: 'Amount received' })).not.toBeInTheDocument();
+    expect(screen.getByPlaceholderText(/^e\.g\. 50/)).toHaveValue('');
+    expect(screen.getByPlaceholderText('Any additional notes...')).toHaveValue('');
+    expect(payButton()).toHaveTextContent('Pay ₹350');
+
+    await user.click(payButton());
+    await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
+    await screen.findByText('Payment recorded');
+    expect(sent[0]!.body).toEqual({
+      customer_id: '1002',
+      connection_id: 21,
+      plan_id: 5,
+      amount: 350,
+      payment_mode: 'Cash',
+      month_year: '01-2027',
+      months_paid: 1,
+      bill_amount: 350,
+    });
   });
 });
 
@@ -268,13 +330,46 @@ describe('record payment: the credit', () => {
         return HttpResponse.json({ credit: 100 });
       }),
     );
-    const { user } = renderPage();
+    // A credit read a moment ago (before another payment used or added to it) is read again.
+    const { user } = renderPage('/payments/new', (client) =>
+      client.setQueryData(['customer-credit', '1001'], 0),
+    );
     await chooseCustomer(user, 'Ravi', 'Ravi K');
     expect(await screen.findByRole('button', { name: 'Prorata 210' })).toBeInTheDocument();
     expect(payButton()).toBeDisabled();
     release();
     await waitFor(() => expect(payButton()).toBeEnabled());
     expect(payButton()).toHaveTextContent('Pay ₹110');
+    expect(screen.getByText('Credit balance ₹100 — will be applied automatically')).toBeVisible();
+  });
+
+  it('the card and receipts say what the server took after the credit it used', async () => {
+    server.use(
+      http.get('*/api/payments/credit/:id', () => HttpResponse.json({ credit: 50 })),
+      http.post('*/api/payments', async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        sent.push({ body, key: request.headers.get('Idempotency-Key') });
+        // Meanwhile another box of the customer used 20 more of the credit than was shown.
+        return HttpResponse.json(
+          { id: 903, amount: body.amount, credit_applied: 70, expiry_date: '2026-12-12' },
+          { status: 201 },
+        );
+      }),
+    );
+    const { user } = renderPage();
+    await chooseCustomer(user, 'Ravi', 'Ravi K');
+    await waitFor(() => expect(payButton()).toHaveTextContent('Pay ₹160'));
+    await user.click(payButton());
+    await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
+    await screen.findByText('Payment recorded');
+    expect(sent[0]!.body).toMatchObject({ amount: 210, bill_amount: 210 });
+    expect(screen.getByText('₹140')).toBeInTheDocument();
+    expect(screen.getByText('₹70')).toBeInTheDocument();
+    const link = screen.getByRole('link', { name: 'Send receipt on WhatsApp' });
+    const text = new URL(link.getAttribute('href')!).searchParams.get('text');
+    expect(text).toContain('Amount paid: ₹140\nCredit applied: ₹70\n');
+    await user.click(screen.getByRole('button', { name: 'Print receipt' }));
+    expect(vi.mocked(printReceipt).mock.calls[0]?.[0]).toMatchObject({ amount: 140, credit: 70 });
   });
 });
 
@@ -310,6 +405,8 @@ describe('record payment: amounts, confirmation and the request', () => {
       ['payments'],
       ['dashboard'],
       ['customer', '1001'],
+      ['customer-credit', '1001'],
+      ['part-balances', '1001'],
     ]);
 
     expect(screen.getByText('Valid till')).toBeInTheDocument();
@@ -354,7 +451,7 @@ describe('record payment: amounts, confirmation and the request', () => {
 
     await user.click(screen.getByRole('checkbox', { name: /Part payment/ }));
     expect(screen.queryByText('Excess — credit for next month')).not.toBeInTheDocument();
-    await user.type(screen.getByRole('spinbutton', { name: 'Amount received' }), '150');
+    await user.type(screen.getByRole('textbox', { name: 'Amount received' }), '150');
     await user.type(screen.getByPlaceholderText('Any additional notes...'), 'door locked');
     await user.click(screen.getByRole('button', { name: 'Record Part Payment ₹150' }));
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -374,19 +471,25 @@ describe('record payment: amounts, confirmation and the request', () => {
     expect(vi.mocked(printReceipt).mock.calls[0]?.[0]).toMatchObject({ amount: 150 });
   });
 
-  it('a failure keeps every value; the retry after a time-out keeps its key', async () => {
-    // The first request is stored by the server but its answer never arrives.
-    let calls = 0;
+  it('a lost answer, then a changed mode: the server is asked first and one payment stands', async () => {
+    // The server stores the first request, but its answer never reaches the phone.
+    const stored = new Map<string, Record<string, unknown>>();
+    let lookups = 0;
     server.use(
       http.post('*/api/payments', async ({ request }) => {
-        calls++;
-        sent.push({
-          body: (await request.json()) as Record<string, unknown>,
-          key: request.headers.get('Idempotency-Key'),
-        });
-        if (calls === 1) await delay('infinite');
-        if (calls === 2) return HttpResponse.json({ detail: 'Busy' }, { status: 503 });
-        return HttpResponse.json({ id: 902, expiry_date: '2026-12-12' }, { status: 201 });
+        const body = (await request.json()) as Record<string, unknown>;
+        const key = request.headers.get('Idempotency-Key') ?? '';
+        sent.push({ body, key });
+        stored.set(key, { id: 902, ...body, credit_applied: 0, expiry_date: '2026-12-12' });
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+      http.get('*/api/payments/by-key/:key', ({ params }) => {
+        lookups++;
+        const found = stored.get(String(params.key));
+        return found
+          ? HttpResponse.json(found)
+          : HttpResponse.json({ detail: 'No payment was stored with this key' }, { status: 404 });
       }),
     );
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
@@ -397,62 +500,113 @@ describe('record payment: amounts, confirmation and the request', () => {
     await user.click(screen.getByRole('button', { name: 'Full month 300' }));
     await user.type(screen.getByPlaceholderText('0'), '20');
     await user.selectOptions(await screen.findByRole('combobox', { name: /Reason/ }), 'Node');
-    await user.selectOptions(screen.getByRole('combobox', { name: 'Mode' }), 'GPay');
     await user.click(payButton());
     await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
     expect(screen.getByRole('button', { name: /Processing/ })).toBeDisabled();
+    // Change stays closed while the payment is on its way.
+    for (const change of screen.getAllByRole('button', { name: 'Change' })) {
+      expect(change).toBeDisabled();
+    }
 
     await act(() => vi.advanceTimersByTimeAsync(30000));
     expect(await screen.findByRole('alert')).toHaveTextContent(
       'Failed to record payment. Please try again.',
     );
     expect(screen.getByText('ID: 1001 · Tap to view profile')).toBeInTheDocument();
-    expect(screen.getByRole('combobox', { name: 'Plan' })).toHaveDisplayValue('Basic Pack — ₹300');
     expect(screen.getByRole('button', { name: 'Full month 300' })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
-    expect(screen.getByPlaceholderText('0')).toHaveValue(20);
-    expect(screen.getByRole('combobox', { name: 'Mode' })).toHaveValue('GPay');
+    expect(screen.getByPlaceholderText('0')).toHaveValue('20');
 
-    // The same confirmation again, twice: one key for the one payment.
-    for (let i = 0; i < 2; i++) {
-      await user.click(payButton());
-      await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
-      await waitFor(() => expect(sent).toHaveLength(i + 2));
-    }
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Mode' }), 'GPay');
+    await user.click(payButton());
+    await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
     await screen.findByText('Payment recorded');
-    expect(sent[0]!.body).toMatchObject({
-      amount: 280,
-      notes: 'Full month charged (discount ₹20)',
-      discount_reason: 'Node',
-      payment_mode: 'GPay',
-    });
-    expect(new Set(sent.map((s) => s.key)).size).toBe(1);
-    expect(sent.map((s) => s.body)).toEqual([sent[0]!.body, sent[0]!.body, sent[0]!.body]);
+    expect(lookups).toBe(1);
+    expect(sent).toHaveLength(1);
+    // The card shows the payment the server holds: the mode first confirmed.
+    expect(screen.getByText('Cash')).toBeInTheDocument();
+    expect(screen.getByText('₹280')).toBeInTheDocument();
   });
 
-  it('a changed payment after a failure gets a new key', async () => {
+  it('a failed attempt the server did not store: the changed payment goes under the same key', async () => {
     server.use(
       http.post('*/api/payments', async ({ request }) => {
         sent.push({
           body: (await request.json()) as Record<string, unknown>,
           key: request.headers.get('Idempotency-Key'),
         });
-        return sent.length === 1 ? HttpResponse.error() : HttpResponse.json({}, { status: 201 });
+        return sent.length === 1
+          ? HttpResponse.json({ detail: 'Server busy, try again' }, { status: 503 })
+          : HttpResponse.json({ id: 904, months_paid: 2 }, { status: 201 });
       }),
+      http.get('*/api/payments/by-key/:key', () =>
+        HttpResponse.json({ detail: 'No payment was stored with this key' }, { status: 404 }),
+      ),
     );
     const { user } = renderPage();
     await chooseCustomer(user, 'Selvi', 'Selvi M');
     await planSelect();
     await user.click(payButton());
     await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
-    await screen.findByRole('alert');
+    // The server's own reason is said, not a generic text.
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server busy, try again');
     await user.selectOptions(screen.getByRole('combobox', { name: 'Months' }), '2');
     await user.click(payButton());
     await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
     await screen.findByText('Payment recorded');
-    expect(sent.map((s) => s.body.months_paid)).toEqual([1, 2]);
-    expect(sent[0]!.key).not.toBe(sent[1]!.key);
+    expect(sent.map((x) => x.body.months_paid)).toEqual([1, 2]);
+    expect(sent[0]!.key).toBe(sent[1]!.key);
+  });
+
+  it('a double press on Confirm sends one payment', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.post('*/api/payments', async ({ request }) => {
+        sent.push({ body: (await request.json()) as Record<string, unknown>, key: null });
+        await held;
+        return HttpResponse.json({ id: 905 }, { status: 201 });
+      }),
+    );
+    const { user } = renderPage();
+    await chooseCustomer(user, 'Selvi', 'Selvi M');
+    await planSelect();
+    await user.click(payButton());
+    const confirm = await screen.findByRole('button', { name: /Confirm & Pay/ });
+    await user.dblClick(confirm);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    answer();
+    await screen.findByText('Payment recorded');
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('record payment: typed sums', () => {
+  it.each<[string, string | null, string | null]>([
+    ['99999999999999999999', 'Enter whole rupees (digits only)', null],
+    ['-50', 'Enter whole rupees (digits only)', null],
+    ['49.5', 'Enter whole rupees (digits only)', null],
+    ['fifty', 'Enter whole rupees (digits only)', null],
+    // A 350 plan: twelve months hold 4,200, so 3,850 is the most excess on a 350 bill.
+    ['3851', 'Enter an amount up to ₹3,850', null],
+    ['50', null, 'Pay ₹400'],
+  ])('an excess of %j', async (typed, error, pay) => {
+    const { user } = renderPage();
+    await chooseCustomer(user, 'Selvi', 'Selvi M');
+    await planSelect();
+    const excess = screen.getByRole('textbox', { name: /Excess paid/ });
+    await user.type(excess, typed);
+    if (error) {
+      expect(excess).toHaveAccessibleDescription(error);
+      await user.click(payButton());
+      expect(await screen.findByRole('alert')).toHaveTextContent(error);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    } else {
+      expect(excess).not.toHaveAttribute('aria-invalid');
+      expect(payButton()).toHaveTextContent(pay!);
+    }
+    expect(sent).toHaveLength(0);
   });
 });

@@ -1,12 +1,14 @@
 import { useCallback, useMemo, useRef, useState, type FormEvent } from 'react';
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { isAxiosError } from 'axios';
 import { ArrowLeft } from 'lucide-react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { customersApi, paymentsApi } from '../../frame/api';
 import { formatAmount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Spinner } from '../../frame/widgets/Spinner';
-import { calculateProrata } from '../billing-rules';
+import { Button, ErrorText, Field, Select, Spinner, TextInput } from '../../frame/ui';
+import { useWrite } from '../../frame/write/use-write';
+import { calculateProrata, type ProrataResult } from '../billing-rules';
 import { AddonSection, isAddonPlan } from './AddonSection';
 import { AmountFields } from './AmountFields';
 import { monthYearToYearMonth, yearMonthToMonthYear } from './billing-month';
@@ -20,9 +22,10 @@ import {
   amountToPay,
   buildPaymentRequest,
   paymentModeOptions,
-  readAmount,
+  readAmountInputs,
   reviewPayment,
-  type AmountInputs,
+  type MoneyError,
+  type NewPaymentRequest,
 } from './payment-amounts';
 import {
   useCustomerCredit,
@@ -33,15 +36,54 @@ import {
 import { PaymentSuccessCard } from './PaymentSuccessCard';
 import { SelectedCustomerCard } from './SelectedCustomerCard';
 import { cutoffDay } from './selection-rules';
-import type { RecordedPayment } from './success-receipt';
+import { recordedFromAnswer, type RecordedPayment } from './success-receipt';
 import type { CustomerSearchHit, RecordPaymentPrefill } from './types';
 import { useCustomerSelection } from './use-customer-selection';
 
 /** Long enough for a slow mobile network; a retry after it reuses the same key. */
 const RECORD_TIMEOUT_MS = 30000;
 
-const fieldClass =
-  'min-h-[44px] w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3';
+/** The fields of the amount half that belong to one customer; "Change" clears them all. */
+const FRESH_AMOUNTS: Partial<PaymentFormValues> = {
+  addons: [],
+  pickerOpen: false,
+  addonSearch: '',
+  choice: 'prorata',
+  serviceChargeText: '',
+  serviceText: '',
+  excessText: '',
+  discountText: '',
+  discountReason: '',
+  notes: '',
+  partPayment: false,
+  partAmountText: '',
+};
+
+/**
+ * One confirmation's key, kept for its customer, connection and month until the server has
+ * answered it. While an attempt went unanswered nothing else is sent for that slot before the
+ * server says whether the attempt was stored, whatever was changed on the form meanwhile.
+ */
+interface Attempt {
+  key: string;
+  unanswered: boolean;
+}
+
+interface Submission {
+  slot: string;
+  body: NewPaymentRequest;
+  shown: RecordedPayment;
+  customerId: string;
+}
+
+const notFound = (error: unknown) => isAxiosError(error) && error.response?.status === 404;
+
+/** An open part balance being collected: the month and what is left of it. */
+interface Collecting {
+  /** YearMonth */
+  month: string;
+  balance: number;
+}
 
 function readPrefill(state: unknown, params: URLSearchParams) {
   const handed = (state && typeof state === 'object' ? state : {}) as RecordPaymentPrefill;
@@ -75,7 +117,6 @@ export function RecordPaymentPage() {
   const navigate = useNavigate();
   const location = useLocation();
   const [params] = useSearchParams();
-  const queryClient = useQueryClient();
   const [prefill] = useState(() => readPrefill(location.state, params));
 
   const [form, setForm] = useState<PaymentFormValues>(initialFormValues);
@@ -83,22 +124,22 @@ export function RecordPaymentPage() {
     (patch: Partial<PaymentFormValues>) => setForm((f) => ({ ...f, ...patch })),
     [],
   );
-  const [error, setError] = useState('');
+  const [error, setError] = useState<MoneyError | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  const [collecting, setCollecting] = useState<Collecting | null>(null);
   const [recorded, setRecorded] = useState<{
     payment: RecordedPayment;
     autoPrint: boolean;
   } | null>(null);
   const closeConfirm = useCallback(() => setConfirmOpen(false), []);
-  const attempt = useRef<{ key: string; fingerprint: string } | null>(null);
-  const inFlight = useRef(false);
+  const attempts = useRef(new Map<string, Attempt>());
+  const chosenId = useRef<string | null>(null);
 
-  // Another customer starts from the default amount choice, without the last one's service charge.
-  const onCustomerChosen = useCallback(
-    () => update({ choice: 'prorata', serviceChargeText: '', serviceText: '' }),
-    [update],
-  );
+  // Another customer starts the amounts afresh: nothing typed for the last one is recorded on them.
+  const onCustomerChosen = useCallback(() => {
+    update(FRESH_AMOUNTS);
+    setCollecting(null);
+  }, [update]);
   const sel = useCustomerSelection({
     prefillId: prefill.id,
     prefillName: prefill.name,
@@ -106,6 +147,7 @@ export function RecordPaymentPage() {
   });
   const { customer, plan, connection, connections } = sel;
   const customerId = customer ? String(customer.customer_id) : null;
+  chosenId.current = customerId;
   const shownConnection = connection ?? connections[0];
 
   const portal = usePortalSettings();
@@ -124,68 +166,104 @@ export function RecordPaymentPage() {
     placeholderData: keepPreviousData,
   });
 
-  const bill = useMemo(
-    () =>
-      plan
-        ? calculateProrata(plan.amount, sel.months, sel.billingMonth, sel.reconnect, {
-            enabled: settings.prorata_enabled !== false,
-            billingDay: settings.prorata_billing_day,
-            targetDay: settings.prorata_target_day,
-          })
-        : null,
-    [plan, sel.months, sel.billingMonth, sel.reconnect, settings],
-  );
+  // Collecting an open balance bills that balance for its month, not the plan again.
+  const collectingNow =
+    collecting !== null && collecting.month === sel.billingMonth && sel.months === 1
+      ? collecting
+      : null;
+  const bill = useMemo<ProrataResult | null>(() => {
+    if (!plan) return null;
+    if (collectingNow) {
+      const b = collectingNow.balance;
+      return { netAmount: b, fullDisplay: b, discount: 0, note: '' };
+    }
+    return calculateProrata(plan.amount, sel.months, sel.billingMonth, sel.reconnect, {
+      enabled: settings.prorata_enabled !== false,
+      billingDay: settings.prorata_billing_day,
+      targetDay: settings.prorata_target_day,
+    });
+  }, [plan, sel.months, sel.billingMonth, sel.reconnect, settings, collectingNow]);
 
-  const amounts: AmountInputs = {
+  const { amounts, errors: fieldErrors } = readAmountInputs(form, {
     bill,
-    fullAmount: plan ? plan.amount * sel.months : 0,
-    addons: form.addons,
-    choice: form.choice,
-    serviceCharge: readAmount(form.serviceChargeText),
-    // A part payment is short of the bill, so nothing of it is excess: an excess typed before
-    // the box was ticked (its field is hidden then) must not become credit the customer never paid.
-    excess: form.partPayment ? 0 : readAmount(form.excessText),
-    discount: readAmount(form.discountText),
-    partPayment: form.partPayment,
-    partAmount: readAmount(form.partAmountText),
+    planAmount: plan ? plan.amount : null,
+    months: sel.months,
     credit: credit.data ?? 0,
-  };
+  });
   const received = amountReceived(amounts);
+
+  const record = useWrite<Submission, unknown>({
+    write: async ({ slot, body }) => {
+      let attempt = attempts.current.get(slot);
+      if (attempt?.unanswered) {
+        try {
+          const { data } = await paymentsApi.byKey(attempt.key);
+          attempts.current.delete(slot);
+          return data;
+        } catch (err) {
+          if (!notFound(err)) throw err;
+        }
+      }
+      if (!attempt) {
+        attempt = { key: newIdempotencyKey(), unanswered: false };
+        attempts.current.set(slot, attempt);
+      }
+      attempt.unanswered = true;
+      const { data } = await paymentsApi.create(body, {
+        headers: { 'Idempotency-Key': attempt.key },
+        timeout: RECORD_TIMEOUT_MS,
+      });
+      attempts.current.delete(slot);
+      return data;
+    },
+    invalidate: ({ customerId: id }) => [
+      ['payments'],
+      ['dashboard'],
+      ['customer', id],
+      ['customer-credit', id],
+      ['part-balances', id],
+    ],
+    failure: 'Failed to record payment. Please try again.',
+    onSuccess: (data, { shown, customerId: id }) => {
+      // An answer for a customer no longer on screen is not shown as this one's payment.
+      if (chosenId.current !== id) return;
+      setRecorded({
+        payment: recordedFromAnswer(data, shown),
+        autoPrint: Boolean(shown.settings.print_receipt),
+      });
+    },
+  });
 
   const resetCustomerSelection = () => {
     sel.resetCustomerSelection();
-    update({
-      addons: [],
-      discountText: '',
-      discountReason: '',
-      choice: 'prorata',
-      serviceChargeText: '',
-      serviceText: '',
-    });
+    onCustomerChosen();
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    const failed = reviewPayment({
-      ...amounts,
-      hasCustomer: customer !== null,
-      hasPlan: plan !== null,
-      serviceText: form.serviceText,
-      discountReason: form.discountReason,
-    });
-    if (failed) {
-      setError(failed);
+    if (record.busy) return;
+    const refused = Object.values(fieldErrors)[0];
+    const failed = refused
+      ? null
+      : reviewPayment({
+          ...amounts,
+          hasCustomer: customer !== null,
+          hasPlan: plan !== null,
+          serviceText: form.serviceText,
+          discountReason: form.discountReason,
+        });
+    if (refused || failed) {
+      setError(refused ?? { key: failed ?? '', values: {} });
       return;
     }
-    setError('');
+    setError(null);
+    record.reset();
     setConfirmOpen(true);
   };
 
-  const submitPayment = async () => {
-    if (!customer || !bill || inFlight.current) return;
-    inFlight.current = true;
+  const submitPayment = () => {
+    if (!customer || !bill) return;
     setConfirmOpen(false);
-    setSubmitting(true);
     const body = buildPaymentRequest({
       ...amounts,
       customerId: customer.customer_id,
@@ -198,47 +276,25 @@ export function RecordPaymentPage() {
       discountReason: form.discountReason,
       serviceText: form.serviceText,
     });
-    // The same payment confirmed again after a failure keeps its key, so a stored payment whose
-    // answer was lost is answered again instead of stored twice; any change makes a new payment.
-    const fingerprint = JSON.stringify(body);
-    if (attempt.current?.fingerprint !== fingerprint) {
-      attempt.current = { key: newIdempotencyKey(), fingerprint };
-    }
-    try {
-      const { data } = await paymentsApi.create(body, {
-        headers: { 'Idempotency-Key': attempt.current.key },
-        timeout: RECORD_TIMEOUT_MS,
-      });
-      const expiry = (data as { expiry_date?: unknown } | null)?.expiry_date;
-      attempt.current = null;
-      void queryClient.invalidateQueries({ queryKey: ['payments'] });
-      void queryClient.invalidateQueries({ queryKey: ['dashboard'] });
-      void queryClient.invalidateQueries({ queryKey: ['customer', String(customer.customer_id)] });
-      setRecorded({
-        payment: {
-          customer: {
-            name: customer.name,
-            customer_id: customer.customer_id,
-            phone: customer.phone,
-          },
-          stbNo: shownConnection?.stb_no ?? '',
-          planName: plan?.name ?? '',
-          billingMonth: sel.billingMonth,
-          months: sel.months,
-          mode: form.mode,
-          amount: received,
-          newExpiry: typeof expiry === 'string' && expiry ? expiry : null,
-          settings,
-          recordedAt: new Date(),
-        },
-        autoPrint: Boolean(settings.print_receipt),
-      });
-    } catch {
-      setError('Failed to record payment. Please try again.');
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
-    }
+    const id = String(customer.customer_id);
+    void record.run({
+      slot: `${id}|${connection?.id ?? ''}|${sel.billingMonth}`,
+      body,
+      customerId: id,
+      shown: {
+        customer: { name: customer.name, customer_id: customer.customer_id, phone: customer.phone },
+        stbNo: shownConnection?.stb_no ?? '',
+        planName: plan?.name ?? '',
+        billingMonth: sel.billingMonth,
+        months: sel.months,
+        mode: form.mode,
+        amount: received,
+        credit: form.partPayment ? 0 : Math.max(body.amount - received, 0),
+        newExpiry: null,
+        settings,
+        recordedAt: new Date(),
+      },
+    });
   };
 
   if (recorded) {
@@ -249,65 +305,56 @@ export function RecordPaymentPage() {
     );
   }
 
+  const submitting = record.busy;
   const hits = search.data ?? [];
   const basePlans = sel.plans.filter((p) => p.category === 'package');
   const addonPlans = sel.plans.filter(isAddonPlan);
   const showPlans = Boolean(connection) && !sel.loading && sel.plans.length > 0;
-  // Until the credit is known the amount to pay is not: the server takes the credit off whatever
-  // is sent, so a collector who confirmed early would take more cash than is due.
+  // Until the credit is read afresh the amount to pay is not known: the server takes the credit
+  // off whatever is sent, so a collector who confirmed early would take more cash than is due.
   const canSubmit =
-    !submitting && customer !== null && plan !== null && bill !== null && !credit.isPending;
+    !submitting && customer !== null && plan !== null && bill !== null && !credit.isFetching;
   const partBalanceList = partBalances.data?.balances ?? [];
+  const shownError = record.error ?? (error ? t(error.key, error.values) : '');
 
   return (
     <div className="mx-auto max-w-2xl space-y-4 p-3 pb-24 sm:p-6">
       <div className="flex items-center gap-2">
-        <button
-          type="button"
-          onClick={() => navigate(-1)}
-          className="flex min-h-[44px] items-center gap-1 rounded-lg px-2 text-sm font-medium"
-        >
+        <Button variant="ghost" size="sm" onClick={() => navigate(-1)}>
           <ArrowLeft aria-hidden="true" className="h-5 w-5" />
           {t('Back')}
-        </button>
+        </Button>
         <h1 className="text-xl font-semibold">{t('Record Payment')}</h1>
       </div>
 
-      {error ? (
-        <div
-          role="alert"
-          className="rounded-lg border border-red-300 bg-red-50 p-3 text-sm text-red-800 dark:border-red-800 dark:bg-red-950 dark:text-red-200"
-        >
-          {t(error)}
-        </div>
-      ) : null}
+      <ErrorText>{shownError}</ErrorText>
 
       <form onSubmit={onSubmit} noValidate className="space-y-4">
         <div>
-          <label htmlFor="record-payment-customer" className="mb-1 block text-sm font-medium">
-            {t('Customer')}
-          </label>
-          <div className="flex gap-2">
-            <input
-              id="record-payment-customer"
-              type="search"
-              autoComplete="off"
-              value={sel.searchText}
-              disabled={customer !== null}
-              onChange={(e) => sel.setSearchText(e.target.value)}
-              placeholder={t('Search customer by name or phone...')}
-              className={`${fieldClass} disabled:opacity-70`}
-            />
-            {customer ? (
-              <button
-                type="button"
-                onClick={resetCustomerSelection}
-                className="min-h-[44px] shrink-0 rounded-lg border border-[var(--color-border)] px-3 text-sm font-medium"
-              >
-                {t('Change')}
-              </button>
-            ) : null}
-          </div>
+          <Field label={t('Customer')}>
+            {(p) => (
+              <div className="flex gap-2">
+                <TextInput
+                  {...p}
+                  type="search"
+                  autoComplete="off"
+                  value={sel.searchText}
+                  disabled={customer !== null}
+                  onChange={(e) => sel.setSearchText(e.target.value)}
+                  placeholder={t('Search customer by name or phone...')}
+                />
+                {customer ? (
+                  <Button
+                    className="shrink-0"
+                    onClick={resetCustomerSelection}
+                    disabled={submitting}
+                  >
+                    {t('Change')}
+                  </Button>
+                ) : null}
+              </div>
+            )}
+          </Field>
           {searching && hits.length > 0 ? (
             <ul className="mt-2 divide-y divide-[var(--color-border)] overflow-hidden rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)]">
               {hits.map((hit) => (
@@ -336,6 +383,7 @@ export function RecordPaymentPage() {
               customer={customer}
               connection={shownConnection}
               onChange={resetCustomerSelection}
+              changeDisabled={submitting}
             />
             {connections.length > 1 ? (
               <ConnectionChoice
@@ -348,10 +396,12 @@ export function RecordPaymentPage() {
               <PartBalancesBox
                 balances={partBalanceList}
                 totalPending={partBalances.data?.total_pending ?? 0}
-                onCollect={(month) => {
-                  sel.setBillingMonth(monthYearToYearMonth(month) ?? sel.billingMonth);
+                onCollect={(balance) => {
+                  const month = monthYearToYearMonth(balance.month) ?? sel.billingMonth;
+                  sel.setBillingMonth(month);
                   sel.setMonths(1);
-                  setError('');
+                  setCollecting({ month, balance: Math.round(balance.balance) });
+                  setError(null);
                 }}
               />
             ) : null}
@@ -360,24 +410,25 @@ export function RecordPaymentPage() {
 
         {showPlans ? (
           <div className="space-y-3">
-            <label className="block">
-              <span className="mb-1 block text-sm font-medium">{t('Plan')}</span>
-              <select
-                value={sel.planId === null ? '' : String(sel.planId)}
-                onChange={(e) => {
-                  const chosen = sel.plans.find((p) => String(p.id) === e.target.value);
-                  sel.setPlanId(chosen ? chosen.id : null);
-                }}
-                className={fieldClass}
-              >
-                <option value="">{t('Select plan')}</option>
-                {basePlans.map((p) => (
-                  <option key={String(p.id)} value={String(p.id)}>
-                    {`${p.name} — ₹${formatAmount(p.amount)}`}
-                  </option>
-                ))}
-              </select>
-            </label>
+            <Field label={t('Plan')}>
+              {(p) => (
+                <Select
+                  {...p}
+                  value={sel.planId === null ? '' : String(sel.planId)}
+                  onChange={(e) => {
+                    const chosen = sel.plans.find((x) => String(x.id) === e.target.value);
+                    sel.setPlanId(chosen ? chosen.id : null);
+                  }}
+                >
+                  <option value="">{t('Select plan')}</option>
+                  {basePlans.map((x) => (
+                    <option key={String(x.id)} value={String(x.id)}>
+                      {`${x.name} — ₹${formatAmount(x.amount)}`}
+                    </option>
+                  ))}
+                </Select>
+              )}
+            </Field>
             {addonPlans.length > 0 ? (
               <AddonSection
                 plans={addonPlans}
@@ -395,83 +446,93 @@ export function RecordPaymentPage() {
         {plan ? (
           <div className="space-y-4">
             <div className="grid grid-cols-2 gap-3 sm:grid-cols-3">
-              <label className="col-span-2 block sm:col-span-1">
-                <span className="mb-1 block text-sm font-medium">{t('Billing Month')}</span>
-                <input
-                  type="month"
-                  value={sel.billingMonth}
-                  onChange={(e) => {
-                    if (e.target.value) sel.setBillingMonth(e.target.value);
-                  }}
-                  className={fieldClass}
-                />
-              </label>
-              <label className="block">
-                <span className="mb-1 block text-sm font-medium">{t('Months')}</span>
-                <select
-                  value={sel.months}
-                  onChange={(e) => sel.setMonths(Number(e.target.value))}
-                  className={fieldClass}
-                >
-                  {Array.from({ length: 12 }, (_, i) => i + 1).map((n) => (
-                    <option key={n} value={n}>
-                      {n === 12 ? t('{n} (1 free!)', { n }) : n}
-                    </option>
-                  ))}
-                </select>
-              </label>
-              <label className="block">
-                <span className="mb-1 block text-sm font-medium">{t('Mode')}</span>
-                <select
-                  value={form.mode}
-                  onChange={(e) => update({ mode: e.target.value })}
-                  className={fieldClass}
-                >
-                  {paymentModeOptions.map((m) => (
-                    <option key={m} value={m}>
-                      {t(m)}
-                    </option>
-                  ))}
-                </select>
-              </label>
+              <Field label={t('Billing Month')} className="col-span-2 sm:col-span-1">
+                {(p) => (
+                  <TextInput
+                    {...p}
+                    type="month"
+                    value={sel.billingMonth}
+                    onChange={(e) => {
+                      if (e.target.value) sel.setBillingMonth(e.target.value);
+                    }}
+                  />
+                )}
+              </Field>
+              <Field label={t('Months')}>
+                {(p) => (
+                  <Select
+                    {...p}
+                    value={sel.months}
+                    onChange={(e) => sel.setMonths(Number(e.target.value))}
+                  >
+                    {Array.from({ length: 12 }, (_, i) => i + 1).map((n) => (
+                      <option key={n} value={n}>
+                        {n === 12 ? t('{n} (1 free!)', { n }) : n}
+                      </option>
+                    ))}
+                  </Select>
+                )}
+              </Field>
+              <Field label={t('Mode')}>
+                {(p) => (
+                  <Select
+                    {...p}
+                    value={form.mode}
+                    onChange={(e) => update({ mode: e.target.value })}
+                  >
+                    {paymentModeOptions.map((m) => (
+                      <option key={m} value={m}>
+                        {t(m)}
+                      </option>
+                    ))}
+                  </Select>
+                )}
+              </Field>
             </div>
             {sel.billingNote ? (
-              <p className="rounded-lg border border-yellow-300 bg-yellow-50 p-2 text-sm text-yellow-900 dark:border-yellow-700 dark:bg-yellow-950 dark:text-yellow-100">
+              <p className="rounded-lg bg-[var(--color-warning-tint)] p-2 text-sm text-[var(--color-warning-text)]">
                 {t(sel.billingNote.key, sel.billingNote.values)}
               </p>
             ) : null}
-            {bill?.note ? (
-              <p className="rounded-lg border border-sky-300 bg-sky-50 p-2 text-sm text-sky-900 dark:border-sky-700 dark:bg-sky-950 dark:text-sky-100">
+            {collectingNow ? (
+              <p className="rounded-lg bg-[var(--color-info-tint)] p-2 text-sm text-[var(--color-info-text)]">
+                {t('Collecting the open balance of {month}: ₹{x}', {
+                  month: yearMonthToMonthYear(collectingNow.month),
+                  x: formatAmount(collectingNow.balance),
+                })}
+              </p>
+            ) : bill?.note ? (
+              <p className="rounded-lg bg-[var(--color-info-tint)] p-2 text-sm text-[var(--color-info-text)]">
                 {bill.note}
               </p>
             ) : null}
-            <AmountFields bill={bill} amounts={amounts} form={form} update={update} />
+            <AmountFields
+              bill={bill}
+              amounts={amounts}
+              form={form}
+              update={update}
+              errors={fieldErrors}
+            />
           </div>
         ) : null}
 
-        <button
+        <Button
           type="submit"
+          variant="primary"
+          block
           disabled={!canSubmit}
-          className={`flex min-h-[52px] w-full items-center justify-center gap-2 rounded-xl bg-[var(--color-primary)] px-4 text-lg font-semibold text-white disabled:cursor-not-allowed ${
+          busy={submitting}
+          busyText={t('Processing...')}
+          className={`min-h-[52px] rounded-xl text-lg font-semibold ${
             !customer || !plan ? 'opacity-50' : ''
           }`}
         >
-          {submitting ? (
-            <>
-              <span
-                aria-hidden="true"
-                className="h-5 w-5 animate-spin rounded-full border-2 border-white border-t-transparent"
-              />
-              {t('Processing...')}
-            </>
-          ) : bill && form.partPayment ? (
-            t('Record Part Payment ₹{amount}', { amount: formatAmount(amounts.partAmount) })
-          ) : bill ? (
-            t('Pay ₹{amount}', { amount: formatAmount(amountToPay(amounts)) })
-          ) : (
-            t('Pay')
-          )}
-        </button>
+          {bill && form.partPayment
+            ? t('Record Part Payment ₹{amount}', { amount: formatAmount(amounts.partAmount) })
+            : bill
+              ? t('Pay ₹{amount}', { amount: formatAmount(amountToPay(amounts)) })
+              : t('Pay')}
+        </Button>
       </form>
 
       {confirmOpen && customer && bill ? (
@@ -489,7 +550,7 @@ export function RecordPaymentPage() {
             amount: received,
           }}
           onCancel={closeConfirm}
-          onConfirm={() => void submitPayment()}
+          onConfirm={submitPayment}
         />
       ) : null}
     </div>

@@ -3,6 +3,7 @@ import { Link } from 'react-router';
 import { StbChip } from '../../customers/widgets/StbChip';
 import { localizedPlanName } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button } from '../../frame/ui';
 import { displayMso } from './selection-rules';
 import type { ChosenCustomer, PaymentConnection } from './types';
 
@@ -22,10 +23,13 @@ export function SelectedCustomerCard({
   customer,
   connection,
   onChange,
+  changeDisabled = false,
 }: {
   customer: ChosenCustomer;
   connection: PaymentConnection | undefined;
   onChange: () => void;
+  /** While a payment is on its way the customer cannot change under it. */
+  changeDisabled?: boolean;
 }) {
   const { t, lang } = useLanguage();
   const initial = (customer.name ?? '').trim().charAt(0).toUpperCase() || '?';
@@ -38,7 +42,7 @@ export function SelectedCustomerCard({
       <div className="flex items-center gap-3">
         <span
           aria-hidden="true"
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary)] text-lg font-bold text-white"
+          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary-fill)] text-lg font-bold text-white"
         >
           {initial}
         </span>
@@ -52,13 +56,9 @@ export function SelectedCustomerCard({
             {t('ID: {id} · Tap to view profile', { id: customer.customer_id })}
           </div>
         </Link>
-        <button
-          type="button"
-          onClick={onChange}
-          className="min-h-[44px] shrink-0 rounded-lg border border-[var(--color-border)] px-3 text-sm font-medium"
-        >
+        <Button size="sm" className="shrink-0" onClick={onChange} disabled={changeDisabled}>
           {t('Change')}
-        </button>
+        </Button>
       </div>
       <div className="mt-3 grid grid-cols-2 gap-x-3 gap-y-2 sm:grid-cols-3">
         <Cell label={t('Phone')}>{orDash(customer.phone)}</Cell>

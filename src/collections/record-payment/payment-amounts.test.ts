@@ -4,10 +4,11 @@ import {
   amountReceived,
   amountToPay,
   buildPaymentRequest,
-  readAmount,
+  readAmountInputs,
   reviewPayment,
   type RequestInputs,
 } from './payment-amounts';
+import { initialFormValues } from './form-values';
 import type { SelectedAddon } from './types';
 
 // The 25th of a 30-day month: one month of November at 300 is 21 days of prorata, 210.
@@ -35,21 +36,35 @@ interface Form {
   notes?: string;
 }
 
-function inputs(form: Form): RequestInputs {
+function read(form: Form) {
   const price = form.price ?? 300;
   const months = form.months ?? 1;
   const month = form.month ?? '2026-11';
+  return readAmountInputs(
+    {
+      ...initialFormValues,
+      addons: form.addons ?? [],
+      choice: form.choice ?? 'prorata',
+      serviceChargeText: form.service ?? '',
+      excessText: form.excess ?? '',
+      discountText: form.discount ?? '',
+      partPayment: form.part !== undefined,
+      partAmountText: form.part ?? '',
+    },
+    {
+      bill: calculateProrata(price, months, month, false, {}),
+      planAmount: price,
+      months,
+      credit: form.credit ?? 0,
+    },
+  );
+}
+
+function inputs(form: Form): RequestInputs {
+  const months = form.months ?? 1;
+  const month = form.month ?? '2026-11';
   return {
-    bill: calculateProrata(price, months, month, false, {}),
-    fullAmount: price * months,
-    addons: form.addons ?? [],
-    choice: form.choice ?? 'prorata',
-    serviceCharge: readAmount(form.service ?? ''),
-    excess: readAmount(form.excess ?? ''),
-    discount: readAmount(form.discount ?? ''),
-    partPayment: form.part !== undefined,
-    partAmount: readAmount(form.part ?? ''),
-    credit: form.credit ?? 0,
+    ...read(form).amounts,
     customerId: '1001',
     connectionId: 11,
     planId: 3,
@@ -118,12 +133,6 @@ describe('from the form to the amount shown and the request', () => {
       0,
       { amount: 300, month_year: '12-2026' },
     ],
-    [
-      'a fraction typed and a negative discount',
-      { month: '2026-12', excess: '49.6', discount: '-5' },
-      350,
-      { amount: 350, excess_credit: 50 },
-    ],
   ])('%s', (_name, form, shown, request) => {
     const values = inputs(form);
     expect(reviewPayment({ ...values, hasCustomer: true, hasPlan: true })).toBeNull();
@@ -143,6 +152,47 @@ describe('from the form to the amount shown and the request', () => {
       'bill_amount',
     ]);
     expect(amountToPay(inputs({ month: '2026-12' }))).toBe(300);
+  });
+});
+
+describe('each typed sum: whole rupees, bounded', () => {
+  const wholeRupees = 'Enter whole rupees (digits only)';
+  const upTo = 'Enter an amount up to ₹{max}';
+  it.each<[string, Form, string, string | null, Record<string, unknown>?]>([
+    ['an honest excess', { month: '2026-12', excess: ' 50 ' }, 'excess', null],
+    ['a huge excess', { excess: '99999999999999999999' }, 'excess', wholeRupees],
+    ['an excess past the money bound', { excess: '100000' }, 'excess', upTo, { max: '99,999' }],
+    // Twelve months of a 300 plan is 3,600: with the 300 bill that leaves 3,300 for the excess.
+    [
+      'an excess past twelve months',
+      { month: '2026-12', excess: '3301' },
+      'excess',
+      upTo,
+      { max: '3,300' },
+    ],
+    ['an excess of exactly twelve months', { month: '2026-12', excess: '3300' }, 'excess', null],
+    ['a negative discount', { discount: '-5', reason: 'Node' }, 'discount', wholeRupees],
+    ['a fractional discount', { discount: '12.5', reason: 'Node' }, 'discount', wholeRupees],
+    ['a discount as text', { discount: 'ten', reason: 'Node' }, 'discount', wholeRupees],
+    [
+      'an exponent as the service charge',
+      { choice: 'prorata_service', service: '1e5', serviceText: 'x' },
+      'serviceCharge',
+      wholeRupees,
+    ],
+    ['a huge part amount', { part: '1000000' }, 'partAmount', upTo, { max: '99,999' }],
+    ['a fractional part amount', { part: '149.5' }, 'partAmount', wholeRupees],
+  ])('%s', (_name, form, field, error, values = {}) => {
+    const { errors, amounts } = read(form);
+    const key = field as keyof typeof errors;
+    expect(errors[key] ?? null).toEqual(error === null ? null : { key: error, values });
+    // A refused sum counts as nothing, so no part of it reaches the request.
+    if (error) expect(amounts[key]).toBe(0);
+  });
+
+  it('leaves the hidden fields out of the check', () => {
+    expect(read({ excess: 'abc', part: '100' }).errors).toEqual({});
+    expect(read({ service: 'abc' }).errors).toEqual({});
   });
 });
 

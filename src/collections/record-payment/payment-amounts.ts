@@ -1,17 +1,31 @@
+import { checkMoney, MONEY_MAX } from '../../frame/money-fields';
 import type { ProrataResult } from '../billing-rules';
 import { yearMonthToMonthYear } from './billing-month';
+import type { PaymentFormValues } from './form-values';
 import type { AmountChoice, SelectedAddon } from './types';
 
 export const paymentModeOptions = ['Cash', 'GPay', 'PhonePe', 'UPI', 'Bank Transfer', 'Cheque'];
 export const discountReasons = ['Node', 'Injector', 'Others'];
 
+/** A refused sum: the English text and its values, shown beside its field through `t`. */
+export interface MoneyError {
+  key: string;
+  values: Record<string, string | number>;
+}
+
 /**
- * A typed sum: not a number, 0 or less count as 0. Money travels in whole rupees, so a typed
- * fraction is rounded here rather than refused by the server after the collector confirmed.
+ * A typed sum: an empty field is none; anything but whole rupees up to `max` is refused with its
+ * text and counts as 0, so nothing is sent until the collector mends it.
  */
-export function readAmount(text: string): number {
-  const value = Number.parseFloat(text);
-  return Number.isFinite(value) && value > 0 ? Math.round(value) : 0;
+export function readMoney(
+  text: string,
+  max = MONEY_MAX,
+): { value: number; error: MoneyError | null } {
+  if (text.trim() === '') return { value: 0, error: null };
+  const check = checkMoney(text, { max });
+  return check.ok
+    ? { value: check.value, error: null }
+    : { value: 0, error: { key: check.error, values: check.values } };
 }
 
 export function addonsTotal(addons: readonly SelectedAddon[]): number {
@@ -38,6 +52,71 @@ function baseAmount(i: AmountInputs): number {
   const net = i.bill ? Math.max(i.bill.netAmount - i.discount, 0) : 0;
   if (i.choice === 'full') return Math.max(i.fullAmount - i.discount, 0);
   return i.choice === 'prorata_service' ? net + i.serviceCharge : net;
+}
+
+/** The sum sent to the server: the bill with its pieces, before the credit it takes off. */
+function grossAmount(i: AmountInputs): number {
+  return i.partPayment ? i.partAmount : baseAmount(i) + addonsTotal(i.addons) + i.excess;
+}
+
+/**
+ * The most the excess may be: one payment holds at most twelve months of the plan with its own
+ * charges (service charge, add-ons), and no typed sum more than the money bound.
+ */
+export function excessCeiling(i: AmountInputs, planAmount: number): number {
+  const charges = (i.choice === 'prorata_service' ? i.serviceCharge : 0) + addonsTotal(i.addons);
+  const rest = grossAmount({ ...i, excess: 0 });
+  return Math.max(0, Math.min(MONEY_MAX, 12 * planAmount + charges - rest));
+}
+
+export type MoneyField = 'serviceCharge' | 'excess' | 'discount' | 'partAmount';
+
+export interface AmountContext {
+  bill: ProrataResult | null;
+  /** The chosen plan's monthly price; null without a plan. */
+  planAmount: number | null;
+  months: number;
+  credit: number;
+}
+
+/** The form's sums as numbers, and the refusal of each field that holds a refused value. */
+export function readAmountInputs(
+  form: PaymentFormValues,
+  ctx: AmountContext,
+): { amounts: AmountInputs; errors: Partial<Record<MoneyField, MoneyError>> } {
+  const serviceCharge = readMoney(form.serviceChargeText);
+  const discount = readMoney(form.discountText);
+  const partAmount = readMoney(form.partAmountText);
+  // A part payment is short of the bill, so nothing of it is excess: an excess typed before the
+  // box was ticked (its field is hidden then) must not become credit the customer never paid.
+  let excess = form.partPayment ? { value: 0, error: null } : readMoney(form.excessText);
+  const amounts: AmountInputs = {
+    bill: ctx.bill,
+    fullAmount: ctx.planAmount === null ? 0 : ctx.planAmount * ctx.months,
+    addons: form.addons,
+    choice: form.choice,
+    serviceCharge: form.choice === 'prorata_service' ? serviceCharge.value : 0,
+    excess: excess.value,
+    discount: discount.value,
+    partPayment: form.partPayment,
+    partAmount: form.partPayment ? partAmount.value : 0,
+    credit: ctx.credit,
+  };
+  if (!excess.error && excess.value > 0 && ctx.planAmount !== null) {
+    const ceiling = excessCeiling(amounts, ctx.planAmount);
+    if (excess.value > ceiling) {
+      excess = readMoney(form.excessText, ceiling);
+      amounts.excess = 0;
+    }
+  }
+  const errors: Partial<Record<MoneyField, MoneyError>> = {};
+  if (form.choice === 'prorata_service' && serviceCharge.error) {
+    errors.serviceCharge = serviceCharge.error;
+  }
+  if (excess.error) errors.excess = excess.error;
+  if (discount.error) errors.discount = discount.error;
+  if (form.partPayment && partAmount.error) errors.partAmount = partAmount.error;
+  return { amounts, errors };
 }
 
 /** What the collector takes from the customer: the bill with its pieces, less the credit. */
@@ -138,9 +217,7 @@ export function buildPaymentRequest(i: RequestInputs): NewPaymentRequest {
     ...(i.connectionId !== null ? { connection_id: i.connectionId } : {}),
     ...(i.planId !== null ? { plan_id: i.planId } : {}),
     // The credit is not taken off: the server applies it itself.
-    amount: Math.round(
-      i.partPayment ? i.partAmount : baseAmount(i) + addonsTotal(i.addons) + i.excess,
-    ),
+    amount: Math.round(grossAmount(i)),
     payment_mode: i.mode,
     month_year: yearMonthToMonthYear(i.billingMonth),
     months_paid: i.partPayment ? 0 : i.months,

@@ -3,7 +3,12 @@ import { notificationSettingsApi, paymentsApi, portalSettingsUrl } from '../../f
 import type { PartBalance, PaymentPortalSettings } from './types';
 
 const FIVE_MINUTES = 300000;
-const THIRTY_SECONDS = 30000;
+/*
+ * A customer's credit and open balances change with every payment, from any device: the screen
+ * reads them afresh whenever it opens on the customer, so the amount to pay never rests on a
+ * credit the server has already used (or not yet counted).
+ */
+const ALWAYS_FRESH = { staleTime: 0, refetchOnMount: 'always' } as const;
 
 /** The public operator settings: a plain request, without the staff token. */
 async function fetchPortalSettings(): Promise<PaymentPortalSettings> {
@@ -38,7 +43,7 @@ export function usePartBalances(customerId: string | null) {
   return useQuery({
     queryKey: ['part-balances', customerId],
     enabled: customerId !== null,
-    staleTime: THIRTY_SECONDS,
+    ...ALWAYS_FRESH,
     queryFn: async (): Promise<PartBalances> => {
       const data = (await paymentsApi.partBalances(undefined, customerId ?? ''))
         .data as Partial<PartBalances> | null;
@@ -62,7 +67,7 @@ export function useCustomerCredit(customerId: string | null) {
   return useQuery({
     queryKey: ['customer-credit', customerId],
     enabled: customerId !== null,
-    staleTime: THIRTY_SECONDS,
+    ...ALWAYS_FRESH,
     queryFn: async () => {
       const data = (await paymentsApi.credit(customerId ?? '')).data as { credit?: unknown } | null;
       return Number(data?.credit) || 0;

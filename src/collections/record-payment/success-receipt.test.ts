@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fillPlaceholders } from '../../frame/i18n/translate';
 import {
   receiptSlipOf,
+  recordedFromAnswer,
   recordedMonthText,
   successReceiptLink,
   successReceiptMessage,
@@ -18,6 +19,7 @@ const payment = (change: Partial<RecordedPayment> = {}): RecordedPayment => ({
   months: 1,
   mode: 'Cash',
   amount: 1500,
+  credit: 0,
   newExpiry: '2027-01-12',
   settings: { business_name: 'Sri Murugan Cable', care_phone: '9443012345', upi_id: 'sm@okaxis' },
   recordedAt: new Date(2026, 11, 5, 10, 30),
@@ -57,7 +59,9 @@ describe('the WhatsApp receipt of a payment just recorded', () => {
     const { main } = successReceiptMessage(payment({ newExpiry: null, settings: {} }), t);
     expect(main).not.toContain('Valid till');
     expect(main.split('\n')[0]).toBe('*Mivora*');
-    expect(main).toContain('UPI for next time: \n');
+    // No payee set: the receipt leaves the lines out rather than carry bare ones.
+    expect(main).not.toContain('UPI for next time');
+    expect(main).not.toContain('GPay / PhonePe');
   });
 
   it('fills the fourteen placeholders of an operator template, and no others', () => {
@@ -98,6 +102,44 @@ describe('the WhatsApp receipt of a payment just recorded', () => {
     expect(textOf(successReceiptLink(payment({ settings }), t))).toBe('Paid 1,500\n\nதமிழ்');
     const long = { ...settings, wa_receipt_template_ta: 'தமிழ் '.repeat(80) };
     expect(textOf(successReceiptLink(payment({ settings: long }), t))).toBe('Paid 1,500');
+  });
+});
+
+describe('the payment as the server stored it', () => {
+  it.each<[string, Record<string, unknown> | null, Partial<RecordedPayment>]>([
+    [
+      // The screen asked for 1,500 but the server took a credit of 200 it knew of.
+      'a credit the server used',
+      { amount: 1500, credit_applied: 200, payment_mode: 'Cash', expiry_date: '2027-01-12' },
+      { amount: 1300, credit: 200, newExpiry: '2027-01-12' },
+    ],
+    [
+      'a payment found again after a lost answer, with the mode first confirmed',
+      {
+        amount: 300,
+        credit_applied: 0,
+        payment_mode: 'GPay',
+        month_year: '11-2026',
+        months_paid: 2,
+      },
+      { amount: 300, mode: 'GPay', billingMonth: '2026-11', months: 2, newExpiry: null },
+    ],
+    [
+      'a part payment holds no whole month',
+      { amount: 150, months_paid: 0 },
+      { amount: 150, months: 1 },
+    ],
+    ['an answer without amounts', null, { amount: 1500, credit: 0, newExpiry: null }],
+  ])('%s', (_name, answer, expected) => {
+    expect(recordedFromAnswer(answer, payment())).toMatchObject(expected);
+  });
+
+  it('says on every receipt what the credit covered', () => {
+    const p = payment({ amount: 1300, credit: 200 });
+    expect(successReceiptMessage(p, t).main).toContain(
+      'Amount paid: ₹1,300\nCredit applied: ₹200\n',
+    );
+    expect(receiptSlipOf(p, t, undefined)).toMatchObject({ amount: 1300, credit: 200 });
   });
 });
 

@@ -1,4 +1,9 @@
-import { chatLink, fillTemplate, whatsappUrlMaxLength } from '../../customers/receipt-messages';
+import {
+  chatLink,
+  fillTemplate,
+  payeeLines,
+  whatsappUrlMaxLength,
+} from '../../customers/receipt-messages';
 import { formatAmount, formatDate, parseLocalDate, tamilPaymentModes } from '../../frame/format';
 import type { ReceiptSlip } from '../receipt-print/print-receipt';
 import { monthLabel, tamilDate, tamilMonthLabel, type Translate } from './billing-month';
@@ -15,6 +20,8 @@ export interface RecordedPayment {
   mode: string;
   /** The amount received: the part amount on a part payment, else the amount to pay. */
   amount: number;
+  /** What the customer's credit covered of this payment, beside the amount received. */
+  credit: number;
   newExpiry: string | null;
   settings: PaymentPortalSettings;
   recordedAt: Date;
@@ -54,7 +61,7 @@ export function recordedDates(p: RecordedPayment, t: Translate) {
   return { date, validTill };
 }
 
-/** The fourteen values an operator's receipt template may use on this screen. */
+/** The values an operator's receipt template may use on this screen. */
 export function successReceiptPlaceholders(p: RecordedPayment, t: Translate) {
   const x = texts(p, t);
   return {
@@ -62,6 +69,7 @@ export function successReceiptPlaceholders(p: RecordedPayment, t: Translate) {
     customer: p.customer.name ?? '',
     customer_id: String(p.customer.customer_id ?? ''),
     amount: formatAmount(p.amount),
+    credit: formatAmount(p.credit),
     month: x.monthWithCount,
     mode: p.mode,
     date: x.date,
@@ -75,6 +83,32 @@ export function successReceiptPlaceholders(p: RecordedPayment, t: Translate) {
   };
 }
 
+const wholeNumber = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : null;
+
+/**
+ * The payment as the server stored it: the amount it took and the credit it used, the mode,
+ * month and months it holds and the expiry it set. What the screen showed fills only what the
+ * answer does not carry, so the card and every receipt say what was really recorded.
+ */
+export function recordedFromAnswer(answer: unknown, shown: RecordedPayment): RecordedPayment {
+  const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+  const gross = wholeNumber(a.amount);
+  const credit = wholeNumber(a.credit_applied) ?? 0;
+  const month = typeof a.month_year === 'string' ? /^(\d{2})-(\d{4})$/.exec(a.month_year) : null;
+  const months = wholeNumber(a.months_paid);
+  const expiry = a.expiry_date;
+  return {
+    ...shown,
+    amount: gross === null ? shown.amount : Math.max(gross - credit, 0),
+    credit: gross === null ? shown.credit : credit,
+    mode: typeof a.payment_mode === 'string' && a.payment_mode ? a.payment_mode : shown.mode,
+    billingMonth: month ? `${month[2]}-${month[1]}` : shown.billingMonth,
+    months: months !== null && months >= 1 ? months : shown.months,
+    newExpiry: typeof expiry === 'string' && expiry ? expiry : null,
+  };
+}
+
 function defaultReceiptText(p: RecordedPayment, t: Translate): string {
   const x = texts(p, t);
   const lines = [
@@ -83,6 +117,7 @@ function defaultReceiptText(p: RecordedPayment, t: Translate): string {
     SEPARATOR,
     t('Customer: {name} ({id})', { name: p.customer.name ?? '', id: p.customer.customer_id }),
     t('Amount paid: ₹{amount}', { amount: formatAmount(p.amount) }),
+    ...(p.credit > 0 ? [t('Credit applied: ₹{amount}', { amount: formatAmount(p.credit) })] : []),
     t('For: {month}', { month: x.label }) +
       (p.months > 1 ? t(' ({n} months)', { n: p.months }) : ''),
     t('Mode: {m}', { m: p.mode }),
@@ -90,8 +125,7 @@ function defaultReceiptText(p: RecordedPayment, t: Translate): string {
     ...(x.validTill ? [t('Valid till: {d}', { d: x.validTill })] : []),
     SEPARATOR,
     t('Thank you for your payment.'),
-    t('UPI for next time: {upi}', { upi: x.upi }),
-    t('GPay / PhonePe: {num}', { num: x.phone }),
+    ...payeeLines(x.upi, x.phone, t),
     '',
     `- ${t('Regards, {business}', { business: x.business })}`,
   ];
@@ -157,6 +191,7 @@ export function receiptSlipOf(
     stbNo: p.stbNo,
     planName: p.planName,
     amount: p.amount,
+    credit: p.credit,
     monthLabel: x.label,
     months: p.months,
     mode: p.mode,
