@@ -1,6 +1,36 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startE2E, type E2E } from './harness';
+import type { Page } from 'playwright-core';
+import { tenantSettings } from '../demo-api/store';
+import { expectAccessible, startE2E, type E2E } from './harness';
+
+/** An active customer of the operator, with the STB number and mobile that sign them in. */
+function portalCustomer(e2e: E2E, operatorId: number) {
+  const { store } = e2e.demo;
+  const connection = store.connections.find(
+    (c) => c.operator_id === operatorId && c.status === 'Active',
+  );
+  assert.ok(connection);
+  const customer = store.customers.find(
+    (c) => c.operator_id === operatorId && c.customer_id === connection.customer_id,
+  );
+  assert.ok(customer);
+  return { connection, customer };
+}
+
+/** The payee the operator's own settings name: its reconnection UPI, else its UPI. */
+function payeeOf(e2e: E2E, operatorId: number) {
+  const settings = tenantSettings(e2e.demo.store, operatorId).operator;
+  return {
+    name: String(settings.business_name),
+    upi: String(settings.upi_reconnect_id || settings.upi_id),
+  };
+}
+
+async function noSideScroll(page: Page) {
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  assert.ok(width <= 390, `no horizontal scroll (${width})`);
+}
 
 describe('customer portal and pay page, on a phone', () => {
   let e2e: E2E;
@@ -12,13 +42,7 @@ describe('customer portal and pay page, on a phone', () => {
   });
 
   test('sign in by STB and mobile, see the account, the history, report a problem, reach the pay page', async () => {
-    const { store } = e2e.demo;
-    const connection = store.connections.find((c) => c.operator_id === 1 && c.status === 'Active');
-    assert.ok(connection);
-    const customer = store.customers.find(
-      (c) => c.operator_id === 1 && c.customer_id === connection.customer_id,
-    );
-    assert.ok(customer);
+    const { connection, customer } = portalCustomer(e2e, 1);
 
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
@@ -26,24 +50,27 @@ describe('customer portal and pay page, on a phone', () => {
     await page.route('https://checkout.razorpay.com/**', (route) => route.abort());
     await page.goto(e2e.url('/app/portal'));
     await page.getByRole('heading', { name: 'Sri Murugan' }).waitFor();
+    await expectAccessible(page, 'portal sign-in');
     await page.getByPlaceholder('0293 8471 5566').fill(connection.stb_no);
     await page.getByPlaceholder('98765 43210').fill(customer.phone);
     await page.getByRole('button', { name: /View my account/ }).click();
     await page.waitForURL((u) => u.pathname === '/app/portal/home');
     await page.getByRole('heading', { name: customer.name }).waitFor();
     await page.getByText('Sri Murugan Cable Network').waitFor();
-    const width = await page.evaluate(() => document.documentElement.scrollWidth);
-    assert.ok(width <= 390, `no horizontal scroll (${width})`);
+    await noSideScroll(page);
+    await expectAccessible(page, 'portal home');
 
     await page.getByRole('navigation').getByRole('link', { name: 'History' }).click();
     await page.waitForURL((u) => u.pathname === '/app/portal/history');
     await page.getByRole('heading', { name: 'Payment History' }).waitFor();
     await page.getByText(/payments recorded/).waitFor();
+    await expectAccessible(page, 'portal history');
 
     await page.getByRole('navigation').getByRole('link', { name: 'Support' }).click();
     await page.getByRole('button', { name: '📺 No signal on TV' }).click();
     await page.getByText(/Submitted\. Ticket:/).waitFor();
     await page.getByText('No signal on TV', { exact: true }).waitFor();
+    await expectAccessible(page, 'portal support');
 
     await page.getByRole('navigation').getByRole('link', { name: 'Home' }).click();
     const pay = page.getByRole('link', { name: /^Pay (now \()?₹/ }).first();
@@ -51,11 +78,89 @@ describe('customer portal and pay page, on a phone', () => {
     await page.waitForURL((u) => u.pathname === '/app/pay');
     const query = new URL(page.url()).searchParams;
     assert.equal(query.get('cid'), customer.customer_id);
+    assert.equal(query.get('op'), '1');
     await page.getByText('murugancable@okaxis').waitFor();
+    await expectAccessible(page, 'pay page');
     await page.getByRole('button', { name: /securely/ }).click();
     await page.getByText('Something went wrong. Try the QR or UPI ID below.').waitFor();
     assert.equal(await page.getByText('Payment successful. Thank you!').count(), 0);
 
+    await context.close();
+  });
+
+  test("a second operator's customer pays that operator, from the portal and from a reminder link", async () => {
+    const { connection, customer } = portalCustomer(e2e, 2);
+    const payee = payeeOf(e2e, 2);
+    const other = payeeOf(e2e, 1);
+    assert.notEqual(payee.upi, other.upi);
+
+    const pagesShowThePayee = async (page: Page) => {
+      await page.getByRole('heading', { name: payee.name }).waitFor();
+      await page.getByText(payee.upi, { exact: true }).waitFor();
+      await page.getByRole('img', { name: 'UPI' }).waitFor();
+      assert.equal(await page.getByText(other.name).count(), 0);
+      assert.equal(await page.getByText(other.upi).count(), 0);
+    };
+
+    const portal = await e2e.newContext({ phone: true });
+    const page = await portal.newPage();
+    await page.goto(e2e.url('/app/portal'));
+    await page.getByPlaceholder('0293 8471 5566').fill(connection.stb_no);
+    await page.getByPlaceholder('98765 43210').fill(customer.phone);
+    await page.getByRole('button', { name: /View my account/ }).click();
+    await page.getByRole('heading', { name: customer.name }).waitFor();
+    await page
+      .getByRole('link', { name: /^Pay (now \()?₹/ })
+      .first()
+      .click();
+    await page.waitForURL((u) => u.pathname === '/app/pay');
+    assert.equal(new URL(page.url()).searchParams.get('op'), '2');
+    await pagesShowThePayee(page);
+    await portal.close();
+
+    // A reminder's link opened on a phone that never signed in anywhere; a crafted payee in
+    // the address is not shown.
+    const fresh = await e2e.newContext({ phone: true });
+    const reminder = await fresh.newPage();
+    const link = new URLSearchParams({
+      op: '2',
+      amt: '250',
+      cid: customer.customer_id,
+      month: '2026-12',
+      name: 'Someone Else',
+      upi: 'someone@okaxis',
+    });
+    await reminder.goto(e2e.url(`/app/pay?${link.toString()}`));
+    await pagesShowThePayee(reminder);
+    await reminder.getByText('₹250', { exact: true }).waitFor();
+    assert.equal(await reminder.getByText('someone@okaxis').count(), 0);
+    await noSideScroll(reminder);
+    await fresh.close();
+  });
+
+  test('the pay page takes only a plain amount, and names no payee without its operator', async () => {
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    for (const [amt, shown] of [
+      ['500', '₹500'],
+      ['500.50', '₹500.50'],
+      ['1e5', null],
+      ['-500', null],
+      ['1.2.3', null],
+      ['.', null],
+      ['500.505', null],
+    ] as const) {
+      await page.goto(e2e.url(`/app/pay?op=1&cid=MC0001&amt=${encodeURIComponent(amt)}`));
+      await page.getByText('murugancable@okaxis').waitFor();
+      assert.equal(await page.getByText('Amount to pay').count(), shown ? 1 : 0, amt);
+      assert.equal(await page.getByRole('button', { name: /securely/ }).count(), shown ? 1 : 0);
+      if (shown) await page.getByText(shown, { exact: true }).waitFor();
+    }
+    await page.goto(e2e.url('/app/pay?cid=MC0001&amt=250'));
+    await page.getByRole('button', { name: 'Pay ₹250 securely' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.getByRole('img', { name: 'UPI' }).count(), 0);
+    assert.equal(await page.getByText('murugancable@okaxis').count(), 0);
     await context.close();
   });
 });
