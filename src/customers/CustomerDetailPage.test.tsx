@@ -5,6 +5,7 @@ import { Route } from 'react-router';
 import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
+import { TONES } from '../frame/ui';
 import { CustomerDetailPage } from './CustomerDetailPage';
 
 type Json = Record<string, unknown>;
@@ -122,7 +123,7 @@ describe('loading the profile', () => {
     renderProfile();
     expect(await screen.findByRole('heading', { name: 'Ravi K' })).toBeInTheDocument();
     expect(screen.getByText('STB: 338111 · ID: 1001')).toBeInTheDocument();
-    expect(screen.getByText('Active')).toHaveClass('bg-green-100');
+    expect(screen.getByText('Active').style.getPropertyValue('--tone')).toBe(TONES.success);
     expect(screen.getByRole('link', { name: 'Get directions' })).toHaveAttribute(
       'href',
       'https://www.google.com/maps/dir/?api=1&destination=9.91%2C78.12',
@@ -174,7 +175,9 @@ describe('loading the profile', () => {
     const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);
     expect(rows).toHaveLength(25);
     expect(rows[24]).toHaveTextContent('M25');
-    expect(screen.getByText('Pending Surrender')).toHaveClass('bg-red-100');
+    expect(screen.getByText('Pending Surrender').style.getPropertyValue('--tone')).toBe(
+      TONES.danger,
+    );
     expect(screen.queryByRole('button', { name: 'Surrender' })).not.toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Set location on map' })).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Get directions' })).not.toBeInTheDocument();
@@ -249,7 +252,7 @@ describe('surrender', () => {
     expect(requests.find((r) => r.method === 'post')?.body).toEqual({});
   });
 
-  it('shows the server detail in red and keeps the reason for the next opening', async () => {
+  it('keeps the dialog and the reason on a refusal, with the server detail', async () => {
     useApi();
     track('post', '*/api/customers/1001/surrender', () =>
       HttpResponse.json({ detail: 'Customer is already surrendered' }, { status: 409 }),
@@ -257,20 +260,14 @@ describe('surrender', () => {
     renderProfile();
     await userEvent.click(await screen.findByRole('button', { name: 'Surrender' }));
     await userEvent.type(screen.getByPlaceholderText('Reason (optional)'), ' Moving out ');
-    await userEvent.click(
-      within(screen.getByRole('dialog')).getByRole('button', { name: 'Surrender' }),
-    );
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error: Customer is already surrendered',
+    const dialog = screen.getByRole('dialog', { name: 'Surrender Customer?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Surrender' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      /^Customer is already surrendered$/,
     );
     expect(requests.find((r) => r.method === 'post')?.body).toEqual({ reason: 'Moving out' });
-    await userEvent.click(screen.getByRole('button', { name: 'Surrender' }));
-    // Opening again clears the old message but keeps the reason.
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(screen.getByPlaceholderText('Reason (optional)')).toHaveValue(' Moving out ');
-    await userEvent.click(
-      within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }),
-    );
+    expect(within(dialog).getByPlaceholderText('Reason (optional)')).toHaveValue(' Moving out ');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await userEvent.click(screen.getByRole('button', { name: 'Surrender' }));
     expect(screen.getByPlaceholderText('Reason (optional)')).toHaveValue('');
   });

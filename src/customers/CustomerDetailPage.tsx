@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { AlertTriangle } from 'lucide-react';
 import { Link, useParams } from 'react-router';
 import { useAuth } from '../frame/auth/AuthProvider';
-import { Spinner } from '../frame/widgets/Spinner';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Button, Card, LoadError, Spinner } from '../frame/ui';
+import { Banner } from './shared/Banner';
 import { FollowUpOutcomeDialog } from './follow-up';
 import { BoxHistoryDialog } from './inventory/BoxHistoryDialog';
 import { buildReceiptWhatsAppLink } from './receipt-messages';
@@ -18,13 +18,16 @@ import {
 import { EditCustomerForm } from './profile/EditCustomerForm';
 import { ExpiryDialog, type ExpiryBanner } from './profile/ExpiryDialog';
 import { GtplOperationsCard } from './profile/GtplOperationsCard';
-import { cardClass, plainButton } from './profile/Modal';
 import { PaymentHistoryCard } from './profile/PaymentHistoryCard';
 import { ProfileHeader } from './profile/ProfileHeader';
 import { receiptInputFor } from './profile/profile-rules';
-import { useCustomer, useFollowUpStatus, usePublicSettings } from './profile/profile-queries';
+import {
+  isNotFound,
+  useCustomer,
+  useFollowUpStatus,
+  usePublicSettings,
+} from './profile/profile-queries';
 import { RestoreDialog } from './profile/RestoreDialog';
-import { ResultBanner } from './profile/ResultBanner';
 import { SwapResultPanel } from './profile/SwapResultPanel';
 import { SwapStbDialog, type OldBoxAs } from './profile/SwapStbDialog';
 import type {
@@ -40,15 +43,37 @@ export function CustomerDetailPage() {
   const id = useParams().id ?? '';
   const customer = useCustomer(id);
 
-  if (customer.isPending && id !== '') return <Spinner fullPage />;
+  if (customer.isPending && id !== '') {
+    return (
+      <div className="flex min-h-[50vh] items-center justify-center">
+        <Spinner />
+      </div>
+    );
+  }
+  // A read that failed for any reason but "no such customer" (offline, the server down) is
+  // said as it is, with Retry; only a real 404 or an empty answer is "not found".
+  if (customer.isError && !isNotFound(customer.error) && !customer.data) {
+    return (
+      <div className="mx-auto mt-6 max-w-md p-3">
+        <LoadError
+          error={customer.error}
+          fallback="Could not load the customer"
+          onRetry={() => void customer.refetch()}
+        />
+      </div>
+    );
+  }
   if (!customer.data) {
     return (
-      <div className={`${cardClass} mx-auto mt-6 max-w-md text-center`}>
+      <Card className="mx-auto mt-6 max-w-md text-center">
         <p className="mb-3 font-semibold">Customer not found</p>
-        <Link to="/customers" className="text-[var(--color-primary)] underline">
+        <Link
+          to="/customers"
+          className="inline-flex min-h-11 items-center text-[var(--color-primary-text)] underline"
+        >
           Back to Customers
         </Link>
-      </div>
+      </Card>
     );
   }
   // Keyed by the route id, so another customer's profile starts with everything closed.
@@ -115,44 +140,29 @@ function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustom
   const activeConnection = connections.find((c) => c.status === 'Active');
   const expiryAction =
     activeConnection && canChangeExpiry(user?.role) ? (
-      <button
-        type="button"
+      <Button
+        size="sm"
         title={t('Change Expiry')}
         onClick={() => {
           setExpiryBanner(null);
           setExpiryTarget(activeConnection);
         }}
-        className={plainButton}
       >
         {t('Change')}
-      </button>
+      </Button>
     ) : undefined;
 
   return (
-    <div className="mx-auto flex w-full max-w-6xl flex-col gap-4 p-3 sm:p-4">
+    <div className="mx-auto flex w-full max-w-6xl min-w-0 flex-col gap-4 p-3 sm:p-4">
       {receiptLine && (
-        <div
-          role="status"
-          className="rounded-lg border border-green-300 bg-green-50 p-3 text-sm text-green-700 dark:border-green-800 dark:bg-green-950 dark:text-green-300"
-        >
+        <Banner tone="success" icon={false}>
           {receiptLine}
-        </div>
+        </Banner>
       )}
       {paymentBanner && (
-        <div
-          role="status"
-          className="flex items-start gap-2 rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-800 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-200"
-        >
-          <AlertTriangle className="mt-0.5 h-4 w-4 shrink-0" aria-hidden />
-          <span className="flex-1">{paymentBanner}</span>
-          <button
-            type="button"
-            onClick={() => setPaymentBanner('')}
-            className="-m-2 inline-flex h-11 w-11 shrink-0 items-center justify-center text-lg leading-none"
-          >
-            ×
-          </button>
-        </div>
+        <Banner tone="warning" onClose={() => setPaymentBanner('')}>
+          {paymentBanner}
+        </Banner>
       )}
 
       <ProfileHeader
@@ -201,32 +211,24 @@ function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustom
       </div>
 
       {actionMessage && (
-        <ResultBanner
-          text={actionMessage}
+        <Banner
+          tone="success"
           onClose={() => {
             setSurrenderMessage('');
             setSwapMessage('');
           }}
-        />
+        >
+          {actionMessage}
+        </Banner>
       )}
       {expiryBanner && (
-        <div
-          role={expiryBanner.ok ? 'status' : 'alert'}
-          className={`flex items-start gap-2 rounded-lg border p-3 text-sm ${
-            expiryBanner.ok
-              ? 'border-green-300 text-green-700 dark:border-green-800 dark:text-green-300'
-              : 'border-red-300 text-red-700 dark:border-red-800 dark:text-red-300'
-          }`}
+        <Banner
+          tone={expiryBanner.ok ? 'success' : 'danger'}
+          icon={false}
+          onClose={() => setExpiryBanner(null)}
         >
-          <span className="flex-1 break-words">{expiryBanner.text}</span>
-          <button
-            type="button"
-            onClick={() => setExpiryBanner(null)}
-            className="-m-2 inline-flex h-11 w-11 shrink-0 items-center justify-center text-lg leading-none"
-          >
-            ×
-          </button>
-        </div>
+          {expiryBanner.text}
+        </Banner>
       )}
       {swapResult && <SwapResultPanel result={swapResult} onDismiss={() => setSwapResult(null)} />}
 
@@ -251,10 +253,6 @@ function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustom
             setSwapResult(result);
             setSwapTarget(null);
             setSwapChosen('');
-          }}
-          onFailed={(message) => {
-            setSwapMessage(message);
-            setSwapTarget(null);
           }}
         />
       )}

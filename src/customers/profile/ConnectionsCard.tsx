@@ -2,7 +2,8 @@ import { ArrowLeftRight, History, RotateCcw } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { StbChip } from '../widgets';
 import { connectionAmountText, connectionTitle } from './connection-rules';
-import { cardClass, plainButton } from './Modal';
+import { Button, Card } from '../../frame/ui';
+import { statusKey } from '../shared/status-words';
 import type { ProfileConnection } from './types';
 
 export interface ConnectionsCardProps {
@@ -20,30 +21,30 @@ export function ConnectionsCard({
 }: ConnectionsCardProps) {
   const { t } = useLanguage();
   return (
-    <section className={cardClass} aria-label={t('Connections ({n})', { n: connections.length })}>
-      <h2 className="mb-2 text-base font-semibold">
-        {t('Connections ({n})', { n: connections.length })}
-      </h2>
+    <Card
+      title={t('Connections ({n})', { n: connections.length })}
+      aria-label={t('Connections ({n})', { n: connections.length })}
+    >
       <ul className="divide-y divide-[var(--color-border)]">
         {connections.map((connection) => {
-          const surrendered = connection.status === 'Surrendered';
+          const surrendered = statusKey(connection.status) === 'Surrendered';
           return (
             <li key={connection.id} className="flex flex-wrap items-center gap-2 py-2">
               <div className="min-w-0 flex-1">
                 <div className="font-medium break-words">{connectionTitle(connection, t)}</div>
                 <div className="flex flex-wrap items-center gap-1 text-sm text-[var(--color-muted)]">
                   <StbChip stbNo={connection.stb_no} prefix="" />
-                  {connection.status && <span>· {t(connection.status)}</span>}
+                  {connection.status && <span>· {t(statusKey(connection.status))}</span>}
                   {connection.stb_no && (
-                    <button
-                      type="button"
+                    <Button
+                      size="icon"
+                      variant="ghost"
                       title={t('Box History')}
                       aria-label={t('Box History')}
                       onClick={() => onHistory(connection.stb_no ?? '')}
-                      className="inline-flex h-11 w-11 items-center justify-center rounded-lg hover:bg-[var(--color-bg)]"
                     >
                       <History className="h-4 w-4" aria-hidden />
-                    </button>
+                    </Button>
                   )}
                 </div>
               </div>
@@ -51,30 +52,24 @@ export function ConnectionsCard({
                 {connectionAmountText(connection)}
               </span>
               {surrendered ? (
-                <button
-                  type="button"
+                <Button
+                  size="sm"
                   title={t('Restore Connection')}
                   onClick={() => onRestore(connection)}
-                  className={plainButton}
                 >
                   <RotateCcw className="h-4 w-4" aria-hidden />
                   {t('Restore')}
-                </button>
+                </Button>
               ) : (
-                <button
-                  type="button"
-                  title={t('Exchange STB')}
-                  onClick={() => onSwap(connection)}
-                  className={plainButton}
-                >
+                <Button size="sm" title={t('Exchange STB')} onClick={() => onSwap(connection)}>
                   <ArrowLeftRight className="h-4 w-4" aria-hidden />
                   {t('Swap')}
-                </button>
+                </Button>
               )}
             </li>
           );
         })}
       </ul>
-    </section>
+    </Card>
   );
 }

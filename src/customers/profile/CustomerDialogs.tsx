@@ -1,14 +1,9 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useNavigate } from 'react-router';
 import { customersApi, paymentsApi, surrenderApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { dangerButton, fieldClass, Modal, plainButton } from './Modal';
-import {
-  answerMessage,
-  errorLine,
-  paymentDeletedText,
-  type PaymentDeletedAnswer,
-} from './profile-rules';
+import { Button, Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
+import { useWrite } from '../../frame/write/use-write';
+import { answerMessage, paymentDeletedText, type PaymentDeletedAnswer } from './profile-rules';
 import type { ProfilePayment } from './types';
 
 export function DeleteCustomerDialog({
@@ -21,36 +16,40 @@ export function DeleteCustomerDialog({
   onClose: () => void;
 }) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const navigate = useNavigate();
-  const remove = useMutation({
-    mutationFn: () => customersApi.delete(customerId),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: ['customers'] });
-      void queryClient.invalidateQueries({ queryKey: ['dashboard'] });
-      void navigate('/customers');
-    },
+  const remove = useWrite({
+    write: () => customersApi.delete(customerId),
+    invalidate: [['customers'], ['dashboard']],
+    failure: 'Delete failed',
+    onSuccess: () => void navigate('/customers'),
   });
   return (
-    <Modal title={t('Delete Customer?')} onBackdrop={onClose}>
-      <p className="mb-4 text-sm">
+    <Dialog
+      title={t('Delete Customer?')}
+      onClose={onClose}
+      busy={remove.busy}
+      footer={
+        <>
+          <Button onClick={onClose} disabled={remove.busy}>
+            {t('Cancel')}
+          </Button>
+          <Button
+            variant="danger"
+            busy={remove.busy}
+            busyText={t('Deleting...')}
+            onClick={() => void remove.run()}
+          >
+            {t('Delete')}
+          </Button>
+        </>
+      }
+    >
+      <p className="text-sm break-words">
         {t('This will permanently delete')} <strong>{name}</strong>{' '}
         {t('and all related records. This action cannot be undone.')}
       </p>
-      <div className="flex justify-end gap-2">
-        <button type="button" onClick={onClose} className={plainButton}>
-          {t('Cancel')}
-        </button>
-        <button
-          type="button"
-          disabled={remove.isPending}
-          onClick={() => remove.mutate()}
-          className={dangerButton}
-        >
-          {remove.isPending ? t('Deleting...') : t('Delete')}
-        </button>
-      </div>
-    </Modal>
+      <ErrorText className="mt-3">{remove.error}</ErrorText>
+    </Dialog>
   );
 }
 
@@ -73,24 +72,37 @@ export function SurrenderDialog({
   onResult,
 }: SurrenderDialogProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
-  const surrender = useMutation({
-    mutationFn: (text: string) => surrenderApi.surrender(customerId, text || undefined),
+  const surrender = useWrite({
+    write: (text: string) => surrenderApi.surrender(customerId, text || undefined),
+    invalidate: [['customer', customerId], ['customers'], ['dashboard'], ['surrender-requests']],
+    failure: 'Surrender failed',
     onSuccess: (answer) => {
       onResult(answerMessage(answer.data, t('Customer surrendered successfully')));
       onClose(true);
-      void queryClient.invalidateQueries({ queryKey: ['customer', customerId] });
-      void queryClient.invalidateQueries({ queryKey: ['customers'] });
-      void queryClient.invalidateQueries({ queryKey: ['dashboard'] });
-    },
-    onError: (error) => {
-      onResult(errorLine(error, t('Surrender failed')));
-      onClose(false);
     },
   });
   return (
-    <Modal title={t('Surrender Customer?')} onBackdrop={() => onClose(false)}>
-      <p className="mb-2 text-sm">
+    <Dialog
+      title={t('Surrender Customer?')}
+      onClose={() => onClose(false)}
+      busy={surrender.busy}
+      footer={
+        <>
+          <Button onClick={() => onClose(true)} disabled={surrender.busy}>
+            {t('Cancel')}
+          </Button>
+          <Button
+            variant="danger"
+            busy={surrender.busy}
+            busyText={t('Surrendering...')}
+            onClick={() => void surrender.run(reason.trim())}
+          >
+            {t('Surrender')}
+          </Button>
+        </>
+      }
+    >
+      <p className="mb-2 text-sm break-words">
         {t('This will surrender')} <strong>{name}</strong> ({customerId}).
       </p>
       <p className="mb-3 text-sm text-[var(--color-muted)]">
@@ -98,28 +110,19 @@ export function SurrenderDialog({
           'All STBs will be freed and moved to inventory. The customer status will change to "Surrendered".',
         )}
       </p>
-      <input
-        type="text"
-        value={reason}
-        onChange={(event) => onReason(event.target.value)}
-        placeholder={t('Reason (optional)')}
-        aria-label={t('Reason (optional)')}
-        className={`${fieldClass} mb-4`}
-      />
-      <div className="flex justify-end gap-2">
-        <button type="button" onClick={() => onClose(true)} className={plainButton}>
-          {t('Cancel')}
-        </button>
-        <button
-          type="button"
-          disabled={surrender.isPending}
-          onClick={() => surrender.mutate(reason.trim())}
-          className={dangerButton}
-        >
-          {surrender.isPending ? t('Surrendering...') : t('Surrender')}
-        </button>
-      </div>
-    </Modal>
+      <Field label={t('Reason (optional)')} labelHidden>
+        {(p) => (
+          <TextInput
+            {...p}
+            type="text"
+            value={reason}
+            onChange={(event) => onReason(event.target.value)}
+            placeholder={t('Reason (optional)')}
+          />
+        )}
+      </Field>
+      <ErrorText className="mt-3">{surrender.error}</ErrorText>
+    </Dialog>
   );
 }
 
@@ -141,46 +144,54 @@ export function DeletePaymentDialog({
   onDeleted,
 }: DeletePaymentDialogProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
-  const remove = useMutation({
-    mutationFn: (text: string) => paymentsApi.delete(payment.id, text || undefined),
+  const remove = useWrite({
+    write: (text: string) => paymentsApi.delete(payment.id, text || undefined),
+    invalidate: [['customer', customerId], ['payments'], ['dashboard']],
+    failure: 'Delete failed',
     onSuccess: (answer) => {
-      void queryClient.invalidateQueries({ queryKey: ['customer', customerId] });
-      void queryClient.invalidateQueries({ queryKey: ['payments'] });
-      void queryClient.invalidateQueries({ queryKey: ['dashboard'] });
       const text = paymentDeletedText(answer.data as PaymentDeletedAnswer | null);
       // The plain fallback goes through the dictionary; the expiry line is English in both.
       onDeleted(text === 'Payment deleted' ? t(text) : text);
     },
   });
   return (
-    <Modal title={t('Delete Payment?')} onBackdrop={onClose}>
+    <Dialog
+      title={t('Delete Payment?')}
+      onClose={onClose}
+      busy={remove.busy}
+      footer={
+        <>
+          <Button onClick={onClose} disabled={remove.busy}>
+            {t('Cancel')}
+          </Button>
+          <Button
+            variant="danger"
+            busy={remove.busy}
+            busyText={t('Deleting...')}
+            onClick={() => void remove.run(reason.trim())}
+          >
+            {t('Delete')}
+          </Button>
+        </>
+      }
+    >
       <p className="mb-3 text-sm">
         {t(
           "Deleting this payment will recompute the customer's expiry date. This cannot be undone.",
         )}
       </p>
-      <input
-        type="text"
-        value={reason}
-        onChange={(event) => onReason(event.target.value)}
-        placeholder={t('Reason (optional)')}
-        aria-label={t('Reason (optional)')}
-        className={`${fieldClass} mb-4`}
-      />
-      <div className="flex justify-end gap-2">
-        <button type="button" onClick={onClose} className={plainButton}>
-          {t('Cancel')}
-        </button>
-        <button
-          type="button"
-          disabled={remove.isPending}
-          onClick={() => remove.mutate(reason.trim())}
-          className={dangerButton}
-        >
-          {remove.isPending ? t('Deleting...') : t('Delete')}
-        </button>
-      </div>
-    </Modal>
+      <Field label={t('Reason (optional)')} labelHidden>
+        {(p) => (
+          <TextInput
+            {...p}
+            type="text"
+            value={reason}
+            onChange={(event) => onReason(event.target.value)}
+            placeholder={t('Reason (optional)')}
+          />
+        )}
+      </Field>
+      <ErrorText className="mt-3">{remove.error}</ErrorText>
+    </Dialog>
   );
 }

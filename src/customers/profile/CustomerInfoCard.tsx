@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { CalendarClock, Home, IndianRupee, MapPin, Phone, PhoneCall } from 'lucide-react';
 import { formatDate, localizedArea } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { followUpOutcomeInfo, formatAgoShort, type FollowUpStatus } from '../follow-up';
-import { cardClass, plainButton } from './Modal';
+import { Button, Card } from '../../frame/ui';
 import { addressText, planAmountText, telHref } from './profile-rules';
 import type { ProfileCustomer } from './types';
 
@@ -21,7 +21,7 @@ export function InfoRow({ icon, label, value, href, action }: InfoRowProps) {
   const shown = value ? value : null;
   return (
     <div className="flex min-h-11 items-center gap-3 py-2">
-      <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-[var(--color-bg)] text-[var(--color-primary)]">
+      <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-[var(--color-bg)] text-[var(--color-primary-text)]">
         {icon}
       </span>
       <div className="min-w-0 flex-1">
@@ -32,7 +32,7 @@ export function InfoRow({ icon, label, value, href, action }: InfoRowProps) {
           {shown && href ? (
             <a
               href={href}
-              className="text-[var(--color-primary)] underline-offset-2 hover:underline"
+              className="text-[var(--color-primary-text)] underline-offset-2 hover:underline"
             >
               {shown}
             </a>
@@ -54,8 +54,9 @@ function LatestFollowUp({ status }: { status: FollowUpStatus }) {
   return (
     <div
       data-testid="latest-follow-up"
-      className="mb-2 rounded-lg px-3 py-2 text-sm"
-      style={{ background: info.tint, color: info.color }}
+      // The outcome's own hue, in a shade of it that reads on its tint.
+      className="tone-text tone-tint mb-2 rounded-lg px-3 py-2 text-sm break-words"
+      style={{ '--tone': info.color } as CSSProperties}
     >
       <div>{line}</div>
       {status.note && <div className="mt-0.5 italic">"{status.note}"</div>}
@@ -110,14 +111,16 @@ export function CustomerInfoCard({
   const { t, lang } = useLanguage();
   const area = lang === 'ta' ? localizedArea(customer, lang) : customer.area;
   return (
-    <section className={cardClass} aria-label={t('Customer Info')}>
-      <div className="mb-2 flex items-center justify-between gap-2">
-        <h2 className="text-base font-semibold">{t('Customer Info')}</h2>
-        <button type="button" onClick={onLogFollowUp} className={plainButton}>
+    <Card
+      title={t('Customer Info')}
+      aria-label={t('Customer Info')}
+      actions={
+        <Button size="sm" onClick={onLogFollowUp}>
           <PhoneCall className="h-4 w-4" aria-hidden />
           {t('Log Follow Up')}
-        </button>
-      </div>
+        </Button>
+      }
+    >
       {followUp && <LatestFollowUp status={followUp} />}
       <div className="divide-y divide-[var(--color-border)]">
         <PhoneRow label="Phone" phone={customer.phone} onTap={onLogFollowUp} />
@@ -142,6 +145,6 @@ export function CustomerInfoCard({
           action={expiryAction}
         />
       </div>
-    </section>
+    </Card>
   );
 }

@@ -1,9 +1,10 @@
-import { useId, useState, type FormEvent } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState, type FormEvent } from 'react';
 import { customersApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { cardClass, fieldClass, plainButton, primaryButton } from './Modal';
-import { customerStatuses, editValuesFrom, updateBody } from './profile-rules';
+import { checkPhone } from '../../frame/phone-rule';
+import { Button, Card, ErrorText, Field, Select, TextInput } from '../../frame/ui';
+import { useWrite } from '../../frame/write/use-write';
+import { editValuesFrom, statusChoices, updateBody } from './profile-rules';
 import type { EditValues, ProfileCustomer } from './types';
 
 export interface EditCustomerFormProps {
@@ -12,8 +13,10 @@ export interface EditCustomerFormProps {
   onClose: () => void;
 }
 
+type TextKey = Exclude<keyof EditValues, 'status'>;
+
 const FIELDS: ReadonlyArray<{
-  key: Exclude<keyof EditValues, 'status'>;
+  key: TextKey;
   label: string;
   placeholder?: string;
   type?: string;
@@ -27,83 +30,94 @@ const FIELDS: ReadonlyArray<{
   { key: 'address', label: 'Address' },
 ];
 
+const PHONES: ReadonlyArray<TextKey> = ['phone', 'phone2'];
+
 /** The inline edit card; it is mounted when opened, so it starts from the record each time. */
 export function EditCustomerForm({ customerId, customer, onClose }: EditCustomerFormProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [values, setValues] = useState<EditValues>(() => editValuesFrom(customer));
-  const idBase = useId();
+  const [touched, setTouched] = useState<ReadonlySet<keyof EditValues>>(() => new Set());
+  const [fieldErrors, setFieldErrors] = useState<Partial<Record<TextKey, string>>>({});
 
-  const save = useMutation({
-    mutationFn: (body: Record<string, string>) => customersApi.update(customerId, body),
-    onSuccess: () => {
-      void queryClient.invalidateQueries({ queryKey: ['customer', customerId] });
-      void queryClient.invalidateQueries({ queryKey: ['customers'] });
-      onClose();
-    },
+  const save = useWrite({
+    write: (body: Record<string, string>) => customersApi.update(customerId, body),
+    invalidate: [['customer', customerId], ['customers']],
+    failure: 'Save failed',
+    onSuccess: onClose,
   });
+
+  const change = (key: keyof EditValues, value: string) => {
+    setValues((v) => ({ ...v, [key]: value }));
+    setTouched((set) => new Set(set).add(key));
+    if (key !== 'status') setFieldErrors((errors) => ({ ...errors, [key]: undefined }));
+  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (save.isPending || values.name.trim() === '') return;
-    save.mutate(updateBody(values));
+    if (values.name.trim() === '') return;
+    // A phone is checked only when the user changed it, so an old record still saves.
+    const errors: Partial<Record<TextKey, string>> = {};
+    for (const key of PHONES) {
+      if (!touched.has(key) || values[key].trim() === '') continue;
+      const check = checkPhone(values[key]);
+      if (!check.ok) errors[key] = check.error;
+    }
+    setFieldErrors(errors);
+    if (Object.keys(errors).length > 0) return;
+    void save.run(updateBody(values, customer, touched));
   };
 
-  // A status the record holds outside the usual three stays selectable, so it goes back unchanged.
-  const statusChoices: string[] = customerStatuses.includes(
-    values.status as (typeof customerStatuses)[number],
-  )
-    ? [...customerStatuses]
-    : [...customerStatuses, values.status];
-
   return (
-    <form onSubmit={submit} className={cardClass} aria-label={t('Edit Customer')}>
-      <div className="mb-3 flex flex-wrap items-center justify-between gap-2">
-        <h2 className="text-lg font-semibold">{t('Edit Customer')}</h2>
-        <div className="flex gap-2">
-          <button type="button" onClick={onClose} className={plainButton}>
-            {t('Cancel')}
-          </button>
-          <button type="submit" disabled={save.isPending} className={primaryButton}>
-            {save.isPending ? t('Saving...') : t('Save')}
-          </button>
+    <form onSubmit={submit} aria-label={t('Edit Customer')}>
+      <Card
+        title={t('Edit Customer')}
+        actions={
+          <div className="flex gap-2">
+            <Button onClick={onClose} disabled={save.busy}>
+              {t('Cancel')}
+            </Button>
+            <Button type="submit" variant="primary" busy={save.busy} busyText={t('Saving...')}>
+              {t('Save')}
+            </Button>
+          </div>
+        }
+      >
+        <ErrorText className="mb-3">{save.error}</ErrorText>
+        <div className="grid gap-3 sm:grid-cols-2">
+          {FIELDS.map((field) => {
+            const error = fieldErrors[field.key];
+            return (
+              <Field key={field.key} label={t(field.label)} error={error ? t(error) : undefined}>
+                {(p) => (
+                  <TextInput
+                    {...p}
+                    type={field.type ?? 'text'}
+                    required={field.key === 'name'}
+                    placeholder={field.placeholder}
+                    value={values[field.key]}
+                    onChange={(event) => change(field.key, event.target.value)}
+                  />
+                )}
+              </Field>
+            );
+          })}
+          <Field label={t('Status')}>
+            {(p) => (
+              <Select
+                {...p}
+                value={values.status}
+                onChange={(event) => change('status', event.target.value)}
+              >
+                {statusChoices(customer.status).map((status) => (
+                  <option key={status} value={status}>
+                    {t(status)}
+                  </option>
+                ))}
+              </Select>
+            )}
+          </Field>
         </div>
-      </div>
-      <div className="grid gap-3 sm:grid-cols-2">
-        {FIELDS.map((field) => (
-          <label
-            key={field.key}
-            className="flex flex-col gap-1 text-sm"
-            htmlFor={`${idBase}-${field.key}`}
-          >
-            <span className="font-medium">{t(field.label)}</span>
-            <input
-              id={`${idBase}-${field.key}`}
-              type={field.type ?? 'text'}
-              required={field.key === 'name'}
-              placeholder={field.placeholder}
-              value={values[field.key]}
-              onChange={(event) => setValues((v) => ({ ...v, [field.key]: event.target.value }))}
-              className={fieldClass}
-            />
-          </label>
-        ))}
-        <label className="flex flex-col gap-1 text-sm" htmlFor={`${idBase}-status`}>
-          <span className="font-medium">{t('Status')}</span>
-          <select
-            id={`${idBase}-status`}
-            value={values.status}
-            onChange={(event) => setValues((v) => ({ ...v, status: event.target.value }))}
-            className={fieldClass}
-          >
-            {statusChoices.map((status) => (
-              <option key={status} value={status}>
-                {t(status)}
-              </option>
-            ))}
-          </select>
-        </label>
-      </div>
+      </Card>
     </form>
   );
 }

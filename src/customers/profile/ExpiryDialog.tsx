@@ -1,11 +1,10 @@
-import { useId, useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { customersApi } from '../../frame/api';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { expirySuccessText, type ExpiryAnswer } from './connection-rules';
-import { fieldClass, Modal, plainButton, primaryButton } from './Modal';
-import { errorLine } from './profile-rules';
+import { Button, Dialog, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
+import { useWrite } from '../../frame/write/use-write';
 import type { ProfileConnection } from './types';
 
 export interface ExpiryBanner {
@@ -23,7 +22,10 @@ export interface ExpiryDialogProps {
   onDone: (banner: ExpiryBanner) => void;
 }
 
-/** Mounted while open, so each opening starts from the current date and an empty reason. */
+/**
+ * Mounted while open, so each opening starts from the current date and an empty reason. A
+ * refused change stays open with what was typed and the server's reason.
+ */
 export function ExpiryDialog({
   customerId,
   connection,
@@ -33,80 +35,78 @@ export function ExpiryDialog({
   onDone,
 }: ExpiryDialogProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [date, setDate] = useState(currentExpiry ?? '');
   const [reason, setReason] = useState('');
-  const dateId = useId();
-  const reasonId = useId();
 
-  const save = useMutation({
-    mutationFn: () =>
+  const save = useWrite({
+    write: () =>
       customersApi.updateExpiry(customerId, connection.id, {
         expiry_date: date,
         reason: reason.trim(),
       }),
-    onSuccess: (answer) => {
-      onDone({ ok: true, text: expirySuccessText(answer.data as ExpiryAnswer | null, t) });
-      for (const key of [
-        ['customer', customerId],
-        ['customers'],
-        ['dashboard'],
-        ['map-customers'],
-      ]) {
-        void queryClient.invalidateQueries({ queryKey: key });
-      }
-    },
-    onError: (error) => onDone({ ok: false, text: errorLine(error, t('Update failed')) }),
+    invalidate: [['customer', customerId], ['customers'], ['dashboard'], ['map-customers']],
+    failure: 'Update failed',
+    onSuccess: (answer) =>
+      onDone({ ok: true, text: expirySuccessText(answer.data as ExpiryAnswer | null, t) }),
   });
 
   return (
-    <Modal title={t('Change Expiry Date')} onBackdrop={onClose}>
-      <p className="mb-3 text-sm">
+    <Dialog
+      title={t('Change Expiry Date')}
+      onClose={onClose}
+      busy={save.busy}
+      footer={
+        <>
+          <Button onClick={onClose} disabled={save.busy}>
+            {t('Cancel')}
+          </Button>
+          <Button
+            variant="primary"
+            busy={save.busy}
+            busyText={t('Saving...')}
+            disabled={date === '' || reason.trim().length < 3}
+            onClick={() => {
+              if (save.busy) return;
+              onStart();
+              void save.run();
+            }}
+          >
+            {t('Save Expiry')}
+          </Button>
+        </>
+      }
+    >
+      <p className="mb-3 text-sm break-words">
         {t('STB')} <strong>{connection.stb_no}</strong>
         {currentExpiry ? ` · ${t('Current')}: ${formatDate(currentExpiry)}` : ''}
       </p>
-      <label htmlFor={dateId} className="mb-1 block text-sm font-medium">
-        {t('New Expiry Date')}
-      </label>
-      <input
-        id={dateId}
-        type="date"
-        value={date}
-        onChange={(event) => setDate(event.target.value)}
-        className={`${fieldClass} mb-3`}
-      />
-      <label htmlFor={reasonId} className="mb-1 block text-sm font-medium">
-        {t('Reason (required — will be saved in audit log)')}
-      </label>
-      <textarea
-        id={reasonId}
-        rows={3}
-        value={reason}
-        onChange={(event) => setReason(event.target.value)}
-        placeholder={t('e.g. Goodwill extension — customer hospitalised')}
-        className={`${fieldClass} mb-2 py-2`}
-      />
-      <p className="mb-4 text-xs text-[var(--color-muted)]">
+      <Field label={t('New Expiry Date')} className="mb-3">
+        {(p) => (
+          <TextInput
+            {...p}
+            type="date"
+            value={date}
+            onChange={(event) => setDate(event.target.value)}
+          />
+        )}
+      </Field>
+      <Field label={t('Reason (required — will be saved in audit log)')} className="mb-2">
+        {(p) => (
+          <TextArea
+            {...p}
+            rows={3}
+            value={reason}
+            onChange={(event) => setReason(event.target.value)}
+            placeholder={t('e.g. Goodwill extension — customer hospitalised')}
+          />
+        )}
+      </Field>
+      <p className="text-xs text-[var(--color-muted)]">
         {t(
           'This changes billing expiry only — payments are never modified. Disconnect/follow-up lists read this date.',
         )}
       </p>
-      <div className="flex justify-end gap-2">
-        <button type="button" onClick={onClose} className={plainButton}>
-          {t('Cancel')}
-        </button>
-        <button
-          type="button"
-          disabled={save.isPending || date === '' || reason.trim().length < 3}
-          onClick={() => {
-            onStart();
-            save.mutate();
-          }}
-          className={primaryButton}
-        >
-          {save.isPending ? t('Saving...') : t('Save Expiry')}
-        </button>
-      </div>
-    </Modal>
+      <ErrorText className="mt-3">{save.error}</ErrorText>
+    </Dialog>
   );
 }

@@ -2,13 +2,15 @@ import { useState } from 'react';
 import { gtplApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { statusFieldLabel, statusValueText } from './connection-rules';
-import { gtplErrorLine, gtplSuccessLine, runGtplAction, type GtplAction } from './gtpl-actions';
-import { cardClass, fieldClass, plainButton, primaryButton } from './Modal';
-import { isErrorLine } from './profile-rules';
+import { gtplSuccessLine, runGtplAction, type GtplAction } from './gtpl-actions';
+import { Button, Card, Select, TextInput } from '../../frame/ui';
+import { usePressGuard } from '../../frame/write/use-write';
+import { requestFailureText } from '../shared/failure';
+import { Banner } from '../shared/Banner';
+import { statusKey } from '../shared/status-words';
 import type { ProfileConnection } from './types';
 
 const RENEW_MONTHS = [1, 2, 3, 6, 12];
-const small = 'min-h-11 px-2.5 text-xs';
 
 type StatusAnswer = Record<string, unknown>;
 
@@ -37,104 +39,84 @@ export function GtplBoxOperations(props: BoxPanelProps) {
   return (
     <div className="rounded-lg border border-[var(--color-border)] p-3">
       <p className="mb-2 text-sm font-medium break-words">
-        STB: {connection.stb_no} ({connection.status ? t(connection.status) : ''})
+        STB: {connection.stb_no} ({connection.status ? t(statusKey(connection.status)) : ''})
       </p>
       <div className="flex flex-wrap gap-2">
-        <button
-          type="button"
-          disabled={busy}
-          onClick={() => props.onRun('suspend')}
-          className={`${plainButton} ${small}`}
-        >
+        <Button size="sm" disabled={busy} onClick={() => props.onRun('suspend')}>
           {t('Suspend')}
-        </button>
-        <button
-          type="button"
-          disabled={busy}
-          onClick={() => props.onRun('activate')}
-          className={`${plainButton} ${small}`}
-        >
+        </Button>
+        <Button size="sm" disabled={busy} onClick={() => props.onRun('activate')}>
           {t('Activate')}
-        </button>
-        <button
-          type="button"
+        </Button>
+        <Button
+          size="sm"
           disabled={busy}
           title={t('Refresh STB signal — clears E-51 error after payment')}
           onClick={() => props.onRun('retrigger')}
-          className={`${plainButton} ${small}`}
         >
           {t('Retrigger')}
-        </button>
+        </Button>
         {props.monthsOpen ? (
           <span className="flex flex-wrap items-center gap-1">
-            <select
+            <Select
               aria-label={t('Renew')}
               value={props.months}
               onChange={(event) => props.onMonths(Number(event.target.value))}
-              className={`${fieldClass} w-auto`}
+              className="w-auto"
             >
               {RENEW_MONTHS.map((m) => (
                 <option key={m} value={m}>
                   {t('{m} mo', { m })}
                 </option>
               ))}
-            </select>
-            <button
-              type="button"
+            </Select>
+            <Button
+              size="sm"
               disabled={busy}
               onClick={() => props.onRun('renew')}
-              className={`${primaryButton} ${small}`}
+              variant="primary"
             >
               {t('Confirm')}
-            </button>
-            <button
-              type="button"
-              onClick={props.onCloseMonths}
-              className={`${plainButton} ${small}`}
-            >
+            </Button>
+            <Button size="sm" onClick={props.onCloseMonths}>
               {t('Cancel')}
-            </button>
+            </Button>
           </span>
         ) : (
-          <button type="button" onClick={props.onOpenMonths} className={`${plainButton} ${small}`}>
+          <Button size="sm" onClick={props.onOpenMonths}>
             {t('Renew')}
-          </button>
+          </Button>
         )}
         {props.planOpen ? (
           <span className="flex flex-wrap items-center gap-1">
-            <input
+            <TextInput
               type="text"
               value={props.planCode}
               onChange={(event) => props.onPlanCode(event.target.value)}
               placeholder={t('Plan code')}
               aria-label={t('Plan code')}
-              className={`${fieldClass} w-36`}
+              className="w-36"
             />
-            <button
-              type="button"
+            <Button
+              size="sm"
               disabled={busy || props.planCode === ''}
               onClick={() => props.onRun('change-plan')}
-              className={`${primaryButton} ${small}`}
+              variant="primary"
             >
               {t('Confirm')}
-            </button>
-            <button type="button" onClick={props.onClosePlan} className={`${plainButton} ${small}`}>
+            </Button>
+            <Button size="sm" onClick={props.onClosePlan}>
               {t('Cancel')}
-            </button>
+            </Button>
           </span>
         ) : (
-          <button type="button" onClick={props.onOpenPlan} className={`${plainButton} ${small}`}>
+          <Button size="sm" onClick={props.onOpenPlan}>
             {t('Change Plan')}
-          </button>
+          </Button>
         )}
-        <button
-          type="button"
-          disabled={checking}
-          onClick={props.onStatus}
-          className={`${plainButton} ${small}`}
-        >
+        <Button size="sm" disabled={checking} onClick={props.onStatus}>
           {checking ? t('Checking...') : t('Status')}
-        </button>
+        </Button>
       </div>
       {props.statusAnswer && (
         <dl data-testid="gtpl-status" className="mt-2 rounded bg-[var(--color-bg)] p-2 text-xs">
@@ -153,67 +135,49 @@ export function GtplBoxOperations(props: BoxPanelProps) {
 /** The GTPL box operations of every GTPL connection; one action at a time across the panels. */
 export function GtplOperationsCard({ connections }: { connections: ProfileConnection[] }) {
   const { t } = useLanguage();
-  const [resultLine, setResultLine] = useState('');
+  const [resultLine, setResultLine] = useState<{ ok: boolean; text: string } | null>(null);
   const [monthsFor, setMonthsFor] = useState<string | null>(null);
   const [months, setMonths] = useState(1);
   const [planFor, setPlanFor] = useState<string | null>(null);
   const [planCode, setPlanCode] = useState('');
   const [statusAnswer, setStatusAnswer] = useState<StatusAnswer | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [checking, setChecking] = useState(false);
+  // One action at a time across every panel, and one status request: decided at the press.
+  const actions = usePressGuard();
+  const statusGuard = usePressGuard();
 
-  const run = async (action: GtplAction, stbNo: string) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const answer = await runGtplAction(action, stbNo, months, planCode);
-      setResultLine(gtplSuccessLine(answer, t('GTPL operation completed')));
-      setMonthsFor(null);
-      setPlanFor(null);
-    } catch (error) {
-      setResultLine(gtplErrorLine(error, t('GTPL operation failed')));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const run = (action: GtplAction, stbNo: string) =>
+    actions.run(async () => {
+      try {
+        const answer = await runGtplAction(action, stbNo, months, planCode);
+        setResultLine({ ok: true, text: gtplSuccessLine(answer, t('GTPL operation completed')) });
+        setMonthsFor(null);
+        setPlanFor(null);
+      } catch (error) {
+        setResultLine({ ok: false, text: requestFailureText(error, 'GTPL operation failed', t) });
+      }
+    });
 
-  const checkStatus = async (stbNo: string) => {
-    if (checking) return;
-    setStatusAnswer(null);
-    setChecking(true);
-    try {
-      const data = (await gtplApi.status(stbNo)).data as unknown;
-      setStatusAnswer(data && typeof data === 'object' ? (data as StatusAnswer) : {});
-    } catch (error) {
-      const message = (error as { message?: unknown } | null)?.message;
-      setStatusAnswer({
-        error: typeof message === 'string' && message ? message : t('Failed to get status'),
-      });
-    } finally {
-      setChecking(false);
-    }
-  };
+  const checkStatus = (stbNo: string) =>
+    statusGuard.run(async () => {
+      setStatusAnswer(null);
+      try {
+        const data = (await gtplApi.status(stbNo)).data as unknown;
+        setStatusAnswer(data && typeof data === 'object' ? (data as StatusAnswer) : {});
+      } catch (error) {
+        setStatusAnswer({ error: requestFailureText(error, 'Failed to get status', t) });
+      }
+    });
+
+  const busy = actions.busy;
+  const checking = statusGuard.busy;
 
   return (
-    <section className={cardClass} aria-label={t('GTPL Operations')}>
-      <h2 className="mb-2 text-base font-semibold">{t('GTPL Operations')}</h2>
+    <Card title={t('GTPL Operations')} aria-label={t('GTPL Operations')}>
       {resultLine && (
-        <div
-          role={isErrorLine(resultLine) ? 'alert' : 'status'}
-          className={`mb-2 flex items-start gap-2 rounded-lg p-2 text-sm ${
-            isErrorLine(resultLine)
-              ? 'bg-red-50 text-red-700 dark:bg-red-950 dark:text-red-300'
-              : 'bg-green-50 text-green-700 dark:bg-green-950 dark:text-green-300'
-          }`}
-        >
-          <span className="flex-1 break-words">{resultLine}</span>
-          <button
-            type="button"
-            onClick={() => setResultLine('')}
-            className="-m-2 inline-flex h-11 w-11 shrink-0 items-center justify-center text-lg leading-none"
-          >
-            ×
-          </button>
+        <div className="mb-2">
+          <Banner tone={resultLine.ok ? 'success' : 'danger'} onClose={() => setResultLine(null)}>
+            {resultLine.ok ? resultLine.text : `${t('Error')}: ${resultLine.text}`}
+          </Banner>
         </div>
       )}
       <div className="flex flex-col gap-2">
@@ -251,6 +215,6 @@ export function GtplOperationsCard({ connections }: { connections: ProfileConnec
           );
         })}
       </div>
-    </section>
+    </Card>
   );
 }

@@ -1,14 +1,11 @@
 import { MessageCircle, Trash2 } from 'lucide-react';
 import { Amount, formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { cardClass } from './Modal';
+import { Badge, Button, Card } from '../../frame/ui';
 import { isLocalPayment } from './profile-rules';
 import type { ProfilePayment } from './types';
 
 const SHOWN_ROWS = 25;
-const iconButton =
-  'inline-flex h-11 w-11 items-center justify-center rounded-lg hover:bg-[var(--color-bg)]';
-
 export interface PaymentHistoryCardProps {
   payments: ProfilePayment[];
   onResend: (payment: ProfilePayment) => void;
@@ -19,8 +16,7 @@ export function PaymentHistoryCard({ payments, onResend, onDelete }: PaymentHist
   const { t } = useLanguage();
   const rows = payments.slice(0, SHOWN_ROWS);
   return (
-    <section className={cardClass} aria-label={t('Payment History')}>
-      <h2 className="mb-2 text-base font-semibold">{t('Payment History')}</h2>
+    <Card title={t('Payment History')} aria-label={t('Payment History')}>
       {rows.length === 0 ? (
         <p className="py-4 text-center text-sm text-[var(--color-muted)]">
           {t('No payment history')}
@@ -44,43 +40,40 @@ export function PaymentHistoryCard({ payments, onResend, onDelete }: PaymentHist
                     <Amount amount={payment.amount} />
                   </td>
                   <td className="py-1 pr-2">
-                    <span className="rounded-full bg-[var(--color-bg)] px-2 py-0.5 text-xs">
-                      {payment.payment_mode ? t(payment.payment_mode) : '--'}
-                    </span>
+                    <Badge>{payment.payment_mode ? t(payment.payment_mode) : '--'}</Badge>
                   </td>
                   <td className="py-1 pr-2 whitespace-nowrap">{payment.month_year || '--'}</td>
                   <td className="py-1 pr-2">
                     {formatDate(payment.collected_at)}
                     {payment.source === 'Divaduvo' && (
-                      <span
-                        title={t('Imported from Divaduvo')}
-                        className="ml-1 rounded bg-amber-100 px-1 text-[10px] text-amber-800 dark:bg-amber-900 dark:text-amber-200"
-                      >
-                        Divaduvo
+                      <span title={t('Imported from Divaduvo')} className="ml-1">
+                        <Badge tone="warning">Divaduvo</Badge>
                       </span>
                     )}
                   </td>
                   <td className="py-1 text-right whitespace-nowrap">
                     {isLocalPayment(payment) ? (
                       <>
-                        <button
-                          type="button"
+                        <Button
+                          size="icon"
+                          variant="ghost"
                           title={t('Resend receipt on WhatsApp')}
                           aria-label={t('Resend receipt on WhatsApp')}
                           onClick={() => onResend(payment)}
-                          className={`${iconButton} text-green-600`}
+                          className="text-[var(--color-success-text)]"
                         >
                           <MessageCircle className="h-4 w-4" aria-hidden />
-                        </button>
-                        <button
-                          type="button"
+                        </Button>
+                        <Button
+                          size="icon"
+                          variant="ghost"
                           title={t('Delete payment')}
                           aria-label={t('Delete payment')}
                           onClick={() => onDelete(payment)}
-                          className={`${iconButton} text-red-600`}
+                          className="text-[var(--color-danger-text)]"
                         >
                           <Trash2 className="h-4 w-4" aria-hidden />
-                        </button>
+                        </Button>
                       </>
                     ) : (
                       <span className="text-xs text-[var(--color-muted)]">{t('Imported')}</span>
@@ -92,6 +85,6 @@ export function PaymentHistoryCard({ payments, onResend, onDelete }: PaymentHist
           </table>
         </div>
       )}
-    </section>
+    </Card>
   );
 }

@@ -1,11 +1,12 @@
-import { useEffect, useId, useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { connectionsApi, errorDetail } from '../../frame/api';
+import { useEffect, useState } from 'react';
+import { connectionsApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button, Dialog, ErrorText, Field, Select } from '../../frame/ui';
+import { useWrite } from '../../frame/write/use-write';
+import { Banner } from '../shared/Banner';
 import { isOldBox, restorePreselection } from './connection-rules';
-import { fieldClass, Modal, plainButton, primaryButton } from './Modal';
 import { answerMessage } from './profile-rules';
-import { useAvailableStock } from './stock-query';
+import { STOCK_KEYS, useAvailableStock } from './stock-query';
 import type { ProfileConnection } from './types';
 
 export interface RestoreDialogProps {
@@ -17,108 +18,110 @@ export interface RestoreDialogProps {
 /** Mounted while open, so each opening starts with no choice and no message. */
 export function RestoreDialog({ customerId, connection, onClose }: RestoreDialogProps) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const stock = useAvailableStock(true);
   const boxes = stock.data;
   const oldStb = connection.stb_no ?? '';
   const [chosen, setChosen] = useState('');
   const [message, setMessage] = useState('');
-  const selectId = useId();
 
   // Each new list chooses the customer's own box again, when the stock holds it.
   useEffect(() => {
     if (boxes && boxes.length > 0) setChosen(restorePreselection(boxes, oldStb, customerId));
   }, [boxes, oldStb, customerId]);
 
-  const restore = useMutation({
-    mutationFn: () =>
+  const restore = useWrite({
+    write: () =>
       connectionsApi.restore({
         connection_id: connection.id,
         customer_id: customerId,
         stb_no: chosen,
       }),
-    onSuccess: (answer) => {
-      setMessage(answerMessage(answer.data, 'Connection restored successfully!'));
-      void queryClient.invalidateQueries({ queryKey: ['customer', customerId] });
-      void queryClient.invalidateQueries({ queryKey: ['stb-inventory-available'] });
-    },
-    onError: (error) => setMessage(errorDetail(error, 'Failed to restore. Please try again.')),
+    invalidate: [['customer', customerId], ['customers'], ...STOCK_KEYS],
+    failure: 'Failed to restore. Please try again.',
+    onSuccess: (answer) =>
+      setMessage(answerMessage(answer.data, 'Connection restored successfully!')),
   });
 
   const list = boxes ?? [];
   const oldAvailable = list.some((box) => isOldBox(box, oldStb, customerId));
   const succeeded = message.includes('successfully');
+  const shownError = restore.error ?? (message && !succeeded ? message : null);
 
   return (
-    <Modal title={t('Restore Connection')} onBackdrop={onClose}>
-      {succeeded ? (
-        <>
-          <p className="mb-4 text-sm text-green-700 dark:text-green-300">✓ {message}</p>
-          <button type="button" onClick={onClose} className={`${primaryButton} w-full`}>
+    <Dialog
+      title={t('Restore Connection')}
+      onClose={onClose}
+      busy={restore.busy}
+      footer={
+        succeeded ? (
+          <Button variant="primary" block onClick={onClose}>
             Done
-          </button>
-        </>
-      ) : (
-        <>
-          {message && (
-            <p role="alert" className="mb-3 text-sm text-red-700 dark:text-red-300">
-              {message}
-            </p>
-          )}
-          <p className="text-sm">
-            {t('Old STB:')} <strong>{oldStb}</strong>
-          </p>
-          {oldAvailable ? (
-            <p className="mb-3 text-sm text-green-700 dark:text-green-300">
-              ✓ {t('Old box is available in inventory — can restore with same box')}
-            </p>
-          ) : (
-            <p className="mb-3 text-sm text-amber-700 dark:text-amber-300">
-              ⚠ {t('Old box not available — choose a different box below')}
-            </p>
-          )}
-          <label htmlFor={selectId} className="mb-1 block text-sm font-medium">
-            {t('Select STB from Inventory')}
-          </label>
-          {list.length === 0 ? (
-            <p className="mb-3 text-sm text-amber-700 dark:text-amber-300">
-              {t('No available STBs in inventory. Add one first.')}
-            </p>
-          ) : (
-            <select
-              id={selectId}
-              value={chosen}
-              onChange={(event) => setChosen(event.target.value)}
-              className={`${fieldClass} mb-3`}
-            >
-              <option value="">{`— ${t('Select an STB')} —`}</option>
-              {list.map((box) => (
-                <option key={box.stb_no} value={box.stb_no}>
-                  {`${box.stb_no}${isOldBox(box, oldStb, customerId) ? ' (old box)' : ''}${
-                    box.notes ? ` — ${box.notes}` : ''
-                  }`}
-                </option>
-              ))}
-            </select>
-          )}
-          <div className="flex justify-end gap-2">
-            <button type="button" onClick={onClose} className={plainButton}>
+          </Button>
+        ) : (
+          <>
+            <Button onClick={onClose} disabled={restore.busy}>
               {t('Cancel')}
-            </button>
-            <button
-              type="button"
-              disabled={restore.isPending || chosen === ''}
+            </Button>
+            <Button
+              variant="primary"
+              busy={restore.busy}
+              busyText={t('Restoring...')}
+              disabled={chosen === ''}
               onClick={() => {
                 setMessage('');
-                restore.mutate();
+                void restore.run();
               }}
-              className={primaryButton}
             >
-              {restore.isPending ? t('Restoring...') : t('Restore Connection')}
-            </button>
-          </div>
+              {t('Restore Connection')}
+            </Button>
+          </>
+        )
+      }
+    >
+      {succeeded ? (
+        <Banner tone="success" icon={false}>
+          ✓ {message}
+        </Banner>
+      ) : (
+        <>
+          <ErrorText className="mb-3">{shownError}</ErrorText>
+          <p className="text-sm break-words">
+            {t('Old STB:')} <strong>{oldStb}</strong>
+          </p>
+          <p
+            className={`mb-3 text-sm ${
+              oldAvailable ? 'text-[var(--color-success-text)]' : 'text-[var(--color-warning-text)]'
+            }`}
+          >
+            {oldAvailable
+              ? `✓ ${t('Old box is available in inventory — can restore with same box')}`
+              : `⚠ ${t('Old box not available — choose a different box below')}`}
+          </p>
+          {list.length === 0 ? (
+            <div>
+              <p className="mb-1 text-sm font-medium">{t('Select STB from Inventory')}</p>
+              <p className="text-sm text-[var(--color-warning-text)]">
+                {t('No available STBs in inventory. Add one first.')}
+              </p>
+            </div>
+          ) : (
+            <Field label={t('Select STB from Inventory')}>
+              {(p) => (
+                <Select {...p} value={chosen} onChange={(event) => setChosen(event.target.value)}>
+                  <option value="">{`— ${t('Select an STB')} —`}</option>
+                  {list.map((box) => (
+                    <option key={box.stb_no} value={box.stb_no}>
+                      {`${box.stb_no}${isOldBox(box, oldStb, customerId) ? ' (old box)' : ''}${
+                        box.notes ? ` — ${box.notes}` : ''
+                      }`}
+                    </option>
+                  ))}
+                </Select>
+              )}
+            </Field>
+          )}
         </>
       )}
-    </Modal>
+    </Dialog>
   );
 }

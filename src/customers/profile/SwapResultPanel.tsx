@@ -1,10 +1,10 @@
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { plainButton } from './Modal';
+import { Button } from '../../frame/ui';
 import type { SwapResult } from './types';
 
 function Mark({ ok, label }: { ok: boolean | undefined; label: string }) {
   return (
-    <div className={ok ? 'text-green-700 dark:text-green-300' : 'text-red-700 dark:text-red-300'}>
+    <div className={ok ? 'text-[var(--color-success-text)]' : 'text-[var(--color-danger-text)]'}>
       {ok ? '✅' : '❌'} {label}
     </div>
   );
@@ -25,8 +25,8 @@ export function SwapResultPanel({
       data-testid="swap-result"
       className={`rounded-lg border p-3 text-sm ${
         warning
-          ? 'border-amber-300 bg-amber-50 text-amber-900 dark:border-amber-800 dark:bg-amber-950 dark:text-amber-100'
-          : 'border-green-300 bg-green-50 text-green-900 dark:border-green-800 dark:bg-green-950 dark:text-green-100'
+          ? 'border-[var(--color-warning-text)] bg-[var(--color-warning-tint)] text-[var(--color-text)]'
+          : 'border-[var(--color-success-text)] bg-[var(--color-success-tint)] text-[var(--color-text)]'
       }`}
     >
       <p className="font-semibold break-words">
@@ -43,9 +43,9 @@ export function SwapResultPanel({
         </div>
       )}
       {warning && <p className="mt-1 break-words">⚠️ {warning}</p>}
-      <button type="button" onClick={onDismiss} className={`${plainButton} mt-2`}>
+      <Button size="sm" onClick={onDismiss} className="mt-2">
         {t('Dismiss')} ×
-      </button>
+      </Button>
     </div>
   );
 }

@@ -150,7 +150,7 @@ describe('swap', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('shows a refusal in red and keeps the chosen box for the next opening', async () => {
+  it('keeps the dialog and the chosen box on a refusal, with the reason in words', async () => {
     useApi();
     answer('post', '*/api/connections/swap-stb', () =>
       HttpResponse.json({ detail: 'That STB is not available in inventory' }, { status: 404 }),
@@ -162,14 +162,13 @@ describe('swap', () => {
       '338901',
     );
     await userEvent.click(screen.getByRole('button', { name: 'Swap Box' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error: That STB is not available in inventory',
+    const dialog = screen.getByRole('dialog', { name: 'Swap STB' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      /^That STB is not available in inventory$/,
     );
-    await userEvent.click(screen.getAllByRole('button', { name: 'Swap' })[0]);
-    // Opening again clears the old message but not the choice.
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(await screen.findByLabelText('Select New STB from Inventory')).toHaveValue('338901');
-    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(within(dialog).getByLabelText('Select New STB from Inventory')).toHaveValue('338901');
+    expect(within(dialog).getByRole('button', { name: 'Swap Box' })).toBeEnabled();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await userEvent.click(screen.getAllByRole('button', { name: 'Swap' })[0]);
     expect(await screen.findByLabelText('Select New STB from Inventory')).toHaveValue('');
   });
@@ -253,7 +252,7 @@ describe('GTPL operations', () => {
     });
   });
 
-  it('disables every panel while one action runs and shows the client error text', async () => {
+  it('disables every panel while one action runs and shows the server reason', async () => {
     useApi();
     answer('post', '*/api/gtpl/suspend', async () => {
       await delay(50);
@@ -265,9 +264,7 @@ describe('GTPL operations', () => {
     await userEvent.click(suspends[0]);
     expect(suspends[1]).toBeDisabled();
     expect(within(gtpl).getAllByRole('button', { name: 'Activate' })[1]).toBeDisabled();
-    expect(await within(gtpl).findByRole('alert')).toHaveTextContent(
-      'Error: Request failed with status code 502',
-    );
+    expect(await within(gtpl).findByRole('alert')).toHaveTextContent('Error: Portal down');
     expect(suspends[1]).toBeEnabled();
   });
 
@@ -289,7 +286,7 @@ describe('GTPL operations', () => {
     await userEvent.click(within(gtpl).getAllByRole('button', { name: 'Status' })[1]);
     await waitFor(() =>
       expect(within(gtpl).getAllByTestId('gtpl-status')[0]).toHaveTextContent(
-        'Error:Network Error',
+        'Error:The server cannot be reached',
       ),
     );
   });
@@ -335,7 +332,7 @@ describe('expiry change', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('shows a refusal in the red banner', async () => {
+  it('keeps the dialog and the typed reason on a refusal, with the reason in words', async () => {
     useApi();
     answer('put', '*/api/customers/1001/connections/11/expiry', () =>
       HttpResponse.json({ detail: 'You do not have permission for this action' }, { status: 403 }),
@@ -344,9 +341,10 @@ describe('expiry change', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Change' }));
     await userEvent.type(screen.getByLabelText(/Reason \(required/), 'Goodwill');
     await userEvent.click(screen.getByRole('button', { name: 'Save Expiry' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Error: You do not have permission for this action',
+    const dialog = screen.getByRole('dialog', { name: 'Change Expiry Date' });
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(
+      'You do not have permission for this action',
     );
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(within(dialog).getByLabelText(/Reason \(required/)).toHaveValue('Goodwill');
   });
 });

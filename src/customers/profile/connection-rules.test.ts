@@ -9,7 +9,7 @@ import {
   statusFieldLabel,
   stockFrom,
 } from './connection-rules';
-import { gtplErrorLine, gtplSuccessLine, runGtplAction } from './gtpl-actions';
+import { gtplSuccessLine, runGtplAction } from './gtpl-actions';
 
 const t = (key: string) => (key === 'Connection' ? 'இணைப்பு' : key);
 
@@ -95,17 +95,10 @@ describe('result texts', () => {
     expect(statusFieldLabel(field)).toBe(label);
   });
 
-  it('reads message, then status, and the client error text, never the detail', () => {
+  it('reads message, then status, then the fallback', () => {
     expect(gtplSuccessLine({ message: 'Done', status: 'OK' }, 'F')).toBe('Done');
     expect(gtplSuccessLine({ status: 'OK' }, 'F')).toBe('OK');
     expect(gtplSuccessLine(null, 'F')).toBe('F');
-    expect(
-      gtplErrorLine(
-        { message: 'Request failed with status code 502', response: { data: { detail: 'X' } } },
-        'F',
-      ),
-    ).toBe('Error: Request failed with status code 502');
-    expect(gtplErrorLine({}, 'F')).toBe('Error: F');
   });
 
   it('refuses an unknown action', async () => {

@@ -31,9 +31,3 @@ export function gtplSuccessLine(answer: unknown, fallback: string): string {
   const value = data.message || data.status;
   return value ? String(value) : fallback;
 }
-
-/** The GTPL failure line reads the client's own error text, not the server's detail. */
-export function gtplErrorLine(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null | undefined)?.message;
-  return `Error: ${typeof message === 'string' && message ? message : fallback}`;
-}

@@ -6,6 +6,11 @@ import type { ProfileCustomer } from './types';
 
 const FIVE_MINUTES = 300000;
 
+/** The server answered that the customer does not exist (not: the server could not be asked). */
+export function isNotFound(error: unknown): boolean {
+  return (error as { response?: { status?: number } } | null)?.response?.status === 404;
+}
+
 export function useCustomer(id: string) {
   return useQuery({
     queryKey: ['customer', id],

@@ -3,28 +3,40 @@ import {
   addressText,
   canSurrender,
   directionsUrl,
-  errorLine,
   isLocalPayment,
   locationOf,
   paymentDeletedText,
   planAmountText,
+  statusChoices,
+  telHref,
   updateBody,
 } from './profile-rules';
 
 describe('update body', () => {
-  const filled = {
-    name: ' Ravi ',
+  const stored = {
+    name: 'Ravi  ',
+    name_ta: 'ரவி',
+    phone: '98765 43210',
+    phone2: null,
+    area: 'Anna Nagar',
+    area_ta: '',
+    address: '12, Main Road',
+    status: 'Pending Surrender',
+  };
+  const values = {
+    name: ' Ravi K ',
     name_ta: ' ரவி ',
     phone: ' 9876543210 ',
     phone2: '9123456780',
     area: 'Anna Nagar',
     area_ta: 'அண்ணா நகர்',
     address: '12, Main Road',
-    status: 'Pending Surrender',
+    status: 'Inactive',
   };
+  const all = new Set(Object.keys(values) as Array<keyof typeof values>);
 
-  it('trims and keeps the server order, status sent as held', () => {
-    const body = updateBody(filled);
+  it('trims what was changed and keeps the server order', () => {
+    const body = updateBody(values, stored, all);
     expect(Object.keys(body)).toEqual([
       'name',
       'phone',
@@ -35,25 +47,59 @@ describe('update body', () => {
       'name_ta',
       'area_ta',
     ]);
-    expect(body).toMatchObject({ name: 'Ravi', phone: '9876543210', name_ta: 'ரவி' });
-    expect(body.status).toBe('Pending Surrender');
+    expect(body).toMatchObject({ name: 'Ravi K', phone: '9876543210', name_ta: 'ரவி' });
+    expect(body.status).toBe('Inactive');
+  });
+
+  it('sends what nobody touched exactly as stored, and nothing stored as nothing', () => {
+    expect(updateBody(values, stored, new Set(['area_ta']))).toEqual({
+      name: 'Ravi  ',
+      phone: '98765 43210',
+      area: 'Anna Nagar',
+      address: '12, Main Road',
+      status: 'Pending Surrender',
+      name_ta: 'ரவி',
+      area_ta: 'அண்ணா நகர்',
+    });
   });
 
   it('leaves out cleared optional fields but sends an emptied phone or area', () => {
-    const body = updateBody({
-      ...filled,
+    const cleared = {
+      ...values,
       phone: ' ',
       area: '',
       phone2: '  ',
       address: '',
       name_ta: '',
       area_ta: ' ',
+    };
+    expect(updateBody(cleared, stored, all)).toEqual({
+      name: 'Ravi K',
+      phone: '',
+      area: '',
+      status: 'Inactive',
     });
-    expect(body).toEqual({ name: 'Ravi', phone: '', area: '', status: 'Pending Surrender' });
+  });
+
+  it.each<[string | null, string[]]>([
+    ['Active', ['Active', 'Inactive']],
+    ['Surrendered', ['Active', 'Inactive', 'Surrendered']],
+    ['Pending Surrender', ['Active', 'Inactive', 'Pending Surrender']],
+    [null, ['Active', 'Inactive']],
+  ])('a stored status of %j offers %j', (status, offered) => {
+    expect(statusChoices(status)).toEqual(offered);
   });
 });
 
 describe('info rows and links', () => {
+  it.each([
+    ['+91 98765 43210', 'tel:+919876543210'],
+    ['98765-43210', 'tel:9876543210'],
+    [' 9876543210 ', 'tel:9876543210'],
+  ])('%j dials as %s', (phone, href) => {
+    expect(telHref(phone)).toBe(href);
+  });
+
   it.each([
     [{ latitude: 9.9, longitude: 78.1 }, true],
     [{ latitude: 0, longitude: 78.1 }, false],
@@ -119,19 +165,5 @@ describe('result texts', () => {
     [null, 'Payment deleted'],
   ])('payment deleted %o', (answer, text) => {
     expect(paymentDeletedText(answer)).toBe(text);
-  });
-
-  it('prefers the server detail, then the client message, then the fallback', () => {
-    expect(
-      errorLine(
-        {
-          message: 'Request failed with status code 409',
-          response: { data: { detail: 'Already' } },
-        },
-        'F',
-      ),
-    ).toBe('Error: Already');
-    expect(errorLine({ message: 'Network Error' }, 'F')).toBe('Error: Network Error');
-    expect(errorLine(undefined, 'F')).toBe('Error: F');
   });
 });

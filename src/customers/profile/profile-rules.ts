@@ -1,4 +1,3 @@
-import type { ApiFailure } from '../../frame/api';
 import { formatAmount, formatDate } from '../../frame/format';
 import type { ReceiptInput } from '../receipt-messages';
 import type { EditValues, ProfileCustomer, ProfilePayment } from './types';
@@ -21,21 +20,49 @@ export function editValuesFrom(customer: ProfileCustomer): EditValues {
   };
 }
 
-/** The update body, in the server's field order; blank optional fields are left out. */
-export function updateBody(values: EditValues): Record<string, string> {
+/**
+ * The statuses Edit offers. "Surrendered" is reached through the surrender request, which frees
+ * the boxes; Edit offers it only when it is already the stored status, and a stored status
+ * outside the list stays choosable so that it goes back unchanged.
+ */
+export function statusChoices(stored: string | null | undefined): string[] {
+  const offered: string[] = customerStatuses.filter((status) => status !== 'Surrendered');
+  const current = textOf(stored);
+  return current && !offered.includes(current) ? [...offered, current] : offered;
+}
+
+const BODY_ORDER: ReadonlyArray<keyof EditValues> = [
+  'name',
+  'phone',
+  'phone2',
+  'area',
+  'address',
+  'status',
+  'name_ta',
+  'area_ta',
+];
+const OPTIONAL = new Set<keyof EditValues>(['phone2', 'address', 'name_ta', 'area_ta']);
+
+/**
+ * The update body, in the server's field order. A field the user changed is trimmed, and left
+ * out when it is optional and blank; a field the user left alone goes back exactly as stored
+ * (or not at all when nothing is stored), so saving never rewrites a value nobody touched.
+ */
+export function updateBody(
+  values: EditValues,
+  stored: ProfileCustomer,
+  touched: ReadonlySet<keyof EditValues>,
+): Record<string, string> {
   const body: Record<string, string> = {};
-  const optional = (key: keyof EditValues) => {
-    const value = values[key].trim();
-    if (value) body[key] = value;
-  };
-  body.name = values.name.trim();
-  body.phone = values.phone.trim();
-  optional('phone2');
-  body.area = values.area.trim();
-  optional('address');
-  body.status = values.status;
-  optional('name_ta');
-  optional('area_ta');
+  for (const key of BODY_ORDER) {
+    if (!touched.has(key)) {
+      const original = stored[key];
+      if (!blank(original)) body[key] = String(original);
+      continue;
+    }
+    const value = key === 'status' ? values.status : values[key].trim();
+    if (value || !OPTIONAL.has(key)) body[key] = value;
+  }
   return body;
 }
 
@@ -61,8 +88,10 @@ export function mapPlaceHref(customerId: string | number): string {
   return `/map?${new URLSearchParams({ place: String(customerId) }).toString()}`;
 }
 
+/** A dialable `tel:` address: the digits, with a leading plus kept (never percent-encoded). */
 export function telHref(phone: string): string {
-  return `tel:${encodeURIComponent(phone)}`;
+  const trimmed = phone.trim();
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
 }
 
 export function addressText(customer: ProfileCustomer): string | null {
@@ -121,17 +150,4 @@ export function paymentDeletedText(answer: PaymentDeletedAnswer | null | undefin
 export function answerMessage(data: unknown, fallback: string): string {
   const message = (data as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' && message ? message : fallback;
-}
-
-/** "Error: " with the server's detail, else the request's own error text, else the fallback. */
-export function errorLine(error: unknown, fallback: string): string {
-  const failure = error as ApiFailure | undefined;
-  const detail = failure?.response?.data?.detail;
-  if (typeof detail === 'string' && detail) return `Error: ${detail}`;
-  return `Error: ${failure?.message || fallback}`;
-}
-
-/** Result lines are red when they begin with "Error". */
-export function isErrorLine(line: string): boolean {
-  return line.startsWith('Error');
 }

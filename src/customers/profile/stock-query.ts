@@ -2,6 +2,17 @@ import { useQuery } from '@tanstack/react-query';
 import { stbInventoryApi } from '../../frame/api';
 import { stockFrom } from './connection-rules';
 
+/**
+ * Every cached list of boxes in stock: the swap and restore choice, the stock screen and the
+ * spare boxes of Add customer. A write that moves a box into or out of the stock reads them
+ * all again, so no screen offers a box that has left.
+ */
+export const STOCK_KEYS = [
+  ['stb-inventory-available'],
+  ['stb-inventory'],
+  ['stb-available'],
+] as const;
+
 /** The boxes in stock, of every MSO; read only while a swap or restore dialog is open. */
 export function useAvailableStock(enabled: boolean) {
   return useQuery({
