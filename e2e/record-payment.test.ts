@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startE2E, signInAs, type E2E } from './harness';
+import { expectAccessible, startE2E, signInAs, type E2E } from './harness';
 
 /** Customers of the first operator with one active box, none paid by hand in this run yet. */
 function seededCustomers(e2e: E2E) {
@@ -32,6 +32,21 @@ async function payAndConfirm(page: Page) {
   await page.getByRole('button', { name: /^Pay ₹/ }).click();
   await page.getByRole('dialog', { name: 'Confirm Payment' }).waitFor();
   await page.getByRole('button', { name: /Confirm & Pay/ }).click();
+}
+
+/** The amount the Pay button asks for, once the credit has been read. */
+async function askedAmount(page: Page): Promise<number> {
+  const pay = page.getByRole('button', { name: /^Pay ₹/ });
+  await pay.and(page.locator(':enabled')).waitFor();
+  return Number((await pay.innerText()).replace(/^Pay ₹/, '').replace(/,/g, ''));
+}
+
+/** The text of the success card's WhatsApp receipt. */
+async function receiptText(page: Page): Promise<string> {
+  const link = await page
+    .getByRole('link', { name: 'Send receipt on WhatsApp' })
+    .getAttribute('href');
+  return new URL(link ?? '').searchParams.get('text') ?? '';
 }
 
 describe('record a payment at the door, on a phone', () => {
@@ -101,7 +116,7 @@ describe('record a payment at the door, on a phone', () => {
     await context.close();
   });
 
-  test('a payment whose answer is cut off is stored once when the collector tries again', async () => {
+  test('a lost answer, then a changed mode: the screen asks the server and one payment stands', async () => {
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
     await signInAs(page, e2e, 'collector');
@@ -125,9 +140,102 @@ describe('record a payment at the door, on a phone', () => {
     await page.getByText('Failed to record payment. Please try again.').waitFor();
     assert.equal(mine().length, 1, 'the first attempt reached the server');
 
+    await page.getByRole('combobox', { name: 'Mode' }).selectOption('GPay');
     await payAndConfirm(page);
     await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
-    assert.equal(mine().length, 1, 'the retry did not store a second payment');
+    assert.equal(mine().length, 1, 'the changed form did not store a second payment');
+    assert.equal(mine()[0]?.payment_mode, 'Cash');
+    assert.match(await receiptText(page), /Mode: Cash/);
+    await context.close();
+  });
+
+  test('two boxes of one customer, one after the other: shown, confirmed and stored agree', async () => {
+    const { store } = e2e.demo;
+    const twoBoxes = store.customers.find((c) => {
+      if (c.operator_id !== 1 || c.status === 'Deleted') return false;
+      const boxes = store.connections.filter(
+        (x) => x.operator_id === 1 && x.customer_id === c.customer_id,
+      );
+      return boxes.length === 2 && boxes.every((b) => b.status === 'Active');
+    });
+    assert.ok(twoBoxes, 'the seed holds a customer with two active boxes');
+    const boxes = store.connections.filter(
+      (x) => x.operator_id === 1 && x.customer_id === twoBoxes.customer_id,
+    );
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'collector');
+    const before = store.payments.length;
+
+    // Box one, with ₹50 paid on top as credit.
+    await page.getByRole('button', { name: 'Collect', exact: true }).click();
+    await findAndChoose(page, twoBoxes.phone, twoBoxes.name);
+    await page
+      .getByRole('combobox', { name: 'Connection (STB)' })
+      .selectOption(String(boxes[0]!.id));
+    const billOne = await askedAmount(page);
+    await page.getByRole('textbox', { name: /Excess paid/ }).fill('50');
+    assert.equal(await askedAmount(page), billOne + 50);
+    await expectAccessible(page, 'record payment, a customer with two boxes, on a phone');
+    await payAndConfirm(page);
+    await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
+    const first = store.payments.slice(before);
+    assert.equal(first.length, 1);
+    assert.equal(first[0]?.amount, billOne + 50);
+    assert.equal(first[0]?.excess_credit, 50);
+
+    // Box two at once, through the app (no reload): the new credit is shown and used.
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('button', { name: 'Collect', exact: true }).click();
+    await findAndChoose(page, twoBoxes.phone, twoBoxes.name);
+    await page
+      .getByRole('combobox', { name: 'Connection (STB)' })
+      .selectOption(String(boxes[1]!.id));
+    await page.getByText('Credit balance ₹50 — will be applied automatically').waitFor();
+    const asked = await askedAmount(page);
+    await page.getByRole('button', { name: /^Pay ₹/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm Payment' });
+    await dialog.waitFor();
+    await expectAccessible(page, 'the confirmation of a payment, on a phone');
+    const confirm = dialog.getByRole('button', { name: /Confirm & Pay/ });
+    assert.equal((await confirm.innerText()).replace(/\D/g, ''), String(asked));
+    await confirm.click();
+    await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
+    await expectAccessible(page, 'the payment success card, on a phone');
+
+    const second = store.payments.slice(before + 1);
+    assert.equal(second.length, 1);
+    assert.equal(second[0]?.connection_id, boxes[1]!.id);
+    assert.equal(second[0]?.credit_applied, 50, 'the server used the credit the screen showed');
+    assert.equal(
+      second[0]!.amount - second[0]!.credit_applied,
+      asked,
+      'what was taken is what was asked',
+    );
+    const text = await receiptText(page);
+    assert.ok(text.includes(`Amount paid: ₹${asked.toLocaleString('en-IN')}`), text);
+    assert.ok(text.includes('Credit applied: ₹50'), text);
+    await context.close();
+  });
+
+  test('record payment in Tamil passes the accessibility check', async () => {
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'collector');
+    await page.evaluate(() => {
+      localStorage.setItem('mivora_lang', 'ta');
+      localStorage.setItem('mivora_lang_chosen', '1');
+    });
+    await page.goto(e2e.url('/app/payments/new'));
+    await page.locator('html[lang="ta"]').waitFor({ state: 'attached' });
+    const customer = seededCustomers(e2e)[2]!;
+    await page.getByRole('searchbox').fill(customer.phone);
+    await page
+      .getByRole('button', { name: new RegExp(customer.name) })
+      .first()
+      .click();
+    await page.getByRole('combobox').nth(0).waitFor();
+    await expectAccessible(page, 'record payment in Tamil, on a phone');
     await context.close();
   });
 });

@@ -49,9 +49,7 @@ export const dictionaryAddedSection: DictionarySection = [
   ],
   // (end of record payment)
   // Dashboards, reports and administration
-  [
-    'The list could not be loaded. Please try again.',
-    'பட்டியலை ஏற்ற முடியவில்லை. மீண்டும் முயற்சிக்கவும்.',
-  ],
+  ['MSO name', 'MSO பெயர்'],
+  ['Enter a number from {min} to {max}', '{min} முதல் {max} வரை ஒரு எண்ணை உள்ளிடவும்'],
   // Portal and public pages
 ];

@@ -1,4 +1,5 @@
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Field, Select } from '../../frame/ui';
 import { fixedMsoFromStb } from '../mso-from-stb';
 import type { PaymentConnection } from './types';
 
@@ -6,30 +7,34 @@ export function ConnectionChoice({
   connections,
   value,
   onChange,
+  disabled = false,
 }: {
   connections: readonly PaymentConnection[];
   value: number | null;
   onChange: (id: number) => void;
+  disabled?: boolean;
 }) {
   const { t } = useLanguage();
   return (
-    <label className="block">
-      <span className="mb-1 block text-sm font-medium">{t('Connection (STB)')}</span>
-      <select
-        value={value ?? ''}
-        onChange={(e) => onChange(Number(e.target.value))}
-        className="min-h-[44px] w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3"
-      >
-        {connections.map((c) => {
-          const mso = c.mso || c.network || fixedMsoFromStb(c.stb_no);
-          const box = c.stb_no || t('Connection {id}', { id: c.id });
-          return (
-            <option key={c.id} value={c.id}>
-              {`${box} — ${mso} (${c.status ? t(c.status) : ''})`}
-            </option>
-          );
-        })}
-      </select>
-    </label>
+    <Field label={t('Connection (STB)')}>
+      {(p) => (
+        <Select
+          {...p}
+          value={value ?? ''}
+          disabled={disabled}
+          onChange={(e) => onChange(Number(e.target.value))}
+        >
+          {connections.map((c) => {
+            const mso = c.mso || c.network || fixedMsoFromStb(c.stb_no);
+            const box = c.stb_no || t('Connection {id}', { id: c.id });
+            return (
+              <option key={c.id} value={c.id}>
+                {`${box} — ${mso} (${c.status ? t(c.status) : ''})`}
+              </option>
+            );
+          })}
+        </Select>
+      )}
+    </Field>
   );
 }

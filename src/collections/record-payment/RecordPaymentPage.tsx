@@ -390,6 +390,7 @@ export function RecordPaymentPage() {
                 connections={connections}
                 value={sel.connectionId}
                 onChange={(id) => void sel.selectConnection(id)}
+                disabled={submitting}
               />
             ) : null}
             {partBalanceList.length > 0 ? (
