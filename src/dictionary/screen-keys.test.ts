@@ -9,9 +9,7 @@ import { tamilDictionary } from './index';
  * each with the reason it stays English in Tamil mode. Anything else a screen passes to `t` must
  * be a key, character for character.
  */
-const KNOWINGLY_OUTSIDE: ReadonlyMap<string, string> = new Map([
-  ['MSO name', 'accessible name of the name field of an MSO row, which shows no label of its own'],
-]);
+const KNOWINGLY_OUTSIDE: ReadonlyMap<string, string> = new Map([]);
 
 const TRANSLATORS = new Set(['t', 'translateToTamil']);
 

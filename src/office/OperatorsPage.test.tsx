@@ -220,9 +220,7 @@ describe('OperatorsPage', () => {
   it('any other failure says so with Retry, counting no operators', async () => {
     server.use(http.get('*/api/operators/', () => HttpResponse.json({}, { status: 500 })));
     start();
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'The list could not be loaded. Please try again.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load this list');
     expect(screen.getByText('Multi-operator management (0 operators)')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Search operators...')).not.toBeInTheDocument();
   });

@@ -232,9 +232,7 @@ describe('PlansPage', () => {
   it('says a failed list in words with Retry, never "No plans found"', async () => {
     server.use(http.get('*/api/plans', () => HttpResponse.json({}, { status: 500 })));
     start();
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'The list could not be loaded. Please try again.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not load this list');
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.queryByText('No plans found')).not.toBeInTheDocument();
   });

@@ -40,7 +40,9 @@ beforeEach(() => {
     http.get('*/api/health', () => HttpResponse.json({ status: 'ok', build_id: 'b-42' })),
     // The panels below the cards load for themselves.
     http.get('*/api/operator-settings', () => HttpResponse.json({})),
-    http.get('*/api/msos', () => HttpResponse.json({ msos: [], default_mso: '' })),
+    http.get('*/api/msos', () =>
+      HttpResponse.json({ msos: [{ name: 'GTPL', prefixes: [] }], default_mso: 'GTPL' }),
+    ),
     http.get('*/api/push/prefs', () => HttpResponse.json({ users: [], types: {} })),
   );
 });
@@ -52,7 +54,7 @@ afterEach(() => {
 const renderPage = () => renderWithProviders(<SettingsPage />, { route: '/settings' });
 
 describe('alert rules', () => {
-  it('checks the cut-off day and sends it as text; a failed save still shows Saved', async () => {
+  it('checks the cut-off day and sends it as text; a failed save never shows Saved', async () => {
     const user = userEvent.setup();
     renderPage();
     const field = await screen.findByRole('spinbutton', { name: 'Payment Cutoff Date' });
@@ -71,9 +73,26 @@ describe('alert rules', () => {
     putFails = true;
     setDay('28');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(screen.getByText('Saved')).toBeInTheDocument();
     expect(await screen.findByRole('alert')).toHaveTextContent('Server busy');
+    expect(screen.queryByText('Saved')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(puts).toEqual([{ cutoff_date: '28' }]);
+
+    putFails = false;
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument();
+  });
+
+  it('a failed network save keeps its Save button and never shows Saved', async () => {
+    putFails = true;
+    const user = userEvent.setup();
+    renderPage();
+    await user.click(await screen.findByRole('button', { name: 'LAYA' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server busy');
+    expect(screen.queryByText('Saved')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeInTheDocument();
   });
 
   it('keeps the stored networks, appends a tapped one and saves them joined without blanks', async () => {
@@ -122,7 +141,7 @@ describe('alert rules', () => {
     expect(screen.getByText('Not linked')).toBeInTheDocument();
   });
 
-  it('a second message shown 3 s after the first goes when the first timer runs out', async () => {
+  it('a second message shown 3 s after the first keeps its own full time', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     renderPage();
@@ -137,6 +156,8 @@ describe('alert rules', () => {
     );
     expect(await screen.findByText('Server busy')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(screen.getByText('Server busy')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.queryByText('Server busy')).not.toBeInTheDocument();
   });
 });
@@ -146,7 +167,7 @@ describe('app version and bot', () => {
     renderPage();
     expect(await screen.findByText('Web')).toBeInTheDocument();
     expect(screen.getByTestId('updates-line')).toHaveTextContent('Manual (older APK)');
-    expect(screen.getByTestId('updates-line')).toHaveStyle({ color: '#ff9f0a' });
+    expect(screen.getByTestId('updates-line').style.getPropertyValue('--tone')).toBe('#ff9f0a');
     expect(screen.getByText(/You are on an older APK/)).toBeInTheDocument();
     expect(await screen.findByText('b-42')).toBeInTheDocument();
   });
@@ -197,12 +218,9 @@ describe('laya jobs', () => {
     await user.click(await screen.findByRole('button', { name: 'Sync Subscribers' }));
     expect(await screen.findByText('Synced: 2 new, 10 updated (12 total)')).toBeInTheDocument();
 
+    // The empty file goes first: had it been sent, it would stand before the second here.
     const chooser = container.querySelector('input[type=file]') as HTMLInputElement;
     fireEvent.change(chooser, { target: { files: [new File([''], 'empty.xls')] } });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(imports).toEqual([]);
-    expect(screen.getByText('Synced: 2 new, 10 updated (12 total)')).toBeInTheDocument();
-
     fireEvent.change(chooser, {
       target: { files: [new File(['<tr><td>LY10001</td></tr>'], 'june.xls')] },
     });
@@ -211,6 +229,60 @@ describe('laya jobs', () => {
     await user.click(screen.getByRole('button', { name: '×' }));
     expect(screen.queryByText(/^Error:/)).not.toBeInTheDocument();
   });
+});
+
+describe('one press, one write', () => {
+  it.each<
+    [string, string, string, string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]
+  >([
+    [
+      'Save',
+      'PUT',
+      '*/api/settings/notifications',
+      'Settings updated',
+      async () => {
+        const field = await screen.findByRole('spinbutton', { name: 'Payment Cutoff Date' });
+        fireEvent.change(field, { target: { value: '20' } });
+      },
+    ],
+    [
+      'Verify & Link',
+      'POST',
+      '*/api/settings/telegram/verify',
+      'Telegram bot linked',
+      async (user) => {
+        await user.type(await screen.findByLabelText('Bot Token (from @BotFather)'), '1:a');
+      },
+    ],
+    [
+      'Sync Subscribers',
+      'POST',
+      '*/api/laya/sync-subscribers',
+      'Synced: 0 new, 0 updated (0 total)',
+      async () => {},
+    ],
+    ['Save MSOs', 'PUT', '*/api/msos', 'MSOs saved', async () => {}],
+  ])(
+    'a double press on %s sends one request while the first is held',
+    async (name, method, path, said, prepare) => {
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let sent = 0;
+      const hold = async () => {
+        sent += 1;
+        await held;
+        return HttpResponse.json({});
+      };
+      server.use(method === 'PUT' ? http.put(path, hold) : http.post(path, hold));
+      const user = userEvent.setup();
+      renderPage();
+      await prepare(user);
+      await user.dblClick(await screen.findByRole('button', { name }));
+      release();
+      expect(await screen.findByText(said)).toBeInTheDocument();
+      expect(sent).toBe(1);
+    },
+  );
 });
 
 describe('sound panel', () => {

@@ -1,8 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AlertCircle, CheckCircle } from 'lucide-react';
-import { errorDetail, notificationSettingsApi } from '../frame/api';
+import { useQuery } from '@tanstack/react-query';
+import { notificationSettingsApi } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
+import { Page, PageHeader, Spinner } from '../frame/ui';
+import { failureText, useWrite } from '../frame/write/use-write';
+import { FlashLine } from './settings/FlashLine';
 import { AppVersionCard } from './settings/AppVersionCard';
 import { BrandingSettingsPanel } from './settings/BrandingSettingsPanel';
 import { LayaCard } from './settings/LayaCard';
@@ -19,7 +20,6 @@ import { useFlash } from './settings/use-flash';
 
 export function SettingsPage() {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const { flash, show } = useFlash(4000);
 
   const query = useQuery({
@@ -32,44 +32,23 @@ export function SettingsPage() {
   // A failed load still shows the screen, every rule at its default.
   const settings: NotificationSettings = query.data ?? {};
 
-  const update = (key: RuleKey, value: string) => {
-    notificationSettingsApi.updateNotifications({ [key]: value }).then(
-      () => {
-        void queryClient.invalidateQueries({ queryKey: ['settings-notifications'] });
-        show('success', t('Settings updated'));
-      },
-      (error: unknown) => show('error', errorDetail(error, t('Update failed'))),
-    );
-  };
+  const rule = useWrite<{ key: RuleKey; value: string }>({
+    write: ({ key, value }) => notificationSettingsApi.updateNotifications({ [key]: value }),
+    invalidate: [['settings-notifications']],
+    failure: 'Update failed',
+    onSuccess: () => show('success', t('Settings updated')),
+    onFailure: (error) => show('error', failureText(error, 'Update failed', t)),
+  });
+  const update = async (key: RuleKey, value: string) =>
+    (await rule.run({ key, value })) !== undefined;
 
   if (query.isPending) return <Spinner />;
 
   return (
-    <div className="mx-auto max-w-3xl space-y-4 p-4">
-      <header>
-        <h1 className="text-2xl font-bold">{t('Settings')}</h1>
-        <p className="text-sm text-[var(--color-muted)]">
-          {t('Configure notifications and Telegram bot')}
-        </p>
-      </header>
-      {flash && (
-        <div
-          role={flash.kind === 'error' ? 'alert' : 'status'}
-          className={`flex items-center gap-2 rounded-lg px-3 py-2 text-sm ${
-            flash.kind === 'success'
-              ? 'bg-green-50 text-green-700 dark:bg-green-900/30 dark:text-green-300'
-              : 'bg-red-50 text-red-700 dark:bg-red-900/30 dark:text-red-300'
-          }`}
-        >
-          {flash.kind === 'success' ? (
-            <CheckCircle size={16} aria-hidden />
-          ) : (
-            <AlertCircle size={16} aria-hidden />
-          )}
-          <span className="min-w-0 break-words">{flash.text}</span>
-        </div>
-      )}
-      <NotificationRulesCard settings={settings} update={update} />
+    <Page width="narrow">
+      <PageHeader title={t('Settings')} subtitle={t('Configure notifications and Telegram bot')} />
+      <FlashLine flash={flash} />
+      <NotificationRulesCard settings={settings} update={update} busy={rule.busy} />
       <AppVersionCard />
       <TelegramCard settings={settings} show={show} />
       <LayaCard />
@@ -77,6 +56,6 @@ export function SettingsPage() {
       <MsoListEditor />
       <NotificationPrefsPanel />
       <NotificationSoundPanel />
-    </div>
+    </Page>
   );
 }

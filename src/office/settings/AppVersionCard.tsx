@@ -1,10 +1,11 @@
+import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { apiClient } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { getBuildChannelLabel, getNativeAppVersion } from '../../frame/native-bridge';
 import { appVersionView, isVersionLabel, serverHealthUrl } from './settings-rules';
-import { panelClass } from './styles';
+import { Card } from '../../frame/ui';
 
 /** A plain request without the staff token: the health check is public. */
 async function fetchServerHealth(): Promise<{ build_id?: unknown }> {
@@ -38,7 +39,7 @@ export function AppVersionCard() {
   const view = appVersionView(label, channel);
 
   return (
-    <section className={panelClass}>
+    <Card>
       <h2 className="text-lg font-semibold">{t('App Version')}</h2>
       <dl className="mt-2 space-y-2 text-sm">
         <div className="flex justify-between gap-3">
@@ -60,8 +61,8 @@ export function AppVersionCard() {
         <div className="flex justify-between gap-3">
           <dt className="text-[var(--color-muted)]">{t('Updates')}</dt>
           <dd
-            className="font-medium"
-            style={{ color: view.updatesOrange ? '#ff9f0a' : '#34c759' }}
+            className="tone-text font-medium"
+            style={{ '--tone': view.updatesOrange ? '#ff9f0a' : '#34c759' } as CSSProperties}
             data-testid="updates-line"
           >
             {view.updatesAutomatic ? t('Automatic — always latest') : t('Manual (older APK)')}
@@ -69,12 +70,12 @@ export function AppVersionCard() {
         </div>
       </dl>
       {view.olderWarning && (
-        <p className="mt-3 text-sm" style={{ color: '#ff9f0a' }}>
+        <p className="tone-text mt-3 text-sm" style={{ '--tone': '#ff9f0a' } as CSSProperties}>
           {t(
             'You are on an older APK that does not auto-update. Install v1.7+ once from Download App.',
           )}
         </p>
       )}
-    </section>
+    </Card>
   );
 }

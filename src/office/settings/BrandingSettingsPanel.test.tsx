@@ -5,14 +5,20 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { BrandingSettingsPanel } from './BrandingSettingsPanel';
-import { listNumber, numberOrDefault } from './branding-fields';
+import { checkDayField, checkListNumber } from './branding-fields';
 
 let record: Record<string, unknown>;
 let patches: Array<Record<string, unknown>>;
 let patchFails: boolean;
 
 beforeEach(() => {
-  record = { business_name: 'Sri Murugan Cable', map_lat: 9.925, extra_field: 'kept' };
+  record = {
+    business_name: 'Sri Murugan Cable',
+    map_lat: 9.925,
+    map_radius_km: 3,
+    commission_per_rate: 5,
+    extra_field: 'kept',
+  };
   patches = [];
   patchFails = false;
   signIn({ name: 'Office Admin', role: 'admin', operator_id: 1 });
@@ -30,15 +36,38 @@ beforeEach(() => {
 });
 
 describe('number rules', () => {
-  it.each([
-    ['', 0, 13],
-    ['0', 0, 13],
-    ['abc', 0, 13],
-    ['20', 20, 20],
-    ['9.9252', 9.9252, 9.9252],
-  ])('%s', (text, list, day) => {
-    expect(listNumber(text)).toBe(list);
-    expect(numberOrDefault(text, 13)).toBe(day);
+  const outcome = (check: ReturnType<typeof checkListNumber>) =>
+    check.ok ? check.value : check.error;
+  it.each<[string, string, number | string]>([
+    ['map_lat', '9.9252007', 9.9252007],
+    ['map_lat', '', 'Enter a number from {min} to {max}'],
+    ['map_lat', 'abc', 'Enter a number from {min} to {max}'],
+    ['map_lat', '91', 'Enter a number from {min} to {max}'],
+    ['map_lng', '-78.5', -78.5],
+    ['map_lng', '181', 'Enter a number from {min} to {max}'],
+    ['map_radius_km', '3', 3],
+    ['map_radius_km', '-1', 'Enter a number from {min} to {max}'],
+    ['commission_per_rate', '5', 5],
+    ['commission_per_rate', '', 'Enter whole rupees (digits only)'],
+    ['commission_per_rate', '2.5', 'Enter whole rupees (digits only)'],
+    ['commission_per_rate', '100000', 'Enter an amount up to ₹{max}'],
+  ])('%s %j', (key, text, expected) => {
+    expect(outcome(checkListNumber(key, text))).toBe(expected);
+  });
+
+  it.each<[string, number, number | string]>([
+    ['', 28, 13],
+    ['0', 28, 13],
+    ['20', 28, 20],
+    ['28', 28, 28],
+    ['29', 28, 'Enter a whole number from {min} to {max}'],
+    ['45', 28, 'Enter a whole number from {min} to {max}'],
+    ['-3', 28, 'Enter a whole number from {min} to {max}'],
+    ['2.5', 28, 'Enter a whole number from {min} to {max}'],
+    ['120', 120, 120],
+    ['121', 120, 'Enter a whole number from {min} to {max}'],
+  ])('day %j up to %i', (text, max, expected) => {
+    expect(outcome(checkDayField(text, 13, max))).toBe(expected);
   });
 });
 
@@ -54,7 +83,6 @@ describe('BrandingSettingsPanel', () => {
     expect(screen.getByLabelText('Billing cycle day')).toHaveValue(13);
     expect(screen.getByLabelText('Prorata-until day')).toHaveValue(16);
 
-    await user.clear(screen.getByLabelText('Map Latitude'));
     await user.type(screen.getByLabelText('Email'), 'not an email');
     await user.click(screen.getByRole('switch', { name: 'Toggle WhatsApp escalation ping' }));
     await user.type(screen.getByLabelText('Escalation WhatsApp message'), 'Hello');
@@ -67,7 +95,9 @@ describe('BrandingSettingsPanel', () => {
     expect(patches).toEqual([
       {
         business_name: 'Sri Murugan Cable',
-        map_lat: 0,
+        map_lat: 9.925,
+        map_radius_km: 3,
+        commission_per_rate: 5,
         extra_field: 'kept',
         email: 'not an email',
         sr_escalation_wa: false,
@@ -96,6 +126,45 @@ describe('BrandingSettingsPanel', () => {
     });
   });
 
+  it.each<[string, string, string]>([
+    ['Map Latitude', '', 'Enter a number from -90 to 90'],
+    ['Map Radius (km)', '-1', 'Enter a number from 0 to 1000'],
+    ['Collection Point Commission (₹/payment)', '', 'Enter whole rupees (digits only)'],
+    ['Billing cycle day', '45', 'Enter a whole number from 1 to 28'],
+  ])(
+    'refuses %s %j beside the field, sends nothing and never says saved',
+    async (label, text, message) => {
+      const user = userEvent.setup();
+      renderWithProviders(<BrandingSettingsPanel />);
+      const field = await screen.findByLabelText(label);
+      fireEvent.change(field, { target: { value: text } });
+      await user.click(screen.getByRole('button', { name: 'Save Branding' }));
+      expect(field).toHaveAccessibleDescription(expect.stringContaining(message));
+      expect(screen.getByRole('alert')).toHaveTextContent('Failed to save');
+      expect(screen.queryByText('Branding saved!')).not.toBeInTheDocument();
+      expect(patches).toEqual([]);
+    },
+  );
+
+  it('a double press on Save Branding sends one PATCH while the first is held', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.patch('*/api/operator-settings', async () => {
+        patches.push({});
+        await held;
+        return HttpResponse.json(record);
+      }),
+    );
+    const user = userEvent.setup();
+    renderWithProviders(<BrandingSettingsPanel />);
+    await screen.findByLabelText('Business Name');
+    await user.dblClick(screen.getByRole('button', { name: 'Save Branding' }));
+    release();
+    expect(await screen.findByText('Branding saved!')).toBeInTheDocument();
+    expect(patches).toHaveLength(1);
+  });
+
   it('shows the server reason on a failed save and keeps the typing', async () => {
     patchFails = true;
     const user = userEvent.setup();
@@ -104,6 +173,7 @@ describe('BrandingSettingsPanel', () => {
     await user.type(name, ' Ltd');
     await user.click(screen.getByRole('button', { name: 'Save Branding' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Unknown setting: x');
+    expect(screen.queryByText('Branding saved!')).not.toBeInTheDocument();
     expect(name).toHaveValue('Sri Murugan Cable Ltd');
   });
 

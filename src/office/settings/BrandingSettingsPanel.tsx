@@ -1,20 +1,30 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AlertCircle, CheckCircle, Loader2 } from 'lucide-react';
-import { directCalls, errorDetail } from '../../frame/api';
+import { directCalls } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button, Card, Field, Select, TextArea, TextInput } from '../../frame/ui';
+import { failureText, useWrite } from '../../frame/write/use-write';
 import {
   brandingDefaults,
   brandingFields,
+  checkDayField,
+  checkListNumber,
   chimeOptions,
-  listNumber,
-  numberOrDefault,
   type BrandingField,
 } from './branding-fields';
-import { hintClass, inputClass, labelClass, panelClass, primaryButtonClass } from './styles';
+import { FlashLine } from './FlashLine';
+import { useFlash } from './use-flash';
 
 type Settings = Record<string, unknown>;
 type DefaultKey = keyof typeof brandingDefaults;
+type DayKey = 'prorata_billing_day' | 'prorata_target_day' | 'sr_sla_minutes';
+
+/** The day and minutes fields with the highest value their steppers allow. */
+const DAY_FIELDS: Record<DayKey, number> = {
+  prorata_billing_day: 28,
+  prorata_target_day: 28,
+  sr_sla_minutes: 120,
+};
 
 function PanelSwitch({
   on,
@@ -89,11 +99,11 @@ export function BrandingSettingsPanel() {
     queryFn: () => directCalls.getOperatorSettings().then((r) => (r.data ?? {}) as Settings),
   });
   const [copy, setCopy] = useState<Settings>({});
-  // Number fields keep the text as typed, so emptying one to type anew does not jump back.
+  // Number fields keep the text as typed, so emptying one to type anew does not jump back;
+  // the number enters the working copy only at the save, once it reads as one.
   const [typed, setTyped] = useState<Record<string, string>>({});
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const [refused, setRefused] = useState<Record<string, string>>({});
+  const { flash, show } = useFlash(4000);
 
   // Each newly loaded record replaces the working copy whole, also one equal to the last (the
   // cache then keeps the same object, so the time is watched).
@@ -102,33 +112,55 @@ export function BrandingSettingsPanel() {
     if (query.data) {
       setCopy({ ...query.data });
       setTyped({});
+      setRefused({});
     }
   }, [query.data, loadedAt]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
 
   const set = (key: string, value: unknown) => setCopy((c) => ({ ...c, [key]: value }));
   const shown = <K extends DefaultKey>(key: K): (typeof brandingDefaults)[K] =>
     (copy[key] ?? brandingDefaults[key]) as (typeof brandingDefaults)[K];
   const flag = (key: DefaultKey) => Boolean(shown(key));
   const toggle = (key: DefaultKey) => set(key, !flag(key));
+  const type = (key: string, text: string) => {
+    setTyped((m) => ({ ...m, [key]: text }));
+    setRefused((r) => ({ ...r, [key]: '' }));
+  };
 
-  const save = async () => {
-    setSaving(true);
-    setMessage(null);
-    try {
-      await directCalls.patchOperatorSettings(copy);
-      setMessage({ ok: true, text: t('Branding saved!') });
+  const save = useWrite<Settings>({
+    write: (updates) => directCalls.patchOperatorSettings(updates),
+    failure: 'Failed to save',
+    // Read again only after a yes: a reload re-seeds the form, which would drop what a refused
+    // save still holds.
+    onSuccess: () => {
+      show('success', t('Branding saved!'));
       void queryClient.invalidateQueries({ queryKey: ['operator-settings'] });
-    } catch (error) {
-      setMessage({ ok: false, text: errorDetail(error, t('Failed to save')) });
-    } finally {
-      setSaving(false);
-      timers.current.push(setTimeout(() => setMessage(null), 4000));
+    },
+    onFailure: (error) => show('error', failureText(error, 'Failed to save', t)),
+  });
+
+  /** The working copy with every typed number read, or the fields that refuse their text. */
+  const checked = (): { updates: Settings; errors: Record<string, string> } => {
+    const updates: Settings = { ...copy };
+    const errors: Record<string, string> = {};
+    for (const [key, text] of Object.entries(typed)) {
+      const check =
+        key in DAY_FIELDS
+          ? checkDayField(text, brandingDefaults[key as DayKey], DAY_FIELDS[key as DayKey])
+          : checkListNumber(key, text);
+      if (check.ok) updates[key] = check.value;
+      else errors[key] = t(check.error, check.values);
     }
+    return { updates, errors };
+  };
+
+  const submit = () => {
+    const { updates, errors } = checked();
+    setRefused(errors);
+    if (Object.keys(errors).length > 0) {
+      show('error', t('Failed to save'));
+      return;
+    }
+    void save.run(updates);
   };
 
   const fieldValue = (field: BrandingField) => {
@@ -138,65 +170,52 @@ export function BrandingSettingsPanel() {
   };
 
   const listField = (field: BrandingField) => {
-    const id = `branding-${field.key}`;
-    const onChange = (text: string) => {
-      if (field.kind !== 'number') return set(field.key, text);
-      setTyped((m) => ({ ...m, [field.key]: text }));
-      set(field.key, listNumber(text));
-    };
+    const onChange = (text: string) =>
+      field.kind === 'number' ? type(field.key, text) : set(field.key, text);
     return (
-      <div key={field.key} className={field.kind === 'textarea' ? 'sm:col-span-2' : ''}>
-        <label htmlFor={id} className={labelClass}>
-          {t(field.label)}
-        </label>
-        {field.kind === 'textarea' ? (
-          <textarea
-            id={id}
-            rows={field.rows}
-            className={`${inputClass} py-2 font-mono`}
-            value={fieldValue(field)}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        ) : (
-          <input
-            id={id}
-            type={field.kind === 'number' ? 'number' : field.kind === 'email' ? 'email' : 'text'}
-            step={field.kind === 'number' ? 'any' : undefined}
-            className={inputClass}
-            value={fieldValue(field)}
-            onChange={(e) => onChange(e.target.value)}
-          />
-        )}
-        {field.hint && <p className={hintClass}>{t(field.hint)}</p>}
-      </div>
+      <Field
+        key={field.key}
+        label={t(field.label)}
+        hint={field.hint ? t(field.hint) : undefined}
+        error={refused[field.key] || undefined}
+        className={field.kind === 'textarea' ? 'sm:col-span-2' : ''}
+      >
+        {(p) =>
+          field.kind === 'textarea' ? (
+            <TextArea
+              {...p}
+              rows={field.rows}
+              className="font-mono"
+              value={fieldValue(field)}
+              onChange={(e) => onChange(e.target.value)}
+            />
+          ) : (
+            <TextInput
+              {...p}
+              type={field.kind === 'number' ? 'number' : field.kind === 'email' ? 'email' : 'text'}
+              step={field.kind === 'number' ? 'any' : undefined}
+              value={fieldValue(field)}
+              onChange={(e) => onChange(e.target.value)}
+            />
+          )
+        }
+      </Field>
     );
   };
 
-  const dayField = (
-    key: 'prorata_billing_day' | 'prorata_target_day' | 'sr_sla_minutes',
-    label: string,
-    hint: string,
-    max: number,
-  ) => (
-    <div>
-      <label htmlFor={`branding-${key}`} className={labelClass}>
-        {t(label)}
-      </label>
-      <input
-        id={`branding-${key}`}
-        type="number"
-        min={1}
-        max={max}
-        className={inputClass}
-        value={typed[key] ?? String(shown(key))}
-        onChange={(e) => {
-          const text = e.target.value;
-          setTyped((m) => ({ ...m, [key]: text }));
-          set(key, numberOrDefault(text, brandingDefaults[key]));
-        }}
-      />
-      <p className={hintClass}>{t(hint)}</p>
-    </div>
+  const dayField = (key: DayKey, label: string, hint: string) => (
+    <Field label={t(label)} hint={t(hint)} error={refused[key] || undefined}>
+      {(p) => (
+        <TextInput
+          {...p}
+          type="number"
+          min={1}
+          max={DAY_FIELDS[key]}
+          value={typed[key] ?? String(shown(key))}
+          onChange={(e) => type(key, e.target.value)}
+        />
+      )}
+    </Field>
   );
 
   const chimeField = (
@@ -205,28 +224,21 @@ export function BrandingSettingsPanel() {
     hint: string,
     wide = false,
   ) => (
-    <div className={wide ? 'sm:col-span-2' : ''}>
-      <label htmlFor={`branding-${key}`} className={labelClass}>
-        {t(label)}
-      </label>
-      <select
-        id={`branding-${key}`}
-        className={inputClass}
-        value={String(shown(key))}
-        onChange={(e) => set(key, e.target.value)}
-      >
-        {chimeOptions.map(([value, text]) => (
-          <option key={value} value={value}>
-            {t(text)}
-          </option>
-        ))}
-      </select>
-      <p className={hintClass}>{t(hint)}</p>
-    </div>
+    <Field label={t(label)} hint={t(hint)} className={wide ? 'sm:col-span-2' : ''}>
+      {(p) => (
+        <Select {...p} value={String(shown(key))} onChange={(e) => set(key, e.target.value)}>
+          {chimeOptions.map(([value, text]) => (
+            <option key={value} value={value}>
+              {t(text)}
+            </option>
+          ))}
+        </Select>
+      )}
+    </Field>
   );
 
   return (
-    <section className={panelClass}>
+    <Card>
       <h2 className="text-lg font-semibold">
         {'🎨 '}
         {t('Branding / White-label')}
@@ -271,13 +283,11 @@ export function BrandingSettingsPanel() {
                   'prorata_billing_day',
                   'Billing cycle day',
                   'Reconnect prorata counts days till this − 1. Default 13 (cycle 13th–12th).',
-                  28,
                 )}
                 {dayField(
                   'prorata_target_day',
                   'Prorata-until day',
                   'Late-month payments charge till this day of next month. Default 16.',
-                  28,
                 )}
               </div>
             )}
@@ -299,7 +309,6 @@ export function BrandingSettingsPanel() {
                   'sr_sla_minutes',
                   'Acknowledge within (minutes)',
                   'Escalate if not acknowledged within this many minutes. Default 15.',
-                  120,
                 )}
               </div>
             )}
@@ -316,21 +325,20 @@ export function BrandingSettingsPanel() {
             onToggle={() => toggle('sr_escalation_wa')}
           >
             {flag('sr_escalation_wa') && (
-              <div className="mt-3">
-                <label htmlFor="branding-wa_escalation_template" className={labelClass}>
-                  {t('Escalation WhatsApp message')}
-                </label>
-                <textarea
-                  id="branding-wa_escalation_template"
-                  rows={4}
-                  className={`${inputClass} py-2`}
-                  value={String(shown('wa_escalation_template'))}
-                  onChange={(e) => set('wa_escalation_template', e.target.value)}
-                />
-                <p className={hintClass}>
-                  {t('Placeholders: {business} {customer} {ticket_no} {type} {care_phone}')}
-                </p>
-              </div>
+              <Field
+                className="mt-3"
+                label={t('Escalation WhatsApp message')}
+                hint={t('Placeholders: {business} {customer} {ticket_no} {type} {care_phone}')}
+              >
+                {(p) => (
+                  <TextArea
+                    {...p}
+                    rows={4}
+                    value={String(shown('wa_escalation_template'))}
+                    onChange={(e) => set('wa_escalation_template', e.target.value)}
+                  />
+                )}
+              </Field>
             )}
           </SwitchBox>
           <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
@@ -351,30 +359,12 @@ export function BrandingSettingsPanel() {
               true,
             )}
           </div>
-          <button
-            type="button"
-            className={primaryButtonClass}
-            disabled={saving}
-            onClick={() => void save()}
-          >
-            {saving && <Loader2 size={16} className="animate-spin" aria-hidden />}
-            {saving ? t('Saving…') : t('Save Branding')}
-          </button>
-          {message && (
-            <p
-              role={message.ok ? 'status' : 'alert'}
-              className={`flex items-center gap-2 text-sm ${message.ok ? 'text-green-600' : 'text-red-600'}`}
-            >
-              {message.ok ? (
-                <CheckCircle size={16} aria-hidden />
-              ) : (
-                <AlertCircle size={16} aria-hidden />
-              )}
-              {message.text}
-            </p>
-          )}
+          <Button variant="primary" busy={save.busy} busyText={t('Saving…')} onClick={submit}>
+            {t('Save Branding')}
+          </Button>
+          <FlashLine flash={flash} />
         </div>
       )}
-    </section>
+    </Card>
   );
 }

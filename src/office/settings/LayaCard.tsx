@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
-import { FileUp, Loader2, RefreshCw } from 'lucide-react';
+import { useState } from 'react';
+import { FileUp, RefreshCw } from 'lucide-react';
 import { errorDetail, layaApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { panelClass, secondaryButtonClass } from './styles';
+import { Button, Card, Spinner } from '../../frame/ui';
+import { usePressGuard } from '../../frame/write/use-write';
 
 const num = (value: unknown) => (typeof value === 'number' ? value : Number(value ?? 0) || 0);
 
@@ -20,54 +21,53 @@ export function readFileText(file: File): Promise<string> {
 export function LayaCard() {
   const { t } = useLanguage();
   const [result, setResult] = useState('');
-  const [syncing, setSyncing] = useState(false);
-  const [importing, setImporting] = useState(false);
-  const fileInput = useRef<HTMLInputElement>(null);
+  const syncGuard = usePressGuard();
+  const importGuard = usePressGuard();
 
-  const sync = async () => {
-    setSyncing(true);
-    try {
-      const res = await layaApi.syncSubscribers();
-      const d = (res.data ?? {}) as Record<string, unknown>;
-      setResult(
-        `Synced: ${num(d.created)} new, ${num(d.updated)} updated (${num(d.total_in_crm)} total)`,
-      );
-    } catch (error) {
-      setResult(`Error: ${errorDetail(error, 'Sync failed')}`);
-    } finally {
-      setSyncing(false);
-    }
-  };
+  // The two jobs may run side by side; each guard lets one of its own run at a time.
+  const sync = () =>
+    syncGuard.run(async () => {
+      try {
+        const res = await layaApi.syncSubscribers();
+        const d = (res.data ?? {}) as Record<string, unknown>;
+        setResult(
+          `Synced: ${num(d.created)} new, ${num(d.updated)} updated (${num(d.total_in_crm)} total)`,
+        );
+      } catch (error) {
+        setResult(`Error: ${errorDetail(error, 'Sync failed')}`);
+      }
+    });
 
   const importFile = async (file: File | undefined) => {
-    if (!file) return;
+    if (!file || importGuard.isBusy()) return;
     const content = await readFileText(file).catch(() => '');
     if (!content) return;
-    setImporting(true);
-    try {
-      const res = await layaApi.importStatement(content);
-      const d = (res.data ?? {}) as { payments_created?: unknown; collection_pending?: unknown };
-      const pending = Array.isArray(d.collection_pending) ? d.collection_pending.length : 0;
-      setResult(
-        `Statement: ${num(d.payments_created)} payments created, ${pending} pending collection`,
-      );
-    } catch (error) {
-      setResult(`Error: ${errorDetail(error, 'Import failed')}`);
-    } finally {
-      setImporting(false);
-    }
+    await importGuard.run(async () => {
+      try {
+        const res = await layaApi.importStatement(content);
+        const d = (res.data ?? {}) as { payments_created?: unknown; collection_pending?: unknown };
+        const pending = Array.isArray(d.collection_pending) ? d.collection_pending.length : 0;
+        setResult(
+          `Statement: ${num(d.payments_created)} payments created, ${pending} pending collection`,
+        );
+      } catch (error) {
+        setResult(`Error: ${errorDetail(error, 'Import failed')}`);
+      }
+    });
   };
+  const syncing = syncGuard.busy;
+  const importing = importGuard.busy;
 
   return (
-    <section className={panelClass}>
+    <Card>
       <h2 className="text-lg font-semibold">{t('Laya Internet')}</h2>
       {result && (
         <div
           role="status"
           className={`mt-2 flex items-start justify-between gap-2 rounded-lg px-3 py-2 text-sm ${
             result.startsWith('Error')
-              ? 'bg-red-50 text-red-700 dark:bg-red-900/30 dark:text-red-300'
-              : 'bg-green-50 text-green-700 dark:bg-green-900/30 dark:text-green-300'
+              ? 'bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]'
+              : 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]'
           }`}
         >
           <span className="min-w-0 break-words">{result}</span>
@@ -85,30 +85,16 @@ export function LayaCard() {
         {t('Sync subscribers from Laya CRM and import monthly statements for auto-reconciliation.')}
       </p>
       <div className="mt-3 flex flex-wrap gap-2">
-        <button
-          type="button"
-          className={secondaryButtonClass}
-          disabled={syncing}
-          onClick={() => void sync()}
-        >
-          {syncing ? (
-            <Loader2 size={16} className="animate-spin" aria-hidden />
-          ) : (
-            <RefreshCw size={16} aria-hidden />
-          )}
-          {syncing ? t('Syncing...') : t('Sync Subscribers')}
-        </button>
+        <Button busy={syncing} busyText={t('Syncing...')} onClick={() => void sync()}>
+          <RefreshCw size={16} aria-hidden />
+          {t('Sync Subscribers')}
+        </Button>
         <label
-          className={`${secondaryButtonClass} cursor-pointer ${importing ? 'pointer-events-none opacity-50' : ''}`}
+          className={`inline-flex min-h-11 cursor-pointer items-center gap-2 rounded-lg border border-[var(--color-border-strong)] bg-[var(--color-surface)] px-4 py-2 font-medium focus-within:ring-2 focus-within:ring-[var(--color-primary)] ${importing ? 'pointer-events-none opacity-60' : ''}`}
         >
-          {importing ? (
-            <Loader2 size={16} className="animate-spin" aria-hidden />
-          ) : (
-            <FileUp size={16} aria-hidden />
-          )}
+          {importing ? <Spinner size="sm" label="" /> : <FileUp size={16} aria-hidden />}
           {importing ? t('Importing...') : t('Import Statement')}
           <input
-            ref={fileInput}
             type="file"
             accept=".xls,.html"
             className="sr-only"
@@ -122,6 +108,6 @@ export function LayaCard() {
           />
         </label>
       </div>
-    </section>
+    </Card>
   );
 }

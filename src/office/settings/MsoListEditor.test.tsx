@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server';
@@ -44,6 +44,11 @@ beforeEach(() => {
       );
     }),
   );
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const rows = () => screen.getAllByTestId('mso-row');
@@ -114,6 +119,26 @@ describe('MsoListEditor', () => {
       await screen.findByText('Customers or boxes are assigned to this MSO — archive it instead'),
     ).toBeInTheDocument();
     expect(sent).toEqual([['DELETE', '/api/msos/SCV', undefined]]);
+    vi.restoreAllMocks();
+  });
+
+  it('an earlier success timer never wipes a later failure', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    renderWithProviders(<MsoListEditor />);
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    await user.type(screen.getByLabelText('New MSO name'), 'sun');
+    await user.click(screen.getByRole('button', { name: 'Add MSO' }));
+    expect(await screen.findByText('MSO added')).toBeInTheDocument();
+    await waitFor(() => expect(rows()).toHaveLength(4));
+    await user.click(within(rows()[1]!).getByRole('button', { name: 'Delete' }));
+    const reason = await screen.findByText(
+      'Customers or boxes are assigned to this MSO — archive it instead',
+    );
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(reason).toBeInTheDocument();
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 

@@ -1,14 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { errorDetail, msosApi, type Mso } from '../../frame/api';
+import { msosApi, type Mso } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import {
-  dangerButtonClass,
-  inputClass,
-  panelClass,
-  primaryButtonClass,
-  secondaryButtonClass,
-} from './styles';
+import { Button, Card, TextInput } from '../../frame/ui';
+import { failureText, useWrite } from '../../frame/write/use-write';
+import { useFlash } from './use-flash';
 
 /** Comma-separated prefixes, trimmed, blanks dropped. */
 export function prefixList(text: string): string[] {
@@ -30,10 +26,7 @@ export function MsoListEditor() {
   const [defaultMso, setDefaultMso] = useState('');
   const [newName, setNewName] = useState('');
   const [newPrefixes, setNewPrefixes] = useState('');
-  const [message, setMessage] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [adding, setAdding] = useState(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { flash, show } = useFlash(2500);
 
   // Every (re)load replaces the edited list and the default with the server's, also one that
   // answers the same list (the cache then keeps the same object, so the time is watched).
@@ -47,17 +40,14 @@ export function MsoListEditor() {
     setDefaultMso(data.default_mso ?? '');
   }, [query.data, loadedAt]);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const succeed = (text?: string) => {
+  // Only a yes reloads: the reload replaces the edited list, which a refusal must keep.
+  const written = (text?: string) => {
     void queryClient.invalidateQueries({ queryKey: ['msos'] });
-    if (!text) return;
-    setMessage(text);
-    timers.current.push(setTimeout(() => setMessage(''), 2500));
+    if (text) show('success', text);
   };
+  // A failure stays until the next message; only a success message runs out.
+  const refused = (fallback: string) => (error: unknown) =>
+    show('error', failureText(error, fallback, t), { lasting: true });
 
   const editRow = (index: number, change: Partial<Mso>) =>
     setRows((list) => list.map((m, i) => (i === index ? { ...m, ...change } : m)));
@@ -67,52 +57,41 @@ export function MsoListEditor() {
     editRow(index, { prefixes: prefixList(text) });
   };
 
-  const archiveOrRestore = (row: Mso) => {
-    const call = row.archived ? msosApi.restore(row.name) : msosApi.archive(row.name);
-    call.then(
-      () => succeed(),
-      (error: unknown) => setMessage(errorDetail(error, t('Update failed'))),
-    );
-  };
+  const rowAction = useWrite<{ row: Mso; action: 'archive' | 'restore' | 'remove' }>({
+    write: ({ row, action }) => msosApi[action](row.name),
+    failure: 'Update failed',
+    onSuccess: (_, { action }) => written(action === 'remove' ? t('MSO deleted') : undefined),
+    onFailure: (error, { action }) =>
+      refused(action === 'remove' ? 'Delete failed' : 'Update failed')(error),
+  });
 
   const remove = (row: Mso) => {
     if (!window.confirm(t('Delete this MSO? Only possible when nothing is assigned to it.'))) {
       return;
     }
-    msosApi.remove(row.name).then(
-      () => succeed(t('MSO deleted')),
-      (error: unknown) => setMessage(errorDetail(error, t('Delete failed'))),
-    );
+    void rowAction.run({ row, action: 'remove' });
   };
 
-  const add = async () => {
-    setAdding(true);
-    try {
-      await msosApi.add(newName.trim(), prefixList(newPrefixes));
+  const add = useWrite({
+    write: () => msosApi.add(newName.trim(), prefixList(newPrefixes)),
+    failure: 'Add failed',
+    onSuccess: () => {
       setNewName('');
       setNewPrefixes('');
-      succeed(t('MSO added'));
-    } catch (error) {
-      setMessage(errorDetail(error, t('Add failed')));
-    } finally {
-      setAdding(false);
-    }
-  };
+      written(t('MSO added'));
+    },
+    onFailure: refused('Add failed'),
+  });
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      await msosApi.save({ msos: rows, default_mso: defaultMso });
-      succeed(t('MSOs saved'));
-    } catch (error) {
-      setMessage(errorDetail(error, t('Save failed')));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const save = useWrite({
+    write: () => msosApi.save({ msos: rows, default_mso: defaultMso }),
+    failure: 'Save failed',
+    onSuccess: () => written(t('MSOs saved')),
+    onFailure: refused('Save failed'),
+  });
 
   return (
-    <section className={panelClass}>
+    <Card>
       <h2 className="text-lg font-semibold">{t('MSOs (cable networks)')}</h2>
       <p className="text-sm text-[var(--color-muted)]">
         {t(
@@ -131,17 +110,17 @@ export function MsoListEditor() {
                 row.archived ? 'opacity-50' : ''
               }`}
             >
-              <input
+              <TextInput
                 aria-label={t('MSO name')}
-                className={`${inputClass} sm:w-36`}
+                className="sm:!w-36"
                 value={row.name}
                 disabled={row.archived}
                 onChange={(e) => editRow(index, { name: e.target.value.toUpperCase() })}
               />
-              <input
+              <TextInput
                 aria-label={t('STB prefixes, comma-separated')}
                 placeholder={t('STB prefixes, comma-separated')}
-                className={`${inputClass} sm:flex-1`}
+                className="sm:!w-auto sm:flex-1"
                 value={prefixTexts[index] ?? ''}
                 disabled={row.archived}
                 onChange={(e) => editPrefixes(index, e.target.value)}
@@ -158,60 +137,71 @@ export function MsoListEditor() {
                   />
                   {t('default')}
                 </label>
-                <button
-                  type="button"
-                  className={secondaryButtonClass}
-                  onClick={() => archiveOrRestore(row)}
+                <Button
+                  size="sm"
+                  disabled={rowAction.busy}
+                  onClick={() =>
+                    void rowAction.run({ row, action: row.archived ? 'restore' : 'archive' })
+                  }
                 >
                   {row.archived ? t('Restore') : t('Archive')}
-                </button>
-                <button type="button" className={dangerButtonClass} onClick={() => remove(row)}>
+                </Button>
+                <Button
+                  size="sm"
+                  variant="danger"
+                  disabled={rowAction.busy}
+                  onClick={() => remove(row)}
+                >
                   {t('Delete')}
-                </button>
+                </Button>
               </div>
             </div>
           ))}
           <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
-            <input
+            <TextInput
               aria-label={t('New MSO name')}
               placeholder={t('New MSO name')}
-              className={`${inputClass} sm:w-44`}
+              className="sm:!w-44"
               value={newName}
               onChange={(e) => setNewName(e.target.value.toUpperCase())}
             />
-            <input
+            <TextInput
               aria-label={t('STB prefixes (optional)')}
               placeholder={t('STB prefixes (optional)')}
-              className={`${inputClass} sm:flex-1`}
+              className="sm:!w-auto sm:flex-1"
               value={newPrefixes}
               onChange={(e) => setNewPrefixes(e.target.value)}
             />
-            <button
-              type="button"
-              className={secondaryButtonClass}
-              disabled={adding || !newName.trim()}
-              onClick={() => void add()}
+            <Button
+              className="shrink-0"
+              busy={add.busy}
+              disabled={!newName.trim()}
+              onClick={() => void add.run()}
             >
               {t('Add MSO')}
-            </button>
+            </Button>
           </div>
           <div className="flex flex-wrap items-center gap-3">
-            <button
-              type="button"
-              className={primaryButtonClass}
-              disabled={saving || !rows.some((m) => !m.archived)}
-              onClick={() => void save()}
+            <Button
+              variant="primary"
+              busy={save.busy}
+              busyText={t('Saving...')}
+              disabled={!rows.some((m) => !m.archived)}
+              onClick={() => void save.run()}
             >
-              {saving ? t('Saving...') : t('Save MSOs')}
-            </button>
-            {message && (
-              <span role="status" className="text-sm text-[var(--color-muted)]">
-                {message}
+              {t('Save MSOs')}
+            </Button>
+            {flash && (
+              <span
+                role={flash.kind === 'error' ? 'alert' : 'status'}
+                className="min-w-0 text-sm break-words text-[var(--color-muted)]"
+              >
+                {flash.text}
               </span>
             )}
           </div>
         </div>
       )}
-    </section>
+    </Card>
   );
 }

@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { AlertCircle, CheckCircle, Loader2, User } from 'lucide-react';
-import { errorDetail, pushApi, type ApiFailure } from '../../frame/api';
+import { User } from 'lucide-react';
+import { pushApi, type ApiFailure } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button, Card } from '../../frame/ui';
+import { failureText, useWrite } from '../../frame/write/use-write';
+import { FlashLine } from './FlashLine';
 import { ToggleSwitch } from './ToggleSwitch';
-import { panelClass, secondaryButtonClass } from './styles';
+import { useFlash } from './use-flash';
 
 type Prefs = Record<string, boolean>;
 
@@ -32,8 +35,7 @@ export function NotificationPrefsPanel() {
   const [refused, setRefused] = useState(false);
   const [edited, setEdited] = useState<Record<string, Prefs>>({});
   const [savingId, setSavingId] = useState<string | null>(null);
-  const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const { flash, show, clear } = useFlash(3500);
 
   const query = useQuery({
     queryKey: ['notif-prefs'],
@@ -64,44 +66,42 @@ export function NotificationPrefsPanel() {
     setEdited(Object.fromEntries(list.map((u) => [String(u.id), { ...(u.prefs ?? {}) }])));
   }, [query.data, loadedAt]);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
   const toggle = (id: string, kind: string) =>
     setEdited((all) => ({ ...all, [id]: { ...all[id], [kind]: !kindOn(all[id], kind) } }));
 
-  const save = async (person: StaffPrefs) => {
-    const id = String(person.id);
-    setSavingId(id);
-    setMessage(null);
-    try {
-      await pushApi.updatePrefs(person.id, edited[id] ?? {});
-      setMessage({ ok: true, text: t('Saved') });
+  // One save at a time from this panel; a reload after a yes re-seeds every person's toggles,
+  // so only a yes reloads (a refusal keeps the person's toggles as edited).
+  const save = useWrite<StaffPrefs>({
+    write: (person) => pushApi.updatePrefs(person.id, edited[String(person.id)] ?? {}),
+    failure: 'Failed to save',
+    onSuccess: () => {
+      show('success', t('Saved'));
       void queryClient.invalidateQueries({ queryKey: ['notif-prefs'] });
-    } catch (error) {
-      setMessage({ ok: false, text: errorDetail(error, t('Failed to save')) });
-    } finally {
-      setSavingId(null);
-      timers.current.push(setTimeout(() => setMessage(null), 3500));
-    }
+    },
+    onFailure: (error) => show('error', failureText(error, 'Failed to save', t)),
+  });
+  const saveOne = async (person: StaffPrefs) => {
+    if (save.busy) return;
+    setSavingId(String(person.id));
+    clear();
+    await save.run(person);
+    setSavingId(null);
   };
 
   const heading = <h2 className="text-lg font-semibold">{t('Notification Preferences')}</h2>;
   if (refused) {
     return (
-      <section className={panelClass}>
+      <Card>
         {heading}
         <p className="text-sm text-[var(--color-muted)]">
           {t('Only Admin can manage notification settings.')}
         </p>
-      </section>
+      </Card>
     );
   }
 
   return (
-    <section className={panelClass}>
+    <Card>
       {heading}
       <p className="text-sm text-[var(--color-muted)]">
         {t('Choose which notification types each staff member receives on their phone.')}
@@ -153,15 +153,15 @@ export function NotificationPrefsPanel() {
                       </td>
                     ))}
                     <td className="py-1 pl-2">
-                      <button
-                        type="button"
-                        className={secondaryButtonClass}
-                        disabled={saving}
-                        onClick={() => void save(person)}
+                      <Button
+                        size="sm"
+                        busy={saving}
+                        busyText={t('Saving…')}
+                        disabled={save.busy}
+                        onClick={() => void saveOne(person)}
                       >
-                        {saving && <Loader2 size={16} className="animate-spin" aria-hidden />}
-                        {saving ? t('Saving…') : t('Save')}
-                      </button>
+                        {t('Save')}
+                      </Button>
                     </td>
                   </tr>
                 );
@@ -177,19 +177,9 @@ export function NotificationPrefsPanel() {
           )}
         </p>
       )}
-      {message && (
-        <p
-          role={message.ok ? 'status' : 'alert'}
-          className={`mt-2 flex items-center gap-2 text-sm ${message.ok ? 'text-green-600' : 'text-red-600'}`}
-        >
-          {message.ok ? (
-            <CheckCircle size={16} aria-hidden />
-          ) : (
-            <AlertCircle size={16} aria-hidden />
-          )}
-          {message.text}
-        </p>
-      )}
-    </section>
+      <div className="mt-2">
+        <FlashLine flash={flash} />
+      </div>
+    </Card>
   );
 }

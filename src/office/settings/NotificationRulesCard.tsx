@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { CheckCircle } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button, Card, ChoiceChip, Select, TextInput } from '../../frame/ui';
 import { ToggleSwitch } from './ToggleSwitch';
 import { cutoffView, FOLLOWUP_CHIPS, parseFollowupNetworks, toggleNetwork } from './settings-rules';
-import { inputClass, panelClass, primaryButtonClass } from './styles';
 
 export interface NotificationSettings {
   notify_enabled?: string;
@@ -45,20 +45,26 @@ function Row({
 function SavedMark() {
   const { t } = useLanguage();
   return (
-    <span className="inline-flex items-center gap-1 text-sm font-medium text-green-600">
+    <span className="inline-flex items-center gap-1 text-sm font-medium text-[var(--color-success-text)]">
       <CheckCircle size={16} aria-hidden />
       {t('Saved')}
     </span>
   );
 }
 
-/** The alert rules: each change is its own request carrying only its own key. */
+/**
+ * The alert rules: each change is its own request carrying only its own key. "Saved" shows
+ * only once the server said yes; a refusal is the screen's message and the field stays open.
+ */
 export function NotificationRulesCard({
   settings,
   update,
+  busy,
 }: {
   settings: NotificationSettings;
-  update: (key: RuleKey, value: string) => void;
+  /** Resolves true when the server stored the change. */
+  update: (key: RuleKey, value: string) => Promise<boolean>;
+  busy: boolean;
 }) {
   const { t } = useLanguage();
   const [typedDay, setTypedDay] = useState('');
@@ -76,7 +82,7 @@ export function NotificationRulesCard({
   };
 
   return (
-    <section className={panelClass}>
+    <Card>
       <h2 className="text-lg font-semibold">{t('Notifications')}</h2>
       <p className="text-sm text-[var(--color-muted)]">
         {t('Control when payment alerts are sent to Telegram')}
@@ -86,41 +92,44 @@ export function NotificationRulesCard({
           <ToggleSwitch
             label={t('Enable Notifications')}
             checked={settings.notify_enabled === 'true'}
-            onChange={(next) => update('notify_enabled', next ? 'true' : 'false')}
+            onChange={(next) => void update('notify_enabled', next ? 'true' : 'false')}
           />
         </Row>
         <Row title={t('Payment Alerts')} help={t('Which payments trigger a notification')}>
-          <select
+          <Select
             aria-label={t('Payment Alerts')}
-            className={inputClass}
+            className="sm:w-auto"
             value={settings.notify_payment_scope || 'disconnected'}
-            onChange={(e) => update('notify_payment_scope', e.target.value)}
+            disabled={busy}
+            onChange={(e) => void update('notify_payment_scope', e.target.value)}
           >
             <option value="all">{t('All payments')}</option>
             <option value="disconnected">{t('Disconnected customers only')}</option>
-          </select>
+          </Select>
         </Row>
         <Row title={t('Service Alerts')} help={t('Which service requests trigger notifications')}>
-          <select
+          <Select
             aria-label={t('Service Alerts')}
-            className={inputClass}
+            className="sm:w-auto"
             value={settings.notify_service_scope || 'all'}
-            onChange={(e) => update('notify_service_scope', e.target.value)}
+            disabled={busy}
+            onChange={(e) => void update('notify_service_scope', e.target.value)}
           >
             <option value="all">{t('All tickets')}</option>
             <option value="high_priority">{t('High priority only')}</option>
-          </select>
+          </Select>
         </Row>
         <Row
           title={t('Payment Cutoff Date')}
           help={t('Day of month after which unpaid connections are disconnected')}
         >
-          <input
+          <TextInput
             type="number"
             min={1}
             max={28}
             aria-label={t('Payment Cutoff Date')}
-            className={`${inputClass.replace('w-full', 'w-24')} ${cutoff.outlined ? 'border-2 border-[var(--color-primary)]' : ''}`}
+            aria-invalid={cutoff.outOfRange || undefined}
+            className={`!w-24 ${cutoff.outlined ? 'border-2 !border-[var(--color-primary)]' : ''}`}
             value={cutoff.shown}
             onChange={(e) => {
               setTypedDay(e.target.value);
@@ -128,19 +137,20 @@ export function NotificationRulesCard({
             }}
           />
           {cutoff.canSave && (
-            <button
-              type="button"
-              className={primaryButtonClass}
-              onClick={() => {
-                setDaySaved(true);
-                update('cutoff_date', typedDay);
+            <Button
+              variant="primary"
+              busy={busy}
+              onClick={async () => {
+                if (await update('cutoff_date', typedDay)) setDaySaved(true);
               }}
             >
               {t('Save')}
-            </button>
+            </Button>
           )}
           {daySaved && <SavedMark />}
-          {cutoff.outOfRange && <span className="text-sm text-red-600">{t('1-28 only')}</span>}
+          {cutoff.outOfRange && (
+            <span className="text-sm text-[var(--color-danger-text)]">{t('1-28 only')}</span>
+          )}
         </Row>
         <Row
           title={t('Follow-Up Networks')}
@@ -148,42 +158,28 @@ export function NotificationRulesCard({
             'Which networks appear in Follow Up lists (dashboard card + Follow Up page). Leave all off to show every network.',
           )}
         >
-          {chipNames.map((name) => {
-            const on = selection.includes(name);
-            return (
-              <button
-                key={name}
-                type="button"
-                aria-pressed={on}
-                onClick={() => tapChip(name)}
-                className={`min-h-11 rounded-full border px-4 text-sm font-medium ${
-                  on
-                    ? 'border-[var(--color-primary)] bg-[var(--color-primary)]/10 text-[var(--color-primary)]'
-                    : 'border-[var(--color-border)] text-[var(--color-muted)]'
-                }`}
-              >
-                {name}
-              </button>
-            );
-          })}
+          {chipNames.map((name) => (
+            <ChoiceChip key={name} active={selection.includes(name)} onClick={() => tapChip(name)}>
+              {name}
+            </ChoiceChip>
+          ))}
           {selection.length === 0 && (
             <span className="text-sm text-[var(--color-muted)]">{t('All networks shown')}</span>
           )}
           {edited !== null && !networksSaved && (
-            <button
-              type="button"
-              className={primaryButtonClass}
-              onClick={() => {
-                setNetworksSaved(true);
-                update('followup_networks', edited.join(','));
+            <Button
+              variant="primary"
+              busy={busy}
+              onClick={async () => {
+                if (await update('followup_networks', edited.join(','))) setNetworksSaved(true);
               }}
             >
               {t('Save')}
-            </button>
+            </Button>
           )}
           {networksSaved && <SavedMark />}
         </Row>
       </div>
-    </section>
+    </Card>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { getAudioState, playPaymentSound, playReconnectionSound } from '../../frame/audio';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { panelClass, secondaryButtonClass } from './styles';
+import { Button, Card } from '../../frame/ui';
 
 /** Lets a user check that alert sounds are heard on this device. */
 export function NotificationSoundPanel() {
@@ -29,7 +29,7 @@ export function NotificationSoundPanel() {
   };
 
   return (
-    <section className={panelClass}>
+    <Card>
       <h2 className="text-lg font-semibold">
         {'🔔 '}
         {t('Notification Sound')}
@@ -44,22 +44,14 @@ export function NotificationSoundPanel() {
           : t('tap anywhere once, then test — Android unlocks audio on first touch')}
       </p>
       <div className="mt-3 flex flex-wrap gap-2">
-        <button
-          type="button"
-          className={secondaryButtonClass}
-          onClick={() => test(playPaymentSound)}
-        >
+        <Button onClick={() => test(playPaymentSound)}>
           {'▶ '}
           {t('Test payment ding')}
-        </button>
-        <button
-          type="button"
-          className={secondaryButtonClass}
-          onClick={() => test(playReconnectionSound)}
-        >
+        </Button>
+        <Button onClick={() => test(playReconnectionSound)}>
           {'▶ '}
           {t('Test reconnection alert')}
-        </button>
+        </Button>
       </div>
       {playedAt && (
         <p className="mt-2 text-sm text-[var(--color-muted)]">
@@ -68,6 +60,6 @@ export function NotificationSoundPanel() {
           {t('if you heard nothing, check the phone media volume')}
         </p>
       )}
-    </section>
+    </Card>
   );
 }

@@ -1,18 +1,10 @@
 import { useState } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
-import { CheckCircle, Loader2, Search, Unlink } from 'lucide-react';
-import { errorDetail, notificationSettingsApi } from '../../frame/api';
+import { CheckCircle, Search, Unlink } from 'lucide-react';
+import { notificationSettingsApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Badge, Button, Card, Field, TextInput } from '../../frame/ui';
+import { failureText, useWrite } from '../../frame/write/use-write';
 import type { NotificationSettings } from './NotificationRulesCard';
-import {
-  dangerButtonClass,
-  hintClass,
-  inputClass,
-  labelClass,
-  panelClass,
-  primaryButtonClass,
-  secondaryButtonClass,
-} from './styles';
 
 /** The documented form of a bot token: bot number, colon, 34 letters, digits and hyphens. */
 const TOKEN_EXAMPLE = '123456:ABC-DEF1234ghIkl-zyx57W2v1u123ew11';
@@ -21,144 +13,123 @@ type Show = (kind: 'success' | 'error', text: string) => void;
 
 export function TelegramCard({ settings, show }: { settings: NotificationSettings; show: Show }) {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [token, setToken] = useState('');
   const [chatIds, setChatIds] = useState('');
-  const [verifying, setVerifying] = useState(false);
-  const [detecting, setDetecting] = useState(false);
   const linked = Boolean(settings.telegram_linked);
+  const settingsKey = [['settings-notifications']];
+  const said = (data: unknown, fallback: string) => {
+    const message = (data as { message?: unknown } | undefined)?.message;
+    return typeof message === 'string' && message ? message : fallback;
+  };
 
-  const verify = async () => {
-    setVerifying(true);
-    try {
+  const verify = useWrite({
+    write: () => {
       const body: { bot_token: string; chat_ids?: string } = { bot_token: token };
       if (chatIds !== '') body.chat_ids = chatIds;
-      const res = await notificationSettingsApi.verifyTelegram(body);
-      void queryClient.invalidateQueries({ queryKey: ['settings-notifications'] });
-      const message = (res.data as { message?: unknown } | undefined)?.message;
-      show('success', typeof message === 'string' && message ? message : t('Telegram bot linked'));
+      return notificationSettingsApi.verifyTelegram(body);
+    },
+    invalidate: settingsKey,
+    failure: 'Verification failed',
+    onSuccess: (res) => {
+      show('success', said(res.data, t('Telegram bot linked')));
       setToken('');
       setChatIds('');
-    } catch (error) {
-      show('error', errorDetail(error, t('Verification failed')));
-    } finally {
-      setVerifying(false);
-    }
-  };
+    },
+    onFailure: (error) => show('error', failureText(error, 'Verification failed', t)),
+  });
 
-  const detect = async () => {
-    setDetecting(true);
-    try {
-      const res = await notificationSettingsApi.detectChats();
-      const data = (res.data ?? {}) as { message?: unknown; chat_count?: unknown };
-      show(
-        'success',
-        typeof data.message === 'string' && data.message
-          ? data.message
-          : t('Detected {n} users', { n: String(data.chat_count ?? 0) }),
-      );
-    } catch (error) {
-      show('error', errorDetail(error, t('Detection failed')));
-    } finally {
-      setDetecting(false);
-    }
-  };
+  const detect = useWrite({
+    write: () => notificationSettingsApi.detectChats(),
+    failure: 'Detection failed',
+    onSuccess: (res) => {
+      const count = (res.data as { chat_count?: unknown } | undefined)?.chat_count;
+      show('success', said(res.data, t('Detected {n} users', { n: String(count ?? 0) })));
+    },
+    onFailure: (error) => show('error', failureText(error, 'Detection failed', t)),
+  });
+
+  const unlinkWrite = useWrite({
+    write: () => notificationSettingsApi.unlinkTelegram(),
+    invalidate: settingsKey,
+    failure: 'Update failed',
+    onSuccess: () => show('success', t('Telegram bot unlinked')),
+    // Unlinking is said to fail too, so the pill is not taken for the truth.
+    onFailure: (error) => show('error', failureText(error, 'Update failed', t)),
+  });
 
   const unlink = () => {
     if (!window.confirm(t('Unlink Telegram bot? You will stop receiving alerts.'))) return;
-    notificationSettingsApi.unlinkTelegram().then(
-      () => {
-        void queryClient.invalidateQueries({ queryKey: ['settings-notifications'] });
-        show('success', t('Telegram bot unlinked'));
-      },
-      () => undefined,
-    );
+    void unlinkWrite.run();
   };
 
   return (
-    <section className={panelClass}>
+    <Card>
       <h2 className="text-lg font-semibold">{t('Telegram Bot')}</h2>
       <p className="text-sm text-[var(--color-muted)]">
         {t('Link a Telegram bot to receive payment and service alerts')}
       </p>
       <p className="mt-2">
         {linked ? (
-          <span className="inline-block rounded-full bg-green-100 px-3 py-1 text-sm font-medium text-green-700 dark:bg-green-900/40 dark:text-green-300">
+          <Badge tone="success" className="px-3 py-1 text-sm">
             {t('Linked ({n} users)', { n: String(settings.telegram_chat_count ?? 0) })}
-          </span>
+          </Badge>
         ) : (
-          <span className="inline-block rounded-full bg-gray-100 px-3 py-1 text-sm font-medium text-gray-600 dark:bg-gray-800 dark:text-gray-300">
+          <Badge tone="neutral" className="px-3 py-1 text-sm">
             {t('Not linked')}
-          </span>
+          </Badge>
         )}
       </p>
       {linked ? (
         <div className="mt-3 flex flex-wrap gap-2">
-          <button
-            type="button"
-            className={secondaryButtonClass}
-            disabled={detecting}
-            onClick={() => void detect()}
-          >
-            {detecting ? (
-              <Loader2 size={16} className="animate-spin" aria-hidden />
-            ) : (
-              <Search size={16} aria-hidden />
-            )}
+          <Button busy={detect.busy} onClick={() => void detect.run()}>
+            {detect.busy ? null : <Search size={16} aria-hidden />}
             {t('Detect Users')}
-          </button>
-          <button type="button" className={dangerButtonClass} onClick={unlink}>
+          </Button>
+          <Button variant="danger" busy={unlinkWrite.busy} onClick={unlink}>
             <Unlink size={16} aria-hidden />
             {t('Unlink Bot')}
-          </button>
+          </Button>
         </div>
       ) : (
         <div className="mt-3 space-y-3">
-          <div>
-            <label htmlFor="telegram-token" className={labelClass}>
-              {t('Bot Token (from @BotFather)')}
-            </label>
-            <input
-              id="telegram-token"
-              type="password"
-              autoComplete="off"
-              className={inputClass}
-              placeholder={TOKEN_EXAMPLE}
-              value={token}
-              onChange={(e) => setToken(e.target.value)}
-            />
-          </div>
-          <div>
-            <label htmlFor="telegram-chats" className={labelClass}>
-              {t('Chat IDs (optional — leave blank to auto-detect)')}
-            </label>
-            <input
-              id="telegram-chats"
-              type="text"
-              className={inputClass}
-              placeholder="e.g. 123456789,987654321"
-              value={chatIds}
-              onChange={(e) => setChatIds(e.target.value)}
-            />
-            <p className={hintClass}>
-              {t('To auto-detect: send /start to your bot first, then click Verify')}
-            </p>
-          </div>
-          <button
-            type="button"
-            className={primaryButtonClass}
-            disabled={!token || verifying}
-            onClick={() => void verify()}
-          >
-            {verifying ? (
-              <Loader2 size={16} className="animate-spin" aria-hidden />
-            ) : (
-              <CheckCircle size={16} aria-hidden />
+          <Field label={t('Bot Token (from @BotFather)')}>
+            {(p) => (
+              <TextInput
+                {...p}
+                type="password"
+                autoComplete="off"
+                placeholder={TOKEN_EXAMPLE}
+                value={token}
+                onChange={(e) => setToken(e.target.value)}
+              />
             )}
-            {verifying ? t('Verifying...') : t('Verify & Link')}
-          </button>
+          </Field>
+          <Field
+            label={t('Chat IDs (optional — leave blank to auto-detect)')}
+            hint={t('To auto-detect: send /start to your bot first, then click Verify')}
+          >
+            {(p) => (
+              <TextInput
+                {...p}
+                type="text"
+                placeholder="e.g. 123456789,987654321"
+                value={chatIds}
+                onChange={(e) => setChatIds(e.target.value)}
+              />
+            )}
+          </Field>
+          <Button
+            variant="primary"
+            disabled={!token}
+            busy={verify.busy}
+            busyText={t('Verifying...')}
+            onClick={() => void verify.run()}
+          >
+            <CheckCircle size={16} aria-hidden />
+            {t('Verify & Link')}
+          </Button>
         </div>
       )}
-    </section>
+    </Card>
   );
 }

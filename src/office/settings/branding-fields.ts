@@ -1,3 +1,5 @@
+import { checkMoney, checkWholeNumber } from '../../frame/money-fields';
+
 export type BrandingKind = 'text' | 'email' | 'number' | 'textarea';
 
 export interface BrandingField {
@@ -87,14 +89,46 @@ export const brandingDefaults = {
   notif_sound_general: 'default',
 } as const;
 
-/** A list number field: the typed number, or 0 for empty or unreadable text. */
-export function listNumber(text: string): number {
-  const value = Number(text);
-  return text.trim() === '' || !Number.isFinite(value) ? 0 : value;
+export const NUMBER_RANGE_TEXT = 'Enter a number from {min} to {max}';
+
+type NumberCheck =
+  | { ok: true; value: number }
+  | { ok: false; error: string; values: Record<string, string | number> };
+
+function checkDecimal(text: string, min: number, max: number): NumberCheck {
+  const trimmed = text.trim();
+  const value = Number(trimmed);
+  if (!/^-?\d+(\.\d+)?$/.test(trimmed) || value < min || value > max) {
+    return { ok: false, error: NUMBER_RANGE_TEXT, values: { min, max } };
+  }
+  return { ok: true, value };
 }
 
-/** A day or minutes field: the typed number, or its default for empty, zero or unreadable text. */
-export function numberOrDefault(text: string, fallback: number): number {
-  const value = Number(text);
-  return text.trim() === '' || !Number.isFinite(value) || value === 0 ? fallback : value;
+/**
+ * A typed list number: an emptied or unreadable one is refused rather than stored as 0, which
+ * would move the map's centre to the sea or pay shops nothing.
+ */
+export function checkListNumber(key: string, text: string): NumberCheck {
+  switch (key) {
+    case 'map_lat':
+      return checkDecimal(text, -90, 90);
+    case 'map_lng':
+      return checkDecimal(text, -180, 180);
+    case 'map_radius_km':
+      return checkDecimal(text, 0, 1000);
+    case 'commission_per_rate':
+      return checkMoney(text);
+    default:
+      return checkDecimal(text, -Number.MAX_VALUE, Number.MAX_VALUE);
+  }
+}
+
+/**
+ * A typed day or minutes: empty or 0 gives the default (the field's own rule); anything else
+ * must be a whole number within the stepper's range.
+ */
+export function checkDayField(text: string, fallback: number, max: number): NumberCheck {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed === '0') return { ok: true, value: fallback };
+  return checkWholeNumber(trimmed, 1, max);
 }

@@ -6,30 +6,30 @@ export interface Flash {
 }
 
 /**
- * A message that each new one replaces; every message starts its own timer, and whichever
- * timer runs out clears what shows then, so an older timer may cut a newer message short.
+ * A message that each new one replaces, together with the old one's timer: a message stays its
+ * full time, so an earlier timer never wipes a later failure. `lasting` keeps a message until
+ * the next one (the MSO editor's failures).
  */
 export function useFlash(ms: number) {
   const [flash, setFlash] = useState<Flash | null>(null);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const show = useCallback(
-    (kind: Flash['kind'], text: string) => {
+    (kind: Flash['kind'], text: string, { lasting = false }: { lasting?: boolean } = {}) => {
+      clearTimeout(timer.current);
+      timer.current = undefined;
       setFlash({ kind, text });
-      const timer = setTimeout(() => {
-        // Kept in the same list, so the clean-up on unmount still sees every pending timer.
-        timers.current.splice(timers.current.indexOf(timer), 1);
-        setFlash(null);
-      }, ms);
-      timers.current.push(timer);
+      if (!lasting) timer.current = setTimeout(() => setFlash(null), ms);
     },
     [ms],
   );
 
-  return { flash, show, clear: () => setFlash(null) };
+  const clear = useCallback(() => {
+    clearTimeout(timer.current);
+    setFlash(null);
+  }, []);
+
+  return { flash, show, clear };
 }
