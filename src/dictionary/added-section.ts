@@ -20,6 +20,8 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Follow Up', 'பின்தொடர்வு'],
   // Customers and connections
   ['Enter a valid 10-digit mobile number', 'சரியான 10 இலக்க மொபைல் எண்ணை உள்ளிடவும்'],
+  ['Restore failed', 'மீட்டெடுக்க முடியவில்லை'],
+  ['Could not load the customer', 'வாடிக்கையாளர் விவரங்களை ஏற்ற முடியவில்லை'],
   // Payments and collections
   // (collection work lists, reminders, PayLater and the map)
   ['Could not send the reminders', 'நினைவூட்டல்களை அனுப்ப முடியவில்லை'],

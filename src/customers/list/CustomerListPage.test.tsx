@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Route } from 'react-router';
 import { server } from '../../test/msw-server';
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, signIn } from '../../test/render';
 import { CustomerListPage } from '../CustomerListPage';
 
 type Row = Record<string, unknown>;
@@ -103,7 +103,7 @@ describe('CustomerListPage', () => {
     expect(screen.queryByText(/Page \d of/)).not.toBeInTheDocument();
 
     const listCalls = seen.list.length;
-    await user.selectOptions(screen.getByRole('combobox'), 'inactive');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Status' }), 'inactive');
     expect(screen.getByText('Hit For Mur')).toBeInTheDocument();
     expect(seen.list).toHaveLength(listCalls);
 
@@ -151,23 +151,46 @@ describe('CustomerListPage', () => {
     expect(cleared).toBe(1);
   });
 
-  test('an empty list offers sample data; a refusal shows the server detail', async () => {
+  test('an empty list offers sample data to a manager; a refusal shows the server detail', async () => {
+    signIn({ name: 'Admin', role: 'admin', operator_id: 1 });
     const user = userEvent.setup();
-    serve(() => ({ customers: [], total: 0 }));
+    const seen = serve(() => ({ customers: [], total: 0 }));
     server.use(
       http.post('*/api/demo/load-sample', () =>
         HttpResponse.json({ detail: 'Sample data is already loaded' }, { status: 409 }),
       ),
     );
     vi.spyOn(window, 'confirm').mockReturnValue(true);
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     renderList();
     expect(await screen.findByText('No customers found')).toBeInTheDocument();
+    const reads = seen.list.length;
     await user.click(screen.getByRole('button', { name: /Load sample data/ }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sample data is already loaded'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Sample data is already loaded$/);
+    await waitFor(() => expect(seen.list.length).toBeGreaterThan(reads));
   });
 
-  test('a deleted customer is restored from its row without opening it; a failure alerts', async () => {
+  test.each<[string, string, boolean]>([
+    ['a collector, while the operator has no customers', 'collection_agent', false],
+    ['an admin, on an empty filter of an operator with customers', 'admin', true],
+  ])('no sample data is offered to %s', async (_, role, hasCustomers) => {
+    signIn({ name: 'User', role, operator_id: 1 });
+    const user = userEvent.setup();
+    serve((params) =>
+      hasCustomers && !params.get('status')
+        ? { customers: [row(1)], total: 1 }
+        : { customers: [], total: 0 },
+    );
+    renderList();
+    if (hasCustomers) {
+      await screen.findByText('Customer Number1');
+      await user.selectOptions(screen.getByRole('combobox', { name: 'Status' }), 'Deleted');
+    }
+    expect(await screen.findByText('No customers found')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Load sample data/ })).not.toBeInTheDocument();
+  });
+
+  test('a deleted customer is restored from its row without opening it; a refusal is said', async () => {
+    signIn({ name: 'Admin', role: 'admin', operator_id: 1 });
     const user = userEvent.setup();
     let restored: string[] = [];
     let fail = true;
@@ -180,24 +203,52 @@ describe('CustomerListPage', () => {
     }));
     server.use(
       http.post('*/api/customers/:id/restore', ({ params }) => {
-        if (fail) return HttpResponse.json({ detail: 'nope' }, { status: 500 });
+        if (fail) return new HttpResponse(null, { status: 500 });
         restored = [...restored, String(params.id)];
         return HttpResponse.json({ message: 'ok' });
       }),
     );
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
     renderList();
     await screen.findByText('Customer Number1');
-    await user.selectOptions(screen.getByRole('combobox'), 'Deleted');
+    await user.selectOptions(screen.getByRole('combobox', { name: 'Status' }), 'Deleted');
     const deletedRow = (await screen.findByText('Gone Person')).closest('tr');
     expect(within(deletedRow as HTMLElement).getByText('Deleted')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: /Restore/ }));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Restore failed'));
+    expect(await screen.findByRole('alert')).toHaveTextContent(/^Restore failed$/);
     fail = false;
     await user.click(screen.getByRole('button', { name: /Restore/ }));
     await waitFor(() => expect(restored).toEqual(['7']));
     expect(screen.queryByText('profile page')).not.toBeInTheDocument();
+  });
+
+  test('a double press on Restore sends one request while the first is held', async () => {
+    const user = userEvent.setup();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
+    serve(() => ({ customers: [row(7, { status: 'Deleted' })], total: 1 }));
+    server.use(
+      http.post('*/api/customers/:id/restore', async () => {
+        sent += 1;
+        await held;
+        return HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    renderList();
+    await user.dblClick(await screen.findByRole('button', { name: /Restore/ }));
+    release();
+    await waitFor(() => expect(screen.getByRole('button', { name: /Restore/ })).toBeEnabled());
+    expect(sent).toBe(1);
+  });
+
+  test('a failed read says so with Retry, never "No customers found"', async () => {
+    server.use(http.get('*/api/customers', () => HttpResponse.error()));
+    renderList();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The server cannot be reached. Check the connection and try again.',
+    );
+    expect(screen.queryByText('No customers found')).not.toBeInTheDocument();
   });
 
   test('in Tamil the pager and the names use the Tamil texts', async () => {

@@ -96,3 +96,11 @@ export function planText(shownName: string, amount: CustomerRow['plan_amount']):
 export function isDemoCustomer(row: CustomerRow): boolean {
   return (row.phone ?? '').startsWith(demoPhonePrefix);
 }
+
+/**
+ * Sample customers go into the operator's live books, so only the roles that manage the
+ * operator are offered them (and only while the operator has no customers at all).
+ */
+export function mayLoadSampleData(role: string | null | undefined): boolean {
+  return role === 'master' || role === 'admin';
+}
