@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import { requireStaff, type Env } from './context';
 import { rolePolicy } from './policy';
+import { securityHeaders } from './security-headers';
 import { authRoutes } from './routes/auth';
 import { staffRouteModules } from './routes';
 import { portalRoutes } from './routes/portal';
@@ -46,6 +47,7 @@ export function createApp({ store, distDir }: AppOptions): Hono<Env> {
     c.set('store', store);
     await next();
   });
+  app.use('*', securityHeaders());
 
   const api = new Hono<Env>();
   api.route('/', authRoutes);
@@ -72,6 +74,8 @@ export function createApp({ store, distDir }: AppOptions): Hono<Env> {
   if (distDir) {
     const root = resolve(distDir);
     app.get('/', (c) => c.redirect('/app/'));
+    // The short portal address that customer messages carry.
+    app.get('/my', (c) => c.redirect(`/app/portal${new URL(c.req.url).search}`));
     // The bare folder goes on to the folder with its query; the worker answers it the same way.
     app.get('/app', (c) => c.redirect(`/app/${new URL(c.req.url).search}`));
     app.get('/app/*', async (c) => {

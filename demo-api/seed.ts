@@ -248,6 +248,10 @@ export function seedStore(store: Store): void {
       const [area, areaTa] = rnd.pick(AREAS);
       const customerId = `${op.id === 1 ? 1001 + i : 5001 + i}`;
       const disconnected = i % 23 === 7;
+      // A few connections on hold (half with their box taken back) and a few customers added
+      // this month, so the connections screen and the month's tiles start with something.
+      const held = i % 37 === 15 && !disconnected;
+      const newThisMonth = i % 41 === 20;
       const customer: CustomerRecord = {
         operator_id: op.id,
         customer_id: customerId,
@@ -258,11 +262,15 @@ export function seedStore(store: Store): void {
         area,
         area_ta: areaTa,
         address: `${rnd.int(1, 120)}, ${area}`,
-        status: disconnected ? 'Disconnected' : 'Active',
+        status: disconnected || held ? 'Disconnected' : 'Active',
         latitude: i % 3 === 0 ? null : 9.9 + rnd.next() * 0.05,
         longitude: i % 3 === 0 ? null : 78.1 + rnd.next() * 0.05,
         created_at: serverTimestamp(addMonths(now, -rnd.int(6, 30))),
       };
+      if (newThisMonth) {
+        const first = new Date(now.getFullYear(), now.getMonth(), 1, 8);
+        customer.created_at = serverTimestamp(first < now ? first : now);
+      }
       store.customers.push(customer);
 
       const boxes = i % 11 === 0 ? 2 : 1;
@@ -283,7 +291,7 @@ export function seedStore(store: Store): void {
           operator_id: op.id,
           customer_id: customerId,
           stb_no: stb,
-          status: disconnected ? 'Disconnected' : 'Active',
+          status: disconnected ? 'Disconnected' : held ? 'Temp Disconnected' : 'Active',
           network: mso,
           type: 'cable',
           package_name: plan.name,
@@ -308,6 +316,8 @@ export function seedStore(store: Store): void {
             rnd.int(0, 59),
           );
           const collector = opCollectors.length ? rnd.pick(opCollectors) : null;
+          // Skipped after drawing, so every other customer's record stays as it was.
+          if ((held && k >= 2) || (newThisMonth && k < 3)) return;
           store.payments.push({
             id: store.nextId('payment'),
             operator_id: op.id,
@@ -331,6 +341,10 @@ export function seedStore(store: Store): void {
         connection.expiry_date = isoDate(
           new Date(paidThrough.getFullYear(), paidThrough.getMonth() + 1, 12),
         );
+        if (held) {
+          const loose = connection as unknown as Record<string, unknown>;
+          loose.reclaimed_stb = Math.floor(i / 37) % 2 === 0 ? stb : '';
+        }
         store.connections.push(connection);
       }
     }

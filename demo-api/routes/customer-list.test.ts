@@ -79,11 +79,16 @@ describe('customer list', () => {
   });
 
   test('created_from keeps only customers added since that day', async () => {
+    const seeded = store.customers.filter(
+      (c) => c.operator_id === 1 && c.created_at >= '2026-04-01',
+    ).length;
+    // The seed adds a few customers this month, so the month's tiles are never empty.
+    expect(seeded).toBeGreaterThan(0);
     const before = await json(await call('/customers?created_from=2026-04-01&status='));
-    expect(before.total).toBe(0);
+    expect(before.total).toBe(seeded);
     expect((await post('/customers', newCustomer())).status).toBe(201);
     const after = await json(await call('/customers?created_from=2026-04-01&status='));
-    expect(after.total).toBe(1);
+    expect(after.total).toBe(seeded + 1);
     expect((await call('/customers?created_from=April')).status).toBe(400);
   });
 

@@ -62,9 +62,14 @@ test.each([
 });
 
 test('temporarily disconnected connections are listed for their own operator', async () => {
-  const before = (await get('/customers/temp-disconnected')).body as unknown as Rows;
-  expect(before.customers).toEqual([]);
+  // The seed holds a few, with and without the box taken back.
+  const seeded = ((await get('/customers/temp-disconnected')).body as unknown as Rows).customers;
+  expect(seeded.length).toBeGreaterThan(1);
+  const reclaimed = seeded.map((row) => (row as { reclaimed_stb?: string }).reclaimed_stb);
+  expect(reclaimed.some((stb) => stb)).toBe(true);
+  expect(reclaimed.some((stb) => stb === '')).toBe(true);
   const store = createStore({ demoPassword: 'pw-123456' });
+  for (const x of store.connections) if (/temp/i.test(x.status)) x.status = 'Active';
   const one = store.connections.find((x) => x.operator_id === 1);
   if (!one) throw new Error('seed without connections');
   one.status = 'Temp Disconnected';

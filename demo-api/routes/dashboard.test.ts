@@ -28,6 +28,30 @@ async function get(path: string, user = 'admin', init: RequestInit = {}) {
 }
 
 describe('office dashboard reads', () => {
+  test('the connection totals count what their labels say, and the seed lights the month tiles', async () => {
+    const mine = store.connections.filter((c) => c.operator_id === 1);
+    const active = () =>
+      mine.filter(
+        (c) =>
+          c.status === 'Active' &&
+          store.customers.find((x) => x.operator_id === 1 && x.customer_id === c.customer_id)
+            ?.status !== 'Deleted',
+      ).length;
+    const first = (await get('/dashboard/stats')).body;
+    expect(first).toEqual({ total_customers: 300, total_connections: active() });
+    expect(first.total_connections).toBeLessThan(mine.length);
+    // A deleted customer's connections and the customer leave both totals.
+    const gone = store.customers.find((x) => x.customer_id === '1002')!;
+    gone.status = 'Deleted';
+    const after = (await get('/dashboard/stats')).body;
+    expect(after).toEqual({ total_customers: 299, total_connections: active() });
+    expect(after.total_connections).toBeLessThan(first.total_connections);
+
+    const today = (await get('/dashboard/today')).body;
+    expect(today.new_customers_this_month).toBeGreaterThan(0);
+    expect(today.temp_disconnected).toBeGreaterThan(0);
+  });
+
   test('insights add up from the operator own records only', async () => {
     const { status, body } = await get('/dashboard/insights');
     expect(status).toBe(200);

@@ -158,9 +158,21 @@ function stbHealth(store: Store, operatorId: number, active: number): Record<str
 dashboardRoutes.get('/dashboard/stats', (c) => {
   const store = c.get('store');
   const operatorId = tenantOf(c);
+  // The connections screen labels these "Active" and "Total Customers": a held, surrendered or
+  // disconnected connection is not active, and a deleted customer is no longer a customer.
+  const current = new Set(
+    store.customers
+      .filter((x) => x.operator_id === operatorId && x.status !== 'Deleted')
+      .map((x) => x.customer_id),
+  );
   return c.json({
-    total_customers: store.customers.filter((x) => x.operator_id === operatorId).length,
-    total_connections: store.connections.filter((x) => x.operator_id === operatorId).length,
+    total_customers: current.size,
+    total_connections: store.connections.filter(
+      (x) =>
+        x.operator_id === operatorId &&
+        x.status.toLowerCase() === 'active' &&
+        current.has(x.customer_id),
+    ).length,
   });
 });
 
