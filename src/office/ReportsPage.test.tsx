@@ -225,26 +225,52 @@ describe('ReportsPage, delete a transaction', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
-  it('sends no reason when none is typed, and a failure alerts and closes the dialog', async () => {
+  it.each<[number, object, string]>([
+    [403, { detail: 'Not allowed' }, 'Not allowed'],
+    [500, {}, 'Failed to delete payment. Please try again.'],
+  ])(
+    'sends no reason when none is typed; a refusal (%i) is said in the dialog, which stays',
+    async (status, body, text) => {
+      const asked = serve();
+      const deletes: string[] = [];
+      server.use(
+        http.delete('*/api/payments/:id', ({ request }) => {
+          deletes.push(new URL(request.url).search);
+          return HttpResponse.json(body, { status });
+        }),
+      );
+      const user = userEvent.setup();
+      start('admin');
+      await user.click(await screen.findByRole('button', { name: 'Delete transaction' }));
+      const before = asked.paid.length;
+      await user.click(screen.getByRole('button', { name: 'Delete' }));
+      const dialog = screen.getByRole('dialog', { name: 'Delete Transaction?' });
+      expect(await within(dialog).findByRole('alert')).toHaveTextContent(text);
+      expect(deletes).toEqual(['']);
+      await waitFor(() => expect(asked.paid.length).toBeGreaterThan(before));
+      expect(within(dialog).getByRole('button', { name: 'Delete' })).toBeEnabled();
+    },
+  );
+
+  it('a double press on Delete sends one request while the first is held', async () => {
     serve();
-    const deletes: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let sent = 0;
     server.use(
-      http.delete('*/api/payments/:id', ({ request }) => {
-        deletes.push(new URL(request.url).search);
-        return HttpResponse.json({ detail: 'Not allowed' }, { status: 403 });
+      http.delete('*/api/payments/:id', async () => {
+        sent += 1;
+        await held;
+        return HttpResponse.json({ old_expiry: '2027-01-12' });
       }),
     );
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const user = userEvent.setup();
     start('admin');
     await user.click(await screen.findByRole('button', { name: 'Delete transaction' }));
-    await user.click(screen.getByRole('button', { name: 'Delete' }));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Failed to delete payment. Please try again.'),
-    );
-    expect(deletes).toEqual(['']);
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByText('Customer 1')).toBeInTheDocument();
+    await user.dblClick(screen.getByRole('button', { name: 'Delete' }));
+    release();
+    expect(await screen.findByRole('dialog', { name: 'Transaction Deleted' })).toBeInTheDocument();
+    expect(sent).toBe(1);
   });
 
   it('the backdrop closes the dialog, and a result without expiries shows "--"', async () => {
@@ -255,7 +281,8 @@ describe('ReportsPage, delete a transaction', () => {
     const user = userEvent.setup();
     start('admin');
     await user.click(await screen.findByRole('button', { name: 'Delete transaction' }));
-    await user.click(screen.getByTestId('delete-backdrop'));
+    // A click on the dialog element itself, outside its box, is a click on the backdrop.
+    await user.click(screen.getByRole('dialog'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Delete transaction' }));
