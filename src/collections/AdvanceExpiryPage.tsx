@@ -1,20 +1,23 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Hourglass, Phone } from 'lucide-react';
-import { useNavigate } from 'react-router';
+import { Link } from 'react-router';
 import { paymentsApi } from '../frame/api';
 import { formatDate, localizedArea, localizedName } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
-import { badgeClass, daysBadge, expiryWindows } from './advance/advance-rules';
+import { supportPhoneHref } from '../frame/layout/support-phone';
 import {
-  TableBox,
-  fieldClass,
-  tdClass,
-  thClass,
-  rowClass,
-  theadClass,
-} from './payment-lists/parts';
+  CheckField,
+  DataTable,
+  EmptyState,
+  LoadError,
+  Page,
+  PageHeader,
+  Select,
+  Spinner,
+  type Column,
+} from '../frame/ui';
+import { badgeClass, daysBadge, expiryWindows } from './advance/advance-rules';
 
 interface ExpiryRow {
   customer_id?: string;
@@ -33,7 +36,6 @@ interface ExpiryRow {
 
 export function AdvanceExpiryPage() {
   const { t, lang } = useLanguage();
-  const navigate = useNavigate();
   const [days, setDays] = useState(30);
   const [includeExpired, setIncludeExpired] = useState(false);
   const query = useQuery({
@@ -43,125 +45,128 @@ export function AdvanceExpiryPage() {
         customers?: ExpiryRow[];
       },
   });
-  const rows = !query.isError && Array.isArray(query.data?.customers) ? query.data.customers : [];
-  const open = (customerId: string | undefined) =>
-    navigate(`/customers/${encodeURIComponent(String(customerId ?? ''))}`);
+  const rows = Array.isArray(query.data?.customers) ? query.data.customers : [];
+  const profile = (customerId: string | undefined) =>
+    `/customers/${encodeURIComponent(String(customerId ?? ''))}`;
+
+  const columns: Column<ExpiryRow & { place: number }>[] = [
+    {
+      key: 'customer',
+      header: t('Customer'),
+      primary: true,
+      cell: (row) => (
+        <Link to={profile(row.customer_id)} className="block min-h-11">
+          <span className="block font-semibold text-[var(--color-primary-text)]">
+            {localizedName(row, lang) || row.customer_id}
+          </span>
+          <span className="block text-xs font-normal text-[var(--color-muted)]">
+            {localizedArea(row, lang)}
+            {row.stb_no ? ` · STB: ${row.stb_no}` : ''}
+          </span>
+        </Link>
+      ),
+    },
+    {
+      key: 'phone',
+      header: t('Phone'),
+      cell: (row) => {
+        const href = row.phone ? supportPhoneHref(row.phone) : null;
+        return href ? (
+          <a
+            href={href}
+            className="inline-flex min-h-11 items-center gap-1 text-[var(--color-primary-text)]"
+          >
+            <Phone className="h-4 w-4" aria-hidden="true" />
+            {row.phone}
+          </a>
+        ) : (
+          row.phone || '--'
+        );
+      },
+    },
+    {
+      key: 'plan',
+      header: t('Plan'),
+      cell: (row) =>
+        `${row.plan_name || '--'}${
+          row.plan_amount && Number(row.plan_amount) !== 0 ? ` · ₹${row.plan_amount}` : ''
+        }`,
+    },
+    { key: 'mso', header: t('MSO'), cell: (row) => row.mso || '--' },
+    {
+      key: 'ends',
+      header: t('Coverage ends'),
+      cell: (row) => {
+        const badge = daysBadge(Number(row.days_left) || 0);
+        return (
+          <>
+            <span className="block whitespace-nowrap">{formatDate(row.coverage_end)}</span>
+            <span
+              data-tone={badge.tone}
+              className={`rounded-full px-2 py-0.5 text-xs font-semibold ${badgeClass[badge.tone]}`}
+            >
+              {t(badge.key, { n: badge.n })}
+            </span>
+            {badge.sign ? <span className="ml-1">{badge.sign}</span> : null}
+          </>
+        );
+      },
+    },
+  ];
 
   return (
-    <div className="mx-auto max-w-6xl p-4">
-      <div className="mb-4 flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 className="flex items-center gap-2 text-xl font-bold">
-            <Hourglass className="h-5 w-5 text-[#ff9f0a]" aria-hidden="true" />
+    <Page>
+      <PageHeader
+        title={
+          <span className="flex items-center gap-2">
+            <Hourglass className="h-5 w-5 text-[var(--color-warning-fill)]" aria-hidden="true" />
             {t('Advance Expiry')}
-          </h1>
-          <p className="text-sm text-[var(--color-muted)]">
-            {t('Multi-month payers whose coverage ends soon — collect before the box disconnects.')}
-          </p>
-        </div>
-        <div className="flex flex-wrap items-center gap-3">
-          <select
-            className={`${fieldClass} w-auto`}
-            value={days}
-            onChange={(e) => setDays(Number(e.target.value))}
-          >
-            {expiryWindows.map((d) => (
-              <option key={d} value={d}>
-                {t('Ends within {d} days', { d })}
-              </option>
-            ))}
-          </select>
-          <label className="flex min-h-11 items-center gap-2">
-            <input
-              type="checkbox"
-              className="h-5 w-5"
+          </span>
+        }
+        subtitle={t(
+          'Multi-month payers whose coverage ends soon — collect before the box disconnects.',
+        )}
+        actions={
+          <div className="flex flex-wrap items-center gap-3">
+            <Select
+              aria-label={t('Coverage ends')}
+              className="w-auto"
+              value={days}
+              onChange={(e) => setDays(Number(e.target.value))}
+            >
+              {expiryWindows.map((d) => (
+                <option key={d} value={d}>
+                  {t('Ends within {d} days', { d })}
+                </option>
+              ))}
+            </Select>
+            <CheckField
+              label={t('Show already ended')}
               checked={includeExpired}
               onChange={(e) => setIncludeExpired(e.target.checked)}
             />
-            {t('Show already ended')}
-          </label>
-        </div>
-      </div>
+          </div>
+        }
+      />
 
       {query.isPending ? (
         <Spinner />
+      ) : query.isError ? (
+        <LoadError
+          error={query.error}
+          fallback="The list could not be loaded. Please try again."
+          onRetry={() => void query.refetch()}
+        />
       ) : rows.length === 0 ? (
-        <p className="p-6 text-center text-[var(--color-muted)]">
-          {t('No advance coverages ending in this window.')}
-        </p>
+        <EmptyState>{t('No advance coverages ending in this window.')}</EmptyState>
       ) : (
-        <TableBox>
-          <thead className={theadClass}>
-            <tr className="border-b border-[var(--color-border)]">
-              <th className={thClass}>{t('Customer')}</th>
-              <th className={thClass}>{t('Phone')}</th>
-              <th className={thClass}>{t('Plan')}</th>
-              <th className={thClass}>{t('MSO')}</th>
-              <th className={thClass}>{t('Coverage ends')}</th>
-              <th className={thClass}>
-                <span className="sr-only">{t('Coverage ends')}</span>
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row, index) => {
-              const badge = daysBadge(Number(row.days_left) || 0);
-              const area = localizedArea(row, lang);
-              const planAmount = row.plan_amount;
-              return (
-                <tr
-                  key={`${row.customer_id ?? index}-${row.coverage_end ?? ''}`}
-                  className={`${rowClass} cursor-pointer hover:bg-[var(--color-border)]/40`}
-                  tabIndex={0}
-                  onClick={() => open(row.customer_id)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter' && e.target === e.currentTarget) open(row.customer_id);
-                  }}
-                >
-                  <td className={tdClass}>
-                    <div className="font-semibold">
-                      {localizedName(row, lang) || row.customer_id}
-                    </div>
-                    <div className="text-xs text-[var(--color-muted)]">
-                      {area}
-                      {row.stb_no ? ` · STB: ${row.stb_no}` : ''}
-                    </div>
-                  </td>
-                  <td className={tdClass}>
-                    {row.phone ? (
-                      <a
-                        href={`tel:${encodeURIComponent(row.phone)}`}
-                        className="inline-flex min-h-11 items-center gap-1 text-[var(--color-primary)]"
-                        onClick={(e) => e.stopPropagation()}
-                      >
-                        <Phone className="h-4 w-4" aria-hidden="true" />
-                        {row.phone}
-                      </a>
-                    ) : (
-                      '--'
-                    )}
-                  </td>
-                  <td className={tdClass}>
-                    {row.plan_name || '--'}
-                    {planAmount && Number(planAmount) !== 0 ? ` · ₹${planAmount}` : ''}
-                  </td>
-                  <td className={tdClass}>{row.mso || '--'}</td>
-                  <td className={tdClass}>
-                    <div className="whitespace-nowrap">{formatDate(row.coverage_end)}</div>
-                    <span
-                      data-tone={badge.tone}
-                      className={`rounded-full px-2 py-0.5 text-xs font-semibold ${badgeClass[badge.tone]}`}
-                    >
-                      {t(badge.key, { n: badge.n })}
-                    </span>
-                  </td>
-                  <td className={tdClass}>{badge.sign}</td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </TableBox>
+        <DataTable
+          caption={t('Advance Expiry')}
+          columns={columns}
+          rows={rows.map((row, place) => ({ ...row, place }))}
+          rowKey={(row) => `${row.customer_id ?? row.place}-${row.coverage_end ?? ''}`}
+        />
       )}
-    </div>
+    </Page>
   );
 }

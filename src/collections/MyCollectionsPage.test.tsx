@@ -119,12 +119,14 @@ describe('MyCollectionsPage', () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).not.toBeInTheDocument();
   });
 
-  it('shows the empty text, zero tiles and no export when the request fails', async () => {
+  it('says a failed request in words with Retry, never as an empty list', async () => {
     answer(() => ({ detail: 'nope' }), 500);
     renderWithProviders(<MyCollectionsPage />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('nope');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(
-      await screen.findByText('No collections found. Payments you collect will appear here.'),
-    ).toBeInTheDocument();
+      screen.queryByText('No collections found. Payments you collect will appear here.'),
+    ).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: /Export CSV/ })).toBeDisabled();
     expect(screen.queryByText(/Page 1 of/)).not.toBeInTheDocument();
   });

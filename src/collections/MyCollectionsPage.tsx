@@ -4,7 +4,17 @@ import { Download } from 'lucide-react';
 import { reportsApi } from '../frame/api';
 import { Amount, formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
+import {
+  Button,
+  DataTable,
+  EmptyState,
+  LoadError,
+  Page,
+  PageHeader,
+  Pager,
+  Spinner,
+  type Column,
+} from '../frame/ui';
 import {
   averagePerPayment,
   myCollectionsCsv,
@@ -12,16 +22,7 @@ import {
   saveCsv,
   type MyCollectionRow,
 } from './payment-lists/my-collections-csv';
-import {
-  Pager,
-  StatTile,
-  TableBox,
-  DateField,
-  tdClass,
-  thClass,
-  rowClass,
-  theadClass,
-} from './payment-lists/parts';
+import { collectedClass, DateField, Pill, StatTile } from './payment-lists/parts';
 import { amountOf } from './payment-lists/payments-rules';
 
 const PAGE_SIZE = '20';
@@ -48,7 +49,7 @@ export function MyCollectionsPage() {
       ((await reportsApi.myCollections(params)).data ?? {}) as MyCollectionsAnswer,
   });
 
-  const answer = query.isError ? undefined : query.data;
+  const answer = query.data;
   const total = amountOf(answer?.total_collected);
   const count = amountOf(answer?.payment_count);
   const rows = Array.isArray(answer?.payments) ? answer.payments : [];
@@ -59,14 +60,36 @@ export function MyCollectionsPage() {
     saveCsv(myCollectionsFileName(), myCollectionsCsv(rows));
   }
 
-  return (
-    <div className="mx-auto max-w-5xl p-4">
-      <h1 className="text-xl font-bold">{t('My Collections')}</h1>
-      <p className="mb-4 text-sm text-[var(--color-muted)]">
-        {t('Your personal collection summary and history')}
-      </p>
+  const columns: Column<MyCollectionRow & { place: number }>[] = [
+    { key: 'customer', header: t('Customer'), primary: true, cell: (r) => r.customer_name || '--' },
+    { key: 'area', header: t('Area'), cell: (r) => r.area || '--' },
+    {
+      key: 'amount',
+      header: t('Amount'),
+      numeric: true,
+      cell: (r) => (
+        <span className={collectedClass}>
+          <Amount amount={amountOf(r.amount)} />
+        </span>
+      ),
+    },
+    { key: 'mode', header: t('Mode'), cell: (r) => <Pill>{r.mode || '--'}</Pill> },
+    { key: 'source', header: t('Source'), cell: (r) => <SourceChip source={r.source} /> },
+    {
+      key: 'date',
+      header: t('Date'),
+      cell: (r) => <span className="whitespace-nowrap">{formatDate(r.date)}</span>,
+    },
+  ];
 
-      <div className="mb-4 grid grid-cols-3 gap-2">
+  return (
+    <Page>
+      <PageHeader
+        title={t('My Collections')}
+        subtitle={t('Your personal collection summary and history')}
+      />
+
+      <div className="grid grid-cols-3 gap-2">
         <StatTile label={t('Total Collected')}>
           <Amount amount={total} />
         </StatTile>
@@ -76,7 +99,7 @@ export function MyCollectionsPage() {
         </StatTile>
       </div>
 
-      <div className="mb-4 flex flex-wrap items-end gap-2">
+      <div className="flex flex-wrap items-end gap-2">
         <DateField
           label={t('From')}
           value={from}
@@ -94,9 +117,7 @@ export function MyCollectionsPage() {
           }}
         />
         {from || to ? (
-          <button
-            type="button"
-            className="min-h-11 rounded-lg border border-[var(--color-border)] px-4"
+          <Button
             onClick={() => {
               setFrom('');
               setTo('');
@@ -104,58 +125,36 @@ export function MyCollectionsPage() {
             }}
           >
             {t('Clear')}
-          </button>
+          </Button>
         ) : null}
-        <button
-          type="button"
-          className="ml-auto inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary)] px-4 font-semibold text-white disabled:opacity-40"
+        <Button
+          variant="primary"
+          className="ml-auto font-semibold"
           disabled={rows.length === 0}
           onClick={exportMyCollectionsCsv}
         >
           <Download className="h-4 w-4" aria-hidden="true" />
           {t('Export CSV')}
-        </button>
+        </Button>
       </div>
 
       {query.isPending ? (
         <Spinner />
+      ) : query.isError ? (
+        <LoadError
+          error={query.error}
+          fallback="The list could not be loaded. Please try again."
+          onRetry={() => void query.refetch()}
+        />
       ) : rows.length === 0 ? (
-        <p className="p-6 text-center text-[var(--color-muted)]">
-          {t('No collections found. Payments you collect will appear here.')}
-        </p>
+        <EmptyState>{t('No collections found. Payments you collect will appear here.')}</EmptyState>
       ) : (
-        <TableBox>
-          <thead className={theadClass}>
-            <tr className="border-b border-[var(--color-border)]">
-              <th className={thClass}>{t('Customer')}</th>
-              <th className={thClass}>{t('Area')}</th>
-              <th className={thClass}>{t('Amount')}</th>
-              <th className={thClass}>{t('Mode')}</th>
-              <th className={thClass}>{t('Source')}</th>
-              <th className={thClass}>{t('Date')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row, index) => (
-              <tr key={index} className={rowClass}>
-                <td className={tdClass}>{row.customer_name || '--'}</td>
-                <td className={tdClass}>{row.area || '--'}</td>
-                <td className={`${tdClass} font-semibold text-[#1f8f3a] dark:text-[#34c759]`}>
-                  <Amount amount={amountOf(row.amount)} />
-                </td>
-                <td className={tdClass}>
-                  <span className="rounded-full bg-[var(--color-border)] px-2 py-0.5 text-xs">
-                    {row.mode || '--'}
-                  </span>
-                </td>
-                <td className={tdClass}>
-                  <SourceChip source={row.source} />
-                </td>
-                <td className={`${tdClass} whitespace-nowrap`}>{formatDate(row.date)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </TableBox>
+        <DataTable
+          caption={t('My Collections')}
+          columns={columns}
+          rows={rows.map((row, place) => ({ ...row, place }))}
+          rowKey={(row) => row.place}
+        />
       )}
 
       {pages > 1 ? (
@@ -163,12 +162,10 @@ export function MyCollectionsPage() {
           page={page}
           pages={pages}
           onPage={setPage}
-          previous={t('Previous')}
-          next={t('Next')}
           label={t('Page {p} of {t}', { p: page, t: pages })}
         />
       ) : null}
-    </div>
+    </Page>
   );
 }
 
@@ -179,8 +176,8 @@ function SourceChip({ source }: { source: string | null | undefined }) {
       data-tone={imported ? 'orange' : 'green'}
       className={`rounded-full px-2 py-0.5 text-xs font-semibold ${
         imported
-          ? 'bg-[#ff9f0a]/15 text-[#b86e00] dark:text-[#ff9f0a]'
-          : 'bg-[#34c759]/15 text-[#1f8f3a] dark:text-[#34c759]'
+          ? 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]'
+          : 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]'
       }`}
     >
       {source || '--'}

@@ -137,7 +137,8 @@ describe('PaymentsPage', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     answer({
       payments: [
-        row(1),
+        // A payment the customer's credit partly covered: the receipt says what each part was.
+        row(1, { credit_applied: 50 }),
         row(2, { payment_type: 'new_connection', customer_name: 'New One' }),
         row(3, { customer_phone: '', phone: '987654321' }),
       ],
@@ -146,7 +147,7 @@ describe('PaymentsPage', () => {
     server.use(
       http.get('*/api/portal/settings', () =>
         HttpResponse.json({
-          wa_receipt_template: 'PAID {customer}',
+          wa_receipt_template: 'PAID {customer} {amount}+{credit}',
           wa_newconn_template: 'WELCOME {customer}',
         }),
       ),
@@ -157,7 +158,7 @@ describe('PaymentsPage', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: /Resend/ })).toHaveLength(3));
     await user.click(within(rows[1]).getByRole('button', { name: /Resend/ }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    expect(decodeURIComponent(String(open.mock.calls[0][0]))).toContain('PAID kumar  SELVAM');
+    expect(decodeURIComponent(String(open.mock.calls[0][0]))).toContain('PAID kumar  SELVAM 200+50');
     expect(screen.getByText('Receipt ready — press Send in WhatsApp')).toBeInTheDocument();
 
     await user.click(within(rows[2]).getByRole('button', { name: /Resend/ }));

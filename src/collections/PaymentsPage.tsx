@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { Copy, MessageCircle, Plus, Search } from 'lucide-react';
+import { Copy, MessageCircle, Plus } from 'lucide-react';
 import { Link, useSearchParams } from 'react-router';
 import {
   buildNewConnectionWhatsAppLink,
@@ -12,15 +12,18 @@ import { Amount, formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { usePortalSettings } from './record-payment/payment-queries';
 import {
+  Button,
+  DataTable,
+  EmptyState,
+  LoadError,
+  Page,
+  PageHeader,
   Pager,
-  TableBox,
-  DateField,
-  fieldClass,
-  tdClass,
-  thClass,
-  rowClass,
-  theadClass,
-} from './payment-lists/parts';
+  SearchField,
+  SuccessText,
+  type Column,
+} from '../frame/ui';
+import { collectedClass, DateField, Pill } from './payment-lists/parts';
 import {
   amountOf,
   currentMonthRange,
@@ -94,7 +97,7 @@ export function PaymentsPage() {
   });
   const settings = usePortalSettings();
 
-  const answer = list.isError ? undefined : list.data;
+  const answer = list.data;
   const rows: PaymentRow[] = Array.isArray(answer?.payments) ? answer.payments : [];
   const total = amountOf(answer?.total);
   const collected =
@@ -135,39 +138,123 @@ export function PaymentsPage() {
     showFlash(t('Receipt ready — press Send in WhatsApp'));
   }
 
+  const columns: Column<PaymentRow & { place: number }>[] = [
+    { key: 'place', header: t('S.No'), cell: (row) => row.place, hideOnPhone: true },
+    {
+      key: 'customer',
+      header: t('Customer'),
+      primary: true,
+      cell: (row) => (
+        <Link
+          to={`/customers/${encodeURIComponent(String(row.customer_id ?? ''))}`}
+          title={`${row.customer_name || '--'} — ${t('View customer profile')}`}
+          className="inline-flex min-h-11 items-center font-semibold text-[var(--color-primary-text)]"
+        >
+          {titleCaseName(row.customer_name)}
+        </Link>
+      ),
+    },
+    {
+      key: 'stb',
+      header: t('STB No.'),
+      cell: (row) => (
+        <button
+          type="button"
+          title={t('Tap to copy STB number')}
+          className="inline-flex min-h-11 items-center gap-1 font-mono"
+          onClick={() => void copyStb(row)}
+        >
+          {row.stb_no || '--'}
+          {row.stb_no && copiedId !== null && copiedId === row.id ? (
+            <span className="inline-flex items-center font-sans text-[var(--color-success-text)]">
+              {t('Copied')}
+              {' ✓'}
+            </span>
+          ) : (
+            <Copy className="h-3 w-3 text-[var(--color-muted)]" aria-hidden="true" />
+          )}
+        </button>
+      ),
+    },
+    {
+      key: 'amount',
+      header: t('Amount'),
+      numeric: true,
+      cell: (row) => (
+        <span className={collectedClass}>
+          <Amount amount={amountOf(row.amount)} />
+        </span>
+      ),
+    },
+    {
+      key: 'mode',
+      header: t('Mode'),
+      cell: (row) => <Pill>{row.payment_mode ? t(row.payment_mode) : '--'}</Pill>,
+    },
+    {
+      key: 'date',
+      header: t('Date'),
+      cell: (row) => (
+        <span className="whitespace-nowrap">{formatDate(row.date || row.collected_at)}</span>
+      ),
+    },
+    {
+      key: 'receipt',
+      header: t('Receipt'),
+      cell: (row) => (
+        <Button
+          size="sm"
+          variant="ghost"
+          title={t('Resend receipt on WhatsApp')}
+          className="font-semibold text-[var(--color-success-text)]"
+          onClick={() => resendPaymentsListReceipt(row)}
+        >
+          <MessageCircle className="h-4 w-4" aria-hidden="true" />
+          {t('Resend')}
+        </Button>
+      ),
+    },
+  ];
+  const placed = rows.map((row, index) => ({
+    ...row,
+    place: (page - 1) * paymentsPageSize + index + 1,
+  }));
+
   return (
-    <div className="mx-auto max-w-6xl p-4">
-      <div className="mb-4 flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          {opening.fromAddress ? (
-            <p className="mb-1 inline-block rounded-lg bg-[var(--color-primary)]/10 px-2 py-1 text-sm text-[var(--color-primary)]">
-              {t('Payments collected {from} → {to}', { from: opening.from, to: opening.to })}
-            </p>
-          ) : null}
-          <h1 className="text-xl font-bold">{t('Payments')}</h1>
-          <p className="flex flex-wrap items-center gap-1 text-sm text-[var(--color-muted)]">
+    <Page>
+      <PageHeader
+        title={
+          <>
+            {opening.fromAddress ? (
+              <span className="mb-1 block w-fit rounded-lg bg-[var(--color-info-tint)] px-2 py-1 text-sm font-normal text-[var(--color-info-text)]">
+                {t('Payments collected {from} → {to}', { from: opening.from, to: opening.to })}
+              </span>
+            ) : null}
+            {t('Payments')}
+          </>
+        }
+        subtitle={
+          <span className="flex flex-wrap items-center gap-1">
             <span>{t('{n} payments this period', { n: total })}</span>
             <span aria-hidden="true">·</span>
             <Amount amount={collected} />
             <span>{t('collected')}</span>
-          </p>
-        </div>
-        <Link
-          to="/payments/new"
-          className="inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary)] px-4 font-semibold text-white"
-        >
-          <Plus className="h-4 w-4" aria-hidden="true" />
-          {t('Record Payment')}
-        </Link>
-      </div>
+          </span>
+        }
+        actions={
+          <Link
+            to="/payments/new"
+            className="inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary-fill)] px-4 font-semibold text-white"
+          >
+            <Plus className="h-4 w-4" aria-hidden="true" />
+            {t('Record Payment')}
+          </Link>
+        }
+      />
 
-      {flash ? (
-        <p role="status" className="mb-3 rounded-lg bg-[#34c759]/15 px-3 py-2 text-[#1f8f3a]">
-          {flash}
-        </p>
-      ) : null}
+      <SuccessText>{flash}</SuccessText>
 
-      <div className="mb-4 grid grid-cols-2 gap-2 sm:grid-cols-[auto_auto_1fr]">
+      <div className="grid grid-cols-2 items-end gap-2 sm:grid-cols-[auto_auto_1fr]">
         <DateField
           label={t('From')}
           value={from}
@@ -184,99 +271,34 @@ export function PaymentsPage() {
             setPage(1);
           }}
         />
-        <div className="relative col-span-2 self-end sm:col-span-1">
-          <Search
-            className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"
-            aria-hidden="true"
-          />
-          <input
-            type="search"
-            className={`${fieldClass} pl-9`}
-            placeholder={t('Search customer or reference...')}
-            aria-label={t('Search customer or reference...')}
-            value={search}
-            onChange={(e) => {
-              setSearch(e.target.value);
-              setPage(1);
-            }}
-          />
-        </div>
+        <SearchField
+          className="col-span-2 sm:col-span-1"
+          label={t('Search customer or reference...')}
+          value={search}
+          onChange={(e) => {
+            setSearch(e.target.value);
+            setPage(1);
+          }}
+        />
       </div>
 
-      {rows.length === 0 ? (
-        <p className="p-6 text-center text-[var(--color-muted)]">
+      {list.isError && rows.length === 0 ? (
+        <LoadError
+          error={list.error}
+          fallback="The list could not be loaded. Please try again."
+          onRetry={() => void list.refetch()}
+        />
+      ) : rows.length === 0 ? (
+        <EmptyState>
           {list.isFetching ? t('Loading...') : t('No payments in this period')}
-        </p>
+        </EmptyState>
       ) : (
-        <TableBox>
-          <thead className={theadClass}>
-            <tr className="border-b border-[var(--color-border)]">
-              <th className={thClass}>{t('S.No')}</th>
-              <th className={thClass}>{t('Customer')}</th>
-              <th className={thClass}>{t('STB No.')}</th>
-              <th className={thClass}>{t('Amount')}</th>
-              <th className={thClass}>{t('Mode')}</th>
-              <th className={thClass}>{t('Date')}</th>
-              <th className={`${thClass} text-right`}>{t('Receipt')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row, index) => (
-              <tr key={String(row.id ?? index)} className={rowClass}>
-                <td className={tdClass}>{(page - 1) * paymentsPageSize + index + 1}</td>
-                <td className={tdClass}>
-                  <Link
-                    to={`/customers/${encodeURIComponent(String(row.customer_id ?? ''))}`}
-                    title={`${row.customer_name || '--'} — ${t('View customer profile')}`}
-                    className="font-semibold text-[var(--color-primary)]"
-                  >
-                    {titleCaseName(row.customer_name)}
-                  </Link>
-                </td>
-                <td className={tdClass}>
-                  <button
-                    type="button"
-                    title={t('Tap to copy STB number')}
-                    className="inline-flex min-h-11 items-center gap-1 font-mono"
-                    onClick={() => void copyStb(row)}
-                  >
-                    {row.stb_no || '--'}
-                    {row.stb_no && copiedId !== null && copiedId === row.id ? (
-                      <span className="inline-flex items-center font-sans text-[#1f8f3a]">
-                        {t('Copied')}
-                        {' ✓'}
-                      </span>
-                    ) : (
-                      <Copy className="h-3 w-3 text-[var(--color-muted)]" aria-hidden="true" />
-                    )}
-                  </button>
-                </td>
-                <td className={`${tdClass} font-semibold text-[#1f8f3a] dark:text-[#34c759]`}>
-                  <Amount amount={amountOf(row.amount)} />
-                </td>
-                <td className={tdClass}>
-                  <span className="rounded-full bg-[var(--color-border)] px-2 py-0.5 text-xs">
-                    {row.payment_mode ? t(row.payment_mode) : '--'}
-                  </span>
-                </td>
-                <td className={`${tdClass} whitespace-nowrap`}>
-                  {formatDate(row.date || row.collected_at)}
-                </td>
-                <td className={`${tdClass} text-right`}>
-                  <button
-                    type="button"
-                    title={t('Resend receipt on WhatsApp')}
-                    className="inline-flex min-h-11 items-center gap-1 rounded-lg px-3 font-semibold text-[#25D366]"
-                    onClick={() => resendPaymentsListReceipt(row)}
-                  >
-                    <MessageCircle className="h-4 w-4" aria-hidden="true" />
-                    {t('Resend')}
-                  </button>
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </TableBox>
+        <DataTable
+          caption={t('Payments')}
+          columns={columns}
+          rows={placed}
+          rowKey={(row) => String(row.id ?? row.place)}
+        />
       )}
 
       {pages > 1 ? (
@@ -284,11 +306,11 @@ export function PaymentsPage() {
           page={page}
           pages={pages}
           onPage={setPage}
-          previous={t('Prev')}
-          next={t('Next')}
+          busy={list.isFetching}
+          previousText="Prev"
           label={t('Page {n} of {total}', { n: page, total: pages })}
         />
       ) : null}
-    </div>
+    </Page>
   );
 }

@@ -34,10 +34,11 @@ export function daysBadge(daysLeft: number): {
   return { key: '{n}d left', n: daysLeft, tone: 'green', sign: '' };
 }
 
+/** The badge's hue as its tint, its text in the readable shade of the same hue. */
 export const badgeClass: Record<BadgeTone, string> = {
-  red: 'bg-[#ff3b30]/15 text-[#c4261d] dark:text-[#ff6b61]',
-  orange: 'bg-[#ff9f0a]/15 text-[#b86e00] dark:text-[#ff9f0a]',
-  green: 'bg-[#34c759]/15 text-[#1f8f3a] dark:text-[#34c759]',
+  red: 'bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]',
+  orange: 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]',
+  green: 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]',
 };
 
 export const expiryWindows = [7, 15, 30, 45, 60, 90] as const;

@@ -12,6 +12,8 @@ export interface PaymentRow {
   stb_no?: string | null;
   plan_name?: string | null;
   amount?: number | string | null;
+  /** What the customer's credit covered of `amount`. */
+  credit_applied?: number | string | null;
   payment_mode?: string | null;
   month_year?: string | null;
   months_paid?: number | string | null;
@@ -66,6 +68,7 @@ export function receiptInputOf(row: PaymentRow): ReceiptInput {
     customer_id: row.customer_id,
     customer_phone: row.customer_phone || row.phone,
     amount: row.amount,
+    credit_applied: row.credit_applied,
     payment_mode: row.payment_mode,
     month_year: row.month_year,
     months_paid: row.months_paid,

@@ -126,6 +126,7 @@ export function receiptInputFor(customer: ProfileCustomer, payment: ProfilePayme
     customer_id: customer.customer_id ?? null,
     customer_phone: customer.phone ?? null,
     amount: payment.amount ?? null,
+    credit_applied: payment.credit_applied ?? null,
     payment_mode: payment.payment_mode ?? null,
     month_year: payment.month_year ?? null,
     months_paid: payment.months_paid ?? null,

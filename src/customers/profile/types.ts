@@ -33,6 +33,8 @@ export interface ProfileConnection {
 export interface ProfilePayment {
   id: number | string;
   amount?: number | string | null;
+  /** What the customer's credit covered of `amount`; the receipt says so. */
+  credit_applied?: number | string | null;
   payment_mode?: string | null;
   month_year?: string | null;
   months_paid?: number | string | null;
