@@ -1,9 +1,24 @@
-import { useEffect, useMemo, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { ArrowLeft, CheckCircle2 } from 'lucide-react';
-import { customersApi, errorDetail } from '../frame/api';
+import { customersApi } from '../frame/api';
 import { formatAmount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { checkMoney } from '../frame/money-fields';
+import { useWorkOnScreen } from '../frame/offline/work-hold';
+import { checkPhone } from '../frame/phone-rule';
+import {
+  Button,
+  Card,
+  ChipGroup,
+  ChoiceChip,
+  ErrorText,
+  Field,
+  Page,
+  PageHeader,
+  TextInput,
+} from '../frame/ui';
+import { useWrite } from '../frame/write/use-write';
 import { SearchableSelect } from '../frame/widgets/SearchableSelect';
 import { buildNewConnectionWhatsAppLink, type ReceiptInput } from './receipt-messages';
 import { AreaInput, MsoFilterSelect, useMsoInfo } from './widgets';
@@ -26,37 +41,14 @@ function localToday(): string {
   return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }
 
-const inputClass =
-  'min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-base text-[var(--color-text)]';
-const buttonClass =
-  'inline-flex min-h-11 items-center justify-center gap-2 rounded-lg px-4 text-sm font-semibold disabled:opacity-60';
-const primaryButton = `${buttonClass} bg-[var(--color-primary)] text-white`;
-const secondaryButton = `${buttonClass} border border-[var(--color-border)] bg-[var(--color-surface)] text-[var(--color-text)]`;
-
-function Field({
-  label,
-  required,
-  htmlFor,
-  extra,
-  children,
-}: {
-  label: string;
-  required?: boolean;
-  htmlFor?: string;
-  extra?: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <div className="min-w-0 space-y-1">
-      <label htmlFor={htmlFor} className="block text-sm font-medium text-[var(--color-text)]">
-        {label}
-        {required ? <span className="text-red-600"> *</span> : null}
-        {extra}
-      </label>
-      {children}
-    </div>
-  );
-}
+/** Everything a new connection changes: the customer lists, the totals and the stock. */
+const CREATED_KEYS = [
+  ['customers'],
+  ['dashboard'],
+  ['stb-available'],
+  ['stb-inventory'],
+  ['stb-inventory-available'],
+];
 
 export function AddCustomerPage() {
   const { t } = useLanguage();
@@ -74,12 +66,26 @@ export function AddCustomerPage() {
   const [cash, setCash] = useState('');
   const [months, setMonths] = useState(1);
   const [error, setError] = useState('');
-  const [saving, setSaving] = useState(false);
+  const [phoneError, setPhoneError] = useState('');
+  const [cashError, setCashError] = useState('');
   const [result, setResult] = useState<{ customerId: string; name: string } | null>(null);
   const [receiptStatus, setReceiptStatus] = useState('');
   const statusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(statusTimer.current), []);
+  // The result card is work just done: an update waits until the user leaves it.
+  useWorkOnScreen(result !== null, 'add-customer-result');
+
+  const create = useWrite({
+    write: (body: Record<string, unknown>) => customersApi.create(body),
+    invalidate: CREATED_KEYS,
+    failure: 'Failed to create customer. Please try again.',
+    onSuccess: (answer, body) => {
+      const data = answer.data as { customer_id?: unknown } | null;
+      setResult({ customerId: String(data?.customer_id ?? ''), name: String(body.name ?? '') });
+      setReceiptStatus('');
+    },
+  });
 
   const activeNames = useMemo(() => msoInfo.active.map((m) => m.name), [msoInfo.active]);
   useEffect(() => {
@@ -129,15 +135,20 @@ export function AddCustomerPage() {
     return '';
   };
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
+    if (create.busy) return;
     const problem = validationError();
     if (problem || !plan) {
       setError(problem);
       return;
     }
     setError('');
+    const phoneCheck = checkPhone(phone);
+    const cashCheck = checkMoney(cash);
+    setPhoneError(phoneCheck.ok ? '' : t(phoneCheck.error));
+    setCashError(cashCheck.ok ? '' : t(cashCheck.error, cashCheck.values));
+    if (!phoneCheck.ok || !cashCheck.ok) return;
     const body: Record<string, unknown> = {
       name: name.trim(),
       phone: phone.trim(),
@@ -147,22 +158,13 @@ export function AddCustomerPage() {
     body.stb_number = stbNo.trim();
     body.activation_date = activationDate;
     body.plan_id = plan.id;
-    body.connection_fee = Number(cash);
+    body.connection_fee = cashCheck.value;
     body.months = months;
     if (charges) {
       body.plan_amount = charges.planCharge;
       body.installation_charge = charges.installation;
     }
-    setSaving(true);
-    try {
-      const answer = (await customersApi.create(body)).data as { customer_id?: unknown } | null;
-      setResult({ customerId: String(answer?.customer_id ?? ''), name });
-      setReceiptStatus('');
-    } catch (failure) {
-      setError(errorDetail(failure, t('Failed to create customer. Please try again.')));
-    } finally {
-      setSaving(false);
-    }
+    void create.run(body);
   };
 
   const sendReceipt = () => {
@@ -201,39 +203,37 @@ export function AddCustomerPage() {
     setResult(null);
     setError('');
     setReceiptStatus('');
+    create.reset();
   };
 
   if (result) {
     return (
-      <div className="mx-auto w-full max-w-xl p-3 sm:p-4">
-        <div className="space-y-4 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-6 text-center text-[var(--color-text)]">
-          <CheckCircle2 className="mx-auto h-14 w-14 text-green-600" aria-hidden="true" />
+      <Page width="narrow">
+        <Card className="space-y-4 p-6 text-center">
+          <CheckCircle2
+            className="mx-auto h-14 w-14 text-[var(--color-success-text)]"
+            aria-hidden="true"
+          />
           <h1 className="text-xl font-bold">{t('Customer Created!')}</h1>
-          <p className="text-[var(--color-muted)]">
+          <p className="text-[var(--color-muted)] break-words">
             {t('{name} has been added successfully.', { name: result.name })}
           </p>
           <div className="flex flex-col gap-2 sm:flex-row sm:justify-center">
-            <button type="button" className={primaryButton} onClick={sendReceipt}>
+            <Button variant="primary" onClick={sendReceipt}>
               {t('Send New Connection Receipt')}
-            </button>
-            <button
-              type="button"
-              className={secondaryButton}
-              onClick={() => navigate(`/customers/${encodeURIComponent(result.customerId)}`)}
-            >
+            </Button>
+            <Button onClick={() => navigate(`/customers/${encodeURIComponent(result.customerId)}`)}>
               {t('View Customer')}
-            </button>
-            <button type="button" className={secondaryButton} onClick={addAnother}>
-              {t('Add Another')}
-            </button>
+            </Button>
+            <Button onClick={addAnother}>{t('Add Another')}</Button>
           </div>
           {receiptStatus ? (
             <p role="status" className="text-sm text-[var(--color-muted)]">
               {receiptStatus}
             </p>
           ) : null}
-        </div>
-      </div>
+        </Card>
+      </Page>
     );
   }
 
@@ -242,187 +242,204 @@ export function AddCustomerPage() {
     label: `${p.name} — ₹${formatAmount(p.amount)}`,
   }));
 
+  const warnNote = 'text-xs font-medium text-[var(--color-warning-text)]';
+  const shownError = error || create.error;
+
   return (
-    <div className="mx-auto w-full max-w-3xl space-y-4 p-3 sm:p-4">
-      <header className="flex items-start gap-3">
-        <button
-          type="button"
-          className={secondaryButton}
-          onClick={() => navigate(-1)}
-          aria-label={t('Back')}
-        >
+    <Page width="narrow">
+      <div className="flex items-start gap-3">
+        <Button onClick={() => navigate(-1)} aria-label={t('Back')} className="shrink-0">
           <ArrowLeft className="h-4 w-4" aria-hidden="true" />
           <span className="hidden sm:inline">{t('Back')}</span>
-        </button>
-        <div>
-          <h1 className="text-2xl font-bold text-[var(--color-text)]">{t('Add Customer')}</h1>
-          <p className="text-sm text-[var(--color-muted)]">
-            {t('Create a new customer record and connection')}
-          </p>
-        </div>
-      </header>
+        </Button>
+        <PageHeader
+          title={t('Add Customer')}
+          subtitle={t('Create a new customer record and connection')}
+        />
+      </div>
 
-      {error ? (
-        <div
-          role="alert"
-          className="rounded-lg border border-red-500/40 bg-red-500/10 px-3 py-2 text-sm text-red-700 dark:text-red-300"
-        >
-          {error}
-        </div>
-      ) : null}
+      <ErrorText>{shownError}</ErrorText>
 
-      <form
-        onSubmit={submit}
-        className="space-y-4 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-4"
-      >
-        <div className="grid gap-4 sm:grid-cols-2">
-          <Field label={t('Name')} required htmlFor="add-name">
-            <input
-              id="add-name"
-              className={inputClass}
-              required
-              value={name}
-              placeholder={t('Full name')}
-              onChange={(e) => setName(e.target.value)}
-            />
+      <form onSubmit={submit}>
+        <Card className="space-y-4">
+          <div className="grid gap-4 sm:grid-cols-2">
+            <Field label={t('Name')} required>
+              {(p) => (
+                <TextInput
+                  {...p}
+                  required
+                  value={name}
+                  placeholder={t('Full name')}
+                  onChange={(e) => setName(e.target.value)}
+                />
+              )}
+            </Field>
+            <Field label={t('Phone')} required error={phoneError || undefined}>
+              {(p) => (
+                <TextInput
+                  {...p}
+                  type="tel"
+                  inputMode="tel"
+                  required
+                  value={phone}
+                  placeholder="9876543210"
+                  onChange={(e) => {
+                    setPhone(e.target.value);
+                    setPhoneError('');
+                  }}
+                />
+              )}
+            </Field>
+            <Field label={t('Area')} required>
+              {(p) => (
+                <AreaInput
+                  id={p.id}
+                  aria-describedby={p['aria-describedby']}
+                  value={area}
+                  onChange={setArea}
+                  required
+                />
+              )}
+            </Field>
+            <Field
+              label={
+                <>
+                  {t('Address')}{' '}
+                  <span className="text-[var(--color-muted)]">{t('(optional)')}</span>
+                </>
+              }
+            >
+              {(p) => (
+                <TextInput
+                  {...p}
+                  value={address}
+                  placeholder={t('Door no, street')}
+                  onChange={(e) => setAddress(e.target.value)}
+                />
+              )}
+            </Field>
+            <Field
+              label={t('MSO')}
+              required={!msoInfo.isSingle}
+              hint={t('Used to filter plans only')}
+            >
+              {(p) => (
+                <MsoFilterSelect
+                  id={p.id}
+                  aria-describedby={p['aria-describedby']}
+                  info={msoInfo}
+                  value={mso}
+                  onChange={chooseMso}
+                />
+              )}
+            </Field>
+            <Field label={t('STB Number')} required>
+              {(p) => (
+                <>
+                  <SearchableSelect
+                    id={p.id}
+                    options={boxes}
+                    value={stbNo}
+                    onChange={setStbNo}
+                    placeholder={t('Type to search STBs...')}
+                    allLabel={t('Select an STB')}
+                  />
+                  {boxes.length === 0 ? (
+                    <p className={warnNote}>
+                      {t('No spare STBs in inventory for {mso}. Add STBs to inventory first.', {
+                        mso,
+                      })}
+                    </p>
+                  ) : null}
+                </>
+              )}
+            </Field>
+            <Field label={t('Plan')} required>
+              {(p) => (
+                <>
+                  <SearchableSelect
+                    id={p.id}
+                    options={planOptions}
+                    value={planId}
+                    onChange={setPlanId}
+                    placeholder={t('Type to search plans...')}
+                    allLabel={t('Select a plan')}
+                  />
+                  {plans.length === 0 ? (
+                    <p className={warnNote}>{t('No active plans for {mso}', { mso })}</p>
+                  ) : null}
+                </>
+              )}
+            </Field>
+            <Field label={t('Activation Date')}>
+              {(p) => (
+                <TextInput
+                  {...p}
+                  type="date"
+                  value={activationDate}
+                  onChange={(e) => setActivationDate(e.target.value)}
+                />
+              )}
+            </Field>
+          </div>
+
+          <div className="space-y-2">
+            <p className="text-sm font-medium">{t('Months to collect')}</p>
+            <ChipGroup label={t('Months to collect')}>
+              {MONTH_CHOICES.map((choice) => (
+                <ChoiceChip
+                  key={choice}
+                  active={months === choice}
+                  onClick={() => setMonths(choice)}
+                >
+                  {choice === 12 ? '12 (yr)' : choice}
+                </ChoiceChip>
+              ))}
+            </ChipGroup>
+            <p className="text-xs text-[var(--color-muted)]">
+              {months === 12
+                ? t('Yearly pack — customer pays 11 months, 1 month free')
+                : t('Number of months collected at installation')}
+            </p>
+          </div>
+
+          <Field label={t('Connection Fee')} required error={cashError || undefined}>
+            {(p) => (
+              <div className="relative">
+                <span className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-[var(--color-muted)]">
+                  ₹
+                </span>
+                <TextInput
+                  {...p}
+                  type="text"
+                  inputMode="numeric"
+                  className="pl-7"
+                  value={cash}
+                  placeholder={t('Total cash collected at installation')}
+                  onChange={(e) => {
+                    setCash(e.target.value);
+                    setCashError('');
+                  }}
+                />
+              </div>
+            )}
           </Field>
-          <Field label={t('Phone')} required htmlFor="add-phone">
-            <input
-              id="add-phone"
-              type="tel"
-              inputMode="tel"
-              className={inputClass}
-              required
-              value={phone}
-              placeholder="9876543210"
-              onChange={(e) => setPhone(e.target.value)}
-            />
-          </Field>
-          <Field label={t('Area')} required htmlFor="add-area">
-            <AreaInput id="add-area" value={area} onChange={setArea} required />
-          </Field>
-          <Field
-            label={t('Address')}
-            htmlFor="add-address"
-            extra={<span className="text-[var(--color-muted)]"> {t('(optional)')}</span>}
+
+          {charges && charges.total > 0 ? (
+            <ChargePreview charges={charges} planName={plan?.name ?? ''} months={months} />
+          ) : null}
+
+          <Button
+            type="submit"
+            variant="primary"
+            block
+            busy={create.busy}
+            busyText={t('Creating...')}
           >
-            <input
-              id="add-address"
-              className={inputClass}
-              value={address}
-              placeholder={t('Door no, street')}
-              onChange={(e) => setAddress(e.target.value)}
-            />
-          </Field>
-          <Field label={t('MSO')} required={!msoInfo.isSingle} htmlFor="add-mso">
-            <MsoFilterSelect id="add-mso" info={msoInfo} value={mso} onChange={chooseMso} />
-            <p className="text-xs text-[var(--color-muted)]">{t('Used to filter plans only')}</p>
-          </Field>
-          <Field label={t('STB Number')} required>
-            <SearchableSelect
-              id="add-stb"
-              options={boxes}
-              value={stbNo}
-              onChange={setStbNo}
-              placeholder={t('Type to search STBs...')}
-              allLabel={t('Select an STB')}
-            />
-            {boxes.length === 0 ? (
-              <p className="text-xs font-medium text-orange-600 dark:text-orange-400">
-                {t('No spare STBs in inventory for {mso}. Add STBs to inventory first.', { mso })}
-              </p>
-            ) : null}
-          </Field>
-          <Field label={t('Plan')} required>
-            <SearchableSelect
-              id="add-plan"
-              options={planOptions}
-              value={planId}
-              onChange={setPlanId}
-              placeholder={t('Type to search plans...')}
-              allLabel={t('Select a plan')}
-            />
-            {plans.length === 0 ? (
-              <p className="text-xs font-medium text-orange-600 dark:text-orange-400">
-                {t('No active plans for {mso}', { mso })}
-              </p>
-            ) : null}
-          </Field>
-          <Field label={t('Activation Date')} htmlFor="add-date">
-            <input
-              id="add-date"
-              type="date"
-              className={inputClass}
-              value={activationDate}
-              onChange={(e) => setActivationDate(e.target.value)}
-            />
-          </Field>
-        </div>
-
-        <div className="space-y-2">
-          <span className="block text-sm font-medium text-[var(--color-text)]">
-            {t('Months to collect')}
-          </span>
-          <div className="flex flex-wrap gap-2" role="group" aria-label={t('Months to collect')}>
-            {MONTH_CHOICES.map((choice) => (
-              <button
-                key={choice}
-                type="button"
-                aria-pressed={months === choice}
-                className={`min-h-11 min-w-11 rounded-lg border px-3 text-sm font-semibold ${
-                  months === choice
-                    ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-                    : 'border-[var(--color-border)] bg-[var(--color-surface)] text-[var(--color-text)]'
-                }`}
-                onClick={() => setMonths(choice)}
-              >
-                {choice === 12 ? '12 (yr)' : choice}
-              </button>
-            ))}
-          </div>
-          <p className="text-xs text-[var(--color-muted)]">
-            {months === 12
-              ? t('Yearly pack — customer pays 11 months, 1 month free')
-              : t('Number of months collected at installation')}
-          </p>
-        </div>
-
-        <Field label={t('Connection Fee')} required htmlFor="add-cash">
-          <div className="relative">
-            <span className="pointer-events-none absolute left-3 top-1/2 -translate-y-1/2 text-[var(--color-muted)]">
-              ₹
-            </span>
-            <input
-              id="add-cash"
-              type="number"
-              inputMode="numeric"
-              min={0}
-              className={`${inputClass} pl-7`}
-              value={cash}
-              placeholder={t('Total cash collected at installation')}
-              onChange={(e) => setCash(e.target.value)}
-            />
-          </div>
-        </Field>
-
-        {charges && charges.total > 0 ? (
-          <ChargePreview charges={charges} planName={plan?.name ?? ''} months={months} />
-        ) : null}
-
-        <button type="submit" className={`${primaryButton} w-full`} disabled={saving}>
-          {saving ? (
-            <>
-              <span
-                className="h-4 w-4 animate-spin rounded-full border-2 border-white border-t-transparent"
-                aria-hidden="true"
-              />
-              {t('Creating...')}
-            </>
-          ) : (
-            t('Create Customer')
-          )}
-        </button>
+            {t('Create Customer')}
+          </Button>
+        </Card>
       </form>
-    </div>
+    </Page>
   );
 }

@@ -6,6 +6,7 @@ import { Route } from 'react-router';
 import { formatDate } from '../../frame/format';
 import { server } from '../../test/msw-server';
 import { renderWithProviders } from '../../test/render';
+import { isWorkHeld } from '../../frame/offline/work-hold';
 import { AddCustomerPage } from '../AddCustomerPage';
 
 const PLANS: Record<string, Array<Record<string, unknown>>> = {
@@ -209,20 +210,61 @@ describe('AddCustomerPage', () => {
     expect(screen.getByLabelText('Activation Date')).toHaveValue('2025-04-10');
   });
 
-  test('a customer without a usable number gets the status line', async () => {
+  test.each<[string, string, string, string]>([
+    ['Phone', '12345', '300', 'Enter a valid 10-digit mobile number'],
+    ['Phone', '+44 7911 123456', '300', 'Enter a valid 10-digit mobile number'],
+    ['Connection Fee', '9876543210', '99999999999999999999', 'Enter whole rupees (digits only)'],
+    ['Connection Fee', '9876543210', '100000', 'Enter an amount up to ₹99,999'],
+    ['Connection Fee', '9876543210', '-500', 'Enter whole rupees (digits only)'],
+    ['Connection Fee', '9876543210', '250.50', 'Enter whole rupees (digits only)'],
+  ])(
+    'refuses %s from %j / %j beside the field and sends nothing',
+    async (label, phone, cash, message) => {
+      const user = userEvent.setup();
+      serve([{ name: 'GTPL' }]);
+      renderPage();
+      await user.type(screen.getByLabelText(/^Name/), 'Selvi K');
+      await user.type(screen.getByLabelText(/^Phone/), phone);
+      await user.type(screen.getByRole('combobox', { name: /^Area/ }), 'Anna Nagar');
+      await waitFor(() => expect(planNetworks).toContain('GTPL'));
+      await fillConnection(user, cash, '2025-04-10');
+      await user.click(screen.getByRole('button', { name: 'Create Customer' }));
+      expect(screen.getByLabelText(new RegExp(`^${label}`))).toHaveAccessibleDescription(message);
+      expect(posted).toEqual([]);
+    },
+  );
+
+  test('after a save the lists and the spare boxes are read again, the card holds updates, one press one customer', async () => {
     const user = userEvent.setup();
     serve([{ name: 'GTPL' }]);
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    renderPage();
-    await user.type(screen.getByLabelText(/^Name/), 'No Phone');
-    await user.type(screen.getByLabelText(/^Phone/), '12345');
-    await user.type(screen.getByRole('combobox', { name: /^Area/ }), 'Anna Nagar');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let boxReads = 0;
+    server.use(
+      http.post('*/api/customers', async ({ request }) => {
+        posted.push((await request.json()) as Record<string, unknown>);
+        await held;
+        return HttpResponse.json({ customer_id: '1301' }, { status: 201 });
+      }),
+      http.get('*/api/stb-inventory/available', () => {
+        boxReads += 1;
+        return HttpResponse.json({ available: [{ id: 1, stb_no: '338000111' }] });
+      }),
+    );
+    const { queryClient } = renderPage();
+    queryClient.setQueryData(['customers', { page: 1 }], { customers: [], total: 0 });
+    await fillCustomer(user);
     await waitFor(() => expect(planNetworks).toContain('GTPL'));
     await fillConnection(user, '300', '2025-04-10');
-    await user.click(screen.getByRole('button', { name: 'Create Customer' }));
+    const reads = boxReads;
+    await user.dblClick(screen.getByRole('button', { name: 'Create Customer' }));
+    release();
     await screen.findByText('Customer Created!');
-    await user.click(screen.getByRole('button', { name: 'Send New Connection Receipt' }));
-    expect(open).not.toHaveBeenCalled();
-    expect(screen.getByRole('status')).toHaveTextContent('No WhatsApp number for this customer');
+    expect(posted).toHaveLength(1);
+    expect(queryClient.getQueryState(['customers', { page: 1 }])?.isInvalidated).toBe(true);
+    await waitFor(() => expect(boxReads).toBeGreaterThan(reads));
+    expect(isWorkHeld()).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Add Another' }));
+    expect(isWorkHeld()).toBe(false);
   });
 });

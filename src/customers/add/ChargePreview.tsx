@@ -34,7 +34,7 @@ export function ChargePreview({
         <span className="font-bold">₹{formatAmount(charges.total)}</span>
       </div>
       {charges.total < charges.planCharge ? (
-        <p className="text-xs font-medium text-orange-600 dark:text-orange-400">
+        <p className="text-xs font-medium text-[var(--color-warning-text)]">
           {`⚠️ Collected ₹${formatAmount(charges.total)} is less than the plan charge ₹${formatAmount(charges.planCharge)} — no installation component.`}
         </p>
       ) : null}

@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { MapPin } from 'lucide-react';
 import { customersApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { controlClass } from '../../frame/ui';
 
 /** The areas in use: English names, and a map from an English name to its Tamil name. */
 export interface AreaList {
@@ -46,10 +47,8 @@ export interface AreaInputProps {
   id?: string;
   name?: string;
   'aria-label'?: string;
+  'aria-describedby'?: string;
 }
-
-const inputClass =
-  'min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-2 text-base text-[var(--color-text)]';
 
 /** A text field for the area or locality, suggesting the areas already in use. */
 export function AreaInput({
@@ -62,6 +61,7 @@ export function AreaInput({
   id,
   name,
   'aria-label': ariaLabel,
+  'aria-describedby': describedBy,
 }: AreaInputProps) {
   const { t, lang } = useLanguage();
   const [open, setOpen] = useState(false);
@@ -99,6 +99,7 @@ export function AreaInput({
         type="text"
         role="combobox"
         aria-label={ariaLabel}
+        aria-describedby={describedBy}
         aria-autocomplete="list"
         aria-expanded={shown}
         aria-controls={shown ? listId : undefined}
@@ -106,7 +107,7 @@ export function AreaInput({
         required={required}
         value={value}
         placeholder={placeholder ?? t('Area / locality')}
-        className={className ?? inputClass}
+        className={`${controlClass} ${className ?? ''}`}
         style={style}
         onFocus={() => setOpen(true)}
         onChange={(event) => {

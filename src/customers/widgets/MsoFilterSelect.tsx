@@ -9,6 +9,7 @@ export interface MsoFilterSelectProps {
   className?: string;
   required?: boolean;
   'aria-label'?: string;
+  'aria-describedby'?: string;
 }
 
 /** The MSO select without the STB suggestion. */

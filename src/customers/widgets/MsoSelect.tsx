@@ -1,4 +1,5 @@
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Select } from '../../frame/ui';
 import type { MsoInfo } from './use-msos';
 
 export interface MsoSelectProps {
@@ -13,10 +14,16 @@ export interface MsoSelectProps {
   className?: string;
   required?: boolean;
   'aria-label'?: string;
+  'aria-describedby'?: string;
 }
 
-const selectClass =
-  'min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-2 text-base text-[var(--color-text)] disabled:opacity-70';
+/**
+ * The MSO a locked select stands for: the chosen one, else the only active one. The default
+ * MSO may be archived, and what the select shows must be what the form sends.
+ */
+export function lockedMso(info: MsoInfo, value: string): string {
+  return value || info.active[0]?.name || info.defaultMso;
+}
 
 /** A drop-down of the active MSOs; locked on the only one when just one is active. */
 export function MsoSelect({
@@ -29,24 +36,26 @@ export function MsoSelect({
   className,
   required,
   'aria-label': ariaLabel,
+  'aria-describedby': describedBy,
 }: MsoSelectProps) {
   const { t } = useLanguage();
 
   if (info.isSingle) {
     // The caller fills the default in itself; the select only shows it.
-    const shown = value || info.defaultMso;
+    const shown = lockedMso(info, value);
     return (
       <div>
-        <select
+        <Select
           id={id}
           aria-label={ariaLabel}
-          className={className ?? selectClass}
+          aria-describedby={describedBy}
+          className={className}
           value={shown}
           disabled
           onChange={() => {}}
         >
           <option value={shown}>{shown}</option>
-        </select>
+        </Select>
         <p className="mt-1 text-xs text-[var(--color-muted)]">
           {t('Only one MSO configured — add more in Settings')}
         </p>
@@ -61,11 +70,12 @@ export function MsoSelect({
 
   return (
     <div>
-      <select
+      <Select
         id={id}
         aria-label={ariaLabel}
+        aria-describedby={describedBy}
         required={required}
-        className={className ?? selectClass}
+        className={className}
         value={value}
         onChange={(event) => onChange(event.target.value)}
       >
@@ -76,7 +86,7 @@ export function MsoSelect({
             {name === info.defaultMso ? `${name} (${t('default')})` : name}
           </option>
         ))}
-      </select>
+      </Select>
       {suggestion !== null ? (
         <p className="mt-1 text-xs text-[var(--color-muted)]">
           {t('Suggested from STB number')}: {suggestion}

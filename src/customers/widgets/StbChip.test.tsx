@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/render';
@@ -8,7 +8,11 @@ import { StbChip } from './StbChip';
 vi.mock('../../frame/clipboard', () => ({ copyText: vi.fn() }));
 const copy = vi.mocked(copyText);
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+beforeEach(() => {
+  // The mock is made once for the file; each test starts without the calls of another.
+  copy.mockReset();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
 afterEach(() => vi.useRealTimers());
 
 function inRow(chip: React.ReactNode) {
@@ -32,7 +36,8 @@ describe('StbChip', () => {
     await user.click(chip);
     expect(copy).toHaveBeenCalledWith('3380012345');
     expect(openRow).not.toHaveBeenCalled();
-    expect(chip).toHaveTextContent('✓');
+    // The copy answers asynchronously; the tick follows it.
+    await waitFor(() => expect(chip).toHaveTextContent('✓'));
 
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await user.click(chip);
@@ -51,7 +56,9 @@ describe('StbChip', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     const chip = screen.getByTitle('Tap to copy');
     await user.click(chip);
-    expect(copy).toHaveBeenCalled();
+    expect(copy).toHaveBeenCalledTimes(1);
+    // Let the refused copy's answer arrive before looking for a tick.
+    await act(() => copy.mock.results[0]!.value as Promise<boolean>);
     expect(chip).toHaveTextContent(/^STB 3380012345$/);
   });
 

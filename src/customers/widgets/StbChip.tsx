@@ -55,21 +55,26 @@ export function StbChip({
     if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
   };
 
+  // The button is the 44 px hit area; the chip drawn inside it stays small beside the name.
   return (
     <button
       type="button"
       title={hint ?? t('Tap to copy')}
       onClick={copy}
       onKeyDown={keepKeys}
-      className={`relative inline-flex items-center gap-1 rounded-md border px-1.5 py-0.5 text-sm after:absolute after:-inset-y-2 after:inset-x-0 after:content-[''] ${
-        copied
-          ? 'border-green-500 bg-green-500/15 text-green-700 dark:text-green-300'
-          : 'border-[var(--color-border)] bg-[var(--color-bg)] text-[var(--color-text)]'
-      }`}
+      className="inline-flex min-h-11 max-w-full items-center rounded-md align-middle"
     >
-      {prefix ? <span className="text-[var(--color-muted)]">{prefix}</span> : null}
-      <span className="font-mono">{stbNo}</span>
-      {copied ? <span>{copiedLabel ? `${copiedLabel} ` : ''}✓</span> : null}
+      <span
+        className={`inline-flex max-w-full min-w-0 items-center gap-1 rounded-md border px-1.5 py-0.5 text-sm ${
+          copied
+            ? 'border-[var(--color-success-text)] bg-[var(--color-success-tint)] text-[var(--color-success-text)]'
+            : 'border-[var(--color-border-strong)] bg-[var(--color-bg)] text-[var(--color-text)]'
+        }`}
+      >
+        {prefix ? <span className="text-[var(--color-muted)]">{prefix}</span> : null}
+        <span className="font-mono break-all">{stbNo}</span>
+        {copied ? <span>{copiedLabel ? `${copiedLabel} ` : ''}✓</span> : null}
+      </span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 export { StbChip, type StbChipProps } from './StbChip';
-export { MsoSelect, type MsoSelectProps } from './MsoSelect';
+export { lockedMso, MsoSelect, type MsoSelectProps } from './MsoSelect';
 export { MsoFilterSelect, type MsoFilterSelectProps } from './MsoFilterSelect';
 export {
   AreaInput,

@@ -125,6 +125,18 @@ describe('MsoSelect', () => {
     expect(screen.getByRole('status')).toHaveTextContent('none');
   });
 
+  it('shows the one active MSO, not an archived default, since that is what is sent', async () => {
+    msoList({
+      msos: [
+        { name: 'GTPL', prefixes: ['338'], archived: true },
+        { name: 'SCV', prefixes: ['5000'] },
+      ],
+      default_mso: 'GTPL',
+    });
+    renderWithProviders(<Picker />);
+    expect(await screen.findByRole('combobox', { name: 'MSO' })).toHaveValue('SCV');
+  });
+
   it('offers only "Select MSO" when the list cannot be read', async () => {
     msoList(null);
     renderWithProviders(<Picker stbNo="3381" />);
