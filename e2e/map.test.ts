@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { signInAs, startE2E, type E2E } from './harness';
+import { expectAccessible, signInAs, startE2E, type E2E } from './harness';
 
 describe('collection map in a real browser', () => {
   let e2e: E2E;
@@ -39,6 +39,103 @@ describe('collection map in a real browser', () => {
       view: document.documentElement.clientWidth,
     }));
     assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
+    await expectAccessible(page, 'collection map after placing a pin');
+    await context.close();
+  });
+});
+
+describe('collection map on a phone', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e.close();
+  });
+
+  test('a pin popup keeps its note editing open, shows every action, and the Collect button covers nothing', async () => {
+    const context = await e2e.newContext({ phone: true });
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    const page = await context.newPage();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInAs(page, e2e, 'agent');
+    await page.goto(e2e.url('/app/map'));
+    await page.getByText(/^Placed \d+\/\d+$/).waitFor();
+    await page.locator('.collection-pin').first().waitFor();
+
+    // The Collect button stands over nothing the user may need to press.
+    // Written without named helpers: the page runs this code as it is, outside the test's build.
+    const covered = await page.evaluate(() => {
+      const collect = [...document.querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === 'Collect' && getComputedStyle(b).position === 'fixed',
+      );
+      if (!collect) return ['no Collect button'];
+      const c = collect.getBoundingClientRect();
+      const found: string[] = [];
+      for (const el of document.querySelectorAll('main button, main a, main input')) {
+        if (el.getClientRects().length === 0) continue;
+        const r = el.getBoundingClientRect();
+        let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          if (getComputedStyle(p).overflowY === 'visible') continue;
+          const q = p.getBoundingClientRect();
+          left = Math.max(left, q.left);
+          top = Math.max(top, q.top);
+          right = Math.min(right, q.right);
+          bottom = Math.min(bottom, q.bottom);
+        }
+        if (left < c.right && right > c.left && top < c.bottom && bottom > c.top) {
+          found.push(el.outerHTML.slice(0, 80));
+        }
+      }
+      return found;
+    });
+    assert.deepEqual(covered, []);
+
+    // "show" flies to an unpaid customer's pin and lights it; its popup must fit around it.
+    await page.getByRole('tab', { name: /^With location/ }).click();
+    const unpaidRow = page
+      .getByTestId('map-list-row')
+      .filter({ has: page.locator('[title="OVERDUE (2+ months)"]') })
+      .first();
+    await unpaidRow.getByRole('button', { name: 'show' }).click();
+    await page.locator('.collection-pin-hl').click();
+    const popup = page.locator('.leaflet-popup');
+    await popup.waitFor();
+    const card = popup.locator('div.space-y-1').first();
+    // Every action of the popup is on screen and takes the tap itself, with the list open.
+    for (const action of [
+      card.getByRole('link', { name: 'Navigate' }),
+      card.getByRole('button', { name: 'Remind' }),
+    ]) {
+      await action.scrollIntoViewIfNeeded();
+      // The map pans the popup into view: wait until the action itself takes a tap at its centre.
+      await page.waitForFunction(
+        (el) => {
+          if (!el) return false;
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return hit !== null && el.contains(hit);
+        },
+        await action.elementHandle(),
+        { timeout: 5000 },
+      );
+    }
+    await page.getByRole('region', { name: 'Customer list' }).waitFor();
+
+    // The note: edit, cancel, edit and save, all without closing the popup.
+    await card.getByRole('button', { name: 'edit' }).click();
+    const field = card.getByPlaceholder('e.g. 1st floor');
+    await field.waitFor();
+    await card.getByRole('button', { name: 'cancel' }).click();
+    assert.ok(await popup.isVisible(), 'cancel keeps the popup');
+    await field.waitFor({ state: 'hidden' });
+    await card.getByRole('button', { name: 'edit' }).click();
+    await field.fill('3rd floor, left');
+    await card.getByRole('button', { name: 'save' }).click();
+    await card.getByText('🏢 3rd floor, left').waitFor();
+    assert.ok(await popup.isVisible(), 'save keeps the popup');
+    await expectAccessible(page, 'collection map on a phone with a pin popup');
     await context.close();
   });
 });

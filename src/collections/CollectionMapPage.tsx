@@ -1,6 +1,6 @@
 import 'leaflet/dist/leaflet.css';
 import './map/collection-map.css';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import L from 'leaflet';
 import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -68,7 +68,7 @@ const kmFromArea = (lat: number, lng: number) => {
 const geolocation = (): Geolocation | null =>
   typeof navigator !== 'undefined' && navigator.geolocation ? navigator.geolocation : null;
 
-const barButton = `min-h-11 rounded-md border px-2 text-sm font-medium ${mapPanelStyles.border}`;
+const barButton = `min-h-11 shrink-0 whitespace-nowrap rounded-md border px-2 text-sm font-medium ${mapPanelStyles.border}`;
 
 export function CollectionMapPage() {
   const { t } = useLanguage();
@@ -424,77 +424,84 @@ export function CollectionMapPage() {
         </span>
         <span className="flex flex-wrap items-center gap-2 text-xs">
           {mapStatuses.map((status) => (
-            <span key={status} style={{ color: mapStatusColors[status] }}>
+            <span
+              key={status}
+              className="tone-text"
+              style={{ '--tone': mapStatusColors[status] } as CSSProperties}
+            >
               {t(LEGEND_WORDS[status], { n: counts[status] })}
             </span>
           ))}
           <span className={mapPanelStyles.textLight}>{t('(placed, this month)')}</span>
         </span>
-        <input
-          type="month"
-          className={`min-h-11 rounded-md border bg-transparent px-2 text-sm ${mapPanelStyles.border}`}
-          value={month}
-          aria-label={t('Month')}
-          onChange={(event) => setMonth(event.target.value)}
-        />
-        <span className="flex flex-wrap gap-1">
-          {mapStatuses.map((status) => {
-            const on = shown.has(status);
-            const colour = mapStatusColors[status];
-            return (
-              <button
-                key={status}
-                type="button"
-                aria-pressed={on}
-                className={`${barButton} inline-flex items-center gap-1`}
-                style={on ? { borderColor: colour, background: `${colour}22` } : undefined}
-                onClick={() => toggleStatus(status)}
-              >
-                <span
-                  className="inline-block h-2.5 w-2.5 rounded-full"
-                  style={{ background: colour, opacity: on ? 1 : 0.3 }}
-                />
-                {t(FILTER_WORDS[status])}
-              </button>
-            );
-          })}
-        </span>
-        <span className="flex flex-wrap gap-1">
-          <button
-            type="button"
-            className={barButton}
-            title={t('Show my current location on the map')}
-            onClick={following ? stopLocationWatch : startLocationWatch}
-          >
-            {following ? t('Stop') : t('My location')}
-          </button>
-          <button
-            type="button"
-            className={barButton}
-            title={t('Fit the map to all pins')}
-            onClick={fitAll}
-          >
-            {t('Fit all')}
-          </button>
-          <button
-            type="button"
-            className={barButton}
-            title={t('Switch between satellite and street view')}
-            onClick={() =>
-              setBaseLayer((layer) => (layer === 'satellite' ? 'street' : 'satellite'))
-            }
-          >
-            {baseLayer === 'satellite' ? t('Streets') : t('Satellite')}
-          </button>
-          <button
-            type="button"
-            className={barButton}
-            title={fullPage ? t('Exit full page map (Esc)') : t('View the map full page')}
-            onClick={() => setFullPage((on) => !on)}
-          >
-            {fullPage ? t('Exit fullscreen') : t('Fullscreen')}
-          </button>
-        </span>
+        {/* On a phone the controls keep to one row that scrolls sideways, leaving the map room. */}
+        <div className="flex w-full items-center gap-1 overflow-x-auto sm:w-auto sm:flex-wrap sm:overflow-visible">
+          <input
+            type="month"
+            className={`min-h-11 shrink-0 rounded-md border bg-transparent px-2 text-sm ${mapPanelStyles.border}`}
+            value={month}
+            aria-label={t('Month')}
+            onChange={(event) => setMonth(event.target.value)}
+          />
+          <span className="flex shrink-0 gap-1 sm:flex-wrap">
+            {mapStatuses.map((status) => {
+              const on = shown.has(status);
+              const colour = mapStatusColors[status];
+              return (
+                <button
+                  key={status}
+                  type="button"
+                  aria-pressed={on}
+                  className={`${barButton} inline-flex items-center gap-1`}
+                  style={on ? { borderColor: colour, background: `${colour}22` } : undefined}
+                  onClick={() => toggleStatus(status)}
+                >
+                  <span
+                    className="inline-block h-2.5 w-2.5 rounded-full"
+                    style={{ background: colour, opacity: on ? 1 : 0.3 }}
+                  />
+                  {t(FILTER_WORDS[status])}
+                </button>
+              );
+            })}
+          </span>
+          <span className="flex shrink-0 gap-1 sm:flex-wrap">
+            <button
+              type="button"
+              className={barButton}
+              title={t('Show my current location on the map')}
+              onClick={following ? stopLocationWatch : startLocationWatch}
+            >
+              {following ? t('Stop') : t('My location')}
+            </button>
+            <button
+              type="button"
+              className={barButton}
+              title={t('Fit the map to all pins')}
+              onClick={fitAll}
+            >
+              {t('Fit all')}
+            </button>
+            <button
+              type="button"
+              className={barButton}
+              title={t('Switch between satellite and street view')}
+              onClick={() =>
+                setBaseLayer((layer) => (layer === 'satellite' ? 'street' : 'satellite'))
+              }
+            >
+              {baseLayer === 'satellite' ? t('Streets') : t('Satellite')}
+            </button>
+            <button
+              type="button"
+              className={barButton}
+              title={fullPage ? t('Exit full page map (Esc)') : t('View the map full page')}
+              onClick={() => setFullPage((on) => !on)}
+            >
+              {fullPage ? t('Exit fullscreen') : t('Fullscreen')}
+            </button>
+          </span>
+        </div>
       </header>
 
       {placing ? (
@@ -581,7 +588,7 @@ export function CollectionMapPage() {
         </div>
       ) : null}
 
-      <div className="relative isolate min-h-0 flex-1">
+      <div className={`relative isolate min-h-0 flex-1 ${placing ? 'collection-map-placing' : ''}`}>
         {query.isPending ? (
           <div className="pointer-events-none absolute inset-x-0 top-2 z-[1000] flex justify-center">
             <Spinner label={t('Loading')} />

@@ -51,7 +51,7 @@ export function MapCustomerList(props: Props) {
               type="button"
               role="tab"
               aria-selected={tab === key}
-              className={`min-h-11 rounded-md px-2 text-sm ${tab === key ? 'bg-[var(--color-primary)] font-semibold text-white' : ''}`}
+              className={`min-h-11 rounded-md px-2 text-sm ${tab === key ? 'bg-[var(--color-primary-fill)] font-semibold text-white' : ''}`}
               onClick={() => props.onTab(key)}
             >
               {t(label)} ({counts[key]})
@@ -125,7 +125,7 @@ export function MapCustomerList(props: Props) {
               </div>
               {outside ? (
                 <span
-                  className="text-xs text-amber-600"
+                  className="text-xs text-[var(--color-warning-text)]"
                   title={t('This pin is outside your collection area')}
                 >
                   ⚠ {t('outside area')}
@@ -151,7 +151,7 @@ export function MapCustomerList(props: Props) {
                   </button>
                   <button
                     type="button"
-                    className={`${smallButton} text-red-600`}
+                    className={`${smallButton} text-[var(--color-danger-text)]`}
                     title={t('Remove this location')}
                     onClick={() => props.onClear(row)}
                   >
