@@ -13,6 +13,7 @@ import {
 import { directCalls } from '../frame/api';
 import { formatAmount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Button, ErrorText, Page, PageHeader } from '../frame/ui';
 import {
   customerLine,
   formatDateTimeShort,
@@ -24,12 +25,13 @@ import {
 
 const THIRTY_SECONDS = 30000;
 
+/** Each state's hue as a tint, its text in the readable shade of the same hue. */
 const toneClass: Record<StatusTone, string> = {
-  green: 'bg-[#34c759]/15 text-[#1f8f3a] dark:text-[#34c759]',
-  red: 'bg-[#ff3b30]/15 text-[#c4261d] dark:text-[#ff6b61]',
-  amber: 'bg-[#ff9f0a]/15 text-[#b86e00] dark:text-[#ff9f0a]',
-  blue: 'bg-[#0a84ff]/15 text-[#0a5fc2] dark:text-[#5eaeff]',
-  grey: 'bg-[#8e8e93]/15 text-[#5b5b60] dark:text-[#aeaeb2]',
+  green: 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]',
+  red: 'bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]',
+  amber: 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]',
+  blue: 'bg-[var(--color-info-tint)] text-[var(--color-info-text)]',
+  grey: 'bg-[var(--color-bg)] text-[var(--color-text)]',
 };
 
 const toneIcon = {
@@ -69,33 +71,28 @@ export function OnlinePaymentsPage() {
     data?.summary && typeof data.summary === 'object' ? Object.entries(data.summary) : [];
 
   return (
-    <div className="mx-auto max-w-4xl p-4">
-      <div className="mb-4 flex flex-wrap items-start justify-between gap-3">
-        <div className="min-w-0">
-          <h1 className="flex items-center gap-2 text-xl font-bold">
-            <Globe className="h-5 w-5 text-[var(--color-primary)]" aria-hidden="true" />
+    <Page>
+      <PageHeader
+        title={
+          <span className="flex items-center gap-2">
+            <Globe className="h-5 w-5 text-[var(--color-primary-text)]" aria-hidden="true" />
             {t('Online Payments')}
-          </h1>
-          <p className="text-sm text-[var(--color-muted)]">
-            {t('Payments received automatically through the Razorpay pay page.')}
-          </p>
-        </div>
-        <button
-          type="button"
-          className="inline-flex min-h-11 items-center gap-2 rounded-lg border border-[var(--color-border)] px-4 disabled:opacity-50"
-          disabled={query.isFetching}
-          onClick={() => void query.refetch()}
-        >
-          <RefreshCw
-            className={`h-4 w-4 ${query.isFetching ? 'animate-spin' : ''}`}
-            aria-hidden="true"
-          />
-          {t('Refresh')}
-        </button>
-      </div>
+          </span>
+        }
+        subtitle={t('Payments received automatically through the Razorpay pay page.')}
+        actions={
+          <Button disabled={query.isFetching} onClick={() => void query.refetch()}>
+            <RefreshCw
+              className={`h-4 w-4 ${query.isFetching ? 'animate-spin' : ''}`}
+              aria-hidden="true"
+            />
+            {t('Refresh')}
+          </Button>
+        }
+      />
 
       {data && count > 0 ? (
-        <div className="mb-4 flex flex-wrap gap-2">
+        <div className="flex flex-wrap gap-2">
           {summary.map(([status, n]) => (
             <span key={status} className="inline-flex items-center gap-1">
               <OnlinePaymentStatusBadge status={status} />
@@ -113,19 +110,19 @@ export function OnlinePaymentsPage() {
       ) : null}
 
       {query.isError ? (
-        <p
-          role="alert"
-          className="mb-4 rounded-lg border border-[#ff3b30]/40 bg-[#ff3b30]/10 p-3 text-[#c4261d] dark:text-[#ff6b61]"
-        >
+        <ErrorText>
           {t(
             'Could not load online payments. You may not have permission, or the server is unavailable.',
           )}
-        </p>
+        </ErrorText>
       ) : null}
 
       {data && count === 0 ? (
         <div className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-6 text-center">
-          <Inbox className="mx-auto mb-2 h-10 w-10 text-[#ff9f0a]" aria-hidden="true" />
+          <Inbox
+            className="mx-auto mb-2 h-10 w-10 text-[var(--color-warning-fill)]"
+            aria-hidden="true"
+          />
           <p className="font-semibold">{t('No online payments yet')}</p>
           <p className="mt-2 text-sm text-[var(--color-muted)]">
             {t(
@@ -147,7 +144,7 @@ export function OnlinePaymentsPage() {
           ))}
         </ul>
       ) : null}
-    </div>
+    </Page>
   );
 }
 
@@ -169,9 +166,7 @@ function OnlinePaymentRow({ payment }: { payment: OnlinePayment }) {
           {` · ${formatDateTimeShort(payment.created_at)}`}
         </div>
         {payment.error ? (
-          <div className="text-xs break-words text-[#c4261d] dark:text-[#ff6b61]">
-            {payment.error}
-          </div>
+          <div className="text-xs break-words text-[var(--color-danger-text)]">{payment.error}</div>
         ) : null}
       </div>
       <div className="flex shrink-0 flex-col items-end gap-1">
