@@ -239,3 +239,30 @@ test('the floor note is sent as typed; a refusal keeps the field with the server
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   expect(notes).toEqual([{ note: '2nd floor' }, { note: '2nd floor' }]);
 });
+
+test('one location is saved at a time, and a refusal is said in words with placing kept', async () => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.put('*/api/map/customers/:id/location', async ({ params, request }) => {
+      puts.push({ id: String(params.id), body: await request.json() });
+      await held;
+      return HttpResponse.json({ detail: 'Location is locked for this customer' }, { status: 409 });
+    }),
+  );
+  fakeGps([9.926, 78.121], [9.927, 78.122]);
+  renderWithProviders(<CollectionMapPage />, { route: '/map?place=1004' });
+  await screen.findByText("Tap Devi's home on the map to set the pin.");
+  const gps = screen.getByRole('button', { name: 'or use my GPS' });
+  fireEvent.click(gps);
+  fireEvent.click(gps);
+  await waitFor(() => expect(puts).toHaveLength(1));
+  release();
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    'Location is locked for this customer',
+  );
+  expect(puts).toHaveLength(1);
+  expect(screen.getByText("Tap Devi's home on the map to set the pin.")).toBeVisible();
+});
