@@ -7,7 +7,7 @@ import { clearFetchCache } from '../frame/api';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
 import { OfficeDashboard } from './OfficeDashboard';
-import { baseInsights, answerDashboard } from './dashboard/test-fixtures';
+import { baseInsights, answerDashboard, shownColour } from './dashboard/test-fixtures';
 
 function Landed() {
   const location = useLocation();
@@ -47,7 +47,7 @@ describe('collection card', () => {
     renderDashboard();
     const shown = await screen.findByTestId('collection-badge');
     expect(shown).toHaveTextContent(badge);
-    expect(shown.style.color).toBe(badgeColour);
+    expect(shownColour(shown)).toBe(badgeColour);
     const fill = screen.getByTestId('collection-bar');
     expect(fill.style.width).toBe(width);
     expect(fill.style.background).toBe(bar);
@@ -61,7 +61,7 @@ describe('collection card', () => {
     const user = userEvent.setup();
     renderDashboard();
     expect(await screen.findByText('December 2026 Collection')).toBeInTheDocument();
-    const pending = screen.getByRole('button', { name: /Pending/ });
+    const pending = await screen.findByRole('button', { name: /Pending/ });
     // More collected than the target: the difference goes negative.
     expect(within(pending).getByTestId('tile-value')).toHaveTextContent(/^-10,000$/);
     expect(pending).toHaveTextContent('3 customers');
@@ -74,6 +74,27 @@ describe('collection card', () => {
     expect(screen.getByTestId('landed')).toHaveTextContent(
       '/payments?from=2026-12-09&to=2026-12-09',
     );
+  });
+
+  it('draws the page, its heading and the sections with their own reads before the insights arrive', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    answerDashboard();
+    server.use(
+      http.get('*/api/dashboard/insights', async () => {
+        await held;
+        return HttpResponse.json(baseInsights);
+      }),
+    );
+    renderDashboard();
+    expect(screen.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeInTheDocument();
+    expect(screen.getByText('December 2026 Collection')).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(await screen.findByText('Sync Subscribers from CRM')).toBeInTheDocument();
+    release();
+    expect(await screen.findByRole('button', { name: /Pending/ })).toBeInTheDocument();
+    // The bar's name starts with what it shows, then says where it leads.
+    expect(screen.getByRole('button', { name: /Reports$/ })).toHaveTextContent('50,000');
   });
 
   it('opens the new customers of the month', async () => {

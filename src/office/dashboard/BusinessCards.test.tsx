@@ -10,7 +10,7 @@ import { renderWithProviders, signIn } from '../../test/render';
 import { OfficeDashboard } from '../OfficeDashboard';
 import { agingFills, marginColour, stbTiles } from './business-rules';
 import { GREEN, ORANGE, RED } from './colours';
-import { answerDashboard, baseInsights, type DashboardAnswers } from './test-fixtures';
+import { answerDashboard, baseInsights, type DashboardAnswers, shownColour } from './test-fixtures';
 
 function Landed() {
   return <p data-testid="landed">{useLocation().pathname}</p>;
@@ -108,7 +108,7 @@ describe('insight cards', () => {
       },
     });
     const cards = await screen.findAllByTestId('mso-card');
-    expect(within(cards[0]!).getByTestId('margin').style.color).toBe('rgb(255, 159, 10)');
+    expect(shownColour(within(cards[0]!).getByTestId('margin'))).toBe('rgb(255, 159, 10)');
     expect(within(cards[0]!).getByTestId('cost-per-box')).toHaveTextContent('162/box MSO cost');
     expect(within(cards[1]!).queryByTestId('cost-per-box')).not.toBeInTheDocument();
     const fills = screen.getAllByTestId('aging-fill');
@@ -150,7 +150,7 @@ describe('LAYA sync', () => {
     expect(screen.getByRole('button', { name: 'Syncing...' })).toBeDisabled();
     const line = await screen.findByTestId('sync-line');
     expect(line).toHaveTextContent('Synced: 3 new, 10 updated');
-    expect(line.style.color).toBe('rgb(52, 199, 89)');
+    expect(shownColour(line)).toBe('rgb(52, 199, 89)');
     expect(body).toEqual({});
     expect(screen.getByRole('button', { name: 'Sync Subscribers from CRM' })).toBeEnabled();
   });
@@ -167,7 +167,7 @@ describe('LAYA sync', () => {
     await user.click(await screen.findByRole('button', { name: 'Sync Subscribers from CRM' }));
     const line = await screen.findByTestId('sync-line');
     expect(line).toHaveTextContent(text);
-    expect(line.style.color).toBe('rgb(255, 59, 48)');
+    expect(shownColour(line)).toBe('rgb(255, 59, 48)');
   });
 
   it('keeps the outcome colours in Tamil', async () => {
@@ -182,6 +182,6 @@ describe('LAYA sync', () => {
     );
     const line = await screen.findByTestId('sync-line');
     expect(line).toHaveTextContent('பிழை: failed');
-    expect(line.style.color).toBe('rgb(255, 59, 48)');
+    expect(shownColour(line)).toBe('rgb(255, 59, 48)');
   });
 });

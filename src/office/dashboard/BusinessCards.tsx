@@ -5,7 +5,7 @@ import { errorDetail, layaApi } from '../../frame/api';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { agingFills, marginColour, stbTiles, walletBalance } from './business-rules';
-import { DEEP_ORANGE, GREEN, INDIGO, ORANGE, PRIMARY, RED, VIOLET, tint } from './colours';
+import { DEEP_ORANGE, GREEN, INDIGO, ORANGE, PRIMARY, RED, tint, toneOf, VIOLET } from './colours';
 import { numberOf } from './dashboard-rules';
 import type { GtplWallet, MsoProfit, OverdueAging } from './types';
 import { Card, SectionHeader } from './widgets';
@@ -27,7 +27,7 @@ export function GtplWalletNotice({ wallet }: { wallet: GtplWallet | undefined })
           aria-hidden="true"
         />
         <p>
-          <strong style={{ color: RED }}>{t('GTPL Wallet Low')}</strong>{' '}
+          <strong className="text-[var(--color-danger-text)]">{t('GTPL Wallet Low')}</strong>{' '}
           <span className="text-[var(--color-muted)]">
             {t('Balance: ₹{bal} — renewals will fail. Recharge needed.', { bal })}
           </span>
@@ -89,7 +89,10 @@ function Figure({
   return (
     <span className="block min-w-0">
       <span className="block text-[11px] text-[var(--color-muted)]">{label}</span>
-      <span className="block truncate text-sm font-semibold" style={{ color: colour }}>
+      <span
+        className={`block truncate text-sm font-semibold ${colour ? 'tone-text' : ''}`}
+        style={colour ? toneOf(colour) : undefined}
+      >
         {children}
       </span>
     </span>
@@ -110,7 +113,7 @@ export function MsoProfitCard({ entry }: { entry: MsoProfit }) {
     >
       <span className="flex items-center justify-between gap-2">
         <span className="truncate font-bold">{entry.mso}</span>
-        <span className="font-semibold" style={{ color: colour }} data-testid="margin">
+        <span className="tone-text font-semibold" style={toneOf(colour)} data-testid="margin">
           {numberOf(entry.margin_pct)}%
         </span>
       </span>
@@ -127,7 +130,7 @@ export function MsoProfitCard({ entry }: { entry: MsoProfit }) {
         </Figure>
         <span className="col-span-2 block">
           <span className="block text-[11px] text-[var(--color-muted)]">{t('Net Profit')}</span>
-          <span className="block text-lg font-bold" style={{ color: colour }}>
+          <span className="tone-text block text-lg font-bold" style={toneOf(colour)}>
             <Amount amount={entry.profit} />
           </span>
         </span>
@@ -207,8 +210,8 @@ export function LayaSyncCard() {
         <p
           role="status"
           data-testid="sync-line"
-          className="mb-3 rounded-lg p-2 text-sm"
-          style={{ color: line.ok ? GREEN : RED, background: tint(line.ok ? GREEN : RED, 12) }}
+          className="tone-text tone-tint mb-3 rounded-lg p-2 text-sm"
+          style={toneOf(line.ok ? GREEN : RED)}
         >
           {line.text}
         </p>
@@ -217,8 +220,8 @@ export function LayaSyncCard() {
         type="button"
         disabled={running}
         onClick={() => void sync()}
-        className="min-h-11 w-full rounded-xl border-2 px-4 text-sm font-semibold"
-        style={{ borderColor: VIOLET, color: VIOLET, opacity: running ? 0.6 : 1 }}
+        className="tone-text min-h-11 w-full rounded-xl border-2 px-4 text-sm font-semibold"
+        style={{ ...toneOf(VIOLET), borderColor: VIOLET, opacity: running ? 0.6 : 1 }}
       >
         {running ? t('Syncing...') : t('Sync Subscribers from CRM')}
       </button>
@@ -294,8 +297,7 @@ export function StbInventoryHealthCard({
         action={
           <button
             type="button"
-            className="flex min-h-11 items-center gap-1 text-sm font-medium"
-            style={{ color: PRIMARY }}
+            className="flex min-h-11 items-center gap-1 text-sm font-medium text-[var(--color-primary-text)]"
             onClick={() => navigate('/inventory')}
           >
             {t('Manage')}
@@ -318,7 +320,7 @@ export function StbInventoryHealthCard({
                 className="min-w-0 flex-[1_1_110px] rounded-xl border border-[var(--color-border)] p-3 text-center"
                 style={{ background: tint(colour, 8) }}
               >
-                <span className="block text-2xl font-bold" style={{ color: colour }}>
+                <span className="tone-text block text-2xl font-bold" style={toneOf(colour)}>
                   {tile.count}
                 </span>
                 <span className="block text-xs">{t(tile.label)}</span>

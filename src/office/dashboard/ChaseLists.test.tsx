@@ -6,7 +6,7 @@ import { clearFetchCache } from '../../frame/api';
 import { LANG_STORAGE_KEY } from '../../frame/i18n/LanguageProvider';
 import { renderWithProviders, signIn } from '../../test/render';
 import { OfficeDashboard } from '../OfficeDashboard';
-import { answerDashboard, baseInsights } from './test-fixtures';
+import { answerDashboard, baseInsights, shownColour } from './test-fixtures';
 
 function Landed() {
   const location = useLocation();
@@ -109,7 +109,7 @@ describe('Due & Overdue', () => {
     renderDashboard();
     const shown = await screen.findByTestId('months-behind');
     expect(shown).toHaveTextContent(mark);
-    expect(shown.style.color).toBe(colour);
+    expect(shownColour(shown)).toBe(colour);
     const row = shown.closest('li')!;
     expect(within(row).getByTestId('owed')).toHaveTextContent(sub);
   });

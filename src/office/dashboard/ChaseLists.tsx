@@ -3,7 +3,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Amount, localizedName } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { GREEN, ORANGE, PRIMARY, RED, tint } from './colours';
+import { GREEN, ORANGE, PRIMARY, RED, tint, toneOf } from './colours';
 import { numberOf } from './dashboard-rules';
 import { buildDashboardReminderLink, dashboardDueAmount, fullAmountOf } from './reminder';
 import type { DashboardCustomerRow, PriorityUnpaidList } from './types';
@@ -80,7 +80,7 @@ function CustomerBlock({ row, name }: { row: DashboardCustomerRow; name: string 
       <span className="block truncate text-xs text-[var(--color-muted)]">
         {area || '—'}
         {row.mso ? (
-          <span className="ml-1.5" style={{ color: PRIMARY }}>
+          <span className="tone-text ml-1.5" style={toneOf(PRIMARY)}>
             {row.mso}
           </span>
         ) : null}
@@ -111,7 +111,7 @@ export function FollowUpTodayRow({
     <Row>
       <CustomerBlock row={row} name={localizedName(row, lang)} />
       <span className="shrink-0 text-right">
-        <span className="block font-bold" style={{ color: ORANGE }}>
+        <span className="tone-text block font-bold" style={toneOf(ORANGE)}>
           <Amount amount={due} />
         </span>
         {due < full && (
@@ -163,8 +163,7 @@ export function FollowUpTodaySection({
       {total > FOLLOW_UP_SHOWN && (
         <button
           type="button"
-          className="mt-2 flex min-h-11 items-center gap-1 text-sm font-medium"
-          style={{ color: PRIMARY }}
+          className="mt-2 flex min-h-11 items-center gap-1 text-sm font-medium text-[var(--color-primary-text)]"
           onClick={() => navigate('/followup')}
         >
           {t('View All {n}', { n: total })}
@@ -198,14 +197,14 @@ export function TopUnpaidRow({
     <Row>
       <span
         data-testid="months-behind"
-        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-lg text-xs font-bold"
-        style={{ color: colour, background: tint(colour) }}
+        className="tone-text tone-tint flex min-h-10 min-w-10 shrink-0 items-center justify-center rounded-lg px-1 text-center text-xs leading-tight font-bold whitespace-nowrap"
+        style={toneOf(colour)}
       >
         {gap === 0 ? t('DUE') : `${gap}m`}
       </span>
       <CustomerBlock row={row} name={String(row.name ?? '')} />
       <span className="shrink-0 text-right">
-        <span className="block font-bold" style={{ color: RED }}>
+        <span className="tone-text block font-bold" style={toneOf(RED)}>
           <Amount amount={row.pending_amount} />
         </span>
         <span className="block text-xs text-[var(--color-muted)]" data-testid="owed">
@@ -248,8 +247,7 @@ export function DueOverdueSection({
           action={
             <button
               type="button"
-              className="flex min-h-11 items-center gap-1 text-sm font-medium"
-              style={{ color: PRIMARY }}
+              className="flex min-h-11 items-center gap-1 text-sm font-medium text-[var(--color-primary-text)]"
               onClick={(event) => {
                 own(event);
                 openUnpaid();

@@ -8,10 +8,12 @@ import {
   Wifi,
   Zap,
 } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { GREEN, INDIGO, ORANGE, PRIMARY, RED, tint } from './colours';
+import { Spinner } from '../../frame/ui';
+import { GREEN, INDIGO, ORANGE, PRIMARY, RED, toneOf } from './colours';
 import {
   collectionBadgeColour,
   collectionBarColour,
@@ -27,12 +29,41 @@ export function CollectionCard({
   insights,
   today,
 }: {
-  insights: DashboardInsights;
+  /** Undefined while the first read is on its way: the card shows its heading and a spinner. */
+  insights: DashboardInsights | undefined;
   today: DashboardToday | undefined;
 }) {
   const { t } = useLanguage();
-  const navigate = useNavigate();
   const now = new Date();
+  const heading = (
+    <h2 className="text-sm text-[var(--color-muted)]">
+      {t('{month} Collection', { month: currentMonthHeading(now) })}
+    </h2>
+  );
+  if (!insights) {
+    return (
+      <Card>
+        {heading}
+        <Spinner />
+      </Card>
+    );
+  }
+  return <CollectionFigures insights={insights} today={today} heading={heading} now={now} />;
+}
+
+function CollectionFigures({
+  insights,
+  today,
+  heading,
+  now,
+}: {
+  insights: DashboardInsights;
+  today: DashboardToday | undefined;
+  heading: ReactNode;
+  now: Date;
+}) {
+  const { t } = useLanguage();
+  const navigate = useNavigate();
   const pct = numberOf(insights.collection_pct);
   const badge = collectionBadgeColour(pct);
   const collected = numberOf(insights.month_collected);
@@ -46,9 +77,7 @@ export function CollectionCard({
     <Card>
       <div className="flex items-start justify-between gap-3">
         <div className="min-w-0">
-          <h2 className="text-sm text-[var(--color-muted)]">
-            {t('{month} Collection', { month: currentMonthHeading(now) })}
-          </h2>
+          {heading}
           <p className="mt-1 flex flex-wrap items-baseline gap-x-1 text-2xl font-bold">
             <Amount amount={collected} />
             <span className="text-base font-normal text-[var(--color-muted)]">
@@ -59,15 +88,14 @@ export function CollectionCard({
         </div>
         <span
           data-testid="collection-badge"
-          className="shrink-0 rounded-full px-2.5 py-1 text-sm font-semibold"
-          style={{ color: badge, background: tint(badge) }}
+          className="tone-text tone-tint shrink-0 rounded-full px-2.5 py-1 text-sm font-semibold"
+          style={toneOf(badge)}
         >
           {pct.toFixed(1)}%
         </span>
       </div>
       <button
         type="button"
-        aria-label={t('Reports')}
         onClick={() => navigate('/reports')}
         className="mt-3 block h-6 w-full cursor-pointer overflow-hidden rounded-full bg-[var(--color-border)]"
       >
@@ -81,6 +109,8 @@ export function CollectionCard({
         >
           {pct > 0 && <Amount amount={collected} />}
         </span>
+        {/* The visible figure stays the first words of the name; the words say where it leads. */}
+        <span className="sr-only">{t('Reports')}</span>
       </button>
       <div className="mt-3 flex flex-wrap gap-2">
         <StatTile

@@ -7,7 +7,7 @@ import { renderWithProviders, signIn } from '../../test/render';
 import { OfficeDashboard } from '../OfficeDashboard';
 import { changeBadge, modeBars, modeColour, repeatShares, shareOfTotal } from './insight-rules';
 import { GREEN, GREY, RED } from './colours';
-import { answerDashboard, type DashboardAnswers } from './test-fixtures';
+import { answerDashboard, type DashboardAnswers, shownColour } from './test-fixtures';
 
 function Landed() {
   return <p data-testid="landed">{useLocation().pathname}</p>;
@@ -135,11 +135,11 @@ describe('Cash → Digital migration', () => {
     expect(await screen.findByText('November Digital')).toBeInTheDocument();
     expect(screen.getByText('45/99 customers')).toBeInTheDocument();
     expect(screen.getByTestId('change-badge')).toHaveTextContent('↑ 5.5%');
-    expect(screen.getByTestId('digital-this').style.color).toBe('rgb(52, 199, 89)');
+    expect(shownColour(screen.getByTestId('digital-this'))).toBe('rgb(52, 199, 89)');
     const bars = screen.getAllByTestId('digital-bar');
     expect(bars.map((b) => b.style.height)).toEqual(['2%', '40%']);
     expect(screen.getByText('05/26')).toBeInTheDocument();
-    expect(screen.getByText('0%').style.color).toBe('rgb(255, 159, 10)');
+    expect(shownColour(screen.getByText('0%'))).toBe('rgb(255, 159, 10)');
     const strip = screen.getByTestId('converted-lost');
     expect(strip).toHaveTextContent(
       /^✅ 3 customers shifted to Digital\s*·\s*⚠️ 3 went back to Cash$/,
@@ -160,7 +160,7 @@ describe('Cash → Digital migration', () => {
       ),
     });
     expect(await screen.findByTestId('change-badge')).toHaveTextContent('↓ 2.0%');
-    expect(screen.getByTestId('digital-this').style.color).toBe('rgb(255, 59, 48)');
+    expect(shownColour(screen.getByTestId('digital-this'))).toBe('rgb(255, 59, 48)');
     expect(screen.queryByText('📊 6-Month Digital Payment % Trend')).not.toBeInTheDocument();
     expect(screen.queryByTestId('converted-lost')).not.toBeInTheDocument();
   });

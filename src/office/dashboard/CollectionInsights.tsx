@@ -2,7 +2,7 @@ import { ArrowRight, CreditCard, Smartphone, Trophy } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { GREEN, INDIGO, ORANGE, PRIMARY, RED, tint } from './colours';
+import { GREEN, INDIGO, ORANGE, PRIMARY, RED, tint, toneOf } from './colours';
 import { numberOf, shortMonthLabel } from './dashboard-rules';
 import {
   changeBadge,
@@ -51,7 +51,7 @@ export function CollectorLeaderboardCard({ board }: { board: CollectorLeaderboar
               <span className="block truncate text-xs text-[var(--color-muted)]">
                 {t('{n} payments', { n: numberOf(c.count) })}
                 {numberOf(c.today_count) > 0 && (
-                  <span className="ml-1.5" style={{ color: GREEN }}>
+                  <span className="tone-text ml-1.5" style={toneOf(GREEN)}>
                     {t('↑ {n} today', { n: numberOf(c.today_count) })}
                   </span>
                 )}
@@ -59,7 +59,7 @@ export function CollectorLeaderboardCard({ board }: { board: CollectorLeaderboar
               </span>
             </span>
             <span className="shrink-0 text-right">
-              <span className="block font-bold" style={{ color: GREEN }}>
+              <span className="tone-text block font-bold" style={toneOf(GREEN)}>
                 <Amount amount={c.collected} />
               </span>
               <span className="block text-xs text-[var(--color-muted)]">
@@ -97,7 +97,7 @@ export function PaymentModeBars({ summary }: { summary: PaymentModeSummary | und
             <li key={bar.mode} data-testid="mode">
               <span className="flex justify-between gap-2 text-sm">
                 <span className="truncate">{bar.mode}</span>
-                <span className="font-semibold" style={{ color: colour }}>
+                <span className="tone-text font-semibold" style={toneOf(colour)}>
                   <Amount amount={bar.total} />
                 </span>
               </span>
@@ -142,7 +142,7 @@ export function PaymentTransitionTiles({
         const body = (
           <>
             <span className="block text-xs">{t(tr.label)}</span>
-            <span className="block text-2xl font-bold" style={{ color: tr.colour }}>
+            <span className="tone-text block text-2xl font-bold" style={toneOf(tr.colour)}>
               {count}
             </span>
             <span className="block text-xs text-[var(--color-muted)]">
@@ -186,7 +186,7 @@ function DigitalTrend({ trend }: { trend: NonNullable<PaymentModeTransition['tre
               key={`${m.month}-${i}`}
               className="flex h-full min-w-0 flex-1 flex-col items-center justify-end"
             >
-              <span className="text-[10px]" style={{ color: colour }}>
+              <span className="tone-text text-[10px]" style={toneOf(colour)}>
                 {pct}%
               </span>
               <span
@@ -241,7 +241,7 @@ export function DigitalMigrationCard({
           <span className="block truncate text-xs text-[var(--color-muted)]">
             {t('{month} Digital', { month: transition.last_month })}
           </span>
-          <span className="block text-2xl font-bold" style={{ color: INDIGO }}>
+          <span className="tone-text block text-2xl font-bold" style={toneOf(INDIGO)}>
             {pctLast}%
           </span>
           <span className="block text-xs text-[var(--color-muted)]">
@@ -258,8 +258,8 @@ export function DigitalMigrationCard({
           </span>
           <span
             data-testid="digital-this"
-            className="block text-2xl font-bold"
-            style={{ color: pctThis >= pctLast ? GREEN : RED }}
+            className="tone-text block text-2xl font-bold"
+            style={toneOf(pctThis >= pctLast ? GREEN : RED)}
           >
             {pctThis}%
           </span>
@@ -273,8 +273,8 @@ export function DigitalMigrationCard({
         {badge && (
           <span
             data-testid="change-badge"
-            className="shrink-0 rounded-full px-2 py-1 text-xs font-semibold"
-            style={{ color: badge.colour, background: tint(badge.colour) }}
+            className="tone-text tone-tint shrink-0 rounded-full px-2 py-1 text-xs font-semibold"
+            style={toneOf(badge.colour)}
           >
             {`${badge.arrow} ${badge.text}`}
           </span>
@@ -289,13 +289,13 @@ export function DigitalMigrationCard({
           style={{ background: tint(converted > lost ? GREEN : RED, 12) }}
         >
           {converted > 0 && (
-            <span className="font-bold" style={{ color: GREEN }}>
+            <span className="tone-text font-bold" style={toneOf(GREEN)}>
               {`✅ ${t('{n} customers shifted to Digital', { n: converted })}`}
             </span>
           )}
           {converted > 0 && lost > 0 && <span className="text-[var(--color-muted)]">·</span>}
           {lost > 0 && (
-            <span className="font-bold" style={{ color: RED }}>
+            <span className="tone-text font-bold" style={toneOf(RED)}>
               {`${WARNING} ${t('{n} went back to Cash', { n: lost })}`}
             </span>
           )}

@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 /** The colours that carry meaning, the same in every section of the office dashboard. */
 export const GREEN = '#34c759';
 export const ORANGE = '#ff9f0a';
@@ -17,4 +19,12 @@ export function tint(colour: string, percent = 13): string {
     return `${colour}${alpha}`;
   }
   return `color-mix(in srgb, ${colour} ${percent}%, transparent)`;
+}
+
+/**
+ * Text in a meaning colour: the hue as `--tone` for the `tone-text` class, which draws a darker
+ * (in dark mode a lighter) shade of it, so the text reads at 4.5:1 on white or its tint.
+ */
+export function toneOf(colour: string): CSSProperties {
+  return { '--tone': colour } as CSSProperties;
 }

@@ -54,3 +54,15 @@ export function answerDashboard(answers: DashboardAnswers = {}): void {
     http.get('*/api/operator-settings', answer(answers.settings ?? 500)),
   );
 }
+
+/**
+ * The meaning colour an element's text is drawn from: its `--tone` hue (drawn as a readable
+ * shade by `tone-text`), else its own colour; hex hues are given as the browser writes colours.
+ */
+export function shownColour(element: HTMLElement): string {
+  const tone = element.style.getPropertyValue('--tone').trim();
+  if (!tone) return element.style.color;
+  if (!/^#[0-9a-f]{6}$/i.test(tone)) return tone;
+  const n = parseInt(tone.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+}

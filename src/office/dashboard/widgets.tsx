@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { tint } from './colours';
+import { toneOf } from './colours';
 
 export interface StatTileProps {
   icon: ReactNode;
@@ -17,8 +17,8 @@ export function StatTile({ icon, label, value, colour, sub, onTap }: StatTilePro
     <>
       <span className="flex min-w-0 items-center gap-2">
         <span
-          className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg [&>svg]:h-4 [&>svg]:w-4"
-          style={{ color: colour, background: tint(colour) }}
+          className="tone-text tone-tint flex h-7 w-7 shrink-0 items-center justify-center rounded-lg [&>svg]:h-4 [&>svg]:w-4"
+          style={toneOf(colour)}
           aria-hidden="true"
         >
           {icon}
@@ -26,9 +26,9 @@ export function StatTile({ icon, label, value, colour, sub, onTap }: StatTilePro
         <span className="truncate text-xs text-[var(--color-muted)]">{label}</span>
       </span>
       <span
-        className="mt-2 block text-xl font-bold"
+        className="tone-text mt-2 block text-xl font-bold"
         data-testid="tile-value"
-        style={{ color: colour }}
+        style={toneOf(colour)}
       >
         {value}
       </span>
@@ -69,8 +69,8 @@ export function SectionHeader({ icon, title, colour, action }: SectionHeaderProp
     <div className="mb-3 flex flex-wrap items-center justify-between gap-x-2 gap-y-1">
       <h2 className="flex min-w-0 items-center gap-2 text-base font-semibold">
         <span
-          className="shrink-0 [&>svg]:h-5 [&>svg]:w-5"
-          style={{ color: colour }}
+          className="tone-text shrink-0 [&>svg]:h-5 [&>svg]:w-5"
+          style={toneOf(colour)}
           aria-hidden="true"
         >
           {icon}
