@@ -161,6 +161,19 @@ function addMonths(date: Date, months: number): Date {
   return new Date(date.getFullYear(), date.getMonth() + months, 1);
 }
 
+/** The customer the README names for trying the portal; always in the seed, always active. */
+export const PORTAL_CUSTOMER_ID = '1003';
+
+export function portalSignIn(store: Store): { stb_no: string; phone: string } | null {
+  const customer = store.customers.find(
+    (x) => x.operator_id === 1 && x.customer_id === PORTAL_CUSTOMER_ID,
+  );
+  const box = store.connections.find(
+    (x) => x.operator_id === 1 && x.customer_id === PORTAL_CUSTOMER_ID,
+  );
+  return customer && box ? { stb_no: box.stb_no, phone: customer.phone } : null;
+}
+
 export function seedStore(store: Store): void {
   const now = store.now();
   const rnd = generator(20261226);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { createApp } from './app';
 import { createStore, type StoreOptions } from './create-store';
 import type { Store } from './store';
+import { portalSignIn } from './seed';
 
 export interface RunningDemo {
   url: string;
@@ -34,22 +35,38 @@ export function startDemoServer(
   });
 }
 
-const isMain =
-  process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'server.ts');
-
-if (isMain) {
-  const port = Number(process.env.PORT ?? 8787);
-  const demo = await startDemoServer({ port });
-  const given = Boolean(process.env.DEMO_PASSWORD);
-  console.log(`\nMivora demo is running at ${demo.url}/app/\n`);
-  console.log('Demo sign-ins (username / role):');
+/** The sign-ins a newcomer needs, printed at start: every staff user and one portal customer. */
+export function startBanner(demo: RunningDemo, passwordGiven: boolean): string {
+  const lines = [
+    `\nMivora demo is running at ${demo.url}/app/\n`,
+    'Demo sign-ins (username / role):',
+  ];
   for (const user of demo.store.users) {
     const operator = demo.store.operators.find((o) => o.id === user.operator_id);
-    console.log(
+    lines.push(
       `  ${user.username.padEnd(14)} ${user.role.padEnd(17)} ${operator?.business_name ?? ''}`,
     );
   }
-  console.log(
-    `Password for every demo user: ${demo.store.demoPassword}${given ? ' (from DEMO_PASSWORD)' : ' (generated; set DEMO_PASSWORD to choose one)'}\n`,
+  lines.push(
+    `Password for every demo user: ${demo.store.demoPassword}${passwordGiven ? ' (from DEMO_PASSWORD)' : ' (generated; set DEMO_PASSWORD to choose one)'}`,
   );
+  const portal = portalSignIn(demo.store);
+  if (portal) {
+    lines.push(
+      `Customer portal (${demo.url}/app/portal): STB number ${portal.stb_no}, mobile ${portal.phone}\n`,
+    );
+  }
+  return lines.join('\n');
 }
+
+/** Starts the demo as `npm start` does: the port from PORT, the banner on the console. */
+export async function main(): Promise<RunningDemo> {
+  const demo = await startDemoServer({ port: Number(process.env.PORT ?? 8787) });
+  console.log(startBanner(demo, Boolean(process.env.DEMO_PASSWORD)));
+  return demo;
+}
+
+const isMain =
+  process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname, 'server.ts');
+
+if (isMain) await main();

@@ -34,6 +34,28 @@ export interface E2E {
   close: () => Promise<void>;
 }
 
+/**
+ * Every Content-Security-Policy violation any page of the run reports, from the page's own
+ * event and from the console, so a policy that blocks part of the application fails the run.
+ */
+const policyViolations: string[] = [];
+
+async function watchContentPolicy(context: BrowserContext): Promise<void> {
+  await context.exposeBinding('__mivoraPolicyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, (text: string) => void>)
+        .__mivoraPolicyViolation;
+      report?.(`${event.effectiveDirective} blocked ${event.blockedURI} on ${location.pathname}`);
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) policyViolations.push(message.text());
+  });
+}
+
 /** A fresh demo API with its own store, serving the production build, and a browser. */
 export async function startE2E(): Promise<E2E> {
   const demo = await startDemoServer({
@@ -54,6 +76,13 @@ export async function startE2E(): Promise<E2E> {
       '--disable-sync',
     ],
   });
+  // Every context of the run, made here or by a test itself, is watched for policy violations.
+  const plainContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+    const context = await plainContext(...args);
+    await watchContentPolicy(context);
+    return context;
+  };
   return {
     demo,
     browser,
@@ -69,6 +98,8 @@ export async function startE2E(): Promise<E2E> {
       await browser.close();
       await demo.close();
       rmSync(userDataDir, { recursive: true, force: true });
+      const seen = policyViolations.splice(0);
+      assert.deepEqual(seen, [], 'the Content-Security-Policy blocked part of the application');
     },
   };
 }
@@ -112,7 +143,8 @@ export interface AxeFinding {
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated by the browser's tools, not as a page script, so the page's content policy holds.
+    await page.evaluate(`${axeSource}\n;void 0`);
   const findings = await page.evaluate(async () => {
     const axe = (
       window as unknown as {

@@ -1,15 +1,10 @@
 // Installs what is missing, builds the application and starts it against the demo API.
-// Only Node's own modules are used here, so it runs on a fresh clone before `npm ci`.
-import { spawnSync, spawn } from 'node:child_process';
+// Only Node's own modules are used until the install is done, so it runs on a fresh clone.
+//
+// The demo server runs inside this process, so `npm start` is one process tree: Ctrl-C, or a
+// signal to its first process, stops all of it. `--no-build` serves the build already in dist/.
+import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-
-function run(command, args) {
-  const result = spawnSync(command, args, {
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-  });
-  if (result.status !== 0) process.exit(result.status ?? 1);
-}
 
 const [major, minor] = process.versions.node.split('.').map(Number);
 if (major < 20 || (major === 20 && minor < 19)) {
@@ -17,15 +12,49 @@ if (major < 20 || (major === 20 && minor < 19)) {
   process.exit(1);
 }
 
+let step = null;
+let stopping = false;
+
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  step?.kill(signal);
+  process.exit(signal === 'SIGINT' ? 130 : 143);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+
+// npm may be stopped in ways it cannot pass on (a shell between, or SIGKILL): once this
+// process is handed to another parent, whoever started it is gone, and so is the demo.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 1000).unref();
+
+function run(command, args) {
+  return new Promise((resolve) => {
+    step = spawn(command, args, { stdio: 'inherit', shell: process.platform === 'win32' });
+    step.on('exit', (code, signal) => {
+      step = null;
+      if (code !== 0) process.exit(code ?? (signal === 'SIGINT' ? 130 : 1));
+      resolve();
+    });
+  });
+}
+
 const installed = 'node_modules/.package-lock.json';
 if (!existsSync(installed) || statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs) {
   console.log('Installing dependencies (npm ci)...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  await run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-console.log('Building the application...');
-run('npx', ['vite', 'build', '--logLevel', 'warn']);
+if (!process.argv.includes('--no-build')) {
+  console.log('Building the application...');
+  await run('npx', ['vite', 'build', '--logLevel', 'warn']);
+}
 
-const server = spawn('npx', ['tsx', 'demo-api/server.ts'], { stdio: 'inherit', env: process.env });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+// The demo API is TypeScript: tsx compiles it as it loads, in this same process.
+const { register } = await import('tsx/esm/api');
+register();
+const { main } = await import('../demo-api/server.ts');
+// The parent check above keeps no timer alive; the server's socket does.
+await main();

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { execFileSync, spawn } from 'node:child_process';
+import { connect } from 'node:net';
+import { test } from 'node:test';
+
+/** Every process below `pid`, by the system's own process table. */
+function descendants(pid: number): number[] {
+  const table = execFileSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/).map(Number) as [number, number]);
+  const found: number[] = [];
+  const queue = [pid];
+  while (queue.length) {
+    const parent = queue.shift()!;
+    for (const [child, ppid] of table) {
+      if (ppid === parent) {
+        found.push(child);
+        queue.push(child);
+      }
+    }
+  }
+  return found;
+}
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+const answers = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + 15000;
+  while (!(await check())) {
+    if (Date.now() > end) assert.fail(`timed out waiting: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+test('npm start is one process tree that stops whole on SIGTERM to its first process', async () => {
+  const npm = spawn('npm', ['start', '--', '--no-build'], {
+    env: { ...process.env, PORT: '0', DEMO_PASSWORD: 'start-test' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise((resolve) => npm.once('exit', resolve));
+  await until(() => /running at http:\/\/127\.0\.0\.1:(\d+)/.test(output), 'the start banner');
+  const port = Number(/running at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1]);
+  assert.match(output, /Password for every demo user: start-test/);
+  assert.match(output, /Customer portal .*STB number \d+, mobile \d{10}/);
+  assert.equal(await answers(port), true);
+  const tree = descendants(npm.pid!);
+  assert.ok(tree.length > 0);
+
+  npm.kill('SIGTERM');
+  await exited;
+  await until(() => tree.every((pid) => !alive(pid)), `processes ${tree.join(', ')} to end`);
+  assert.equal(await answers(port), false);
+});
