@@ -106,6 +106,9 @@ export default defineConfig({
       // The manifest is public/manifest.webmanifest, with exactly its own fields.
       manifest: false,
       injectManifest: {
+        // The worker is registered as a classic script: built as one, it is one file without the
+        // module build's deprecated single-file option.
+        rollupFormat: 'iife',
         globPatterns: ['**/*'],
         // Hashed names change with their content; every other file gets a content revision.
         dontCacheBustURLsMatching: /^assets\//,
