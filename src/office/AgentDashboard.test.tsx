@@ -100,9 +100,9 @@ describe('AgentDashboard', () => {
     expect(rows).toHaveLength(2);
     expect(rows[0]).toHaveAttribute('href', '/customers/1001');
     expect(rows[0]).toHaveTextContent('09:15 am');
-    expect(within(rows[0]).getByText('GPAY')).toHaveStyle({ color: '#8e8e93' });
+    expect(within(rows[0]).getByText('GPAY').style.getPropertyValue('--tone')).toBe('#8e8e93');
     expect(rows[1]).toHaveTextContent('—');
-    expect(within(rows[1]).getByText('CASH')).toHaveStyle({ color: '#34c759' });
+    expect(within(rows[1]).getByText('CASH').style.getPropertyValue('--tone')).toBe('#34c759');
     expect(screen.queryByText('Yesterday Person')).not.toBeInTheDocument();
     expect(screen.queryByText('Broken Date')).not.toBeInTheDocument();
   });
@@ -111,8 +111,8 @@ describe('AgentDashboard', () => {
     signIn({ name: 'Shop', role: 'collection_point', operator_id: 1 });
     answer({ ...insights, agent_name: '', month_commission: 60, today_commission: 15 });
     renderWithProviders(<AgentDashboard />);
-    expect(await screen.findByText('Hi, Shop 👋')).toBeInTheDocument();
-    expect(screen.getByText('Commission Earned · This Month')).toBeInTheDocument();
+    expect(await screen.findByText('Commission Earned · This Month')).toBeInTheDocument();
+    expect(screen.getByText('Hi, Shop 👋')).toBeInTheDocument();
     expect(screen.getByTestId('commission-pill')).toHaveTextContent('60');
     expect(screen.getByText('₹ × 12 payments')).toBeInTheDocument();
     expect(screen.getByText('₹ × 3')).toBeInTheDocument();
@@ -137,13 +137,16 @@ describe('AgentDashboard', () => {
     expect(screen.queryByText(/Open Service Requests/)).not.toBeInTheDocument();
   });
 
-  it('shows the failure card when the request fails', async () => {
+  it('greets at once, and shows the failure card in place of every section when the request fails', async () => {
     signIn({ name: 'Field User', role: 'agent', operator_id: 1 });
     answer({ detail: 'boom' }, 500);
     renderWithProviders(<AgentDashboard />);
     expect(
-      await screen.findByText('Unable to load dashboard. Please try again.'),
+      screen.getByRole('heading', { level: 1, name: 'Hi, Field User 👋' }),
     ).toBeInTheDocument();
-    expect(screen.queryByText(/Hi,/)).not.toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Unable to load dashboard. Please try again.',
+    );
+    expect(screen.queryByText('Record Payment')).not.toBeInTheDocument();
   });
 });

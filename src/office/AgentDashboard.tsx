@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
   AlertTriangle,
@@ -13,7 +14,7 @@ import { directCalls } from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
+import { isUnreachable, LoadError, Spinner } from '../frame/ui';
 import {
   barWidth,
   commissionPill,
@@ -35,6 +36,16 @@ const THREE_MINUTES = 180000;
 const card =
   'rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] p-4 shadow-sm';
 
+function Greeting({ name }: { name: string }) {
+  const { t } = useLanguage();
+  return (
+    <div>
+      <h1 className="text-xl font-bold break-words">{t('Hi, {name} 👋', { name })}</h1>
+      <p className="text-sm text-[var(--color-muted)]">{todayLine()}</p>
+    </div>
+  );
+}
+
 export function AgentDashboard() {
   const { t } = useLanguage();
   const { user } = useAuth();
@@ -44,13 +55,26 @@ export function AgentDashboard() {
     refetchInterval: THREE_MINUTES,
   });
 
-  if (query.isPending) return <Spinner />;
   const data = query.data;
-  if (query.isError || !data || typeof data !== 'object') {
+  // The greeting and the date are drawn at once; the figures under them wait for their read.
+  if (query.isPending || query.isError || !data || typeof data !== 'object') {
     return (
-      <div className={`${card} m-4 flex items-center gap-3`} role="alert">
-        <AlertTriangle className="h-6 w-6 shrink-0 text-[#ff3b30]" aria-hidden="true" />
-        <span>{t('Unable to load dashboard. Please try again.')}</span>
+      <div className="mx-auto flex max-w-2xl flex-col gap-4 p-4">
+        <Greeting name={user?.name || t('Agent')} />
+        {query.isPending ? (
+          <Spinner />
+        ) : isUnreachable(query.error) ? (
+          <LoadError
+            error={query.error}
+            fallback="Unable to load dashboard. Please try again."
+            onRetry={() => void query.refetch()}
+          />
+        ) : (
+          <div className={`${card} flex items-center gap-3`} role="alert">
+            <AlertTriangle className="h-6 w-6 shrink-0 text-[#ff3b30]" aria-hidden="true" />
+            <span>{t('Unable to load dashboard. Please try again.')}</span>
+          </div>
+        )}
       </div>
     );
   }
@@ -66,10 +90,7 @@ export function AgentDashboard() {
 
   return (
     <div className="mx-auto flex max-w-2xl flex-col gap-4 p-4">
-      <div>
-        <h1 className="text-xl font-bold">{t('Hi, {name} 👋', { name })}</h1>
-        <p className="text-sm text-[var(--color-muted)]">{todayLine()}</p>
-      </div>
+      <Greeting name={name} />
 
       {isCollectionPoint ? <CommissionCard data={data} /> : <TargetCard data={data} />}
       <Tiles data={data} isCollectionPoint={isCollectionPoint} />
@@ -153,7 +174,7 @@ export function AgentDashboard() {
                   <div className="truncate font-semibold">{area?.area ?? ''}</div>
                   <div className="flex flex-wrap gap-x-2 text-sm text-[var(--color-muted)]">
                     <span>{t('{n} unpaid', { n: Number(area?.unpaid) || 0 })}</span>
-                    <span className="inline-flex items-center gap-1 text-[#ff9f0a]">
+                    <span className="inline-flex items-center gap-1 text-[var(--color-warning-text)]">
                       <Amount amount={Number(area?.pending) || 0} /> {t('pending')}
                     </span>
                   </div>
@@ -202,8 +223,8 @@ function TargetCard({ data }: { data: AgentInsights }) {
         </div>
         <span
           data-testid="target-pill"
-          className="rounded-full px-3 py-1 text-sm font-bold"
-          style={{ color, backgroundColor: `${color}26` }}
+          className="tone-text tone-tint rounded-full px-3 py-1 text-sm font-bold"
+          style={{ '--tone': color } as CSSProperties}
         >
           {pctText(pct)}
         </span>
@@ -231,7 +252,7 @@ function CommissionCard({ data }: { data: AgentInsights }) {
           <div className="text-sm text-[var(--color-muted)]">
             {t('Commission Earned · This Month')}
           </div>
-          <div className="text-2xl font-bold text-[#34c759]">
+          <div className="text-2xl font-bold text-[var(--color-success-text)]">
             <Amount amount={num(data.month_commission)} />
           </div>
           <div className="text-sm text-[var(--color-muted)]">
@@ -240,7 +261,7 @@ function CommissionCard({ data }: { data: AgentInsights }) {
         </div>
         <span
           data-testid="commission-pill"
-          className="rounded-full bg-[#34c759]/15 px-3 py-1 text-sm font-bold text-[#34c759]"
+          className="rounded-full bg-[var(--color-success-tint)] px-3 py-1 text-sm font-bold text-[var(--color-success-text)]"
         >
           <Amount amount={commissionPill(data.commission_per_payment, data.month_count)} />
         </span>
@@ -323,8 +344,8 @@ function TodayCollectionRow({ payment }: { payment: AgentPayment }) {
             <Amount amount={num(payment.amount)} />
           </span>
           <span
-            className="rounded-full px-2 py-0.5 text-xs font-semibold"
-            style={{ color, backgroundColor: `color-mix(in srgb, ${color} 15%, transparent)` }}
+            className="tone-text tone-tint rounded-full px-2 py-0.5 text-xs font-semibold"
+            style={{ '--tone': color } as CSSProperties}
           >
             {mode}
           </span>
