@@ -1,19 +1,23 @@
 /**
  * Start-up benchmark, run by hand (`npm run bench [-- --runs N]`): the production build as the
- * demo API serves it, opened in Debian's Chromium with the CPU slowed 4x, against a bare page
- * served the same way (the floor). Prints the medians as a Markdown table.
+ * demo API serves it, opened in Debian's Chromium with the CPU slowed 4x, against two floors
+ * served the same way: a bare page, and the same sign-in form and one home heading built with
+ * React, react-router, TanStack Query and axios by the same Vite. Prints the medians of one run
+ * as Markdown tables, with the budgets and whether each holds (the exit code says so too).
  */
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startDemoServer } from '../demo-api/server';
 
 const CPU_SLOWDOWN = 4;
-const USERNAME = 'agent';
 const PASSWORD = 'bench-password';
+/** Whose home each sign-in opens: the office dashboard and the field dashboard. */
+const OFFICE_USER = 'admin';
+const FIELD_USER = 'agent';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -30,7 +34,7 @@ function chromiumPath(): string {
 }
 
 /** The least a sign-in page can be: two fields, one request, one heading drawn. */
-const FLOOR_PAGE = `<!doctype html>
+const BARE_PAGE = `<!doctype html>
 <html lang="en">
 <head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Floor</title></head>
 <body><main>
@@ -84,7 +88,7 @@ const INSTALL_MARKS = `(() => {
       page.pressedAt !== undefined &&
       !page.homeSeen &&
       !location.pathname.endsWith('/login') &&
-      document.querySelector('main h1')
+      document.querySelector('main :is(h1, h2, h3)')
     ) {
       page.homeSeen = true;
       markNextFrame('homeAt');
@@ -102,12 +106,17 @@ const INSTALL_MARKS = `(() => {
   );
 })();`;
 
-interface Run {
+/** A device with Tamil chosen on it: the first drawing is Tamil and stays so. */
+const TAMIL_STORED = `localStorage.setItem('mivora_lang', 'ta'); localStorage.setItem('mivora_lang_chosen', '1');`;
+
+interface Load {
   typeableMs: number;
-  signInMs: number;
   jsGzip: number;
   cssGzip: number;
   files: number;
+}
+interface Run extends Load {
+  homeMs: number;
 }
 
 const gzipCache = new Map<string, number>();
@@ -120,51 +129,91 @@ function gzipSize(file: string): number {
   return size;
 }
 
-async function measure(browser: Browser, url: string, served: string): Promise<Run> {
-  const context = await browser.newContext({
+async function phoneContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 780 },
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers: worker ? 'allow' : 'block',
   });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(INSTALL_MARKS);
-    await page.goto(url);
-    await page.waitForFunction(() => 'typeableAt' in window, null, { timeout: 60000 });
-    const loaded = await page.evaluate(() => {
-      const at = (window as unknown as { typeableAt: number }).typeableAt;
-      return {
-        at,
-        files: performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= at)
-          .map((entry) => new URL(entry.name).pathname),
-      };
-    });
-    let jsGzip = 0;
-    let cssGzip = 0;
-    let files = 0;
-    for (const path of new Set(loaded.files)) {
-      if (!path.startsWith('/app/')) continue;
-      const file = join(served, path.slice('/app/'.length));
-      if (path.endsWith('.js')) jsGzip += gzipSize(file);
-      else if (path.endsWith('.css')) cssGzip += gzipSize(file);
-      else continue;
-      files += 1;
-    }
+}
 
-    await page.getByLabel('Username').first().fill(USERNAME);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByRole('button', { name: 'Sign in' }).click();
+/** Opens `url` in a new page of the context and waits until the sign-in form can be typed into. */
+async function openSignIn(context: BrowserContext, url: string, served: string, tamil: boolean) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (tamil) await page.addInitScript(TAMIL_STORED);
+  await page.addInitScript(INSTALL_MARKS);
+  await page.goto(url);
+  await page.waitForFunction(() => 'typeableAt' in window, null, { timeout: 60000 });
+  const loaded = await page.evaluate(() => {
+    const at = (window as unknown as { typeableAt: number }).typeableAt;
+    return {
+      at,
+      files: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= at)
+        .map((entry) => new URL(entry.name).pathname),
+    };
+  });
+  const load: Load = { typeableMs: loaded.at, jsGzip: 0, cssGzip: 0, files: 0 };
+  for (const path of new Set(loaded.files)) {
+    if (!path.startsWith('/app/')) continue;
+    const file = join(served, path.slice('/app/'.length));
+    if (path.endsWith('.js')) load.jsGzip += gzipSize(file);
+    else if (path.endsWith('.css')) load.cssGzip += gzipSize(file);
+    else continue;
+    load.files += 1;
+  }
+  return { page, load };
+}
+
+/** A cold load of the sign-in page, then a sign-in to the home screen. */
+async function measure(
+  browser: Browser,
+  url: string,
+  served: string,
+  options: { user: string; tamil?: boolean },
+): Promise<Run> {
+  const context = await phoneContext(browser, false);
+  try {
+    const { page, load } = await openSignIn(context, url, served, options.tamil ?? false);
+    // By their kind, not their label: the labels are Tamil on a Tamil device.
+    await page.locator('input[autocomplete="username"]').first().fill(options.user);
+    await page.locator('input[autocomplete="current-password"]').first().fill(PASSWORD);
+    await page.locator('button[type="submit"]').last().click();
     await page.waitForFunction(() => 'homeAt' in window, null, { timeout: 60000 });
-    const signIn = await page.evaluate(() => {
+    const homeMs = await page.evaluate(() => {
       const marks = window as unknown as { pressedAt: number; homeAt: number };
       return marks.homeAt - marks.pressedAt;
     });
-    return { typeableMs: loaded.at, signInMs: signIn, jsGzip, cssGzip, files };
+    return { ...load, homeMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Starts with the worker in control: online, then with the network cut. */
+async function measureWorkerStarts(
+  browser: Browser,
+  url: string,
+  served: string,
+): Promise<{ online: number; offline: number }> {
+  const context = await phoneContext(browser, true);
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
+      timeout: 60000,
+    });
+    // The first visit reloads itself once the worker takes over; it has done its part.
+    await first.close();
+    const online = await openSignIn(context, url, served, false);
+    await online.page.close();
+    await context.setOffline(true);
+    const offline = await openSignIn(context, url, served, false);
+    return { online: online.load.typeableMs, offline: offline.load.typeableMs };
   } finally {
     await context.close();
   }
@@ -178,18 +227,44 @@ function median(values: number[]): number {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-const ratio = (app: number, floor: number) => (floor > 0 ? `${(app / floor).toFixed(1)}×` : '—');
+const ratio = (app: number, floor: number) => (floor > 0 ? `${(app / floor).toFixed(2)}×` : '—');
+
+function table(head: string[], rows: string[][]): string {
+  return [
+    `| ${head.join(' | ')} |`,
+    `|${head.map(() => '---').join('|')}|`,
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+  ].join('\n');
+}
+
+function build(served: string): void {
+  const quiet = ['--logLevel', 'error', '--emptyOutDir'];
+  execFileSync('npx', ['vite', 'build', '--outDir', served, ...quiet], { stdio: ['ignore', 2, 2] });
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      'scripts/bench-floor/vite.config.ts',
+      '--outDir',
+      join(served, 'floor'),
+      ...quiet,
+    ],
+    { stdio: ['ignore', 2, 2] },
+  );
+  writeFileSync(join(served, 'floor.html'), BARE_PAGE);
+}
 
 async function main(): Promise<void> {
   const runsArg = process.argv.indexOf('--runs');
   const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
 
-  console.error('Building the production build…');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: ['ignore', 2, 2] });
+  // Its own folder: dist/ may be in use by whoever else works in this checkout.
   const served = mkdtempSync(join(tmpdir(), 'mivora-bench-'));
-  cpSync(resolve('dist'), served, { recursive: true });
-  writeFileSync(join(served, 'floor.html'), FLOOR_PAGE);
+  console.error('Building the production build and the React floor…');
+  build(served);
 
   const demo = await startDemoServer({ port: 0, demoPassword: PASSWORD, distDir: served });
   const browser = await chromium.launch({
@@ -198,15 +273,36 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   const version = browser.version();
-  const app: Run[] = [];
-  const floor: Run[] = [];
+  const app = `${demo.url}/app/login`;
+  const reactFloor = `${demo.url}/app/floor/index.html`;
+  const barePage = `${demo.url}/app/floor.html`;
+  const runsOf = {
+    enOffice: [] as Run[],
+    enField: [] as Run[],
+    taOffice: [] as Run[],
+    taField: [] as Run[],
+    react: [] as Run[],
+    bare: [] as Run[],
+  };
+  const coldOnline: number[] = [];
+  const workerOnline: number[] = [];
+  const workerOffline: number[] = [];
   try {
     // One round to warm the browser and the server up, left out of the figures.
-    await measure(browser, `${demo.url}/app/login`, served);
-    await measure(browser, `${demo.url}/app/floor.html`, served);
+    await measure(browser, app, served, { user: OFFICE_USER });
+    await measure(browser, reactFloor, served, { user: OFFICE_USER });
+    await measure(browser, barePage, served, { user: OFFICE_USER });
     for (let i = 0; i < runs; i += 1) {
-      app.push(await measure(browser, `${demo.url}/app/login`, served));
-      floor.push(await measure(browser, `${demo.url}/app/floor.html`, served));
+      // Interleaved, so that a slow moment of the machine falls on every kind alike.
+      runsOf.enOffice.push(await measure(browser, app, served, { user: OFFICE_USER }));
+      runsOf.react.push(await measure(browser, reactFloor, served, { user: OFFICE_USER }));
+      runsOf.enField.push(await measure(browser, app, served, { user: FIELD_USER }));
+      runsOf.bare.push(await measure(browser, barePage, served, { user: OFFICE_USER }));
+      runsOf.taOffice.push(await measure(browser, app, served, { user: OFFICE_USER, tamil: true }));
+      runsOf.taField.push(await measure(browser, app, served, { user: FIELD_USER, tamil: true }));
+      const starts = await measureWorkerStarts(browser, app, served);
+      workerOnline.push(starts.online);
+      workerOffline.push(starts.offline);
       console.error(`run ${i + 1}/${runs}`);
     }
   } finally {
@@ -214,46 +310,169 @@ async function main(): Promise<void> {
     await demo.close();
     rmSync(served, { recursive: true, force: true });
   }
+  for (const run of [...runsOf.enOffice, ...runsOf.enField]) coldOnline.push(run.typeableMs);
 
   const of = (list: Run[], key: keyof Run) => median(list.map((run) => run[key]));
-  const rows: [string, string, string, string][] = [
+  const en = (key: keyof Run) => median([...runsOf.enOffice, ...runsOf.enField].map((r) => r[key]));
+  const ta = (key: keyof Run) => median([...runsOf.taOffice, ...runsOf.taField].map((r) => r[key]));
+  const floorRow = (key: keyof Run) => [of(runsOf.react, key), of(runsOf.bare, key)];
+
+  type Row = [
+    name: string,
+    en: number,
+    ta: number,
+    react: number,
+    bare: number,
+    show: (value: number) => string,
+  ];
+  const rows: Row[] = [
     [
       'JavaScript loaded before the sign-in form is usable (gzip)',
-      kb(of(app, 'jsGzip')),
-      kb(of(floor, 'jsGzip')),
-      ratio(of(app, 'jsGzip'), of(floor, 'jsGzip')),
+      en('jsGzip'),
+      ta('jsGzip'),
+      ...(floorRow('jsGzip') as [number, number]),
+      kb,
     ],
     [
       'CSS loaded before the sign-in form is usable (gzip)',
-      kb(of(app, 'cssGzip')),
-      kb(of(floor, 'cssGzip')),
-      ratio(of(app, 'cssGzip'), of(floor, 'cssGzip')),
+      en('cssGzip'),
+      ta('cssGzip'),
+      ...(floorRow('cssGzip') as [number, number]),
+      kb,
     ],
     [
       'Script and style files loaded before it is usable',
-      String(of(app, 'files')),
-      String(of(floor, 'files')),
-      '—',
+      en('files'),
+      ta('files'),
+      ...(floorRow('files') as [number, number]),
+      String,
     ],
     [
       'Time until the sign-in form can be typed into',
-      ms(of(app, 'typeableMs')),
-      ms(of(floor, 'typeableMs')),
-      ratio(of(app, 'typeableMs'), of(floor, 'typeableMs')),
+      en('typeableMs'),
+      ta('typeableMs'),
+      ...(floorRow('typeableMs') as [number, number]),
+      ms,
     ],
     [
-      'Time from pressing "Sign in" to the home screen drawn',
-      ms(of(app, 'signInMs')),
-      ms(of(floor, 'signInMs')),
-      ratio(of(app, 'signInMs'), of(floor, 'signInMs')),
+      'From pressing "Sign in" to the office home drawn',
+      of(runsOf.enOffice, 'homeMs'),
+      of(runsOf.taOffice, 'homeMs'),
+      ...(floorRow('homeMs') as [number, number]),
+      ms,
+    ],
+    [
+      'From pressing "Sign in" to the field home drawn',
+      of(runsOf.enField, 'homeMs'),
+      of(runsOf.taField, 'homeMs'),
+      ...(floorRow('homeMs') as [number, number]),
+      ms,
     ],
   ];
   console.log(
-    `Medians of ${runs} cold loads of /app/login each (phone viewport, CPU slowed ${CPU_SLOWDOWN}×, loopback, no service worker), Chromium ${version}:\n`,
+    `Medians of ${runs} cold loads of each (phone viewport, CPU slowed ${CPU_SLOWDOWN}×, loopback, no service worker), Chromium ${version}:\n`,
   );
-  console.log('| Measure | Mivora | Floor | Ratio |');
-  console.log('|---|---|---|---|');
-  for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+  console.log(
+    table(
+      [
+        'Measure',
+        'Mivora, English',
+        'Mivora, Tamil stored',
+        'React floor',
+        'Bare page',
+        'English ÷ React',
+        'Tamil ÷ React',
+        'English ÷ bare',
+      ],
+      rows.map(([name, e, t, react, bare, show]) => [
+        name,
+        show(e),
+        show(t),
+        show(react),
+        show(bare),
+        ratio(e, react),
+        ratio(t, react),
+        ratio(e, bare),
+      ]),
+    ),
+  );
+
+  const online = median(coldOnline);
+  const warm = median(workerOnline);
+  const offline = median(workerOffline);
+  console.log(`\nStarts of /app/login until the form can be typed into (English):\n`);
+  console.log(
+    table(
+      ['Start', 'Time', '÷ online, worker in control'],
+      [
+        ['Online, no worker (first visit)', ms(online), ratio(online, warm)],
+        ['Online, worker in control', ms(warm), ratio(warm, warm)],
+        ['Offline, worker in control', ms(offline), ratio(offline, warm)],
+      ],
+    ),
+  );
+
+  const [, , , typeable, officeHome, fieldHome] = rows;
+  const budgets: [string, number, number, (v: number) => string][] = [
+    [
+      'Sign-in usable, English, ≤ 1.3× React floor',
+      typeable[1] / typeable[3],
+      1.3,
+      (v) => `${v.toFixed(2)}×`,
+    ],
+    [
+      'Sign-in usable, Tamil stored, ≤ 1.3× React floor',
+      typeable[2] / typeable[3],
+      1.3,
+      (v) => `${v.toFixed(2)}×`,
+    ],
+    [
+      'Sign-in to office home, English, ≤ 1.5× React floor',
+      officeHome[1] / officeHome[3],
+      1.5,
+      (v) => `${v.toFixed(2)}×`,
+    ],
+    [
+      'Sign-in to office home, Tamil stored, ≤ 1.5× React floor',
+      officeHome[2] / officeHome[3],
+      1.5,
+      (v) => `${v.toFixed(2)}×`,
+    ],
+    [
+      'Sign-in to field home, English, ≤ 1.5× React floor',
+      fieldHome[1] / fieldHome[3],
+      1.5,
+      (v) => `${v.toFixed(2)}×`,
+    ],
+    [
+      'Sign-in to field home, Tamil stored, ≤ 1.5× React floor',
+      fieldHome[2] / fieldHome[3],
+      1.5,
+      (v) => `${v.toFixed(2)}×`,
+    ],
+    ['JavaScript before usable, English, ≤ 125 kB gzip', en('jsGzip'), 125 * 1024, kb],
+    ['JavaScript before usable, Tamil stored, ≤ 150 kB gzip', ta('jsGzip'), 150 * 1024, kb],
+    [
+      'Offline start ≤ online start (worker in control)',
+      offline / warm,
+      1,
+      (v) => `${v.toFixed(2)}×`,
+    ],
+  ];
+  console.log(
+    '\nBudgets (each screen chunk ≤ 60 kB gzip is checked on the build: scripts/check-budgets.mjs):\n',
+  );
+  console.log(
+    table(
+      ['Budget', 'Measured', 'Holds'],
+      budgets.map(([name, value, limit, show]) => [
+        name,
+        show(value),
+        value <= limit ? 'yes' : 'NO',
+      ]),
+    ),
+  );
+  if (budgets.some(([, value, limit]) => value > limit)) process.exitCode = 1;
 }
 
 await main();

@@ -1,20 +1,24 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
-import './collections/map/load-map-settings';
 import { AppRoot } from './frame/AppRoot';
 import { initialLanguage, LanguageProvider } from './frame/i18n/LanguageProvider';
 import { loadTamilDictionary } from './frame/i18n/translate';
 import { isNativeApp } from './frame/native-bridge';
-import { registerAppServiceWorker } from './frame/offline/register-sw';
 
 export function startApp(): void {
   // A device that starts in Tamil draws nothing until the Tamil texts are in: ask for them
   // before anything else (the page shell has already started fetching the file).
   if (initialLanguage() === 'ta') void loadTamilDictionary().catch(() => undefined);
+  // The map's reminder texts need the operator's payee: the one load-time request of the
+  // public settings starts now, from a chunk of its own, and nothing waits for it.
+  void import('./collections/map/load-map-settings').catch(() => undefined);
   if ('serviceWorker' in navigator && !isNativeApp) {
     window.addEventListener('load', () => {
-      void registerAppServiceWorker();
+      // Fetched when it is needed: the registration has no part in drawing the sign-in screen.
+      void import('./frame/offline/register-sw')
+        .then(({ registerAppServiceWorker }) => registerAppServiceWorker())
+        .catch(() => undefined);
     });
   }
   const root = document.getElementById('root');

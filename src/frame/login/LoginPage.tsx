@@ -8,6 +8,7 @@ import { useAuth } from '../auth/AuthProvider';
 import { useLanguage, type TranslateValues } from '../i18n/LanguageProvider';
 import { LanguageToggle } from '../i18n/LanguageToggle';
 import { isNativeApp } from '../native-bridge';
+import { prepareStaffHome } from '../routes/screens';
 import { Button, Field, TextInput } from '../ui';
 
 type ResetStep = 'off' | 'otp' | 'reset';
@@ -82,6 +83,17 @@ export function LoginPage() {
     removeSessionExpiredMark();
   }, []);
 
+  // Once this screen is drawn and the page is idle, the home screens are fetched, so that
+  // signing in waits only for the server.
+  useEffect(() => {
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(prepareStaffHome);
+      return () => window.cancelIdleCallback(id);
+    }
+    const id = window.setTimeout(prepareStaffHome, 200);
+    return () => window.clearTimeout(id);
+  }, []);
+
   const show = (note: Note) => ('serverText' in note ? note.serverText : t(note.key, note.values));
 
   async function signIn(event: FormEvent) {
@@ -90,6 +102,7 @@ export function LoginPage() {
     signingInRef.current = true;
     setBanner(null);
     setSigningIn(true);
+    prepareStaffHome();
     try {
       await login(username, password);
       navigate('/');

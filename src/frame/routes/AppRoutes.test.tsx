@@ -11,24 +11,23 @@ import { routeGuardRoles } from './route-roles';
 
 // The table decides which screen opens; each screen stands in as its own name, so this test
 // does not depend on what the screens load. The portal's session check is the real one.
+// The staff frame stands in as the bare outlet; page-not-found is the real one.
 vi.mock('./screens', async () => {
   const actual = await vi.importActual<Record<string, unknown>>('./screens');
   const { createElement } = await vi.importActual<typeof import('react')>('react');
+  const { Outlet } = await vi.importActual<typeof import('react-router')>('react-router');
   return Object.fromEntries(
     Object.keys(actual).map((name) => [
       name,
-      name === 'PortalLayout'
+      name === 'PortalLayout' || name === 'NotFoundPage'
         ? actual[name]
-        : function Screen() {
-            return createElement('h1', null, name);
-          },
+        : name === 'AppLayout'
+          ? () => createElement(Outlet)
+          : function Screen() {
+              return createElement('h1', null, name);
+            },
     ]),
   );
-});
-vi.mock('../layout/AppLayout', async () => {
-  const { Outlet } = await vi.importActual<typeof import('react-router')>('react-router');
-  const { createElement } = await vi.importActual<typeof import('react')>('react');
-  return { AppLayout: () => createElement(Outlet) };
 });
 
 function open(path: string) {

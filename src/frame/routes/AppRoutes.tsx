@@ -1,25 +1,10 @@
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { Route, Routes } from 'react-router';
 import { Spinner } from '../widgets/Spinner';
 import { HomeSwitch } from './HomeSwitch';
-import { NotFoundPage } from './NotFoundPage';
 import { RequireAuth } from './RequireAuth';
 import { RoleGuard } from './RoleGuard';
-import { lazyScreen } from './lazy-screen';
 import * as S from './screens';
-
-// The frame around the staff screens (menu, bell, sounds) is not needed to sign in; it is
-// fetched while the sign-in screen waits for typing, so pressing "Sign in" does not wait for it.
-const loadAppLayout = () => import('../layout/AppLayout');
-const AppLayout = lazyScreen(loadAppLayout, 'AppLayout');
-
-let staffFramePrefetched = false;
-function prefetchStaffFrame(): void {
-  if (staffFramePrefetched) return;
-  staffFramePrefetched = true;
-  const later = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
-  later(() => void loadAppLayout().catch(() => undefined));
-}
 
 /** The 26 guarded staff screens, in the order of the route table. */
 export const staffScreens: ReadonlyArray<readonly [pattern: string, ComponentType]> = [
@@ -52,7 +37,6 @@ export const staffScreens: ReadonlyArray<readonly [pattern: string, ComponentTyp
 ];
 
 export function AppRoutes() {
-  useEffect(prefetchStaffFrame, []);
   return (
     <Suspense fallback={<Spinner fullPage />}>
       <Routes>
@@ -69,7 +53,7 @@ export function AppRoutes() {
           path="/"
           element={
             <RequireAuth>
-              <AppLayout />
+              <S.AppLayout />
             </RequireAuth>
           }
         >
@@ -82,7 +66,7 @@ export function AppRoutes() {
             />
           ))}
         </Route>
-        <Route path="*" element={<NotFoundPage />} />
+        <Route path="*" element={<S.NotFoundPage />} />
       </Routes>
     </Suspense>
   );
