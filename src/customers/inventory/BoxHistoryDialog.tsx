@@ -1,9 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { History, X } from 'lucide-react';
+import type { CSSProperties } from 'react';
+import { History } from 'lucide-react';
 import { stbInventoryApi } from '../../frame/api';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { boxHistoryAction, type BoxHistoryEvent } from './inventory-styles';
+import { Dialog } from '../../frame/ui';
+import { boxHistoryAction, type BoxHistoryEvent } from './inventory-rules';
 
 export interface BoxHistoryDialogProps {
   stbNo: string;
@@ -35,81 +37,67 @@ export function BoxHistoryDialog({ stbNo, customerId, title, onClose }: BoxHisto
   const heading = title || t('Box History');
 
   return (
-    <div
-      className="fixed inset-0 z-50 flex items-center justify-center bg-black/50 p-3"
-      onClick={onClose}
+    <Dialog
+      title={heading}
+      icon={
+        <History className="h-5 w-5 shrink-0 text-[var(--color-primary-text)]" aria-hidden="true" />
+      }
+      onClose={onClose}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label={heading}
-        className="flex max-h-[80vh] w-full max-w-[480px] flex-col overflow-hidden rounded-xl bg-[var(--color-surface)] text-[var(--color-text)] shadow-xl"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="flex items-center gap-2 border-b border-[var(--color-border)] px-4 py-2">
-          <History className="h-5 w-5 shrink-0 text-[var(--color-primary)]" aria-hidden="true" />
-          <h2 className="min-w-0 flex-1 truncate font-semibold">{heading}</h2>
-          <button
-            type="button"
-            aria-label={t('Close')}
-            className="flex h-11 w-11 items-center justify-center rounded-lg text-[var(--color-muted)] hover:text-[var(--color-text)]"
-            onClick={onClose}
-          >
-            <X className="h-5 w-5" aria-hidden="true" />
-          </button>
-        </div>
-        <div className="overflow-y-auto p-4">
-          {query.isLoading ? (
-            <p className="text-center text-[var(--color-muted)]">{t('Loading...')}</p>
-          ) : events.length === 0 ? (
-            <p className="text-center text-[var(--color-muted)]">
-              {t('No history recorded for this box yet')}
-            </p>
-          ) : (
-            <ol>
-              {events.map((event, index) => {
-                const action = boxHistoryAction(event.event);
-                const Icon = action.icon;
-                const last = index === events.length - 1;
-                return (
-                  <li key={event.id ?? index} className="flex gap-3">
-                    <div className="flex flex-col items-center">
-                      <span
-                        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full"
-                        style={{ color: action.colour, backgroundColor: `${action.colour}22` }}
-                      >
-                        <Icon className="h-4 w-4" aria-hidden="true" />
-                      </span>
-                      {last ? null : <span className="my-1 w-px flex-1 bg-[var(--color-border)]" />}
+      <div>
+        {query.isPending && !query.isError ? (
+          <p className="text-center text-[var(--color-muted)]">{t('Loading...')}</p>
+        ) : events.length === 0 ? (
+          <p className="text-center text-[var(--color-muted)]">
+            {t('No history recorded for this box yet')}
+          </p>
+        ) : (
+          <ol>
+            {events.map((event, index) => {
+              const action = boxHistoryAction(event.event);
+              const Icon = action.icon;
+              const last = index === events.length - 1;
+              return (
+                <li key={event.id ?? index} className="flex gap-3">
+                  <div className="flex flex-col items-center">
+                    <span
+                      className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full"
+                      style={{ color: action.colour, backgroundColor: `${action.colour}22` }}
+                    >
+                      <Icon className="h-4 w-4" aria-hidden="true" />
+                    </span>
+                    {last ? null : <span className="my-1 w-px flex-1 bg-[var(--color-border)]" />}
+                  </div>
+                  <div className={`min-w-0 flex-1 ${last ? '' : 'pb-4'}`}>
+                    <div
+                      className="tone-text font-semibold"
+                      style={{ '--tone': action.colour } as CSSProperties}
+                    >
+                      {action.known ? t(action.label) : action.label}
                     </div>
-                    <div className={`min-w-0 flex-1 ${last ? '' : 'pb-4'}`}>
-                      <div className="font-semibold" style={{ color: action.colour }}>
-                        {action.known ? t(action.label) : action.label}
-                      </div>
-                      <div className="text-xs text-[var(--color-muted)]">
-                        {formatDate(event.created_at)}
-                        {event.performed_by_name ? ` · ${event.performed_by_name}` : ''}
-                      </div>
-                      {event.customer_id ? (
-                        <div className="text-sm">
-                          {event.customer_name
-                            ? `${event.customer_name} (${event.customer_id})`
-                            : event.customer_id}
-                        </div>
-                      ) : null}
-                      {event.notes ? (
-                        <div className="break-words text-sm text-[var(--color-muted)]">
-                          {event.notes}
-                        </div>
-                      ) : null}
+                    <div className="text-xs text-[var(--color-muted)]">
+                      {formatDate(event.created_at)}
+                      {event.performed_by_name ? ` · ${event.performed_by_name}` : ''}
                     </div>
-                  </li>
-                );
-              })}
-            </ol>
-          )}
-        </div>
+                    {event.customer_id ? (
+                      <div className="text-sm">
+                        {event.customer_name
+                          ? `${event.customer_name} (${event.customer_id})`
+                          : event.customer_id}
+                      </div>
+                    ) : null}
+                    {event.notes ? (
+                      <div className="break-words text-sm text-[var(--color-muted)]">
+                        {event.notes}
+                      </div>
+                    ) : null}
+                  </div>
+                </li>
+              );
+            })}
+          </ol>
+        )}
       </div>
-    </div>
+    </Dialog>
   );
 }

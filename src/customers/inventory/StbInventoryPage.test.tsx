@@ -7,7 +7,7 @@ import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { StbInventoryPage } from '../StbInventoryPage';
 import { BoxHistoryDialog } from './BoxHistoryDialog';
-import { boxHistoryAction, inventoryStatusStyle } from './inventory-styles';
+import { boxHistoryAction, inventoryStatusStyle } from './inventory-rules';
 
 type Item = Record<string, unknown>;
 
@@ -124,14 +124,14 @@ const rowOf = (stb: string) => screen.getByText(stb).closest('tr') as HTMLElemen
 
 describe('stock tables', () => {
   test.each([
-    ['spare', 'Spare', 'green'],
-    ['available', 'Available', 'green'],
-    ['faulty', 'Faulty', 'red'],
-    ['with_mso', 'With MSO', 'orange'],
-    ['assigned', 'Assigned', 'grey'],
-    ['lost', 'lost', 'grey'],
-  ])('status %s', (status, label, colour) => {
-    expect(inventoryStatusStyle(status)).toEqual({ label, colour });
+    ['spare', 'Spare', 'success'],
+    ['available', 'Available', 'success'],
+    ['faulty', 'Faulty', 'danger'],
+    ['with_mso', 'With MSO', 'warning'],
+    ['assigned', 'Assigned', 'neutral'],
+    ['lost', 'lost', 'neutral'],
+  ])('status %s', (status, label, tone) => {
+    expect(inventoryStatusStyle(status)).toEqual({ label, tone });
   });
 
   test('an unknown history action is its own label, grey, not known', () => {
@@ -161,20 +161,79 @@ describe('StbInventoryPage', () => {
 
     removeFails = true;
     await user.click(screen.getByRole('button', { name: 'Remove from inventory 172000002' }));
-    await user.click(
-      within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Remove' }),
-    );
-    await waitFor(() =>
-      expect(
-        within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Remove' }),
-      ).toBeEnabled(),
-    );
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    // A refused removal is said in the confirmation, which stays for another try.
+    expect(await within(screen.getByRole('dialog')).findByRole('alert')).toHaveTextContent('no');
+    expect(
+      within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }),
+    ).toBeEnabled();
     removeFails = false;
-    await user.click(
-      within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Remove' }),
-    );
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument());
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await waitFor(() => expect(screen.queryByText('172000002')).not.toBeInTheDocument());
+  });
+
+  test('a refused status change is said and the select shows the stored status again', async () => {
+    const user = userEvent.setup();
+    serve();
+    server.use(
+      http.patch('*/api/stb-inventory/:id', () =>
+        HttpResponse.json({ detail: 'Only the office may change a box' }, { status: 403 }),
+      ),
+    );
+    renderAs('admin');
+    const select = await screen.findByRole('combobox', { name: 'Status 338000001' });
+    const reads = listQueries.length;
+    await user.selectOptions(select, 'faulty');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Only the office may change a box');
+    await waitFor(() => expect(listQueries.length).toBeGreaterThan(reads));
+    expect(screen.getByRole('combobox', { name: 'Status 338000001' })).toHaveValue('spare');
+  });
+
+  test.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>]>([
+    [
+      'Add to Inventory',
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Add STB to Inventory' }));
+        const dialog = screen.getByRole('dialog');
+        await user.selectOptions(within(dialog).getByLabelText(/^MSO/), 'GTPL');
+        await user.type(within(dialog).getByLabelText('STB Number'), '338000777');
+        await user.dblClick(within(dialog).getByRole('button', { name: 'Add to Inventory' }));
+      },
+    ],
+    [
+      'Remove',
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Remove from inventory 338000001' }));
+        await user.dblClick(
+          within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }),
+        );
+      },
+    ],
+  ])('a double press on %s sends one request while the first is held', async (_, press) => {
+    const user = userEvent.setup();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writes: string[] = [];
+    serve();
+    server.use(
+      http.post('*/api/stb-inventory', async () => {
+        writes.push('POST');
+        await held;
+        return HttpResponse.json({}, { status: 201 });
+      }),
+      http.delete('*/api/stb-inventory/:id', async () => {
+        writes.push('DELETE');
+        await held;
+        return HttpResponse.json({});
+      }),
+    );
+    renderAs('admin');
+    await screen.findByText('338000001');
+    await press(user);
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(writes).toHaveLength(1);
   });
 
   test('a box without MSO and no match and no default shows a dash', async () => {

@@ -31,30 +31,23 @@ export interface BoxHistoryEvent {
   notes?: string | null;
 }
 
-export type StatusColour = 'green' | 'red' | 'orange' | 'grey';
+/** The status colours as the shared palette's tones (green, red, orange, grey). */
+export type StatusTone = 'success' | 'danger' | 'warning' | 'neutral';
 
-const INVENTORY_STATUSES: Readonly<Record<string, { label: string; colour: StatusColour }>> = {
-  spare: { label: 'Spare', colour: 'green' },
-  available: { label: 'Available', colour: 'green' },
-  faulty: { label: 'Faulty', colour: 'red' },
-  with_mso: { label: 'With MSO', colour: 'orange' },
-  assigned: { label: 'Assigned', colour: 'grey' },
+const INVENTORY_STATUSES: Readonly<Record<string, { label: string; tone: StatusTone }>> = {
+  spare: { label: 'Spare', tone: 'success' },
+  available: { label: 'Available', tone: 'success' },
+  faulty: { label: 'Faulty', tone: 'danger' },
+  with_mso: { label: 'With MSO', tone: 'warning' },
+  assigned: { label: 'Assigned', tone: 'neutral' },
 };
 
-/** The label (an English key for the translation function) and colour of a stock status. */
-export function inventoryStatusStyle(status: string): { label: string; colour: StatusColour } {
+/** The label (an English key for the translation function) and tone of a stock status. */
+export function inventoryStatusStyle(status: string): { label: string; tone: StatusTone } {
   return Object.hasOwn(INVENTORY_STATUSES, status)
-    ? (INVENTORY_STATUSES[status] ?? { label: status, colour: 'grey' })
-    : { label: status, colour: 'grey' };
+    ? (INVENTORY_STATUSES[status] ?? { label: status, tone: 'neutral' })
+    : { label: status, tone: 'neutral' };
 }
-
-/** Tailwind classes of a status colour, for pills, chips and the status drop-down. */
-export const statusColourClass: Readonly<Record<StatusColour, string>> = {
-  green: 'border-green-500/50 bg-green-500/15 text-green-700 dark:text-green-300',
-  red: 'border-red-500/50 bg-red-500/15 text-red-700 dark:text-red-300',
-  orange: 'border-orange-500/50 bg-orange-500/15 text-orange-700 dark:text-orange-300',
-  grey: 'border-gray-400/50 bg-gray-400/15 text-[var(--color-muted)]',
-};
 
 export interface BoxHistoryAction {
   label: string;
