@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { signInAs, startE2E, type E2E } from './harness';
+import { expectAccessible, signInAs, startE2E, type E2E } from './harness';
 
 async function noSideScroll(page: Page) {
   const widths = await page.evaluate(() => ({
@@ -31,6 +31,11 @@ describe('field dashboard and payment lists in a real browser', () => {
     await noSideScroll(page);
     await page.getByRole('main').getByRole('link', { name: 'Record Payment' }).click();
     await page.waitForURL((u) => u.pathname === '/app/payments/new');
+    await page.goto(e2e.url('/app/my-collections'));
+    await page.getByRole('heading', { name: 'My Collections' }).waitFor();
+    await page.getByText('Total Collected').waitFor();
+    await noSideScroll(page);
+    await expectAccessible(page, 'my collections on a phone');
     await context.close();
   });
 
@@ -40,10 +45,23 @@ describe('field dashboard and payment lists in a real browser', () => {
     await signInAs(page, e2e, 'admin');
     await page.goto(e2e.url('/app/payments'));
     await page.getByRole('heading', { name: 'Payments' }).waitFor();
-    await page.getByRole('columnheader', { name: 'S.No' }).waitFor();
-    const firstRow = page.getByRole('row').nth(1);
-    assert.equal((await firstRow.getByRole('cell').first().textContent())?.trim(), '1');
+    // On a phone each payment is a card of its own, with the amount and the resend at hand.
+    const cards = page.getByRole('list', { name: 'Payments' }).getByRole('listitem');
+    await cards.first().waitFor();
+    assert.equal(await cards.count(), 25, 'a page holds 25 payments');
+    assert.ok(
+      await cards
+        .first()
+        .getByRole('button', { name: /Resend/ })
+        .isVisible(),
+    );
+    await page
+      .getByRole('navigation', { name: 'Pagination' })
+      .getByRole('button', { name: 'Next' })
+      .click();
+    await page.getByText(/^Page 2 of /).waitFor();
     await noSideScroll(page);
+    await expectAccessible(page, 'the payments list on a phone');
     await context.close();
   });
 });
