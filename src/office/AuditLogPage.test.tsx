@@ -84,14 +84,22 @@ describe('AuditLogPage', () => {
     expect(await screen.findByText('No audit entries found')).toBeInTheDocument();
   });
 
-  it('a failed load counts 0 and shows no entries', async () => {
-    server.use(
-      http.get('*/api/reports/audit-log', () =>
-        HttpResponse.json({ detail: 'nope' }, { status: 403 }),
-      ),
-    );
-    start();
-    expect(await screen.findByText('No audit entries found')).toBeInTheDocument();
-    expect(screen.getByText('0 entries recorded')).toBeInTheDocument();
-  });
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => HttpResponse.json({ detail: 'nope' }, { status: 403 }), 'nope'],
+    [
+      'no network',
+      () => HttpResponse.error(),
+      'The server cannot be reached. Check the connection and try again.',
+    ],
+  ])(
+    'a failed load (%s) counts 0 and says why, never "No audit entries found"',
+    async (_, answer, text) => {
+      server.use(http.get('*/api/reports/audit-log', answer));
+      start();
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByText('0 entries recorded')).toBeInTheDocument();
+      expect(screen.queryByText('No audit entries found')).not.toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    },
+  );
 });
