@@ -158,7 +158,9 @@ describe('PaymentsPage', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: /Resend/ })).toHaveLength(3));
     await user.click(within(rows[1]).getByRole('button', { name: /Resend/ }));
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
-    expect(decodeURIComponent(String(open.mock.calls[0][0]))).toContain('PAID kumar  SELVAM 200+50');
+    expect(decodeURIComponent(String(open.mock.calls[0][0]))).toContain(
+      'PAID kumar  SELVAM 200+50',
+    );
     expect(screen.getByText('Receipt ready — press Send in WhatsApp')).toBeInTheDocument();
 
     await user.click(within(rows[2]).getByRole('button', { name: /Resend/ }));

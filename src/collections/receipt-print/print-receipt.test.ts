@@ -63,9 +63,9 @@ describe('the receipt slip', () => {
     expect(bare[0]).toBe('Mivora');
     expect(bare).toContain('PAID: Rs 1,25,000');
     expect(bare).toContain('December 2026 (3 mo) | ');
-    expect(bare.some((l) => /^(ID|STB|Plan|Valid till|Collected by|Credit applied) \|/.test(l))).toBe(
-      false,
-    );
+    expect(
+      bare.some((l) => /^(ID|STB|Plan|Valid till|Collected by|Credit applied) \|/.test(l)),
+    ).toBe(false);
 
     const withCredit = lines(buildReceiptElement({ ...slip, amount: 200, credit: 50 }));
     expect(withCredit).toEqual(
