@@ -20,6 +20,15 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Follow Up', 'பின்தொடர்வு'],
   // Customers and connections
   ['Enter a valid 10-digit mobile number', 'சரியான 10 இலக்க மொபைல் எண்ணை உள்ளிடவும்'],
+  ['You do not have permission for this action', 'இந்தச் செயலுக்கு உங்களுக்கு அனுமதி இல்லை'],
+  [
+    'Sample data can only be loaded while there are no customers',
+    'வாடிக்கையாளர்கள் யாரும் இல்லாதபோது மட்டுமே மாதிரி தரவை ஏற்ற முடியும்',
+  ],
+  [
+    'A customer is surrendered only through a surrender request',
+    'சரண்டர் கோரிக்கை மூலம் மட்டுமே வாடிக்கையாளரை சரண்டர் செய்ய முடியும்',
+  ],
   ['Restore failed', 'மீட்டெடுக்க முடியவில்லை'],
   ['Could not load the customer', 'வாடிக்கையாளர் விவரங்களை ஏற்ற முடியவில்லை'],
   // Payments and collections
