@@ -1,11 +1,13 @@
+import type { CSSProperties } from 'react';
 import type { LucideIcon } from 'lucide-react';
+import { TONES } from '../../frame/ui';
 
 export type StatColour = 'green' | 'orange' | 'primary';
 
-const tint: Readonly<Record<StatColour, string>> = {
-  green: 'bg-green-500/10 text-green-600 dark:text-green-400',
-  orange: 'bg-orange-500/10 text-orange-600 dark:text-orange-400',
-  primary: 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]',
+const HUE: Readonly<Record<StatColour, string>> = {
+  green: TONES.success,
+  orange: TONES.warning,
+  primary: TONES.primary,
 };
 
 export function ConnectionStatCard({
@@ -23,15 +25,16 @@ export function ConnectionStatCard({
     <div
       role="group"
       aria-label={label}
-      className="flex items-center gap-3 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3"
+      className="flex min-w-0 items-center gap-3 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3"
     >
       <span
-        className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-lg ${tint[colour]}`}
+        className="tone-text tone-tint flex h-10 w-10 shrink-0 items-center justify-center rounded-lg"
+        style={{ '--tone': HUE[colour] } as CSSProperties}
       >
         <Icon className="h-5 w-5" aria-hidden="true" />
       </span>
       <span className="min-w-0">
-        <span className="block truncate text-xs font-semibold uppercase text-[var(--color-muted)]">
+        <span className="block text-xs font-semibold break-words text-[var(--color-muted)] uppercase">
           {label}
         </span>
         <span className="block text-2xl font-bold text-[var(--color-text)]">{value}</span>

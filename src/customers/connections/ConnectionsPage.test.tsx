@@ -128,7 +128,8 @@ test('a row without a box or connection: empty field, no note, blanks sent as ty
   expect(within(dialog).queryByText(/Original STB/)).not.toBeInTheDocument();
   const submit = within(dialog).getByRole('button', { name: 'Reconnect' });
   expect(submit).toBeDisabled();
-  await user.click(screen.getByTestId('reconnect-backdrop'));
+  // A tap on the dimmed backdrop is a click on the dialog element itself.
+  await user.click(dialog);
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
   const third = screen.getByText('172XYZ333').closest('tr')!;
@@ -154,9 +155,8 @@ test('a refused reconnection keeps the dialog and the typed number; failed total
   await user.clear(field);
   await user.type(field, '338NEW999');
   await user.click(within(dialog).getByRole('button', { name: 'Reconnect' }));
-  expect(await within(dialog).findByRole('alert')).toHaveTextContent(
-    'Request failed with status code 404',
-  );
+  // The server's reason in words, never the HTTP client's status line.
+  expect(await within(dialog).findByRole('alert')).toHaveTextContent(/^STB not found$/);
   expect(field).toHaveValue('338NEW999');
   // Still the original box's note: the note belongs to the row, not the field.
   expect(within(dialog).getByText('Original STB: 338ABC111 (pre-filled)')).toBeInTheDocument();
@@ -164,4 +164,27 @@ test('a refused reconnection keeps the dialog and the typed number; failed total
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   expect(card('Active')).toHaveTextContent('--');
   expect(card('Total Customers')).toHaveTextContent('--');
+});
+
+test('a double press on Reconnect sends one request while the first is held', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  server.use(
+    http.post('*/api/connections/reconnect', async () => {
+      count += 1;
+      await held;
+      return HttpResponse.json({ message: 'ok' });
+    }),
+  );
+  const user = userEvent.setup();
+  renderWithProviders(<ConnectionsPage />);
+  const row = (await screen.findByText('RAVI KUMAR')).closest('tr')!;
+  await user.click(within(row).getByRole('button', { name: 'Reconnect' }));
+  await user.dblClick(
+    within(screen.getByRole('dialog')).getByRole('button', { name: 'Reconnect' }),
+  );
+  release();
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  expect(count).toBe(1);
 });

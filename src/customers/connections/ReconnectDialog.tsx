@@ -1,5 +1,5 @@
-import { X } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button, Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
 import type { CustomerRow } from './connection-rules';
 
 export function ReconnectDialog({
@@ -17,81 +17,58 @@ export function ReconnectDialog({
   onSubmit: () => void;
   onClose: () => void;
   pending: boolean;
-  error: string;
+  error: string | null;
 }) {
   const { t } = useLanguage();
   return (
-    <div
-      className="fixed inset-0 z-50 flex items-end justify-center bg-black/50 sm:items-center sm:p-4"
-      onClick={onClose}
-      data-testid="reconnect-backdrop"
-    >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="reconnect-title"
-        className="w-full max-w-md rounded-t-2xl bg-[var(--color-surface)] p-4 shadow-xl sm:rounded-2xl"
-        onClick={(event) => event.stopPropagation()}
-      >
-        <div className="mb-3 flex items-center justify-between gap-2">
-          <h2 id="reconnect-title" className="text-lg font-bold text-[var(--color-text)]">
-            {t('Reconnect Customer')}
-          </h2>
-          <button
-            type="button"
-            aria-label={t('Close')}
-            onClick={onClose}
-            className="inline-flex h-11 w-11 items-center justify-center rounded-lg text-[var(--color-muted)] hover:bg-[var(--color-bg)]"
+    <Dialog
+      title={t('Reconnect Customer')}
+      onClose={onClose}
+      busy={pending}
+      footer={
+        <>
+          <Button onClick={onClose} disabled={pending} className="flex-1 justify-center">
+            {t('Cancel')}
+          </Button>
+          <Button
+            variant="success"
+            disabled={!stbNo}
+            busy={pending}
+            busyText={t('Reconnecting...')}
+            onClick={onSubmit}
+            className="flex-1 justify-center"
           >
-            <X className="h-5 w-5" aria-hidden="true" />
-          </button>
-        </div>
-        <div className="mb-3 rounded-lg bg-[var(--color-bg)] p-3">
-          <p className="font-semibold text-[var(--color-text)]">{row.name}</p>
-          <p className="text-sm text-[var(--color-muted)]">
-            {row.customer_id} · {row.phone || t('No phone')}
-          </p>
-        </div>
-        <label className="block">
-          <span className="mb-1 block text-sm font-medium text-[var(--color-text)]">
-            {t('STB Number')}
-          </span>
-          <input
+            {t('Reconnect')}
+          </Button>
+        </>
+      }
+    >
+      <div className="mb-3 rounded-lg bg-[var(--color-bg)] p-3">
+        <p className="font-semibold break-words text-[var(--color-text)]">{row.name}</p>
+        <p className="text-sm break-words text-[var(--color-muted)]">
+          {row.customer_id} · {row.phone || t('No phone')}
+        </p>
+      </div>
+      <Field
+        label={t('STB Number')}
+        hint={
+          row.reclaimed_stb
+            ? t('Original STB: {stb} (pre-filled)', { stb: row.reclaimed_stb })
+            : undefined
+        }
+      >
+        {(p) => (
+          <TextInput
+            {...p}
             type="text"
-            className="min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-bg)] px-3 font-mono text-sm text-[var(--color-text)]"
+            className="font-mono"
             placeholder={t('Enter STB number')}
             value={stbNo}
             onChange={(event) => onStbChange(event.target.value)}
           />
-        </label>
-        {row.reclaimed_stb && (
-          <p className="mt-1 text-xs text-[var(--color-muted)]">
-            {t('Original STB: {stb} (pre-filled)', { stb: row.reclaimed_stb })}
-          </p>
         )}
-        <div className="mt-4 flex gap-2">
-          <button
-            type="button"
-            onClick={onClose}
-            className="min-h-11 flex-1 rounded-lg border border-[var(--color-border)] px-4 text-sm font-semibold text-[var(--color-text)]"
-          >
-            {t('Cancel')}
-          </button>
-          <button
-            type="button"
-            disabled={!stbNo || pending}
-            onClick={onSubmit}
-            className="min-h-11 flex-1 rounded-lg bg-green-600 px-4 text-sm font-semibold text-white disabled:opacity-50"
-          >
-            {pending ? t('Reconnecting...') : t('Reconnect')}
-          </button>
-        </div>
-        {error && (
-          <p role="alert" className="mt-2 text-sm text-red-600 dark:text-red-400">
-            {error}
-          </p>
-        )}
-      </div>
-    </div>
+      </Field>
+      <ErrorText className="mt-3">{error}</ErrorText>
+    </Dialog>
   );
 }

@@ -44,8 +44,9 @@ export function reconnectBody(row: CustomerRow, stbNo: string): Record<string, u
   return body;
 }
 
-export function msoPillClass(mso: string): string {
-  if (mso === 'GTPL') return 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]';
-  if (mso === 'TACTV') return 'bg-orange-500/10 text-orange-600 dark:text-orange-400';
-  return 'bg-green-500/10 text-green-600 dark:text-green-400';
+/** The hue of an MSO's pill: GTPL in the primary colour, TACTV orange, any other green. */
+export function msoPillTone(mso: string): 'primary' | 'warning' | 'success' {
+  if (mso === 'GTPL') return 'primary';
+  if (mso === 'TACTV') return 'warning';
+  return 'success';
 }
