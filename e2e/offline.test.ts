@@ -63,7 +63,8 @@ describe('offline shell and updates in a real browser', () => {
       'href="/app/favicon.svg"',
       'href="/app/favicon-32.png"',
       'href="/app/favicon.ico"',
-      'content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover"',
+      // Zoom stays allowed: a locked viewport keeps low-vision users from enlarging the page.
+      'content="width=device-width, initial-scale=1.0, viewport-fit=cover"',
       '<meta name="theme-color" content="#eef1f6"',
       '<meta name="mobile-web-app-capable" content="yes"',
       '<meta name="apple-mobile-web-app-capable" content="yes"',
@@ -109,7 +110,10 @@ describe('offline shell and updates in a real browser', () => {
     });
 
     const list = precacheList(await (await fetch(e2e.url('/app/sw.js'))).text());
-    const built = filesOf(builtDir()).filter((name) => name !== 'sw.js');
+    // The bundler's own file list (.vite/) describes the build; it is not part of the application.
+    const built = filesOf(builtDir()).filter(
+      (name) => name !== 'sw.js' && !name.startsWith('.vite/'),
+    );
     assert.deepEqual(list.map((entry) => entry.url).sort(), built.sort());
     for (const { url, revision } of list) {
       if (url.startsWith('assets/')) assert.equal(revision, null, url);

@@ -8,7 +8,6 @@ declare global {
   interface Window {
     __mivoraBuild?: string;
     __samePage?: boolean;
-    __controllerChanged?: boolean;
   }
 }
 
@@ -90,18 +89,23 @@ export function deploy(from: string, to: string, keep: string[] = []): void {
   }
 }
 
-/** Asks the browser to look for a new worker now, as the layout's ten-minute check does. */
+/**
+ * Asks the browser to look for a new worker now, as the layout's ten-minute check does, and
+ * waits until it has taken the page over (the mark survives a reload that may follow at once).
+ */
 export async function checkForUpdate(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    window.__controllerChanged = false;
+    sessionStorage.removeItem('e2e-taken-over');
     navigator.serviceWorker.addEventListener(
       'controllerchange',
-      () => {
-        window.__controllerChanged = true;
-      },
+      () => sessionStorage.setItem('e2e-taken-over', 'yes'),
       { once: true },
     );
     await (await navigator.serviceWorker.getRegistration())?.update();
   });
-  await until(page, () => window.__controllerChanged, 'the new worker to take over');
+  await until(
+    page,
+    () => sessionStorage.getItem('e2e-taken-over') === 'yes',
+    'the new worker to take over',
+  );
 }
