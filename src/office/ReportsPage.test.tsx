@@ -185,15 +185,35 @@ describe('ReportsPage, paid tab', () => {
     expect(screen.getByRole('button', { name: 'CSV' })).toBeDisabled();
   });
 
-  it('a failed paid list shows the empty state and zero counts', async () => {
-    serve();
-    server.use(
-      http.get('*/api/payments/all', () => HttpResponse.json({ detail: 'down' }, { status: 500 })),
-    );
-    start('admin');
-    expect(await screen.findByText('No transactions in this period')).toBeInTheDocument();
-    expect(statValue('Transactions')).toHaveTextContent('0');
-  });
+  it.each<[string, string, () => Response, string]>([
+    [
+      'paid',
+      '*/api/payments/all',
+      () => HttpResponse.json({ detail: 'down' }, { status: 500 }),
+      'down',
+    ],
+    [
+      'unpaid',
+      '*/api/customers',
+      () => HttpResponse.error(),
+      'The server cannot be reached. Check the connection and try again.',
+    ],
+  ])(
+    'a failed %s list says why with Retry and zero counts, never an empty list',
+    async (tab, path, answer, text) => {
+      serve();
+      server.use(http.get(path, answer));
+      const user = userEvent.setup();
+      start('admin');
+      if (tab === 'unpaid') await user.click(await screen.findByRole('tab', { name: 'Unpaid' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+      expect(screen.queryByText(/^No (transactions|unpaid)/)).not.toBeInTheDocument();
+      expect(statValue(tab === 'paid' ? 'Transactions' : 'Unpaid Customers')).toHaveTextContent(
+        '0',
+      );
+    },
+  );
 });
 
 describe('ReportsPage, delete a transaction', () => {

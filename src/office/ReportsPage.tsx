@@ -4,6 +4,7 @@ import { CheckCircle2, XCircle } from 'lucide-react';
 import { customersApi, employeesApi, paymentsApi } from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Page, PageHeader } from '../frame/ui';
 import { DeleteTransactionDialog } from './reports/DeleteTransactionDialog';
 import { PaidTab } from './reports/PaidTab';
 import { ReportTab } from './reports/parts';
@@ -97,15 +98,14 @@ export function ReportsPage() {
     setDeleteTarget((current) => (current === payment ? null : current));
 
   return (
-    <section className="mx-auto max-w-4xl space-y-4 p-4">
-      <header>
-        <h1 className="text-xl font-semibold">{t('Reports')}</h1>
-        <p className="text-sm text-[var(--color-muted)]">
-          {t('Paid transactions and Unpaid customers')}
-        </p>
-      </header>
+    <Page>
+      <PageHeader title={t('Reports')} subtitle={t('Paid transactions and Unpaid customers')} />
 
-      <div role="tablist" className="flex gap-1 rounded-xl bg-[var(--color-border)]/50 p-1">
+      <div
+        role="tablist"
+        aria-label={t('Reports')}
+        className="flex gap-1 rounded-xl bg-[var(--color-border)]/50 p-1"
+      >
         <ReportTab
           active={tab === 'paid'}
           icon={CheckCircle2}
@@ -135,6 +135,11 @@ export function ReportsPage() {
           areas={areas}
           answer={paidQuery.isError ? undefined : paidQuery.data}
           loading={paidQuery.isPending && paidQuery.fetchStatus !== 'idle'}
+          failure={
+            paidQuery.isError
+              ? { error: paidQuery.error, retry: () => void paidQuery.refetch() }
+              : undefined
+          }
           page={page}
           setPage={setPage}
           canDelete={canDelete}
@@ -148,6 +153,11 @@ export function ReportsPage() {
         <UnpaidTab
           answer={unpaidQuery.isError ? undefined : unpaidQuery.data}
           loading={unpaidQuery.isPending && unpaidQuery.fetchStatus !== 'idle'}
+          failure={
+            unpaidQuery.isError
+              ? { error: unpaidQuery.error, retry: () => void unpaidQuery.refetch() }
+              : undefined
+          }
           search={search}
           setSearch={setSearch}
           page={page}
@@ -164,6 +174,6 @@ export function ReportsPage() {
           onClose={closeDialogOf(deleteTarget)}
         />
       )}
-    </section>
+    </Page>
   );
 }

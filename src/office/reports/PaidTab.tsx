@@ -1,11 +1,11 @@
 import { Link } from 'react-router';
-import { Calculator, Receipt, Search, Trash2, Wallet } from 'lucide-react';
+import { Calculator, Receipt, Trash2, Wallet } from 'lucide-react';
 import { Amount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { SearchableSelect } from '../../frame/widgets/SearchableSelect';
-import { Spinner } from '../../frame/widgets/Spinner';
+import { ChoiceChip, SearchField, Select, Spinner, TextInput } from '../../frame/ui';
 import { StbChip } from '../../customers/widgets';
-import { CsvButton, fieldClass, ReportPager, ReportStatCard } from './parts';
+import { CsvButton, ListFailure, ReportPager, ReportStatCard } from './parts';
 import {
   averageAmount,
   monthRange,
@@ -24,6 +24,7 @@ export function PaidTab({
   areas,
   answer,
   loading,
+  failure,
   page,
   setPage,
   canDelete,
@@ -39,6 +40,8 @@ export function PaidTab({
   areas: string[];
   answer: PaymentListResult | undefined;
   loading: boolean;
+  /** The read failed: its error and a retry. */
+  failure?: { error: unknown; retry: () => void };
   page: number;
   setPage: (page: number) => void;
   canDelete: boolean;
@@ -77,46 +80,36 @@ export function PaidTab({
 
       <div className="flex flex-wrap items-center gap-2">
         <div className="flex w-full items-center gap-2 sm:w-auto">
-          <input
+          <TextInput
             type="date"
             aria-label={t('Date')}
             value={filters.from}
             onChange={(event) => setFilter('from', event.target.value)}
-            className={`${fieldClass} min-w-0 flex-1`}
+            className="min-w-0 flex-1"
           />
           <span className="text-sm text-[var(--color-muted)]">{t('to')}</span>
-          <input
+          <TextInput
             type="date"
             aria-label={`${t('to')} ${t('Date')}`}
             value={filters.to}
             onChange={(event) => setFilter('to', event.target.value)}
-            className={`${fieldClass} min-w-0 flex-1`}
+            className="min-w-0 flex-1"
           />
         </div>
         {chips.map(({ label, range }) => {
           const active = filters.from === range.from && filters.to === range.to;
           return (
-            <button
-              key={label}
-              type="button"
-              aria-pressed={active}
-              onClick={() => setDates(range)}
-              className={`min-h-11 rounded-full border px-3 text-sm font-medium ${
-                active
-                  ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-                  : 'border-[var(--color-border)] bg-[var(--color-surface)]'
-              }`}
-            >
+            <ChoiceChip key={label} active={active} onClick={() => setDates(range)}>
               {t(label)}
-            </button>
+            </ChoiceChip>
           );
         })}
         {showEmployees && (
-          <select
+          <Select
             aria-label={t('All Employees')}
             value={filters.employee}
             onChange={(event) => setFilter('employee', event.target.value)}
-            className={`${fieldClass} w-full sm:w-auto`}
+            className="sm:w-auto"
           >
             <option value="">{t('All Employees')}</option>
             {employees
@@ -126,7 +119,7 @@ export function PaidTab({
                   {employee.name}
                 </option>
               ))}
-          </select>
+          </Select>
         )}
         <div className="w-full sm:w-56">
           <SearchableSelect
@@ -138,25 +131,20 @@ export function PaidTab({
           />
         </div>
         <div className="flex w-full gap-2">
-          <label className="relative min-w-0 flex-1">
-            <Search
-              className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"
-              aria-hidden
-            />
-            <input
-              type="search"
-              value={filters.search}
-              onChange={(event) => setFilter('search', event.target.value)}
-              placeholder={t('Search name, ID, STB...')}
-              className={`${fieldClass} w-full pl-9`}
-            />
-          </label>
+          <SearchField
+            className="flex-1"
+            label={t('Search name, ID, STB...')}
+            value={filters.search}
+            onChange={(event) => setFilter('search', event.target.value)}
+          />
           <CsvButton empty={payments.length === 0} exporting={exporting} onExport={onExport} />
         </div>
       </div>
 
       {loading ? (
         <Spinner label={t('Loading')} />
+      ) : failure ? (
+        <ListFailure error={failure.error} onRetry={failure.retry} />
       ) : payments.length === 0 ? (
         <p className="py-8 text-center text-sm text-[var(--color-muted)]">
           {t('No transactions in this period')}
@@ -213,7 +201,7 @@ function PaymentCard({
           </div>
         </div>
         <div className="flex shrink-0 items-center gap-1">
-          <span className="font-bold text-[#34c759]">
+          <span className="font-bold text-[var(--color-success-text)]">
             <Amount amount={payment.amount} />
           </span>
           {canDelete && (
@@ -235,7 +223,9 @@ function PaymentCard({
         </span>
         <span
           className={`rounded px-1.5 py-0.5 text-[11px] ${
-            payment.source === 'Local' ? 'text-[#34c759]' : 'text-[var(--color-muted)]'
+            payment.source === 'Local'
+              ? 'text-[var(--color-success-text)]'
+              : 'text-[var(--color-muted)]'
           }`}
         >
           {payment.source}

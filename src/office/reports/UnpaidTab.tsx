@@ -1,10 +1,10 @@
 import { Link } from 'react-router';
-import { IndianRupee, Phone, Search, UserX } from 'lucide-react';
+import { IndianRupee, Phone, UserX } from 'lucide-react';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Spinner } from '../../frame/widgets/Spinner';
+import { SearchField, Spinner } from '../../frame/ui';
 import { StbChip } from '../../customers/widgets';
-import { CsvButton, fieldClass, ReportPager, ReportStatCard } from './parts';
+import { CsvButton, ListFailure, ReportPager, ReportStatCard } from './parts';
 import {
   matchingUnpaid,
   pendingAmount,
@@ -15,6 +15,7 @@ import {
 export function UnpaidTab({
   answer,
   loading,
+  failure,
   search,
   setSearch,
   page,
@@ -24,6 +25,8 @@ export function UnpaidTab({
 }: {
   answer: CustomerListResult | undefined;
   loading: boolean;
+  /** The read failed: its error and a retry. */
+  failure?: { error: unknown; retry: () => void };
   search: string;
   setSearch: (search: string) => void;
   page: number;
@@ -50,24 +53,19 @@ export function UnpaidTab({
       </div>
 
       <div className="flex gap-2">
-        <label className="relative min-w-0 flex-1">
-          <Search
-            className="pointer-events-none absolute top-1/2 left-3 h-4 w-4 -translate-y-1/2 text-[var(--color-muted)]"
-            aria-hidden
-          />
-          <input
-            type="search"
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder={t('Search...')}
-            className={`${fieldClass} w-full pl-9`}
-          />
-        </label>
+        <SearchField
+          className="flex-1"
+          label={t('Search...')}
+          value={search}
+          onChange={(event) => setSearch(event.target.value)}
+        />
         <CsvButton empty={customers.length === 0} exporting={exporting} onExport={onExport} />
       </div>
 
       {loading ? (
         <Spinner label={t('Loading')} />
+      ) : failure ? (
+        <ListFailure error={failure.error} onRetry={failure.retry} />
       ) : customers.length === 0 ? (
         <p className="py-8 text-center text-sm text-[var(--color-muted)]">
           {t('No unpaid customers found')}
@@ -110,7 +108,7 @@ export function UnpaidCustomerCard({ customer }: { customer: UnpaidCustomerRow }
             )}
           </div>
         </div>
-        <span className="shrink-0 font-bold text-[#ff3b30]">
+        <span className="shrink-0 font-bold text-[var(--color-danger-text)]">
           <Amount amount={amount} />
         </span>
       </div>

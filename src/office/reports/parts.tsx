@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Download, type LucideIcon } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button, LoadError, Pager } from '../../frame/ui';
+import { LIST_LOAD_FAILED } from '../admin/office-texts';
 
 export function ReportTab({
   active,
@@ -23,9 +25,9 @@ export function ReportTab({
       aria-selected={active}
       onClick={onClick}
       className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-lg text-sm font-semibold ${
-        active ? 'bg-[var(--color-surface)] shadow' : 'text-[var(--color-muted)]'
+        active ? 'tone-text bg-[var(--color-surface)] shadow' : 'text-[var(--color-muted)]'
       }`}
-      style={active ? { color: colour } : undefined}
+      style={active ? ({ '--tone': colour } as CSSProperties) : undefined}
     >
       <Icon className="h-4 w-4" aria-hidden />
       {t(label)}
@@ -53,15 +55,14 @@ export function ReportStatCard({
           {t(label)}
         </span>
       </div>
-      <div className="mt-1 truncate text-lg font-bold" style={{ color: colour }}>
+      <div
+        className="tone-text mt-1 truncate text-lg font-bold"
+        style={{ '--tone': colour } as CSSProperties}
+      >
         {value}
       </div>
     </div>
   );
-}
-
-export function pagerButtonStyle(disabled: boolean): CSSProperties {
-  return disabled ? { opacity: 0.5, cursor: 'not-allowed' } : { cursor: 'pointer' };
 }
 
 export function ReportPager({
@@ -76,42 +77,15 @@ export function ReportPager({
   setPage: (page: number) => void;
 }) {
   const { t } = useLanguage();
-  const first = page <= 1;
-  const last = page >= totalPages;
-  const button =
-    'min-h-11 rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-sm font-medium';
   return (
-    <nav className="flex items-center justify-between gap-2 pt-2">
-      <button
-        type="button"
-        className={button}
-        disabled={first}
-        style={pagerButtonStyle(first)}
-        onClick={() => setPage(Math.max(1, page - 1))}
-      >
-        {t('Previous')}
-      </button>
-      <span className="text-center text-xs text-[var(--color-muted)]">
-        {t('Page {p} of {t} ({n} total)', { p: page, t: totalPages, n: total })}
-      </span>
-      <button
-        type="button"
-        className={button}
-        disabled={last}
-        style={pagerButtonStyle(last)}
-        onClick={() => setPage(Math.min(totalPages, page + 1))}
-      >
-        {t('Next')}
-      </button>
-    </nav>
+    <Pager
+      page={page}
+      pages={totalPages}
+      onPage={(next) => setPage(Math.min(totalPages, Math.max(1, next)))}
+      label={t('Page {p} of {t} ({n} total)', { p: page, t: totalPages, n: total })}
+    />
   );
 }
-
-export const fieldClass =
-  'min-h-11 rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-base';
-
-const csvButtonClass =
-  'inline-flex min-h-11 items-center justify-center gap-1.5 rounded-lg bg-[var(--color-primary)] px-4 text-sm font-semibold text-white disabled:opacity-50';
 
 /** The export button of a report tab: off while there is nothing to export or an export runs. */
 export function CsvButton({
@@ -125,14 +99,14 @@ export function CsvButton({
 }) {
   const { t } = useLanguage();
   return (
-    <button
-      type="button"
-      className={csvButtonClass}
-      disabled={empty || exporting}
-      onClick={onExport}
-    >
+    <Button variant="primary" className="shrink-0" disabled={empty || exporting} onClick={onExport}>
       <Download className="h-4 w-4" aria-hidden />
       {exporting ? t('Exporting...') : 'CSV'}
-    </button>
+    </Button>
   );
+}
+
+/** A tab's list that could not be read: said in words with Retry, never as an empty list. */
+export function ListFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return <LoadError error={error} fallback={LIST_LOAD_FAILED} onRetry={onRetry} />;
 }
