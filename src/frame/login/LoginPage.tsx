@@ -57,6 +57,37 @@ function signInFailure(error: unknown): Note {
   return detail ? { key: detail } : { key: 'Invalid username or password' };
 }
 
+/** The user-name field of the sign-in and of the reset's first step, focused when drawn. */
+function UsernameField({
+  value,
+  onChange,
+  form,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  form?: string;
+}) {
+  const { t } = useLanguage();
+  return (
+    <Field label={t('Username')}>
+      {(control) => (
+        <TextInput
+          {...control}
+          form={form}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+          placeholder={t('Enter your username')}
+          autoComplete="username"
+          autoCapitalize="none"
+          spellCheck={false}
+          required
+          autoFocus
+        />
+      )}
+    </Field>
+  );
+}
+
 export function LoginPage() {
   const { login } = useAuth();
   const { t } = useLanguage();
@@ -237,22 +268,7 @@ export function LoginPage() {
             nesting: Enter in a reset field sends that step only.
           */}
           <div>
-            <Field label={t('Username')}>
-              {(control) => (
-                <TextInput
-                  {...control}
-                  form={signInFormId}
-                  value={username}
-                  onChange={(event) => setUsername(event.target.value)}
-                  placeholder={t('Enter your username')}
-                  autoComplete="username"
-                  autoCapitalize="none"
-                  spellCheck={false}
-                  required
-                  autoFocus
-                />
-              )}
-            </Field>
+            <UsernameField value={username} onChange={setUsername} form={signInFormId} />
             {step === 'off' && (
               <div className="mt-1 flex justify-end">
                 <Button variant="link" size="sm" onClick={openReset}>
@@ -268,21 +284,7 @@ export function LoginPage() {
                 onSubmit={sendOtp}
                 className="flex flex-col gap-3 rounded-xl border border-white/10 bg-slate-900/40 p-3"
               >
-                <Field label={t('Username')}>
-                  {(control) => (
-                    <TextInput
-                      {...control}
-                      value={resetUsername}
-                      onChange={(event) => setResetUsername(event.target.value)}
-                      placeholder={t('Enter your username')}
-                      autoComplete="username"
-                      autoCapitalize="none"
-                      spellCheck={false}
-                      required
-                      autoFocus
-                    />
-                  )}
-                </Field>
+                <UsernameField value={resetUsername} onChange={setResetUsername} />
                 <div className="flex gap-2">
                   <Button
                     type="submit"
