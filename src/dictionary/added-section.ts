@@ -31,6 +31,17 @@ export const dictionaryAddedSection: DictionarySection = [
   ],
   ['Restore failed', 'மீட்டெடுக்க முடியவில்லை'],
   ['Could not load the customer', 'வாடிக்கையாளர் விவரங்களை ஏற்ற முடியவில்லை'],
+  // (service-ticket types, as the new-ticket choice and the table write them)
+  ['complaint', 'புகார்'],
+  ['reconnection', 'மறு இணைப்பு'],
+  ['new connection', 'புதிய இணைப்பு'],
+  ['plan change', 'திட்ட மாற்றம்'],
+  ['stb swap', 'STB மாற்றம்'],
+  ['address shift', 'முகவரி மாற்றம்'],
+  ['Complaint', 'புகார்'],
+  ['Plan Change', 'திட்ட மாற்றம்'],
+  ['Stb Swap', 'STB மாற்றம்'],
+  ['Address Shift', 'முகவரி மாற்றம்'],
   // Payments and collections
   // (collection work lists, reminders, PayLater and the map)
   ['Could not send the reminders', 'நினைவூட்டல்களை அனுப்ப முடியவில்லை'],

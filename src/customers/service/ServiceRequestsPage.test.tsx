@@ -5,18 +5,57 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { ServiceRequestsPage } from '../ServiceRequestsPage';
-import { makeTicketNo, ticketStatusStyle, typeLabel } from './ticket-rules';
+import { createTicket } from './NewTicketDialog';
+import { makeTicketNo, randomTicketPart, ticketStatusStyle, typeLabel } from './ticket-rules';
 
 describe('ticket rules', () => {
   test.each([
-    [new Date(2026, 2, 5, 14, 0, 0), /^SR-053-\d{4}$/],
-    [new Date(2026, 11, 25, 9, 30, 0), /^SR-2512-\d{4}$/],
+    [new Date(2026, 2, 5, 14, 0, 0), 'SR-053-'],
+    [new Date(2026, 11, 25, 9, 30, 0), 'SR-2512-'],
     // Just after local midnight on the first: still UTC's previous day, but the local date counts.
-    [new Date(2026, 4, 1, 0, 5, 0), /^SR-015-\d{4}$/],
-  ])('ticket number made at %s', (when, pattern) => {
-    const number = makeTicketNo(when);
-    expect(number).toMatch(pattern);
-    expect(number.slice(-4)).toBe(String(when.getTime()).slice(-4));
+    [new Date(2026, 4, 1, 0, 5, 0), 'SR-015-'],
+  ])('ticket number made at %s', (when, start) => {
+    expect(makeTicketNo(when, 'K7Q2MX')).toBe(`${start}K7Q2MX`);
+    expect(makeTicketNo(when)).toMatch(new RegExp(`^${start}[0-9A-HJ-NP-Z]{6}$`));
+  });
+
+  test('the random part spreads over its alphabet and two tickets of one moment differ', () => {
+    expect(randomTicketPart(new Uint8Array([0, 9, 10, 33, 34, 255]))).toBe('09AZ0H');
+    const made = new Set(Array.from({ length: 200 }, () => makeTicketNo(new Date(2026, 0, 1))));
+    expect(made.size).toBe(200);
+  });
+
+  test('a number the server already holds is retried once under another; a second refusal stands', async () => {
+    const sent: string[] = [];
+    let refusals = 1;
+    server.use(
+      http.post('*/api/service-requests/', async ({ request }) => {
+        const body = (await request.json()) as { ticket_no: string };
+        sent.push(body.ticket_no);
+        if (refusals-- > 0) {
+          return HttpResponse.json({ detail: 'Ticket number exists' }, { status: 409 });
+        }
+        return HttpResponse.json({ id: 1 }, { status: 201 });
+      }),
+    );
+    const ticket = {
+      customer_id: '1',
+      type: 'complaint',
+      category: 'signal',
+      priority: 'low',
+      description: 'x',
+      source: 'app' as const,
+    };
+    let n = 0;
+    const numbers = () => `SR-011-N${(n += 1)}`;
+    await createTicket(ticket, numbers);
+    expect(sent).toEqual(['SR-011-N1', 'SR-011-N2']);
+
+    refusals = 2;
+    await expect(createTicket(ticket, numbers)).rejects.toMatchObject({
+      response: { status: 409 },
+    });
+    expect(sent).toHaveLength(4);
   });
 
   test.each([
@@ -268,7 +307,7 @@ test('a phone complaint: search from two characters, at most six hits, blanks as
     description: '   ',
     source: 'phone',
   });
-  expect(String(created[0]!.ticket_no)).toMatch(/^SR-\d{3,4}-\d{4}$/);
+  expect(String(created[0]!.ticket_no)).toMatch(/^SR-\d{3,4}-[0-9A-Z]{6}$/);
   expect(await screen.findByText('New One')).toBeInTheDocument();
 });
 
@@ -284,12 +323,10 @@ test('a refused ticket keeps the dialog and what was typed; closing drops it', a
   await user.click(await within(dialog).findByRole('button', { name: /ab person 0/ }));
   await user.type(within(dialog).getByRole('textbox', { name: 'Description' }), 'Dish moved');
   await user.click(within(dialog).getByRole('button', { name: 'Create Ticket' }));
-  expect(await within(dialog).findByRole('alert')).toHaveTextContent(
-    'Request failed with status code 422',
-  );
+  expect(await within(dialog).findByRole('alert')).toHaveTextContent(/^nope$/);
   expect(within(dialog).getByRole('textbox', { name: 'Description' })).toHaveValue('Dish moved');
 
-  await user.click(screen.getByTestId('new-ticket-backdrop'));
+  await user.click(dialog);
   expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   await user.click(screen.getByRole('button', { name: 'New Ticket' }));
   dialog = screen.getByRole('dialog');
@@ -299,4 +336,52 @@ test('a refused ticket keeps the dialog and what was typed; closing drops it', a
     'aria-pressed',
     'true',
   );
+});
+
+test('a refused status change is said, and the select shows the stored status again', async () => {
+  server.use(
+    http.put('*/api/service-requests/:no/status', () =>
+      HttpResponse.json({ detail: 'Only the assigned agent may resolve' }, { status: 403 }),
+    ),
+  );
+  const user = userEvent.setup();
+  renderWithProviders(<ServiceRequestsPage />);
+  await screen.findByText('SR-2012-4444');
+  const reads = listParams.length;
+  await user.selectOptions(screen.getByRole('combobox', { name: 'Status SR-2012-4444' }), 'open');
+  expect(await screen.findByRole('alert')).toHaveTextContent('Only the assigned agent may resolve');
+  await waitFor(() => expect(listParams.length).toBeGreaterThan(reads));
+  expect(screen.getByRole('combobox', { name: 'Status SR-2012-4444' })).toHaveValue('resolved');
+});
+
+test('a double press on Create Ticket sends one ticket while the first is held', async () => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  server.use(
+    http.post('*/api/service-requests/', async () => {
+      count += 1;
+      await held;
+      return HttpResponse.json({ id: 5 }, { status: 201 });
+    }),
+  );
+  const user = userEvent.setup();
+  renderWithProviders(<ServiceRequestsPage />);
+  await screen.findByText('SR-2012-1111');
+  await user.click(screen.getByRole('button', { name: 'New Ticket' }));
+  const dialog = screen.getByRole('dialog');
+  await user.type(within(dialog).getByRole('searchbox'), 'ab');
+  await user.click(await within(dialog).findByRole('button', { name: /ab person 0/ }));
+  await user.type(within(dialog).getByRole('textbox', { name: 'Description' }), 'No signal');
+  await user.dblClick(within(dialog).getByRole('button', { name: 'Create Ticket' }));
+  release();
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  expect(count).toBe(1);
+});
+
+test('in Tamil the ticket types read in Tamil', async () => {
+  localStorage.setItem('mivora_lang', 'ta');
+  renderWithProviders(<ServiceRequestsPage />);
+  expect((await screen.findAllByText('புகார்')).length).toBeGreaterThan(0);
+  expect(screen.queryByText('Complaint')).not.toBeInTheDocument();
 });

@@ -1,13 +1,7 @@
+import type { CSSProperties } from 'react';
 import type { LucideIcon } from 'lucide-react';
-import { pillClass, type TicketColour } from './ticket-rules';
-
-const activeBorder: Readonly<Record<TicketColour, string>> = {
-  red: 'border-red-500',
-  orange: 'border-orange-500',
-  primary: 'border-[var(--color-primary)]',
-  green: 'border-green-500',
-  grey: 'border-gray-500',
-};
+import { TONES } from '../../frame/ui';
+import { ticketTone, type TicketColour } from './ticket-rules';
 
 export function TicketStatCard({
   icon: Icon,
@@ -24,23 +18,26 @@ export function TicketStatCard({
   active?: boolean;
   onClick?: () => void;
 }) {
+  const hue = { '--tone': TONES[ticketTone[colour]] } as CSSProperties;
   const body = (
     <>
       <span
-        className={`flex h-10 w-10 shrink-0 items-center justify-center rounded-lg ${pillClass[colour]}`}
+        className="tone-text tone-tint flex h-10 w-10 shrink-0 items-center justify-center rounded-lg"
+        style={hue}
       >
         <Icon className="h-5 w-5" aria-hidden="true" />
       </span>
       <span className="min-w-0 text-left">
-        <span className="block truncate text-xs font-semibold uppercase text-[var(--color-muted)]">
+        <span className="block text-xs font-semibold break-words text-[var(--color-muted)] uppercase">
           {label}
         </span>
         <span className="block text-2xl font-bold text-[var(--color-text)]">{value}</span>
       </span>
     </>
   );
-  const frame = `flex min-h-11 w-full items-center gap-3 rounded-xl border-2 bg-[var(--color-surface)] p-3 ${
-    active ? activeBorder[colour] : 'border-[var(--color-border)]'
+  // The active card's border is drawn in its own hue.
+  const frame = `flex min-h-11 w-full min-w-0 items-center gap-3 rounded-xl border-2 bg-[var(--color-surface)] p-3 ${
+    active ? 'border-[var(--tone)]' : 'border-[var(--color-border)]'
   }`;
   return onClick ? (
     <button
@@ -48,10 +45,13 @@ export function TicketStatCard({
       aria-pressed={active}
       onClick={onClick}
       className={`${frame} cursor-pointer`}
+      style={hue}
     >
       {body}
     </button>
   ) : (
-    <div className={frame}>{body}</div>
+    <div className={frame} style={hue}>
+      {body}
+    </div>
   );
 }

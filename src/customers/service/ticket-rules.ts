@@ -1,3 +1,5 @@
+import type { Tone } from '../../frame/ui';
+
 /** One service ticket as the list answers it. */
 export interface ServiceRequest {
   id: number | string;
@@ -64,21 +66,13 @@ export function ticketStatusStyle(status: string): TicketStatusStyle {
   return ticketStatusStyles.find((s) => s.value === status) ?? ticketStatusStyles[0]!;
 }
 
-/** Text and tint classes per colour: the colour on a 10 % tint of itself. */
-export const pillClass: Readonly<Record<TicketColour, string>> = {
-  red: 'bg-red-500/10 text-red-600 dark:text-red-400',
-  orange: 'bg-orange-500/10 text-orange-600 dark:text-orange-400',
-  primary: 'bg-[var(--color-primary)]/10 text-[var(--color-primary)]',
-  green: 'bg-green-500/10 text-green-600 dark:text-green-400',
-  grey: 'bg-gray-500/10 text-gray-600 dark:text-gray-400',
-};
-
-export const solidClass: Readonly<Record<TicketColour, string>> = {
-  red: 'bg-red-600 text-white border-red-600',
-  orange: 'bg-orange-500 text-white border-orange-500',
-  primary: 'bg-[var(--color-primary)] text-white border-[var(--color-primary)]',
-  green: 'bg-green-600 text-white border-green-600',
-  grey: 'bg-gray-500 text-white border-gray-500',
+/** The colours of the tickets as the shared palette's tones. */
+export const ticketTone: Readonly<Record<TicketColour, Tone>> = {
+  red: 'danger',
+  orange: 'warning',
+  primary: 'primary',
+  green: 'success',
+  grey: 'neutral',
 };
 
 export function capitalise(value: string): string {
@@ -91,14 +85,25 @@ export function typeLabel(type: string, capitaliseWords = false): string {
   return capitaliseWords ? spaced.replace(/\b\w/g, (c) => c.toUpperCase()) : spaced;
 }
 
+const TICKET_ALPHABET = '0123456789ABCDEFGHJKLMNPQRSTUVWXYZ';
+const RANDOM_LENGTH = 6;
+
+/** Six characters from an unambiguous alphabet, from the platform's random source. */
+export function randomTicketPart(
+  bytes: Uint8Array = crypto.getRandomValues(new Uint8Array(RANDOM_LENGTH)),
+): string {
+  return Array.from(bytes, (byte) => TICKET_ALPHABET[byte % TICKET_ALPHABET.length]).join('');
+}
+
 /**
- * "SR-" + day (two digits) + month (1-12) + "-" + the last four digits of the epoch milliseconds.
- * Day and month come from the device's local date, so a ticket just after midnight carries the
- * new day.
+ * "SR-" + day (two digits) + month (1-12) + "-" + six random characters (digits and capital
+ * letters without I and O). Day and month come from the device's local date, so a ticket just
+ * after midnight carries the new day. With 34^6 numbers a day, two tickets of one day collide
+ * about once in a thousand million; a collision the server reports is retried once.
  */
-export function makeTicketNo(now: Date): string {
+export function makeTicketNo(now: Date, random: string = randomTicketPart()): string {
   const day = String(now.getDate()).padStart(2, '0');
-  return `SR-${day}${now.getMonth() + 1}-${String(now.getTime()).slice(-4)}`;
+  return `SR-${day}${now.getMonth() + 1}-${random}`;
 }
 
 export function statsOf(data: unknown): TicketStats {
