@@ -13,7 +13,7 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
 
-// A new build takes over at once: open pages see their controller change and reload when idle.
+// A new build takes over at once; pages it takes from an older one reload once no work is on screen.
 self.skipWaiting();
 clientsClaim();
 
