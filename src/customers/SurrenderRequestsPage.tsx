@@ -1,9 +1,20 @@
 import { useState } from 'react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { CheckCircle2, FileX, X } from 'lucide-react';
+import { useQuery } from '@tanstack/react-query';
+import { FileX } from 'lucide-react';
 import { surrenderApi } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Spinner } from '../frame/widgets/Spinner';
+import {
+  ChipGroup,
+  ChoiceChip,
+  EmptyState,
+  LoadError,
+  Page,
+  PageHeader,
+  SearchField,
+  Spinner,
+} from '../frame/ui';
+import { useWrite } from '../frame/write/use-write';
+import { Banner } from './shared/Banner';
 import { ReactivateDialog, ReviewDialog } from './surrender/SurrenderDialogs';
 import { SurrenderRequestCard } from './surrender/SurrenderRequestCard';
 import {
@@ -21,13 +32,11 @@ const REFETCH_MS = 300000;
 
 export function SurrenderRequestsPage() {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
   const [tab, setTab] = useState<SurrenderTab>('pending');
   const [search, setSearch] = useState('');
   const [review, setReview] = useState<{ id: number | string; action: ReviewAction } | null>(null);
   // Notes outlive a cancelled dialog and fill the next one, until a review goes through.
   const [notes, setNotes] = useState('');
-  const [reviewError, setReviewError] = useState('');
   const [reactivateId, setReactivateId] = useState<string | null>(null);
   const [result, setResult] = useState('');
 
@@ -39,100 +48,79 @@ export function SurrenderRequestsPage() {
   });
   const shown = (list.data ?? []).filter((request) => matchesRequest(request, search));
 
-  const refresh = () =>
-    Promise.all([
-      queryClient.invalidateQueries({ queryKey: ['surrender-requests'] }),
-      queryClient.invalidateQueries({ queryKey: ['customers'] }),
-      queryClient.invalidateQueries({ queryKey: ['dashboard'] }),
-    ]);
-
-  const reviewMutation = useMutation({
-    mutationFn: (target: { id: number | string; action: ReviewAction; notes: string }) =>
+  // A review or a reactivation changes the request, the customer and the totals; a refused one
+  // reads them again too, so no card offers what the server no longer allows.
+  const changed = [['surrender-requests'], ['customers'], ['customer'], ['dashboard']];
+  const reviewWrite = useWrite({
+    write: (target: { id: number | string; action: ReviewAction; notes: string }) =>
       surrenderApi.review(Number(target.id), target.action, reviewNotes(target.notes)),
-    onSuccess: async (answer) => {
+    invalidate: changed,
+    failure: 'Failed to review',
+    onSuccess: (answer) => {
       setResult(messageOf(answer.data) || t('Request reviewed'));
       setReview(null);
       setNotes('');
-      await refresh();
     },
-    onError: (failure) => setReviewError((failure as Error)?.message || t('Failed to review')),
   });
-  const reactivateMutation = useMutation({
-    mutationFn: (customerId: string) => surrenderApi.reactivate(customerId),
-    onSuccess: async (answer) => {
+  const reactivateWrite = useWrite({
+    write: (customerId: string) => surrenderApi.reactivate(customerId),
+    invalidate: changed,
+    failure: 'Failed to reactivate',
+    onSuccess: (answer) => {
       setResult(messageOf(answer.data) || t('Customer reactivated'));
       setReactivateId(null);
-      await refresh();
     },
   });
 
   const openReview = (id: number | string, action: ReviewAction) => {
-    setReviewError('');
+    reviewWrite.reset();
     setReview({ id, action });
   };
 
   return (
-    <div className="mx-auto w-full max-w-4xl space-y-4 p-3 sm:p-4">
-      <header>
-        <h1 className="flex items-center gap-2 text-2xl font-bold text-[var(--color-text)]">
-          <FileX className="h-6 w-6 text-[var(--color-primary)]" aria-hidden="true" />
-          {t('Surrender Requests')}
-        </h1>
-        <p className="text-sm text-[var(--color-muted)]">
-          {t('Manage customer surrender and reactivation requests')}
-        </p>
-      </header>
+    <Page>
+      <PageHeader
+        title={
+          <span className="flex items-center gap-2">
+            <FileX className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />
+            {t('Surrender Requests')}
+          </span>
+        }
+        subtitle={t('Manage customer surrender and reactivation requests')}
+      />
 
       {result && (
-        <div
-          role="status"
-          className="flex items-center gap-2 rounded-lg border border-green-500/40 bg-green-500/10 p-3 text-sm text-green-700 dark:text-green-300"
-        >
-          <CheckCircle2 className="h-4 w-4 shrink-0" aria-hidden="true" />
-          <span className="min-w-0 flex-1 break-words">{result}</span>
-          <button
-            type="button"
-            aria-label={t('Dismiss')}
-            onClick={() => setResult('')}
-            className="inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-lg"
-          >
-            <X className="h-4 w-4" aria-hidden="true" />
-          </button>
-        </div>
+        <Banner tone="success" onClose={() => setResult('')}>
+          {result}
+        </Banner>
       )}
 
       <div className="flex flex-wrap items-center gap-2">
-        {surrenderTabs.map((value) => (
-          <button
-            key={value}
-            type="button"
-            aria-pressed={tab === value}
-            onClick={() => setTab(value)}
-            className={`min-h-11 rounded-lg border px-4 text-sm font-semibold ${
-              tab === value
-                ? 'border-[var(--color-primary)] bg-[var(--color-primary)] text-white'
-                : 'border-[var(--color-border)] bg-[var(--color-surface)] text-[var(--color-text)]'
-            }`}
-          >
-            {capitalise(t(value))}
-          </button>
-        ))}
-        <input
-          type="search"
-          aria-label={t('Search customer...')}
-          placeholder={t('Search customer...')}
+        <ChipGroup label={t('Surrender Requests')}>
+          {surrenderTabs.map((value) => (
+            <ChoiceChip key={value} active={tab === value} onClick={() => setTab(value)}>
+              {capitalise(t(value))}
+            </ChoiceChip>
+          ))}
+        </ChipGroup>
+        <SearchField
+          className="w-full sm:ml-auto sm:w-56"
+          label={t('Search customer...')}
           value={search}
           onChange={(event) => setSearch(event.target.value)}
-          className="min-h-11 w-full rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-3 text-sm text-[var(--color-text)] sm:ml-auto sm:w-56"
         />
       </div>
 
       {list.isLoading ? (
         <Spinner label={t('Loading...')} />
+      ) : !list.data && list.isError ? (
+        <LoadError
+          error={list.error}
+          fallback="No surrender requests found"
+          onRetry={() => void list.refetch()}
+        />
       ) : shown.length === 0 ? (
-        <p className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-6 text-center text-sm text-[var(--color-muted)]">
-          {t('No surrender requests found')}
-        </p>
+        <EmptyState>{t('No surrender requests found')}</EmptyState>
       ) : (
         <div className="space-y-3">
           {shown.map((request) => (
@@ -140,7 +128,10 @@ export function SurrenderRequestsPage() {
               key={request.id}
               request={request}
               onReview={(action) => openReview(request.id, action)}
-              onReactivate={() => setReactivateId(String(request.customer_id ?? ''))}
+              onReactivate={() => {
+                reactivateWrite.reset();
+                setReactivateId(String(request.customer_id ?? ''));
+              }}
             />
           ))}
         </div>
@@ -151,23 +142,21 @@ export function SurrenderRequestsPage() {
           action={review.action}
           notes={notes}
           onNotes={setNotes}
-          pending={reviewMutation.isPending}
-          error={reviewError}
+          pending={reviewWrite.busy}
+          error={reviewWrite.error}
           onClose={() => setReview(null)}
-          onConfirm={() => {
-            setReviewError('');
-            reviewMutation.mutate({ ...review, notes });
-          }}
+          onConfirm={() => void reviewWrite.run({ ...review, notes })}
         />
       )}
       {reactivateId !== null && (
         <ReactivateDialog
           customerId={reactivateId}
-          pending={reactivateMutation.isPending}
+          pending={reactivateWrite.busy}
+          error={reactivateWrite.error}
           onClose={() => setReactivateId(null)}
-          onConfirm={() => reactivateMutation.mutate(reactivateId)}
+          onConfirm={() => void reactivateWrite.run(reactivateId)}
         />
       )}
-    </div>
+    </Page>
   );
 }

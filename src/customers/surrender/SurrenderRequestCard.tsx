@@ -1,11 +1,9 @@
 import { CheckCircle2, Clock, RotateCcw, XCircle } from 'lucide-react';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Badge, Button, Card } from '../../frame/ui';
 import { StbChip } from '../widgets';
 import { statusOf, type ReviewAction, type SurrenderRequest } from './surrender-rules';
-
-const buttonClass =
-  'inline-flex min-h-11 items-center justify-center gap-1 rounded-lg px-4 text-sm font-semibold text-white';
 
 export function SurrenderRequestCard({
   request,
@@ -20,23 +18,21 @@ export function SurrenderRequestCard({
   const status = statusOf(request);
   const pill =
     status === 'approved'
-      ? { icon: CheckCircle2, className: 'bg-green-500/10 text-green-700 dark:text-green-400' }
+      ? { icon: CheckCircle2, tone: 'success' as const }
       : status === 'rejected'
-        ? { icon: XCircle, className: 'bg-red-500/10 text-red-600 dark:text-red-400' }
-        : { icon: Clock, className: 'bg-orange-500/10 text-orange-600 dark:text-orange-400' };
+        ? { icon: XCircle, tone: 'danger' as const }
+        : { icon: Clock, tone: 'warning' as const };
   const PillIcon = pill.icon;
 
   return (
-    <article className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3">
+    <Card className="p-3">
       <div className="flex flex-wrap items-start justify-between gap-2">
         <div className="min-w-0 space-y-1">
-          <span
-            className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold ${pill.className}`}
-          >
-            <PillIcon className="h-3 w-3" aria-hidden="true" />
+          <Badge tone={pill.tone}>
+            <PillIcon className="mr-1 inline h-3 w-3" aria-hidden="true" />
             {t(status)}
-          </span>
-          <h3 className="font-semibold text-[var(--color-text)]">
+          </Badge>
+          <h3 className="font-semibold break-words text-[var(--color-text)]">
             {request.customer_name || t('Unknown')}
           </h3>
           <div className="flex flex-wrap items-center gap-2 text-sm text-[var(--color-muted)]">
@@ -52,47 +48,35 @@ export function SurrenderRequestCard({
         </div>
       </div>
       {request.reason && (
-        <p className="mt-2 text-sm text-[var(--color-text)]">
+        <p className="mt-2 text-sm break-words text-[var(--color-text)]">
           {t('Reason: {reason}', { reason: request.reason })}
         </p>
       )}
       {request.review_notes && (
-        <p className="mt-1 text-sm italic text-[var(--color-muted)]">
+        <p className="mt-1 text-sm break-words text-[var(--color-muted)] italic">
           {t('Notes: {notes}', { notes: request.review_notes })}
         </p>
       )}
       {status === 'pending' && (
         <div className="mt-3 flex flex-wrap gap-2">
-          <button
-            type="button"
-            className={`${buttonClass} bg-green-600`}
-            onClick={() => onReview('approve')}
-          >
+          <Button variant="success" onClick={() => onReview('approve')}>
             <CheckCircle2 className="h-4 w-4" aria-hidden="true" />
             {t('Approve')}
-          </button>
-          <button
-            type="button"
-            className={`${buttonClass} bg-red-600`}
-            onClick={() => onReview('reject')}
-          >
+          </Button>
+          <Button variant="danger" onClick={() => onReview('reject')}>
             <XCircle className="h-4 w-4" aria-hidden="true" />
             {t('Reject')}
-          </button>
+          </Button>
         </div>
       )}
       {status === 'approved' && (
         <div className="mt-3">
-          <button
-            type="button"
-            className={`${buttonClass} bg-[var(--color-primary)]`}
-            onClick={onReactivate}
-          >
+          <Button variant="primary" onClick={onReactivate}>
             <RotateCcw className="h-4 w-4" aria-hidden="true" />
             {t('Reactivate')}
-          </button>
+          </Button>
         </div>
       )}
-    </article>
+    </Card>
   );
 }

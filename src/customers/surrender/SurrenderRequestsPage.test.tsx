@@ -69,7 +69,7 @@ beforeEach(() => {
   );
 });
 
-const cardOf = (text: string) => screen.getByText(text).closest('article')!;
+const cardOf = (text: string) => screen.getByText(text).closest('section')!;
 
 test('tabs ask for their status, "all" for none; cards show their buttons by status', async () => {
   const user = userEvent.setup();
@@ -148,10 +148,10 @@ test('a refused review keeps the dialog and notes; a refused reactivation keeps 
   const dialog = screen.getByRole('dialog');
   await user.type(within(dialog).getByRole('textbox'), ' Box collected ');
   await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
-  expect(await within(dialog).findByRole('alert')).toHaveTextContent(
-    'Request failed with status code 409',
-  );
+  expect(await within(dialog).findByRole('alert')).toHaveTextContent(/^no$/);
   expect(within(dialog).getByRole('textbox')).toHaveValue(' Box collected ');
+  // The refused review reads the list again, so the card shows what the server holds.
+  await waitFor(() => expect(listQueries.length).toBeGreaterThan(1));
   reviewFails = false;
   await user.click(within(dialog).getByRole('button', { name: 'Confirm' }));
   await waitFor(() =>
@@ -165,14 +165,66 @@ test('a refused review keeps the dialog and notes; a refused reactivation keeps 
   const confirm = screen.getByRole('dialog', { name: 'Reactivate Customer' });
   expect(within(confirm).getByText(/Reactivate customer 1002\?/)).toBeInTheDocument();
   await user.click(within(confirm).getByRole('button', { name: 'Reactivate' }));
-  await waitFor(() =>
-    expect(within(confirm).getByRole('button', { name: 'Reactivate' })).toBeEnabled(),
-  );
-  expect(screen.getByRole('dialog')).toBeInTheDocument();
+  expect(await within(confirm).findByRole('alert')).toHaveTextContent(/^no$/);
+  expect(within(confirm).getByRole('button', { name: 'Reactivate' })).toBeEnabled();
 
   reactivateFails = false;
   await user.click(within(confirm).getByRole('button', { name: 'Reactivate' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   expect(reactivated).toEqual(['1002']);
   expect(screen.getByRole('status')).toHaveTextContent('Customer reactivated');
+});
+
+test('a reactivated customer no longer offers Reactivate once the list is read again', async () => {
+  server.use(
+    http.post('*/api/customers/:id/reactivate', ({ params }) => {
+      reactivated.push(String(params.id));
+      requests = requests.filter((r) => r.customer_id !== params.id);
+      return HttpResponse.json({ message: 'Customer 1002 reactivated' });
+    }),
+  );
+  const user = userEvent.setup();
+  renderWithProviders(<SurrenderRequestsPage />);
+  await screen.findByText('RAVI Kumar');
+  await user.click(screen.getByRole('button', { name: 'Approved' }));
+  await screen.findByText('Meena');
+  await user.click(within(cardOf('Meena')).getByRole('button', { name: 'Reactivate' }));
+  await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Reactivate' }));
+  expect(await screen.findByText('Customer 1002 reactivated')).toBeInTheDocument();
+  await waitFor(() =>
+    expect(screen.queryByRole('button', { name: 'Reactivate' })).not.toBeInTheDocument(),
+  );
+});
+
+test.each<[string, string]>([
+  ['Confirm', 'Approve'],
+  ['Reactivate', 'Reactivate'],
+])('a double press on %s sends one request while the first is held', async (confirm, open) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
+  server.use(
+    http.post('*/api/surrender-requests/:id/review', async () => {
+      count += 1;
+      await held;
+      return HttpResponse.json({});
+    }),
+    http.post('*/api/customers/:id/reactivate', async () => {
+      count += 1;
+      await held;
+      return HttpResponse.json({});
+    }),
+  );
+  const user = userEvent.setup();
+  renderWithProviders(<SurrenderRequestsPage />);
+  await screen.findByText('RAVI Kumar');
+  if (open === 'Reactivate') {
+    await user.click(screen.getByRole('button', { name: 'All' }));
+    await screen.findByText('Meena');
+  }
+  await user.click(screen.getByRole('button', { name: open }));
+  await user.dblClick(within(screen.getByRole('dialog')).getByRole('button', { name: confirm }));
+  release();
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  expect(count).toBe(1);
 });
