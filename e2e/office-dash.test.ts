@@ -1,6 +1,24 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { isHome, signInAs, startE2E, type E2E } from './harness';
+import type { Page } from 'playwright-core';
+import {
+  DEMO_PASSWORD,
+  expectAccessible,
+  isHome,
+  signInAs,
+  startE2E,
+  type E2E,
+} from './harness';
+
+/** Signs in whatever the language the sign-in screen is drawn in. */
+async function signInAnyLanguage(page: Page, e2e: E2E, username: string): Promise<void> {
+  await page.goto(e2e.url('/app/login'));
+  await page.locator('input[autocomplete="username"]').first().fill(username);
+  const password = page.locator('input[autocomplete="current-password"]');
+  await password.fill(DEMO_PASSWORD);
+  await password.press('Enter');
+  await page.waitForURL(isHome);
+}
 
 describe('office dashboard in a real browser', () => {
   let e2e: E2E;
@@ -34,6 +52,76 @@ describe('office dashboard in a real browser', () => {
 
     await page.getByRole('button', { name: 'View All', exact: true }).click();
     await page.waitForURL((u) => u.pathname === '/app/unpaid');
+    await context.close();
+  });
+
+  for (const phone of [true, false]) {
+    for (const lang of ['en', 'ta'] as const) {
+      const where = `${phone ? 'phone' : 'desktop'}, ${lang}`;
+      test(`the office and field homes and the plans screen pass axe-core (${where})`, async () => {
+        const context = await e2e.newContext({ phone });
+        await context.addInitScript((chosen) => {
+          localStorage.setItem('mivora_lang', chosen);
+          localStorage.setItem('mivora_lang_chosen', '1');
+        }, lang);
+        const page = await context.newPage();
+        await signInAnyLanguage(page, e2e, 'admin');
+        await page.locator('main').locator('h1, h2').first().waitFor();
+        await page.locator('[data-testid="collection-badge"]').waitFor();
+        await expectAccessible(page, `office home (${where})`);
+        await page.goto(e2e.url('/app/plans'));
+        await page.locator('main').getByRole('heading', { level: 1 }).waitFor();
+        await page.getByRole('button', { name: 'GTPL', exact: true }).waitFor();
+        await expectAccessible(page, `plans (${where})`);
+        const widths = await page.evaluate(() => ({
+          scroll: document.documentElement.scrollWidth,
+          view: document.documentElement.clientWidth,
+        }));
+        assert.ok(widths.scroll <= widths.view, `plans is ${widths.scroll}px in ${widths.view}px`);
+        await context.close();
+
+        const field = await e2e.newContext({ phone });
+        await field.addInitScript((chosen) => {
+          localStorage.setItem('mivora_lang', chosen);
+          localStorage.setItem('mivora_lang_chosen', '1');
+        }, lang);
+        const agent = await field.newPage();
+        await signInAnyLanguage(agent, e2e, 'agent');
+        await agent.locator('main').locator('h1, h2').first().waitFor();
+        await agent.locator('[data-testid="target-pill"]').waitFor();
+        await expectAccessible(agent, `field home (${where})`);
+        await field.close();
+      });
+    }
+  }
+
+  test('a double click on Create stores one plan and one audit entry', async () => {
+    const context = await e2e.newContext();
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'admin');
+    await page.goto(e2e.url('/app/plans'));
+    await page.getByRole('button', { name: 'Add Plan' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Plan' });
+    await dialog.getByLabel('Plan Name', { exact: true }).fill('ONCE ONLY PACK');
+    await dialog.getByLabel('Price (₹)').fill('-5');
+    await dialog.getByRole('button', { name: 'Create' }).click();
+    await dialog.getByText('Enter whole rupees (digits only)').waitFor();
+    await dialog.getByLabel('Price (₹)').fill('199');
+    await dialog.getByRole('button', { name: 'Create' }).dblclick();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('ONCE ONLY PACK').first().waitFor();
+    const plans = e2e.demo.store.plans.filter((p) => p.name === 'ONCE ONLY PACK');
+    assert.equal(plans.length, 1);
+    assert.equal(plans[0]?.amount, 199);
+    const entries = (e2e.demo.store.tables.get('audit_log') ?? []) as Array<{
+      entity: string;
+      entity_id: number | string;
+    }>;
+    assert.equal(
+      entries.filter((e) => e.entity === 'Plan' && String(e.entity_id) === String(plans[0]?.id))
+        .length,
+      1,
+    );
     await context.close();
   });
 

@@ -109,7 +109,7 @@ export function AgentDashboard() {
 
       <Link
         to="/payments/new"
-        className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-[var(--color-primary)] px-4 font-semibold text-white"
+        className="flex min-h-12 items-center justify-center gap-2 rounded-2xl bg-[var(--color-primary-fill)] px-4 font-semibold text-white"
       >
         <PlusCircle className="h-5 w-5" aria-hidden="true" />
         {t('Record Payment')}
@@ -150,7 +150,7 @@ export function AgentDashboard() {
           </div>
           <Link
             to="/followup"
-            className="flex min-h-11 items-center justify-center rounded-xl bg-[#ff9f0a] px-4 font-semibold text-white"
+            className="flex min-h-11 items-center justify-center rounded-xl bg-[#ff9f0a] px-4 font-semibold text-[#1c1c1e]"
           >
             {t('View Follow-up List')}
           </Link>
@@ -232,7 +232,7 @@ function TargetCard({ data }: { data: AgentInsights }) {
       <div className="mt-3 h-6 overflow-hidden rounded-full bg-[var(--color-border)]">
         <div
           data-testid="target-bar"
-          className="flex h-full items-center justify-end overflow-hidden px-2 text-xs font-semibold text-white"
+          className="flex h-full items-center justify-end overflow-hidden px-2 text-xs font-semibold text-[#1c1c1e]"
           style={{ width: `${barWidth(pct)}%`, backgroundColor: color }}
         >
           <Amount amount={num(data.month_collected)} />

@@ -101,7 +101,8 @@ function CollectionFigures({
       >
         <span
           data-testid="collection-bar"
-          className="flex h-full items-center justify-end rounded-full pr-2 text-xs font-semibold text-white"
+          // The fill hues are bright in both modes: dark figures read on them, white ones do not.
+          className="flex h-full items-center justify-end rounded-full pr-2 text-xs font-semibold text-[#1c1c1e]"
           style={{
             width: `${Math.min(100, Math.max(0, pct))}%`,
             background: collectionBarColour(pct),
