@@ -1,14 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  DEMO_PASSWORD,
-  expectAccessible,
-  isHome,
-  signInAs,
-  startE2E,
-  type E2E,
-} from './harness';
+import { DEMO_PASSWORD, expectAccessible, isHome, signInAs, startE2E, type E2E } from './harness';
 
 /** Signs in whatever the language the sign-in screen is drawn in. */
 async function signInAnyLanguage(page: Page, e2e: E2E, username: string): Promise<void> {
