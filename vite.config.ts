@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -35,36 +35,6 @@ async function buildSelfHealScript(base: string): Promise<string> {
 
 const DICTIONARY_MODULE = '/src/dictionary/index.ts';
 
-const SIGN_IN_MODULE = '/src/frame/login/LoginPage.tsx';
-
-/**
- * A signed-out start (or one at the sign-in address) fetches the sign-in screen alongside the
- * application script rather than after it has run; the portal and public pages do not need it.
- */
-function signInPreloadScript(hrefs: string[]): string {
-  return (
-    '(function(){try{var p=location.pathname;if(/\\/login\\/?$/.test(p)||' +
-    "(!localStorage.getItem('token')&&!/\\/(portal|pay|register)(\\/|$)/.test(p))){" +
-    `${JSON.stringify(hrefs)}.forEach(function(h){var l=document.createElement('link');` +
-    "l.rel='modulepreload';l.href=h;document.head.appendChild(l)})}}catch(e){}})()"
-  );
-}
-
-/** The chunks a chunk imports statically, itself included and the entry left out. */
-function staticChunks(bundle: Rolldown.OutputBundle, start: Rolldown.OutputChunk): string[] {
-  const files: string[] = [];
-  const visit = (chunk: Rolldown.OutputChunk) => {
-    if (chunk.isEntry || files.includes(chunk.fileName)) return;
-    files.push(chunk.fileName);
-    for (const name of chunk.imports) {
-      const next = bundle[name];
-      if (next?.type === 'chunk') visit(next);
-    }
-  };
-  visit(start);
-  return files;
-}
-
 /**
  * A device that will start in Tamil (the same test as the language provider's) starts fetching
  * the Tamil texts while the application script is still on its way, instead of after it.
@@ -99,24 +69,13 @@ function pageShell(): Plugin {
           throw new Error('index.html lost its self-heal marker');
         let preload = '';
         if (ctx.bundle) {
-          const bundle = ctx.bundle;
-          const chunkOf = (module: string) =>
-            Object.values(bundle).find(
-              (file): file is Rolldown.OutputChunk =>
-                file.type === 'chunk' &&
-                Object.keys(file.modules).some((id) => id.endsWith(module)),
-            );
-          const dictionary = chunkOf(DICTIONARY_MODULE);
-          const signIn = chunkOf(SIGN_IN_MODULE);
-          if (!dictionary || !signIn) {
-            throw new Error(
-              'The Tamil texts or the sign-in screen are no longer chunks of their own',
-            );
-          }
-          const signInFiles = staticChunks(bundle, signIn).map((file) => base + file);
-          preload =
-            `<script>${signInPreloadScript(signInFiles)}</script>` +
-            `<script>${tamilPreloadScript(base + dictionary.fileName)}</script>`;
+          const dictionary = Object.values(ctx.bundle).find(
+            (file) =>
+              file.type === 'chunk' &&
+              Object.keys(file.modules).some((id) => id.endsWith(DICTIONARY_MODULE)),
+          );
+          if (!dictionary) throw new Error('The Tamil texts are no longer a chunk of their own');
+          preload = `<script>${tamilPreloadScript(base + dictionary.fileName)}</script>`;
         }
         return {
           html: html.replace('<!-- self-heal -->', `<script>${await script}</script>${preload}`),

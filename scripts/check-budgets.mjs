@@ -6,8 +6,8 @@
  * are held here; times vary and stay in the benchmark (`npm run bench`).
  *
  * Read from the page shell and Vite's manifest (`build.manifest`): the scripts the shell loads,
- * then every chunk they and the sign-in screen import statically; with Tamil stored, the Tamil
- * texts' chunk and its own imports as well.
+ * then every chunk they (and the sign-in screen, where it is a chunk of its own) import
+ * statically; with Tamil stored, the Tamil texts' chunk and its own imports as well.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -83,10 +83,14 @@ export function measureBuild(dist) {
     throw new Error('The page shell does not load the application entry');
   }
   const tamilTexts = Object.keys(manifest).find((key) => TAMIL_TEXTS_FILE.test(manifest[key].file));
-  if (!manifest[SIGN_IN_SCREEN] || !tamilTexts) {
-    throw new Error('The sign-in screen or the Tamil texts are no longer chunks of their own');
+  if (!tamilTexts) throw new Error('The Tamil texts are no longer a chunk of their own');
+  // The sign-in screen is part of the application script, or a chunk the start-up loads.
+  if (Object.values(manifest).some((chunk) => chunk.dynamicImports?.includes(SIGN_IN_SCREEN))) {
+    const signIn = manifest[SIGN_IN_SCREEN];
+    shellKeys.push(SIGN_IN_SCREEN);
+    if (!signIn) throw new Error(`The build manifest has no chunk ${SIGN_IN_SCREEN}`);
   }
-  const english = staticClosure(manifest, [...shellKeys, SIGN_IN_SCREEN]);
+  const english = staticClosure(manifest, shellKeys);
   const tamil = new Set([...english, ...staticClosure(manifest, [tamilTexts])]);
 
   const rows = [

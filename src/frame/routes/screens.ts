@@ -1,6 +1,8 @@
 import { lazyScreen } from './lazy-screen';
 
-export const LoginPage = lazyScreen(() => import('../login/LoginPage'), 'LoginPage');
+// Part of the application script: on a cold start it is the screen that must be usable first,
+// and a chunk of its own costs a cheap phone a further round of fetching and evaluating.
+export { LoginPage } from '../login/LoginPage';
 export const OperatorSignupPage = lazyScreen(
   () => import('../../portal/OperatorSignupPage'),
   'OperatorSignupPage',
