@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, useLocation } from 'react-router';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { clearFetchCache } from '../../frame/api';
 import { LANG_STORAGE_KEY } from '../../frame/i18n/LanguageProvider';
 import { server } from '../../test/msw-server';
@@ -135,23 +135,26 @@ describe('insight cards', () => {
 });
 
 describe('LAYA sync', () => {
-  it('reports what the sync created and updated, disabling the button meanwhile', async () => {
-    let body: unknown;
+  it('reports what the sync created and updated; a double tap while it runs sends one', async () => {
+    const bodies: unknown[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
     server.use(
       http.post('*/api/laya/sync-subscribers', async ({ request }) => {
-        body = await request.json();
-        await delay(30);
+        bodies.push(await request.json());
+        await held;
         return HttpResponse.json({ created: 3, updated: 10, total_in_crm: 13 });
       }),
     );
     const user = userEvent.setup();
     renderWith({});
-    await user.click(await screen.findByRole('button', { name: 'Sync Subscribers from CRM' }));
+    await user.dblClick(await screen.findByRole('button', { name: 'Sync Subscribers from CRM' }));
     expect(screen.getByRole('button', { name: 'Syncing...' })).toBeDisabled();
+    release();
     const line = await screen.findByTestId('sync-line');
     expect(line).toHaveTextContent('Synced: 3 new, 10 updated');
     expect(shownColour(line)).toBe('rgb(52, 199, 89)');
-    expect(body).toEqual({});
+    expect(bodies).toEqual([{}]);
     expect(screen.getByRole('button', { name: 'Sync Subscribers from CRM' })).toBeEnabled();
   });
 

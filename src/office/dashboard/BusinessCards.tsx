@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { errorDetail, layaApi } from '../../frame/api';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { usePressGuard } from '../../frame/write/use-write';
 import { agingFills, marginColour, stbTiles, walletBalance } from './business-rules';
 import { DEEP_ORANGE, GREEN, INDIGO, ORANGE, PRIMARY, RED, tint, toneOf, VIOLET } from './colours';
 import { numberOf } from './dashboard-rules';
@@ -168,7 +169,8 @@ interface SyncLine {
 
 export function LayaSyncCard() {
   const { t } = useLanguage();
-  const [running, setRunning] = useState(false);
+  const guard = usePressGuard();
+  const running = guard.busy;
   const [line, setLine] = useState<SyncLine | null>(null);
   // A sync still running when the dashboard closes shows nothing afterwards.
   const open = useRef(true);
@@ -179,26 +181,28 @@ export function LayaSyncCard() {
     };
   }, []);
 
-  const sync = async () => {
-    setRunning(true);
-    try {
-      const { data } = await layaApi.syncSubscribers();
-      const result = (data ?? {}) as { created?: unknown; updated?: unknown };
-      if (!open.current) return;
-      setLine({
-        ok: true,
-        text: t('Synced: {new} new, {updated} updated', {
-          new: numberOf(result.created),
-          updated: numberOf(result.updated),
-        }),
-      });
-    } catch (error) {
-      if (!open.current) return;
-      setLine({ ok: false, text: t('Error: {detail}', { detail: errorDetail(error, 'failed') }) });
-    } finally {
-      if (open.current) setRunning(false);
-    }
-  };
+  // Guarded at the press: a double tap starts one sync, before the button is drawn disabled.
+  const sync = () =>
+    guard.run(async () => {
+      try {
+        const { data } = await layaApi.syncSubscribers();
+        const result = (data ?? {}) as { created?: unknown; updated?: unknown };
+        if (!open.current) return;
+        setLine({
+          ok: true,
+          text: t('Synced: {new} new, {updated} updated', {
+            new: numberOf(result.created),
+            updated: numberOf(result.updated),
+          }),
+        });
+      } catch (error) {
+        if (!open.current) return;
+        setLine({
+          ok: false,
+          text: t('Error: {detail}', { detail: errorDetail(error, 'failed') }),
+        });
+      }
+    });
 
   return (
     <Card>
