@@ -179,9 +179,13 @@ async function measure(
   const context = await phoneContext(browser, false);
   try {
     const { page, load } = await openSignIn(context, url, served, options.tamil ?? false);
-    // By their kind, not their label: the labels are Tamil on a Tamil device.
-    await page.locator('input[autocomplete="username"]').first().fill(options.user);
-    await page.locator('input[autocomplete="current-password"]').first().fill(PASSWORD);
+    // By their kind, not their label: the labels are Tamil on a Tamil device. Typed key by key
+    // as a person would, so whatever the page does on the first key press happens here too.
+    await page.locator('input[autocomplete="username"]').first().pressSequentially(options.user);
+    await page
+      .locator('input[autocomplete="current-password"]')
+      .first()
+      .pressSequentially(PASSWORD);
     await page.locator('button[type="submit"]').last().click();
     await page.waitForFunction(() => 'homeAt' in window, null, { timeout: 60000 });
     const homeMs = await page.evaluate(() => {

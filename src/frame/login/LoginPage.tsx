@@ -9,7 +9,10 @@ import { useLanguage, type TranslateValues } from '../i18n/LanguageProvider';
 import { LanguageToggle } from '../i18n/LanguageToggle';
 import { isNativeApp } from '../native-bridge';
 import { prepareStaffHome } from '../routes/screens';
-import { Button, Field, TextInput } from '../ui';
+// Each block from its own file: the building blocks' index would bring every other screen's
+// blocks into the application script with this screen.
+import { Button } from '../ui/Button';
+import { Field, TextInput } from '../ui/Field';
 
 type ResetStep = 'off' | 'otp' | 'reset';
 
