@@ -15,6 +15,12 @@ export function defuseFormula(text: string): string {
   return `'${text}`;
 }
 
+/** One CSV cell, always in double quotes, formulas defused (the exports that quote every value). */
+export function quotedCsvCell(value: unknown): string {
+  const text = value === null || value === undefined ? '' : defuseFormula(String(value));
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
 /** One CSV cell, quoted only where it must be. */
 export function csvCell(value: CsvValue): string {
   if (value === null || value === undefined) return '';

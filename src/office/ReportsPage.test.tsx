@@ -334,7 +334,7 @@ describe('ReportsPage, unpaid tab', () => {
     expect(statValue('Pending Amount')).toHaveTextContent('500');
     expect(screen.getAllByRole('link', { name: '+919876543210' })[0]).toHaveAttribute(
       'href',
-      'tel:%2B919876543210',
+      'tel:+919876543210',
     );
 
     await user.type(screen.getByPlaceholderText('Search...'), 'RAVI');

@@ -1,3 +1,4 @@
+import { quotedCsvCell as field } from '../../frame/csv';
 /** One of the own-collections payments as the report answers it. */
 export interface MyCollectionRow {
   customer_name?: string | null;
@@ -6,18 +7,6 @@ export interface MyCollectionRow {
   mode?: string | null;
   source?: string | null;
   date?: string | null;
-}
-
-const PLAIN_NUMBER = /^[+-]?\d+(\.\d+)?$/;
-
-/** A text a spreadsheet would run as a formula gets a leading ' so it stays text. */
-function defused(text: string): string {
-  return /^[=+\-@\t\r]/.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
-}
-
-function field(value: unknown): string {
-  const text = value === null || value === undefined ? '' : defused(String(value));
-  return `"${text.replace(/"/g, '""')}"`;
 }
 
 /** Every field quoted, rows joined by a line feed, nothing after the last row. */

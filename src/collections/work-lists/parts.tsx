@@ -40,11 +40,7 @@ export const orDash = (value: unknown) =>
 export const amountOrDash = (value: number | string | null | undefined) =>
   Number(value ?? 0) ? <Amount amount={value} /> : '--';
 
-/** A dialable `tel:` address: the digits, with the leading plus kept. */
-export function telHref(phone: string): string {
-  const trimmed = phone.trim();
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
-}
+export { telHref } from '../../frame/tel';
 
 /** The name as the main action of a row: a link to the profile, tall enough for a thumb. */
 export function ProfileLink({

@@ -1,4 +1,4 @@
-import { defuseFormula } from '../../frame/csv';
+import { quotedCsvCell as quoted } from '../../frame/csv';
 import { formatDate, monthNames } from '../../frame/format';
 
 /** One customer as a row of a collection work list; every list reads its own subset. */
@@ -52,11 +52,6 @@ export function recentMonthOptions(
       label: `${t(monthNames[month.getMonth()])} ${month.getFullYear()}`,
     };
   });
-}
-
-function quoted(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return `"${defuseFormula(text).replace(/"/g, '""')}"`;
 }
 
 const CSV_HEADER = ['Name', 'Phone', 'STB', 'Area', 'Plan', 'Expiry Date', 'Amount'].join(',');

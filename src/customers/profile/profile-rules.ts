@@ -88,11 +88,7 @@ export function mapPlaceHref(customerId: string | number): string {
   return `/map?${new URLSearchParams({ place: String(customerId) }).toString()}`;
 }
 
-/** A dialable `tel:` address: the digits, with a leading plus kept (never percent-encoded). */
-export function telHref(phone: string): string {
-  const trimmed = phone.trim();
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${trimmed.replace(/\D/g, '')}`;
-}
+export { telHref } from '../../frame/tel';
 
 export function addressText(customer: ProfileCustomer): string | null {
   if (!blank(customer.address)) return String(customer.address);

@@ -1,3 +1,5 @@
+import { telHref } from '../tel';
+
 /**
  * The support line the top bar's call button dials, set at build time with VITE_SUPPORT_PHONE.
  * Without it the button is left out rather than dialling a made-up number.
@@ -9,5 +11,5 @@ export function supportPhoneHref(
   const trimmed = value.trim();
   const digits = trimmed.replace(/\D/g, '');
   if (digits.length < 3) return null;
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+  return telHref(trimmed);
 }

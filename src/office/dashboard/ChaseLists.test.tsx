@@ -62,7 +62,7 @@ describe('Follow Up Today', () => {
     expect(within(rows[0]!).getByTestId('full-amount')).toHaveTextContent('300');
     expect(within(rows[0]!).getByRole('link', { name: 'Call' })).toHaveAttribute(
       'href',
-      'tel:98765 43210',
+      'tel:9876543210',
     );
     const wa = within(rows[0]!).getByRole('link', { name: 'WhatsApp' });
     expect(wa).toHaveAttribute('target', '_blank');

@@ -9,6 +9,7 @@ import { buildDashboardReminderLink, dashboardDueAmount, fullAmountOf } from './
 import type { DashboardCustomerRow, PriorityUnpaidList } from './types';
 import type { DashboardSettings } from './use-dashboard-reads';
 import { Card, SectionHeader } from './widgets';
+import { telHref } from '../../frame/tel';
 
 const FOLLOW_UP_SHOWN = 10;
 const TOP_UNPAID_SHOWN = 8;
@@ -47,7 +48,7 @@ function ContactLinks({
     'flex h-11 w-11 shrink-0 items-center justify-center rounded-full border border-[var(--color-border)]';
   return (
     <>
-      <a href={`tel:${phone}`} onClick={own} className={round} aria-label={t('Call')}>
+      <a href={telHref(phone)} onClick={own} className={round} aria-label={t('Call')}>
         <Phone className="h-4 w-4" style={{ color: PRIMARY }} aria-hidden="true" />
       </a>
       <a

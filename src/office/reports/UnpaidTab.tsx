@@ -11,6 +11,7 @@ import {
   type CustomerListResult,
   type UnpaidCustomerRow,
 } from './report-rules';
+import { telHref } from '../../frame/tel';
 
 export function UnpaidTab({
   answer,
@@ -116,7 +117,7 @@ export function UnpaidCustomerCard({ customer }: { customer: UnpaidCustomerRow }
         <div className="mt-2 flex flex-wrap items-center gap-2 text-xs">
           {customer.phone && (
             <a
-              href={`tel:${encodeURIComponent(customer.phone)}`}
+              href={telHref(customer.phone)}
               className="inline-flex min-h-8 items-center gap-1 text-[var(--color-primary)]"
             >
               <Phone className="h-3.5 w-3.5" aria-hidden />

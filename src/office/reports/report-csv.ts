@@ -1,20 +1,9 @@
+import { quotedCsvCell as quoted } from '../../frame/csv';
 import { formatAmount } from '../../frame/format';
 import type { PaymentRecord, UnpaidCustomerRow } from './report-rules';
 
 /** One line of an export: column name to cell text, in the column order of the file. */
 export type CsvRecord = Record<string, string>;
-
-const PLAIN_NUMBER = /^[+-]?\d+(\.\d+)?$/;
-
-/** A text a spreadsheet would run as a formula gets a leading ' so it stays text. */
-function defused(text: string): string {
-  return /^[=+\-@\t\r]/.test(text) && !PLAIN_NUMBER.test(text) ? `'${text}` : text;
-}
-
-function quoted(value: unknown): string {
-  const text = value === null || value === undefined ? '' : defused(String(value));
-  return `"${text.replace(/"/g, '""')}"`;
-}
 
 /**
  * The file's text: a byte-order mark so spreadsheets read Tamil as UTF-8, a bare header of the
