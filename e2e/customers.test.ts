@@ -1,10 +1,72 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { startE2E, signInAs, type E2E } from './harness';
+import { expectAccessible, startE2E, signInAs, type E2E } from './harness';
+import { signInAnyLanguage, smallTargets } from './customers-tools';
 
 const noSideScroll = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
+
+/** The screens of this part, each with what shows once it is drawn. */
+const SCREENS: ReadonlyArray<{ path: string; drawn: (page: Page) => Promise<unknown> }> = [
+  {
+    path: '/app/customers',
+    drawn: (page) => page.locator('main a[href^="/app/customers/"]').first().waitFor(),
+  },
+  {
+    path: '/app/add-customer',
+    drawn: (page) => page.locator('main form button[type=submit]').waitFor(),
+  },
+  { path: '/app/inventory', drawn: (page) => page.locator('main [title]').first().waitFor() },
+  {
+    path: '/app/connections',
+    drawn: (page) => page.locator('main a[href^="/app/customers/"]').first().waitFor(),
+  },
+  { path: '/app/service-requests', drawn: (page) => page.locator('main select').first().waitFor() },
+  { path: '/app/surrender', drawn: (page) => page.locator('main h2, main h3').first().waitFor() },
+];
+
+describe('the customers screens, on a phone and a desktop, in English and Tamil', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e.close();
+  });
+
+  for (const phone of [true, false]) {
+    for (const lang of ['en', 'ta']) {
+      test(`axe finds nothing serious on any of them (${phone ? 'phone' : 'desktop'}, ${lang})`, async () => {
+        const context = await e2e.newContext({ phone });
+        if (lang === 'ta') {
+          await context.addInitScript(() => {
+            localStorage.setItem('mivora_lang', 'ta');
+            localStorage.setItem('mivora_lang_chosen', '1');
+          });
+        }
+        const page = await context.newPage();
+        await signInAnyLanguage(page, e2e, 'admin');
+        for (const screen of SCREENS) {
+          await page.goto(e2e.url(screen.path));
+          await screen.drawn(page);
+          await expectAccessible(page, `${screen.path} (${phone ? 'phone' : 'desktop'}, ${lang})`);
+          if (phone) assert.ok(await noSideScroll(page), `${screen.path} fits the phone (${lang})`);
+        }
+        if (phone) {
+          await page.goto(e2e.url('/app/customers'));
+          await SCREENS[0]!.drawn(page);
+          assert.deepEqual(
+            await smallTargets(page),
+            [],
+            'every control of the list is thumb-sized',
+          );
+        }
+        await context.close();
+      });
+    }
+  }
+});
 
 describe('a new connection, on a phone', () => {
   let e2e: E2E;

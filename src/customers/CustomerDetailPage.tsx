@@ -148,7 +148,8 @@ function CustomerProfile({ id, customer }: { id: string; customer: ProfileCustom
           setExpiryTarget(activeConnection);
         }}
       >
-        {t('Change')}
+        {/* Its own words: "Change" reads in Tamil as the same word as the box's "Swap". */}
+        {t('Change date')}
       </Button>
     ) : undefined;
 

@@ -134,7 +134,12 @@ export function ServiceRequestsPage() {
         return (
           <span className="flex flex-col items-start gap-1">
             <Badge tone={ticketTone[style.colour]}>{t(style.label)}</Badge>
-            {ticket.escalated_at && <Badge tone="danger">{`⚠️ ${t('Escalated')}`}</Badge>}
+            {ticket.escalated_at && (
+              // The Tamil word is long: it wraps rather than widen a phone's page.
+              <Badge tone="danger" className="max-w-full whitespace-normal! break-words">
+                {`⚠️ ${t('Escalated')}`}
+              </Badge>
+            )}
           </span>
         );
       },

@@ -32,6 +32,7 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Restore failed', 'மீட்டெடுக்க முடியவில்லை'],
   ['Could not load the customer', 'வாடிக்கையாளர் விவரங்களை ஏற்ற முடியவில்லை'],
   ['Failed to reactivate', 'மீண்டும் செயல்படுத்த முடியவில்லை'],
+  ['Change date', 'தேதி மாற்று'],
   // (service-ticket types, as the new-ticket choice and the table write them)
   ['complaint', 'புகார்'],
   ['reconnection', 'மறு இணைப்பு'],

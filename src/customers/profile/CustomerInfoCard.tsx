@@ -32,7 +32,7 @@ export function InfoRow({ icon, label, value, href, action }: InfoRowProps) {
           {shown && href ? (
             <a
               href={href}
-              className="text-[var(--color-primary-text)] underline-offset-2 hover:underline"
+              className="inline-flex min-h-11 min-w-11 items-center text-[var(--color-primary-text)] underline-offset-2 hover:underline"
             >
               {shown}
             </a>

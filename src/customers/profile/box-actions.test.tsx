@@ -302,7 +302,7 @@ describe('expiry change', () => {
     useApi();
     renderProfile();
     await screen.findByRole('heading', { name: 'Ravi K' });
-    expect(screen.queryByRole('button', { name: 'Change' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Change date' }) !== null).toBe(shown);
   });
 
   it('needs a reason of three characters and shows the change', async () => {
@@ -311,7 +311,7 @@ describe('expiry change', () => {
       HttpResponse.json({ expiry_date: '2027-01-12', old_expiry: '2026-12-12' }),
     );
     renderProfile();
-    await userEvent.click(await screen.findByRole('button', { name: 'Change' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Change date' }));
     const dialog = screen.getByRole('dialog', { name: 'Change Expiry Date' });
     expect(dialog).toHaveTextContent('STB 338111 · Current: 12 Dec 2026');
     const date = within(dialog).getByLabelText('New Expiry Date');
@@ -338,7 +338,7 @@ describe('expiry change', () => {
       HttpResponse.json({ detail: 'You do not have permission for this action' }, { status: 403 }),
     );
     renderProfile();
-    await userEvent.click(await screen.findByRole('button', { name: 'Change' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Change date' }));
     await userEvent.type(screen.getByLabelText(/Reason \(required/), 'Goodwill');
     await userEvent.click(screen.getByRole('button', { name: 'Save Expiry' }));
     const dialog = screen.getByRole('dialog', { name: 'Change Expiry Date' });

@@ -129,7 +129,7 @@ const WRITES: ReadonlyArray<[name: string, open: () => Promise<HTMLElement>]> = 
   [
     'Save Expiry',
     async () => {
-      await userEvent.click(await screen.findByRole('button', { name: 'Change' }));
+      await userEvent.click(await screen.findByRole('button', { name: 'Change date' }));
       await userEvent.type(screen.getByLabelText(/Reason \(required/), 'Goodwill');
       return within(dialog()).getByRole('button', { name: 'Save Expiry' });
     },
@@ -257,6 +257,17 @@ describe('profile edit', () => {
       'href',
       'tel:+919876543210',
     );
+  });
+});
+
+describe('profile words', () => {
+  it('in Tamil the expiry change and the box swap read as different words', async () => {
+    localStorage.setItem('mivora_lang', 'ta');
+    serve();
+    renderProfile();
+    const change = await screen.findByTitle('காலாவதியை மாற்று');
+    const swap = screen.getByTitle('STB மாற்று');
+    expect(change.textContent).not.toBe(swap.textContent);
   });
 });
 
