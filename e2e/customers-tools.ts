@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { DEMO_PASSWORD, isHome, type E2E } from './harness';
 
 /** Every control in the main area that is smaller than a thumb: 44 × 44 px. */
@@ -31,4 +31,32 @@ export async function signInAnyLanguage(page: Page, e2e: E2E, username: string):
   await page.locator('input[autocomplete="current-password"]').first().fill(DEMO_PASSWORD);
   await page.locator('form button[type="submit"]').first().click();
   await page.waitForURL(isHome);
+}
+
+/** The four ways the screens are checked: a phone and a desktop, in English and Tamil. */
+export const LAYOUTS: ReadonlyArray<{ phone: boolean; lang: 'en' | 'ta'; where: string }> = [
+  true,
+  false,
+].flatMap((phone) =>
+  (['en', 'ta'] as const).map((lang) => ({
+    phone,
+    lang,
+    where: `${phone ? 'phone' : 'desktop'}, ${lang}`,
+  })),
+);
+
+/** A browser context of one layout, its language chosen before the first page loads. */
+export async function layoutContext(
+  e2e: E2E,
+  phone: boolean,
+  lang: 'en' | 'ta',
+): Promise<BrowserContext> {
+  const context = await e2e.newContext({ phone });
+  if (lang === 'ta') {
+    await context.addInitScript(() => {
+      localStorage.setItem('mivora_lang', 'ta');
+      localStorage.setItem('mivora_lang_chosen', '1');
+    });
+  }
+  return context;
 }

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { expectAccessible, startE2E, signInAs, type E2E } from './harness';
-import { signInAnyLanguage, smallTargets } from './customers-tools';
+import { LAYOUTS, layoutContext, signInAnyLanguage, smallTargets } from './customers-tools';
 
 const noSideScroll = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
@@ -35,36 +35,24 @@ describe('the customers screens, on a phone and a desktop, in English and Tamil'
     await e2e.close();
   });
 
-  for (const phone of [true, false]) {
-    for (const lang of ['en', 'ta']) {
-      test(`axe finds nothing serious on any of them (${phone ? 'phone' : 'desktop'}, ${lang})`, async () => {
-        const context = await e2e.newContext({ phone });
-        if (lang === 'ta') {
-          await context.addInitScript(() => {
-            localStorage.setItem('mivora_lang', 'ta');
-            localStorage.setItem('mivora_lang_chosen', '1');
-          });
-        }
-        const page = await context.newPage();
-        await signInAnyLanguage(page, e2e, 'admin');
-        for (const screen of SCREENS) {
-          await page.goto(e2e.url(screen.path));
-          await screen.drawn(page);
-          await expectAccessible(page, `${screen.path} (${phone ? 'phone' : 'desktop'}, ${lang})`);
-          if (phone) assert.ok(await noSideScroll(page), `${screen.path} fits the phone (${lang})`);
-        }
-        if (phone) {
-          await page.goto(e2e.url('/app/customers'));
-          await SCREENS[0]!.drawn(page);
-          assert.deepEqual(
-            await smallTargets(page),
-            [],
-            'every control of the list is thumb-sized',
-          );
-        }
-        await context.close();
-      });
-    }
+  for (const { phone, lang, where } of LAYOUTS) {
+    test(`axe finds nothing serious on any of them (${where})`, async () => {
+      const context = await layoutContext(e2e, phone, lang);
+      const page = await context.newPage();
+      await signInAnyLanguage(page, e2e, 'admin');
+      for (const screen of SCREENS) {
+        await page.goto(e2e.url(screen.path));
+        await screen.drawn(page);
+        await expectAccessible(page, `${screen.path} (${where})`);
+        if (phone) assert.ok(await noSideScroll(page), `${screen.path} fits the phone (${lang})`);
+      }
+      if (phone) {
+        await page.goto(e2e.url('/app/customers'));
+        await SCREENS[0]!.drawn(page);
+        assert.deepEqual(await smallTargets(page), [], 'every control of the list is thumb-sized');
+      }
+      await context.close();
+    });
   }
 });
 

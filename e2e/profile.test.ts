@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { expectAccessible, startE2E, signInAs, type E2E } from './harness';
-import { signInAnyLanguage, smallTargets } from './customers-tools';
+import { LAYOUTS, layoutContext, signInAnyLanguage, smallTargets } from './customers-tools';
 
 describe('the customer profile, on a phone and a desktop, in English and Tamil', () => {
   let e2e: E2E;
@@ -12,68 +12,55 @@ describe('the customer profile, on a phone and a desktop, in English and Tamil',
     await e2e.close();
   });
 
-  for (const phone of [true, false]) {
-    for (const lang of ['en', 'ta']) {
-      const where = `${phone ? 'phone' : 'desktop'}, ${lang}`;
-      test(`axe finds nothing serious on the profile and its dialogs (${where})`, async () => {
-        const { store } = e2e.demo;
-        const customer = store.customers.find(
-          (c) =>
-            c.operator_id === 1 &&
-            store.connections.some(
-              (x) =>
-                x.customer_id === c.customer_id &&
-                x.status === 'Active' &&
-                x.stb_no.startsWith('338'),
-            ) &&
-            store.payments.some((p) => p.operator_id === 1 && p.customer_id === c.customer_id),
-        )!;
-        const context = await e2e.newContext({ phone });
-        if (lang === 'ta') {
-          await context.addInitScript(() => {
-            localStorage.setItem('mivora_lang', 'ta');
-            localStorage.setItem('mivora_lang_chosen', '1');
-          });
-        }
-        const page = await context.newPage();
-        await signInAnyLanguage(page, e2e, 'admin');
-        await page.goto(e2e.url(`/app/customers/${customer.customer_id}`));
-        await page.getByText(`· ID: ${customer.customer_id}`).waitFor();
-        await page.locator('main table, main ul').first().waitFor();
-        await expectAccessible(page, `profile (${where})`);
-        if (phone) {
-          const fits = await page.evaluate(
-            () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
-          );
-          assert.ok(fits, `the profile fits the phone (${lang})`);
-          // The payment table scrolls inside its card; its cells are not controls.
-          assert.deepEqual(
-            await smallTargets(page),
-            [],
-            'every control of the profile is thumb-sized',
-          );
-        }
-        // The box actions' dialogs, opened from the connections card.
-        // The swap button, by its hover title in either language.
-        await page
-          .locator('main button[title="Exchange STB"], main button[title="STB மாற்று"]')
-          .first()
-          .click();
-        const dialog = page.getByRole('dialog', { name: lang === 'ta' ? 'STB மாற்று' : 'Swap STB' });
-        // The old box's choice is there whether or not the stock offers a box.
-        await dialog.getByRole('combobox').last().waitFor();
-        await expectAccessible(page, `swap dialog (${where})`);
-        if (phone)
-          assert.deepEqual(
-            await smallTargets(page, 'dialog'),
-            [],
-            'the swap dialog is thumb-sized',
-          );
-        await page.keyboard.press('Escape');
-        await dialog.waitFor({ state: 'detached' });
-        await context.close();
-      });
-    }
+  for (const { phone, lang, where } of LAYOUTS) {
+    test(`axe finds nothing serious on the profile and its dialogs (${where})`, async () => {
+      const { store } = e2e.demo;
+      const customer = store.customers.find(
+        (c) =>
+          c.operator_id === 1 &&
+          store.connections.some(
+            (x) =>
+              x.customer_id === c.customer_id &&
+              x.status === 'Active' &&
+              x.stb_no.startsWith('338'),
+          ) &&
+          store.payments.some((p) => p.operator_id === 1 && p.customer_id === c.customer_id),
+      )!;
+      const context = await layoutContext(e2e, phone, lang);
+      const page = await context.newPage();
+      await signInAnyLanguage(page, e2e, 'admin');
+      await page.goto(e2e.url(`/app/customers/${customer.customer_id}`));
+      await page.getByText(`· ID: ${customer.customer_id}`).waitFor();
+      await page.locator('main table, main ul').first().waitFor();
+      await expectAccessible(page, `profile (${where})`);
+      if (phone) {
+        const fits = await page.evaluate(
+          () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
+        );
+        assert.ok(fits, `the profile fits the phone (${lang})`);
+        // The payment table scrolls inside its card; its cells are not controls.
+        assert.deepEqual(
+          await smallTargets(page),
+          [],
+          'every control of the profile is thumb-sized',
+        );
+      }
+      // The box actions' dialogs, opened from the connections card.
+      // The swap button, by its hover title in either language.
+      await page
+        .locator('main button[title="Exchange STB"], main button[title="STB மாற்று"]')
+        .first()
+        .click();
+      const dialog = page.getByRole('dialog', { name: lang === 'ta' ? 'STB மாற்று' : 'Swap STB' });
+      // The old box's choice is there whether or not the stock offers a box.
+      await dialog.getByRole('combobox').last().waitFor();
+      await expectAccessible(page, `swap dialog (${where})`);
+      if (phone)
+        assert.deepEqual(await smallTargets(page, 'dialog'), [], 'the swap dialog is thumb-sized');
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await context.close();
+    });
   }
 });
 

@@ -4,6 +4,7 @@ import { AlertCircle, History, Package, Pencil, Trash2 } from 'lucide-react';
 import { stbInventoryApi } from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { formatDate } from '../frame/format';
+import { DialogButtons } from './shared/DialogButtons';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
   Badge,
@@ -262,19 +263,14 @@ export function StbInventoryPage() {
           onClose={() => setRemoving(null)}
           busy={remove.busy}
           footer={
-            <>
-              <Button onClick={() => setRemoving(null)} disabled={remove.busy}>
-                {t('Cancel')}
-              </Button>
-              <Button
-                variant="danger"
-                busy={remove.busy}
-                busyText={t('Removing...')}
-                onClick={() => void remove.run(removing)}
-              >
-                {t('Remove')}
-              </Button>
-            </>
+            <DialogButtons
+              onCancel={() => setRemoving(null)}
+              onConfirm={() => void remove.run(removing)}
+              busy={remove.busy}
+              confirm={t('Remove')}
+              busyText={t('Removing...')}
+              variant="danger"
+            />
           }
         >
           <p className="font-mono text-sm break-all text-[var(--color-muted)]">{removing.stb_no}</p>

@@ -1,5 +1,6 @@
+import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
+import { Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
 import type { CustomerRow } from './connection-rules';
 
 export function ReconnectDialog({
@@ -26,21 +27,16 @@ export function ReconnectDialog({
       onClose={onClose}
       busy={pending}
       footer={
-        <>
-          <Button onClick={onClose} disabled={pending} className="flex-1 justify-center">
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant="success"
-            disabled={!stbNo}
-            busy={pending}
-            busyText={t('Reconnecting...')}
-            onClick={onSubmit}
-            className="flex-1 justify-center"
-          >
-            {t('Reconnect')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          onConfirm={onSubmit}
+          busy={pending}
+          confirm={t('Reconnect')}
+          busyText={t('Reconnecting...')}
+          variant="success"
+          disabled={!stbNo}
+          wide
+        />
       }
     >
       <div className="mb-3 rounded-lg bg-[var(--color-bg)] p-3">

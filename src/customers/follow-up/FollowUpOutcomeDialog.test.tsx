@@ -112,9 +112,7 @@ describe('FollowUpOutcomeDialog', () => {
         'true',
       );
       // The statuses are read again, so the cards show what the server holds.
-      expect(queryClient.getQueryState(['followup-status', '1001,1002'])?.isInvalidated).toBe(
-        true,
-      );
+      expect(queryClient.getQueryState(['followup-status', '1001,1002'])?.isInvalidated).toBe(true);
 
       fail = false;
       await user.click(screen.getByRole('button', { name: 'Save Outcome' }));

@@ -1,7 +1,8 @@
 import { useNavigate } from 'react-router';
 import { customersApi, paymentsApi, surrenderApi } from '../../frame/api';
+import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
+import { Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { answerMessage, paymentDeletedText, type PaymentDeletedAnswer } from './profile-rules';
 import type { ProfilePayment } from './types';
@@ -29,19 +30,14 @@ export function DeleteCustomerDialog({
       onClose={onClose}
       busy={remove.busy}
       footer={
-        <>
-          <Button onClick={onClose} disabled={remove.busy}>
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant="danger"
-            busy={remove.busy}
-            busyText={t('Deleting...')}
-            onClick={() => void remove.run()}
-          >
-            {t('Delete')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          onConfirm={() => void remove.run()}
+          busy={remove.busy}
+          confirm={t('Delete')}
+          busyText={t('Deleting...')}
+          variant="danger"
+        />
       }
     >
       <p className="text-sm break-words">
@@ -50,6 +46,24 @@ export function DeleteCustomerDialog({
       </p>
       <ErrorText className="mt-3">{remove.error}</ErrorText>
     </Dialog>
+  );
+}
+
+/** The optional reason of a surrender or a payment deletion, named by its placeholder. */
+function ReasonField({ reason, onReason }: { reason: string; onReason: (text: string) => void }) {
+  const { t } = useLanguage();
+  return (
+    <Field label={t('Reason (optional)')} labelHidden>
+      {(p) => (
+        <TextInput
+          {...p}
+          type="text"
+          value={reason}
+          onChange={(event) => onReason(event.target.value)}
+          placeholder={t('Reason (optional)')}
+        />
+      )}
+    </Field>
   );
 }
 
@@ -87,19 +101,14 @@ export function SurrenderDialog({
       onClose={() => onClose(false)}
       busy={surrender.busy}
       footer={
-        <>
-          <Button onClick={() => onClose(true)} disabled={surrender.busy}>
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant="danger"
-            busy={surrender.busy}
-            busyText={t('Surrendering...')}
-            onClick={() => void surrender.run(reason.trim())}
-          >
-            {t('Surrender')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={() => onClose(true)}
+          onConfirm={() => void surrender.run(reason.trim())}
+          busy={surrender.busy}
+          confirm={t('Surrender')}
+          busyText={t('Surrendering...')}
+          variant="danger"
+        />
       }
     >
       <p className="mb-2 text-sm break-words">
@@ -110,17 +119,7 @@ export function SurrenderDialog({
           'All STBs will be freed and moved to inventory. The customer status will change to "Surrendered".',
         )}
       </p>
-      <Field label={t('Reason (optional)')} labelHidden>
-        {(p) => (
-          <TextInput
-            {...p}
-            type="text"
-            value={reason}
-            onChange={(event) => onReason(event.target.value)}
-            placeholder={t('Reason (optional)')}
-          />
-        )}
-      </Field>
+      <ReasonField reason={reason} onReason={onReason} />
       <ErrorText className="mt-3">{surrender.error}</ErrorText>
     </Dialog>
   );
@@ -160,19 +159,14 @@ export function DeletePaymentDialog({
       onClose={onClose}
       busy={remove.busy}
       footer={
-        <>
-          <Button onClick={onClose} disabled={remove.busy}>
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant="danger"
-            busy={remove.busy}
-            busyText={t('Deleting...')}
-            onClick={() => void remove.run(reason.trim())}
-          >
-            {t('Delete')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          onConfirm={() => void remove.run(reason.trim())}
+          busy={remove.busy}
+          confirm={t('Delete')}
+          busyText={t('Deleting...')}
+          variant="danger"
+        />
       }
     >
       <p className="mb-3 text-sm">
@@ -180,17 +174,7 @@ export function DeletePaymentDialog({
           "Deleting this payment will recompute the customer's expiry date. This cannot be undone.",
         )}
       </p>
-      <Field label={t('Reason (optional)')} labelHidden>
-        {(p) => (
-          <TextInput
-            {...p}
-            type="text"
-            value={reason}
-            onChange={(event) => onReason(event.target.value)}
-            placeholder={t('Reason (optional)')}
-          />
-        )}
-      </Field>
+      <ReasonField reason={reason} onReason={onReason} />
       <ErrorText className="mt-3">{remove.error}</ErrorText>
     </Dialog>
   );

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { customersApi } from '../../frame/api';
 import { formatDate } from '../../frame/format';
+import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { expirySuccessText, type ExpiryAnswer } from './connection-rules';
-import { Button, Dialog, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
+import { Dialog, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import type { ProfileConnection } from './types';
 
@@ -56,24 +57,18 @@ export function ExpiryDialog({
       onClose={onClose}
       busy={save.busy}
       footer={
-        <>
-          <Button onClick={onClose} disabled={save.busy}>
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant="primary"
-            busy={save.busy}
-            busyText={t('Saving...')}
-            disabled={date === '' || reason.trim().length < 3}
-            onClick={() => {
-              if (save.busy) return;
-              onStart();
-              void save.run();
-            }}
-          >
-            {t('Save Expiry')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          onConfirm={() => {
+            if (save.busy) return;
+            onStart();
+            void save.run();
+          }}
+          busy={save.busy}
+          confirm={t('Save Expiry')}
+          busyText={t('Saving...')}
+          disabled={date === '' || reason.trim().length < 3}
+        />
       }
     >
       <p className="mb-3 text-sm break-words">

@@ -1,6 +1,7 @@
 import { connectionsApi } from '../../frame/api';
+import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, CheckField, Dialog, ErrorText, Field, Select } from '../../frame/ui';
+import { CheckField, Dialog, ErrorText, Field, Select } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { fixedMsoFromStb } from '../../collections/mso-from-stb';
 import { Banner } from '../shared/Banner';
@@ -62,24 +63,18 @@ export function SwapStbDialog(props: SwapStbDialogProps) {
       onClose={props.onCancel}
       busy={swap.busy}
       footer={
-        <>
-          <Button onClick={props.onCancel} disabled={swap.busy}>
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant="primary"
-            busy={swap.busy}
-            busyText={t('Swapping...')}
-            disabled={chosen === ''}
-            onClick={() => {
-              if (swap.busy) return;
-              props.onStart();
-              void swap.run();
-            }}
-          >
-            {t('Swap Box')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={props.onCancel}
+          onConfirm={() => {
+            if (swap.busy) return;
+            props.onStart();
+            void swap.run();
+          }}
+          busy={swap.busy}
+          confirm={t('Swap Box')}
+          busyText={t('Swapping...')}
+          disabled={chosen === ''}
+        />
       }
     >
       <p className="text-sm break-words">

@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Phone, X } from 'lucide-react';
 import { customersApi, serviceRequestsApi } from '../../frame/api';
+import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import {
   Button,
@@ -116,30 +117,24 @@ export function NewTicketDialog({
       busy={create.busy}
       size="lg"
       footer={
-        <>
-          <Button onClick={onClose} disabled={create.busy} className="flex-1 justify-center">
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant="primary"
-            disabled={!canCreate}
-            busy={create.busy}
-            busyText={t('Creating...')}
-            className="flex-1 justify-center"
-            onClick={() =>
-              void create.run({
-                customer_id: customerId,
-                type,
-                category,
-                priority,
-                description,
-                source,
-              })
-            }
-          >
-            {t('Create Ticket')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          onConfirm={() =>
+            void create.run({
+              customer_id: customerId,
+              type,
+              category,
+              priority,
+              description,
+              source,
+            })
+          }
+          busy={create.busy}
+          confirm={t('Create Ticket')}
+          busyText={t('Creating...')}
+          disabled={!canCreate}
+          wide
+        />
       }
     >
       {source === 'phone' && (

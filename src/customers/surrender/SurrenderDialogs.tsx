@@ -1,6 +1,7 @@
 import { AlertTriangle, RotateCcw } from 'lucide-react';
+import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Dialog, ErrorText, Field, TextArea } from '../../frame/ui';
+import { Dialog, ErrorText, Field, TextArea } from '../../frame/ui';
 import type { ReviewAction } from './surrender-rules';
 
 export function ReviewDialog({
@@ -34,20 +35,15 @@ export function ReviewDialog({
       onClose={onClose}
       busy={pending}
       footer={
-        <>
-          <Button onClick={onClose} disabled={pending} className="flex-1 justify-center">
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant={action === 'approve' ? 'success' : 'danger'}
-            busy={pending}
-            busyText={t('Processing...')}
-            onClick={onConfirm}
-            className="flex-1 justify-center"
-          >
-            {t('Confirm')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          onConfirm={onConfirm}
+          busy={pending}
+          confirm={t('Confirm')}
+          busyText={t('Processing...')}
+          variant={action === 'approve' ? 'success' : 'danger'}
+          wide
+        />
       }
     >
       <Field label={t('Review notes (optional)...')} labelHidden>
@@ -92,20 +88,14 @@ export function ReactivateDialog({
       onClose={onClose}
       busy={pending}
       footer={
-        <>
-          <Button onClick={onClose} disabled={pending} className="flex-1 justify-center">
-            {t('Cancel')}
-          </Button>
-          <Button
-            variant="primary"
-            busy={pending}
-            busyText={t('Reactivating...')}
-            onClick={onConfirm}
-            className="flex-1 justify-center"
-          >
-            {t('Reactivate')}
-          </Button>
-        </>
+        <DialogButtons
+          onCancel={onClose}
+          onConfirm={onConfirm}
+          busy={pending}
+          confirm={t('Reactivate')}
+          busyText={t('Reactivating...')}
+          wide
+        />
       }
     >
       <p className="text-sm break-words">
