@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { test } from 'node:test';
 
@@ -51,6 +52,12 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
 }
 
 test('npm start is one process tree that stops whole on SIGTERM to its first process', async () => {
+  // The start script reinstalls when the lockfile is newer than the install; that must never
+  // happen here, where it would empty node_modules under the tests still to run.
+  assert.ok(
+    statSync('node_modules/.package-lock.json').mtimeMs >= statSync('package-lock.json').mtimeMs,
+    'node_modules is older than package-lock.json: run npm ci first',
+  );
   const npm = spawn('npm', ['start', '--', '--no-build'], {
     env: { ...process.env, PORT: '0', DEMO_PASSWORD: 'start-test' },
     stdio: ['ignore', 'pipe', 'pipe'],
