@@ -109,7 +109,7 @@ describe('UnpaidCustomersPage', () => {
   });
 
   test('a failed page keeps the pager, so the user can go back', async () => {
-    let failNext = true;
+    const failNext = true;
     server.use(
       http.get('*/api/customers/unpaid', ({ request }) => {
         const page = new URL(request.url).searchParams.get('page');
