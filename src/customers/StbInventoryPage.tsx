@@ -4,7 +4,6 @@ import { AlertCircle, History, Package, Pencil, Trash2 } from 'lucide-react';
 import { stbInventoryApi } from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { formatDate } from '../frame/format';
-import { DialogButtons } from './shared/DialogButtons';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
   Badge,
@@ -13,6 +12,7 @@ import {
   ChoiceChip,
   DataTable,
   Dialog,
+  DialogActions,
   EmptyState,
   ErrorText,
   LoadError,
@@ -263,7 +263,7 @@ export function StbInventoryPage() {
           onClose={() => setRemoving(null)}
           busy={remove.busy}
           footer={
-            <DialogButtons
+            <DialogActions
               onCancel={() => setRemoving(null)}
               onConfirm={() => void remove.run(removing)}
               busy={remove.busy}

@@ -11,6 +11,7 @@ import {
   ChoiceChip,
   DataTable,
   Dialog,
+  DialogActions,
   EmptyState,
   ErrorText,
   LoadError,
@@ -240,17 +241,14 @@ export function PlansPage() {
           </p>
           <ErrorText className="mt-3">{remove.error}</ErrorText>
           <div className="mt-4 flex justify-end gap-2">
-            <Button onClick={() => setDeleteId(null)} disabled={remove.busy}>
-              {t('Cancel')}
-            </Button>
-            <Button
+            <DialogActions
+              onCancel={() => setDeleteId(null)}
               variant="danger"
               busy={remove.busy}
               busyText={t('Deleting...')}
-              onClick={() => void remove.run(deleteId)}
-            >
-              {t('Delete')}
-            </Button>
+              onConfirm={() => void remove.run(deleteId)}
+              confirm={t('Delete')}
+            />
           </div>
         </Dialog>
       ) : null}

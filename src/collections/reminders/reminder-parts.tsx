@@ -1,6 +1,6 @@
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Card, Dialog, EmptyState, ErrorText } from '../../frame/ui';
+import { Card, Dialog, DialogActions, EmptyState, ErrorText } from '../../frame/ui';
 
 /** One batch of sent reminders. */
 export interface ReminderBatch {
@@ -46,14 +46,13 @@ export function ReminderConfirmDialog({
       onClose={onCancel}
       closeButton={false}
       footer={
-        <>
-          <Button onClick={onCancel} disabled={sending}>
-            {t('Cancel')}
-          </Button>
-          <Button variant="primary" onClick={onSend} busy={sending} busyText={t('Sending...')}>
-            {t('Send')}
-          </Button>
-        </>
+        <DialogActions
+          onCancel={onCancel}
+          onConfirm={onSend}
+          busy={sending}
+          busyText={t('Sending...')}
+          confirm={t('Send')}
+        />
       }
     >
       <p className="text-sm">

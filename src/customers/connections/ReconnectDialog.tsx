@@ -1,6 +1,5 @@
-import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
+import { Dialog, DialogActions, ErrorText, Field, TextInput } from '../../frame/ui';
 import type { CustomerRow } from './connection-rules';
 
 export function ReconnectDialog({
@@ -27,7 +26,7 @@ export function ReconnectDialog({
       onClose={onClose}
       busy={pending}
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={onClose}
           onConfirm={onSubmit}
           busy={pending}

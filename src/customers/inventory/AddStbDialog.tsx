@@ -1,6 +1,6 @@
 import type { FormEvent } from 'react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Dialog, ErrorText, Field, Select, TextInput } from '../../frame/ui';
+import { Dialog, DialogActions, ErrorText, Field, Select, TextInput } from '../../frame/ui';
 import { MsoSelect, detectMsoFromStb, lockedMso, type MsoInfo } from '../widgets';
 
 export interface AddStbForm {
@@ -108,18 +108,13 @@ export function AddStbDialog({
           )}
         </Field>
         <div className="flex flex-wrap justify-end gap-2 pt-2">
-          <Button onClick={onCancel} disabled={adding}>
-            {t('Cancel')}
-          </Button>
-          <Button
-            type="submit"
-            variant="primary"
+          <DialogActions
+            onCancel={onCancel}
             disabled={!canAdd}
             busy={adding}
             busyText={t('Adding...')}
-          >
-            {t('Add to Inventory')}
-          </Button>
+            confirm={t('Add to Inventory')}
+          />
         </div>
       </form>
     </Dialog>

@@ -1,8 +1,7 @@
 import { useNavigate } from 'react-router';
 import { customersApi, paymentsApi, surrenderApi } from '../../frame/api';
-import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
+import { Dialog, DialogActions, ErrorText, Field, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { answerMessage, paymentDeletedText, type PaymentDeletedAnswer } from './profile-rules';
 import type { ProfilePayment } from './types';
@@ -30,7 +29,7 @@ export function DeleteCustomerDialog({
       onClose={onClose}
       busy={remove.busy}
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={onClose}
           onConfirm={() => void remove.run()}
           busy={remove.busy}
@@ -101,7 +100,7 @@ export function SurrenderDialog({
       onClose={() => onClose(false)}
       busy={surrender.busy}
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={() => onClose(true)}
           onConfirm={() => void surrender.run(reason.trim())}
           busy={surrender.busy}
@@ -159,7 +158,7 @@ export function DeletePaymentDialog({
       onClose={onClose}
       busy={remove.busy}
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={onClose}
           onConfirm={() => void remove.run(reason.trim())}
           busy={remove.busy}

@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { customersApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { checkPhone } from '../../frame/phone-rule';
-import { Button, Card, ErrorText, Field, Select, TextInput } from '../../frame/ui';
+import { Card, DialogActions, ErrorText, Field, Select, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { editValuesFrom, statusChoices, updateBody } from './profile-rules';
 import type { EditValues, ProfileCustomer } from './types';
@@ -73,12 +73,12 @@ export function EditCustomerForm({ customerId, customer, onClose }: EditCustomer
         title={t('Edit Customer')}
         actions={
           <div className="flex gap-2">
-            <Button onClick={onClose} disabled={save.busy}>
-              {t('Cancel')}
-            </Button>
-            <Button type="submit" variant="primary" busy={save.busy} busyText={t('Saving...')}>
-              {t('Save')}
-            </Button>
+            <DialogActions
+              onCancel={onClose}
+              busy={save.busy}
+              busyText={t('Saving...')}
+              confirm={t('Save')}
+            />
           </div>
         }
       >

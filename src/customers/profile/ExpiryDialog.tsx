@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { customersApi } from '../../frame/api';
 import { formatDate } from '../../frame/format';
-import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { expirySuccessText, type ExpiryAnswer } from './connection-rules';
-import { Dialog, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
+import { Dialog, DialogActions, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import type { ProfileConnection } from './types';
 
@@ -57,7 +56,7 @@ export function ExpiryDialog({
       onClose={onClose}
       busy={save.busy}
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={onClose}
           onConfirm={() => {
             if (save.busy) return;

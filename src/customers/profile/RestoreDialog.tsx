@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { connectionsApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Dialog, ErrorText, Field, Select } from '../../frame/ui';
+import { Button, Dialog, DialogActions, ErrorText, Field, Select } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { Banner } from '../shared/Banner';
 import { isOldBox, restorePreselection } from './connection-rules';
@@ -58,23 +58,17 @@ export function RestoreDialog({ customerId, connection, onClose }: RestoreDialog
             Done
           </Button>
         ) : (
-          <>
-            <Button onClick={onClose} disabled={restore.busy}>
-              {t('Cancel')}
-            </Button>
-            <Button
-              variant="primary"
-              busy={restore.busy}
-              busyText={t('Restoring...')}
-              disabled={chosen === ''}
-              onClick={() => {
-                setMessage('');
-                void restore.run();
-              }}
-            >
-              {t('Restore Connection')}
-            </Button>
-          </>
+          <DialogActions
+            onCancel={onClose}
+            busy={restore.busy}
+            busyText={t('Restoring...')}
+            disabled={chosen === ''}
+            onConfirm={() => {
+              setMessage('');
+              void restore.run();
+            }}
+            confirm={t('Restore Connection')}
+          />
         )
       }
     >

@@ -1,7 +1,6 @@
 import { connectionsApi } from '../../frame/api';
-import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { CheckField, Dialog, ErrorText, Field, Select } from '../../frame/ui';
+import { CheckField, Dialog, DialogActions, ErrorText, Field, Select } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { fixedMsoFromStb } from '../../collections/mso-from-stb';
 import { Banner } from '../shared/Banner';
@@ -63,7 +62,7 @@ export function SwapStbDialog(props: SwapStbDialogProps) {
       onClose={props.onCancel}
       busy={swap.busy}
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={props.onCancel}
           onConfirm={() => {
             if (swap.busy) return;

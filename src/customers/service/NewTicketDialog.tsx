@@ -3,11 +3,11 @@ import type { CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Phone, X } from 'lucide-react';
 import { customersApi, serviceRequestsApi } from '../../frame/api';
-import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import {
   Button,
   Dialog,
+  DialogActions,
   ErrorText,
   Field,
   SearchField,
@@ -117,7 +117,7 @@ export function NewTicketDialog({
       busy={create.busy}
       size="lg"
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={onClose}
           onConfirm={() =>
             void create.run({

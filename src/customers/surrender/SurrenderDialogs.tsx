@@ -1,7 +1,6 @@
 import { AlertTriangle, RotateCcw } from 'lucide-react';
-import { DialogButtons } from '../shared/DialogButtons';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Dialog, ErrorText, Field, TextArea } from '../../frame/ui';
+import { Dialog, DialogActions, ErrorText, Field, TextArea } from '../../frame/ui';
 import type { ReviewAction } from './surrender-rules';
 
 export function ReviewDialog({
@@ -35,7 +34,7 @@ export function ReviewDialog({
       onClose={onClose}
       busy={pending}
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={onClose}
           onConfirm={onConfirm}
           busy={pending}
@@ -88,7 +87,7 @@ export function ReactivateDialog({
       onClose={onClose}
       busy={pending}
       footer={
-        <DialogButtons
+        <DialogActions
           onCancel={onClose}
           onConfirm={onConfirm}
           busy={pending}

@@ -3,6 +3,7 @@ export { Card, Page, PageHeader } from './Card';
 export { Badge, ChipGroup, ChoiceChip, Tabs, TONES, type TabItem, type Tone } from './Chips';
 export { DataTable, type Column } from './DataTable';
 export { Dialog } from './Dialog';
+export { DialogActions } from './DialogActions';
 export {
   CheckField,
   controlClass,

@@ -1,6 +1,5 @@
 import type { FormEvent, ReactNode } from 'react';
-import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Dialog, ErrorText } from '../../frame/ui';
+import { Dialog, DialogActions, ErrorText } from '../../frame/ui';
 
 /** A dialog holding one form whose submit is one guarded write. */
 export function FormDialog({
@@ -31,7 +30,6 @@ export function FormDialog({
   disabled: boolean;
   children: ReactNode;
 }) {
-  const { t } = useLanguage();
   const handle = (e: FormEvent) => {
     e.preventDefault();
     if (!disabled) onSubmit();
@@ -42,19 +40,14 @@ export function FormDialog({
         {children}
         <ErrorText>{error}</ErrorText>
         <div className="flex justify-end gap-2 pt-1">
-          <Button onClick={onClose} disabled={busy}>
-            {t('Cancel')}
-          </Button>
-          <Button
-            type="submit"
-            variant="primary"
+          <DialogActions
+            onCancel={onClose}
             busy={busy}
             busyText={busyText}
             disabled={disabled}
-            className={submitClassName}
-          >
-            {submit}
-          </Button>
+            confirm={submit}
+            confirmClassName={submitClassName}
+          />
         </div>
       </form>
     </Dialog>

@@ -1,15 +1,8 @@
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import type { FieldCheck } from '../../frame/money-fields';
-import {
-  Button,
-  Dialog,
-  ErrorText,
-  Field,
-  Select,
-  TextInput,
-  type ControlProps,
-} from '../../frame/ui';
+import { Field, Select, TextInput, type ControlProps } from '../../frame/ui';
+import { FormDialog } from '../admin/FormDialog';
 import {
   categoryInfo,
   initialPlanValues,
@@ -59,8 +52,7 @@ export function PlanFormDialog({
     return check && !check.ok ? t(check.error, check.values) : undefined;
   };
 
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
+  const submit = () => {
     const checked = planFormBody(values);
     if (!checked.ok) {
       setRefused(checked.errors);
@@ -88,93 +80,83 @@ export function PlanFormDialog({
   );
 
   return (
-    <Dialog title={plan ? t('Edit Plan') : t('Add Plan')} onClose={onClose} busy={saving}>
-      <form onSubmit={submit} className="space-y-3">
-        <Field label={t('Plan Name')}>
+    <FormDialog
+      title={plan ? t('Edit Plan') : t('Add Plan')}
+      onClose={onClose}
+      onSubmit={submit}
+      busy={saving}
+      error={error ?? null}
+      submit={plan ? t('Update') : t('Create')}
+      busyText={t('Saving...')}
+      disabled={false}
+    >
+      <Field label={t('Plan Name')}>
+        {(p) => (
+          <TextInput
+            {...p}
+            required
+            value={values.name}
+            onChange={(e) => set('name')(e.target.value)}
+            placeholder="e.g. TAMIL PRIME"
+          />
+        )}
+      </Field>
+      <Field label={t('Plan Name (Tamil)')}>
+        {(p) => (
+          <TextInput
+            {...p}
+            value={values.name_ta}
+            onChange={(e) => set('name_ta')(e.target.value)}
+            placeholder="தமிழ் திட்டப் பெயர்"
+          />
+        )}
+      </Field>
+      <Field label={t('Category')}>
+        {(p) => (
+          <Select {...p} value={values.category} onChange={(e) => set('category')(e.target.value)}>
+            {categories.map((value) => {
+              const known = planCategories.find((c) => c.value === value);
+              return (
+                <option key={value} value={value}>
+                  {known ? t(known.option) : `${value} (${t(categoryInfo(value).chip)})`}
+                </option>
+              );
+            })}
+          </Select>
+        )}
+      </Field>
+      <div className="grid grid-cols-1 gap-3 min-[360px]:grid-cols-2">
+        <Field label={t('MSO')}>
           {(p) => (
-            <TextInput
-              {...p}
-              required
-              value={values.name}
-              onChange={(e) => set('name')(e.target.value)}
-              placeholder="e.g. TAMIL PRIME"
-            />
-          )}
-        </Field>
-        <Field label={t('Plan Name (Tamil)')}>
-          {(p) => (
-            <TextInput
-              {...p}
-              value={values.name_ta}
-              onChange={(e) => set('name_ta')(e.target.value)}
-              placeholder="தமிழ் திட்டப் பெயர்"
-            />
-          )}
-        </Field>
-        <Field label={t('Category')}>
-          {(p) => (
-            <Select
-              {...p}
-              value={values.category}
-              onChange={(e) => set('category')(e.target.value)}
-            >
-              {categories.map((value) => {
-                const known = planCategories.find((c) => c.value === value);
-                return (
-                  <option key={value} value={value}>
-                    {known ? t(known.option) : `${value} (${t(categoryInfo(value).chip)})`}
-                  </option>
-                );
-              })}
+            <Select {...p} value={values.network} onChange={(e) => set('network')(e.target.value)}>
+              {networks.map((n) => (
+                <option key={n} value={n}>
+                  {n}
+                </option>
+              ))}
             </Select>
           )}
         </Field>
-        <div className="grid grid-cols-1 gap-3 min-[360px]:grid-cols-2">
-          <Field label={t('MSO')}>
-            {(p) => (
-              <Select
-                {...p}
-                value={values.network}
-                onChange={(e) => set('network')(e.target.value)}
-              >
-                {networks.map((n) => (
-                  <option key={n} value={n}>
-                    {n}
-                  </option>
-                ))}
-              </Select>
-            )}
-          </Field>
-          <Field label={t('Price (₹)')} error={fieldError('amount')}>
-            {(p) => numberInput(p, 'amount', '250', true)}
-          </Field>
-          <Field label={t('MSO Cost (₹)')} error={fieldError('mso_cost')}>
-            {(p) => numberInput(p, 'mso_cost', '78')}
-          </Field>
-          <Field label={t('Validity (days)')} error={fieldError('validity_days')}>
-            {(p) => numberInput(p, 'validity_days', '30')}
-          </Field>
-        </div>
-        <Field label={t('Description')}>
-          {(p) => (
-            <TextInput
-              {...p}
-              value={values.description}
-              onChange={(e) => set('description')(e.target.value)}
-              placeholder="Optional notes"
-            />
-          )}
+        <Field label={t('Price (₹)')} error={fieldError('amount')}>
+          {(p) => numberInput(p, 'amount', '250', true)}
         </Field>
-        <ErrorText>{error}</ErrorText>
-        <div className="flex justify-end gap-2 pt-1">
-          <Button onClick={onClose} disabled={saving}>
-            {t('Cancel')}
-          </Button>
-          <Button type="submit" variant="primary" busy={saving} busyText={t('Saving...')}>
-            {plan ? t('Update') : t('Create')}
-          </Button>
-        </div>
-      </form>
-    </Dialog>
+        <Field label={t('MSO Cost (₹)')} error={fieldError('mso_cost')}>
+          {(p) => numberInput(p, 'mso_cost', '78')}
+        </Field>
+        <Field label={t('Validity (days)')} error={fieldError('validity_days')}>
+          {(p) => numberInput(p, 'validity_days', '30')}
+        </Field>
+      </div>
+      <Field label={t('Description')}>
+        {(p) => (
+          <TextInput
+            {...p}
+            value={values.description}
+            onChange={(e) => set('description')(e.target.value)}
+            placeholder="Optional notes"
+          />
+        )}
+      </Field>
+    </FormDialog>
   );
 }

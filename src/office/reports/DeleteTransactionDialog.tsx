@@ -3,7 +3,7 @@ import { CheckCircle2, Trash2 } from 'lucide-react';
 import { paymentsApi } from '../../frame/api';
 import { Amount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Dialog, ErrorText, Field, TextArea } from '../../frame/ui';
+import { Button, Dialog, DialogActions, ErrorText, Field, TextArea } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import type { PaymentDeleteResult, PaymentRecord } from './report-rules';
 
@@ -94,18 +94,15 @@ export function DeleteTransactionDialog({
         </Field>
         <ErrorText>{remove.error}</ErrorText>
         <div className="flex gap-2">
-          <Button className="flex-1 justify-center" disabled={remove.busy} onClick={onClose}>
-            {t('Cancel')}
-          </Button>
-          <Button
+          <DialogActions
+            wide
+            onCancel={onClose}
             variant="danger"
-            className="flex-1 justify-center"
             busy={remove.busy}
             busyText={t('Deleting...')}
-            onClick={() => void remove.run()}
-          >
-            {t('Delete')}
-          </Button>
+            onConfirm={() => void remove.run()}
+            confirm={t('Delete')}
+          />
         </div>
       </div>
     </Dialog>
