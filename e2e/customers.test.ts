@@ -77,12 +77,12 @@ describe('a new connection, on a phone', () => {
     await page.getByRole('combobox', { name: /^Area/ }).fill('Anna Nagar');
     await page.getByLabel(/^MSO/).selectOption('GTPL');
 
-    await page.getByRole('button', { name: 'Select an STB' }).click();
+    await page.getByRole('button', { name: /^STB Number.*Select an STB$/ }).click();
     const box = page.getByRole('listbox').getByRole('option').nth(1);
     const stbNo = (await box.textContent())?.trim() ?? '';
     assert.match(stbNo, /^338\d+$/);
     await box.click();
-    await page.getByRole('button', { name: 'Select a plan' }).click();
+    await page.getByRole('button', { name: /^Plan.*Select a plan$/ }).click();
     await page.getByRole('option', { name: /^Basic Pack — ₹200$/ }).click();
     await page.getByLabel(/^Connection Fee/).fill('700');
     await page.getByText('Installation charge').waitFor();

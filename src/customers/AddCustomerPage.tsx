@@ -14,6 +14,7 @@ import {
   ChoiceChip,
   ErrorText,
   Field,
+  fieldLabelId,
   Page,
   PageHeader,
   TextInput,
@@ -338,6 +339,8 @@ export function AddCustomerPage() {
                 <>
                   <SearchableSelect
                     id={p.id}
+                    labelId={fieldLabelId(p.id)}
+                    aria-describedby={p['aria-describedby']}
                     options={boxes}
                     value={stbNo}
                     onChange={setStbNo}
@@ -359,6 +362,8 @@ export function AddCustomerPage() {
                 <>
                   <SearchableSelect
                     id={p.id}
+                    labelId={fieldLabelId(p.id)}
+                    aria-describedby={p['aria-describedby']}
                     options={planOptions}
                     value={planId}
                     onChange={setPlanId}

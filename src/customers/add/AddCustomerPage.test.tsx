@@ -63,8 +63,11 @@ function renderPage() {
   });
 }
 
+/** The drop-down button is named by its field's label and then the words it shows. */
+const dropDown = (shown: string) => screen.getByRole('button', { name: new RegExp(`${shown}$`) });
+
 async function pick(user: UserEvent, trigger: string, option: string | RegExp) {
-  await user.click(screen.getByRole('button', { name: trigger }));
+  await user.click(dropDown(trigger));
   await user.click(await screen.findByRole('option', { name: option }));
 }
 
@@ -99,7 +102,7 @@ describe('AddCustomerPage', () => {
     expect(preview).toHaveTextContent('Installation charge₹290');
     expect(preview).toHaveTextContent('Total collected₹500');
     // Add-on categories are not offered.
-    await user.click(screen.getByRole('button', { name: 'Basic Pack — ₹300' }));
+    await user.click(dropDown('Basic Pack — ₹300'));
     expect(screen.queryByRole('option', { name: /Sports Bouquet/ })).not.toBeInTheDocument();
     await user.keyboard('{Escape}');
 
@@ -163,8 +166,8 @@ describe('AddCustomerPage', () => {
     await pick(user, 'Select an STB', '338000111');
     await pick(user, 'Select a plan', 'Basic Pack — ₹300');
     await user.selectOptions(screen.getByLabelText(/^MSO/), 'TACTV');
-    expect(screen.getByRole('button', { name: 'Select an STB' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Select a plan' })).toBeInTheDocument();
+    expect(dropDown('Select an STB')).toBeInTheDocument();
+    expect(dropDown('Select a plan')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Create Customer' }));
     expect(screen.getByRole('alert')).toHaveTextContent('STB Number is required');
 

@@ -18,6 +18,14 @@ export interface ControlProps {
 }
 
 /**
+ * The id of a field's label, from the id its control receives: a control that is named by
+ * more than its label (a drop-down button that also says what is chosen) points at it.
+ */
+export function fieldLabelId(controlId: string): string {
+  return `${controlId}-label`;
+}
+
+/**
  * A labelled field: the label names the control, and the hint and the error are read with
  * it. `children` receives the props that tie them to the control.
  */
@@ -46,6 +54,7 @@ export function Field({
   return (
     <div className={className}>
       <label
+        id={fieldLabelId(id)}
         htmlFor={id}
         className={
           labelHidden ? 'sr-only' : 'mb-1 block text-sm font-medium text-[var(--color-text)]'

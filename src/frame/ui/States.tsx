@@ -23,41 +23,49 @@ export function EmptyState({ children, icon }: { children: ReactNode; icon?: Rea
   );
 }
 
-/** A refusal or failure in the form or dialog where it happened; read out when it appears. */
-export function ErrorText({
+/** A line of words in its tone's tint; a message is drawn only when there is one. */
+function Notice({
+  role,
+  tone,
   children,
-  className = '',
+  className,
 }: {
+  role: 'alert' | 'status';
+  tone: 'danger' | 'success';
   children: ReactNode;
-  className?: string;
+  className: string;
 }) {
   if (!children) return null;
   return (
     <p
-      role="alert"
-      className={`rounded-lg bg-[var(--color-danger-tint)] px-3 py-2 text-sm text-[var(--color-danger-text)] ${className}`}
+      role={role}
+      className={`rounded-lg bg-[var(--color-${tone}-tint)] px-3 py-2 text-sm text-[var(--color-${tone}-text)] ${className}`}
     >
       {children}
     </p>
   );
 }
 
-/** A saved or done message, read out politely. */
-export function SuccessText({
-  children,
-  className = '',
-}: {
+interface NoticeProps {
   children: ReactNode;
   className?: string;
-}) {
-  if (!children) return null;
+}
+
+/** A refusal or failure in the form or dialog where it happened; read out when it appears. */
+export function ErrorText({ children, className = '' }: NoticeProps) {
   return (
-    <p
-      role="status"
-      className={`rounded-lg bg-[var(--color-success-tint)] px-3 py-2 text-sm text-[var(--color-success-text)] ${className}`}
-    >
+    <Notice role="alert" tone="danger" className={className}>
       {children}
-    </p>
+    </Notice>
+  );
+}
+
+/** A saved or done message, read out politely. */
+export function SuccessText({ children, className = '' }: NoticeProps) {
+  return (
+    <Notice role="status" tone="success" className={className}>
+      {children}
+    </Notice>
   );
 }
 

@@ -8,6 +8,7 @@ export {
   CheckField,
   controlClass,
   Field,
+  fieldLabelId,
   Select,
   TextArea,
   TextInput,

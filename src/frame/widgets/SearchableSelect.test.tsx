@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LanguageContext, type LanguageContextValue } from '../i18n/LanguageProvider';
+import { Field, fieldLabelId } from '../ui';
 import { SearchableSelect, type SearchableSelectOption } from './SearchableSelect';
 
 const stbs: SearchableSelectOption[] = [
@@ -198,5 +199,37 @@ describe('SearchableSelect', () => {
     await user.keyboard('zzz');
     expect(optionNames()).toEqual(['அனைத்தும்']);
     expect(screen.getByText('பொருத்தம் இல்லை')).toBeInTheDocument();
+  });
+
+  it('inside a field, the label reaches the button, which is named by the label and the chosen entry', async () => {
+    function Labelled() {
+      const [value, setValue] = useState('');
+      return (
+        <LanguageContext.Provider value={english}>
+          <Field label="STB Number" hint="Spare boxes only" required>
+            {(p) => (
+              <SearchableSelect
+                id={p.id}
+                labelId={fieldLabelId(p.id)}
+                aria-describedby={p['aria-describedby']}
+                options={stbs}
+                value={value}
+                onChange={setValue}
+                allLabel="Select an STB"
+              />
+            )}
+          </Field>
+        </LanguageContext.Provider>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Labelled />);
+    const trigger = screen.getByLabelText(/^STB Number/);
+    expect(trigger).toBe(screen.getByRole('button', { name: 'STB Number Select an STB' }));
+    expect(trigger).toHaveAccessibleDescription('Spare boxes only');
+
+    await user.click(trigger);
+    await user.click(screen.getByRole('option', { name: 'Box C (Tambaram)' }));
+    expect(screen.getByRole('button', { name: 'STB Number Box C (Tambaram)' })).toHaveFocus();
   });
 });

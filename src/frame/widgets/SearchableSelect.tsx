@@ -12,7 +12,11 @@ export interface SearchableSelectProps {
   onChange: (value: string) => void;
   placeholder?: string;
   allLabel?: string;
+  /** Goes on the button that opens the list, so a `<label htmlFor>` reaches it. */
   id?: string;
+  /** The label's id: the button is then named by the label and the chosen entry together. */
+  labelId?: string;
+  'aria-describedby'?: string;
 }
 
 interface Choice {
@@ -42,6 +46,8 @@ export function SearchableSelect({
   placeholder,
   allLabel,
   id,
+  labelId,
+  'aria-describedby': describedBy,
 }: SearchableSelectProps) {
   const { t } = useLanguage();
   const [open, setOpen] = useState(false);
@@ -52,6 +58,7 @@ export function SearchableSelect({
   const triggerRef = useRef<HTMLButtonElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
   const listId = useId();
+  const valueId = `${listId}-value`;
 
   const choices = useMemo<Choice[]>(
     () =>
@@ -151,11 +158,14 @@ export function SearchableSelect({
   const optionId = (index: number) => `${listId}-${index}`;
 
   return (
-    <div ref={rootRef} id={id} className="relative w-full">
+    <div ref={rootRef} className="relative w-full">
       <div className="flex min-h-11 w-full items-center rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] text-[var(--color-text)]">
         <button
           ref={triggerRef}
+          id={id}
           type="button"
+          aria-labelledby={labelId ? `${labelId} ${valueId}` : undefined}
+          aria-describedby={describedBy}
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-controls={open ? listId : undefined}
@@ -164,6 +174,7 @@ export function SearchableSelect({
           className="flex min-h-11 min-w-0 flex-1 items-center gap-2 rounded-lg px-3 text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-primary)]"
         >
           <span
+            id={valueId}
             className={`min-w-0 flex-1 truncate ${value === '' ? 'text-[var(--color-muted)]' : ''}`}
           >
             {chosen ? chosen.label : allText}
