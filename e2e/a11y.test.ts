@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_PASSWORD, expectAccessible, isHome, startE2E, type E2E } from './harness';
+import {
+  assertNoSideScroll,
+  expectAccessible,
+  signInAnyLanguage,
+  startE2E,
+  type E2E,
+} from './harness';
 
 /*
  * Every route of the route table, opened by a role that may open it, at phone and desktop
@@ -57,16 +63,6 @@ async function newContext(e2e: E2E, size: Size, lang: Lang): Promise<BrowserCont
     localStorage.setItem('mivora_lang_chosen', '1');
   }, lang);
   return context;
-}
-
-/** Signs in whatever the language the screen is drawn in. */
-async function signIn(page: Page, e2e: E2E, username: string): Promise<void> {
-  await page.goto(e2e.url('/app/login'));
-  await page.locator('input[autocomplete="username"]').first().fill(username);
-  const password = page.locator('input[autocomplete="current-password"]');
-  await password.fill(DEMO_PASSWORD);
-  await password.press('Enter');
-  await page.waitForURL(isHome);
 }
 
 /** Moves within the application as a link would, without loading the page again. */
@@ -148,14 +144,14 @@ describe('every screen passes axe-core, phone and desktop, English and Tamil', (
           await check(page, where(path), findings);
         }
 
-        await signIn(page, e2e, 'master');
+        await signInAnyLanguage(page, e2e, 'master');
         for (const route of STAFF_ROUTES) {
           const path = route.replace(':id', encodeURIComponent(customerId));
           await open(page, path);
           await check(page, where(path), findings);
         }
         // The field home is another screen at "/".
-        await signIn(page, e2e, 'agent');
+        await signInAnyLanguage(page, e2e, 'agent');
         await settled(page);
         await check(page, where('/ (field home)'), findings);
         await context.close();
@@ -168,17 +164,13 @@ describe('every screen passes axe-core, phone and desktop, English and Tamil', (
     const context = await newContext(e2e, 'phone', 'ta');
     await context.addInitScript(() => localStorage.setItem('font-scale', '150'));
     const page = await context.newPage();
-    await signIn(page, e2e, 'master');
+    await signInAnyLanguage(page, e2e, 'master');
     await settled(page);
-    const widths = await page.evaluate(() => ({
-      scroll: document.documentElement.scrollWidth,
-      view: window.innerWidth,
-    }));
-    assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
+    const view = await assertNoSideScroll(page);
     // Every top-bar control is on screen, the dark-mode button last of all.
     for (const control of await page.locator('header button, header a').all()) {
       const box = await control.boundingBox();
-      assert.ok(box && box.x >= 0 && box.x + box.width <= widths.view, `off screen: ${box?.x}`);
+      assert.ok(box && box.x >= 0 && box.x + box.width <= view, `off screen: ${box?.x}`);
       assert.ok(box.width >= 44 && box.height >= 44, `small target ${box.width}×${box.height}`);
     }
     await page.getByRole('button', { name: 'இருண்ட பயன்முறை' }).click();
@@ -196,7 +188,7 @@ describe('every screen passes axe-core, phone and desktop, English and Tamil', (
   test('dialogs keep the focus inside, close on Escape and give it back to the opener', async () => {
     const context = await newContext(e2e, 'desktop', 'en');
     const page = await context.newPage();
-    await signIn(page, e2e, 'master');
+    await signInAnyLanguage(page, e2e, 'master');
     const findings: string[] = [];
     for (const { path, opener, dialog } of DIALOGS) {
       await open(page, path);

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_PASSWORD, isHome, type E2E } from './harness';
+import type { E2E } from './harness';
 
 /** Every control in the main area that is smaller than a thumb: 44 × 44 px. */
 export async function smallTargets(page: Page, within = 'main'): Promise<string[]> {
@@ -22,15 +22,6 @@ export async function smallTargets(page: Page, within = 'main'): Promise<string[
     }
     return small;
   }, within);
-}
-
-/** Signs in by the fields' roles in the form, so the sign-in screen may be in Tamil. */
-export async function signInAnyLanguage(page: Page, e2e: E2E, username: string): Promise<void> {
-  await page.goto(e2e.url('/app/login'));
-  await page.locator('input[autocomplete="username"]').first().fill(username);
-  await page.locator('input[autocomplete="current-password"]').first().fill(DEMO_PASSWORD);
-  await page.locator('form button[type="submit"]').first().click();
-  await page.waitForURL(isHome);
 }
 
 /** The four ways the screens are checked: a phone and a desktop, in English and Tamil. */

@@ -1,11 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expectAccessible, startE2E, signInAs, type E2E } from './harness';
-import { LAYOUTS, layoutContext, signInAnyLanguage, smallTargets } from './customers-tools';
-
-const noSideScroll = (page: Page) =>
-  page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);
+import {
+  assertNoSideScroll,
+  expectAccessible,
+  signInAnyLanguage,
+  signInAs,
+  startE2E,
+  type E2E,
+} from './harness';
+import { LAYOUTS, layoutContext, smallTargets } from './customers-tools';
 
 /** The screens of this part, each with what shows once it is drawn. */
 const SCREENS: ReadonlyArray<{ path: string; drawn: (page: Page) => Promise<unknown> }> = [
@@ -44,7 +48,7 @@ describe('the customers screens, on a phone and a desktop, in English and Tamil'
         await page.goto(e2e.url(screen.path));
         await screen.drawn(page);
         await expectAccessible(page, `${screen.path} (${where})`);
-        if (phone) assert.ok(await noSideScroll(page), `${screen.path} fits the phone (${lang})`);
+        if (phone) await assertNoSideScroll(page, `${screen.path} fits the phone (${lang})`);
       }
       if (phone) {
         await page.goto(e2e.url('/app/customers'));
@@ -86,7 +90,7 @@ describe('a new connection, on a phone', () => {
     await page.getByRole('option', { name: /^Basic Pack — ₹200$/ }).click();
     await page.getByLabel(/^Connection Fee/).fill('700');
     await page.getByText('Installation charge').waitFor();
-    assert.ok(await noSideScroll(page), 'the form fits the phone');
+    await assertNoSideScroll(page, 'the form fits the phone');
 
     await page.getByRole('button', { name: 'Create Customer' }).click();
     await page.getByText('Customer Created!').waitFor();
@@ -98,7 +102,7 @@ describe('a new connection, on a phone', () => {
     await page.goto(e2e.url('/app/customers'));
     await page.getByRole('heading', { name: 'Customers' }).waitFor();
     await page.getByText('Kavitha Ramesh').waitFor();
-    assert.ok(await noSideScroll(page), 'the list fits the phone');
+    await assertNoSideScroll(page, 'the list fits the phone');
 
     await page.goto(e2e.url('/app/inventory'));
     await page.getByRole('heading', { name: 'STB Inventory' }).waitFor();
@@ -107,7 +111,7 @@ describe('a new connection, on a phone', () => {
       .first()
       .waitFor();
     assert.equal(await page.getByText(stbNo, { exact: true }).count(), 0, 'the box left the stock');
-    assert.ok(await noSideScroll(page), 'the stock fits the phone');
+    await assertNoSideScroll(page, 'the stock fits the phone');
     await context.close();
   });
 });

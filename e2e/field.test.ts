@@ -1,15 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { expectAccessible, signInAs, startE2E, type E2E } from './harness';
-
-async function noSideScroll(page: Page) {
-  const widths = await page.evaluate(() => ({
-    scroll: document.documentElement.scrollWidth,
-    view: document.documentElement.clientWidth,
-  }));
-  assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
-}
+import { assertNoSideScroll, expectAccessible, signInAs, startE2E, type E2E } from './harness';
 
 describe('field dashboard and payment lists in a real browser', () => {
   let e2e: E2E;
@@ -28,13 +19,13 @@ describe('field dashboard and payment lists in a real browser', () => {
     await page.getByRole('heading', { name: `Hi, ${agent?.name} 👋` }).waitFor();
     await page.getByRole('heading', { name: /Today's Collections/ }).waitFor();
     assert.ok(await page.getByText(/ Target$/).isVisible());
-    await noSideScroll(page);
+    await assertNoSideScroll(page);
     await page.getByRole('main').getByRole('link', { name: 'Record Payment' }).click();
     await page.waitForURL((u) => u.pathname === '/app/payments/new');
     await page.goto(e2e.url('/app/my-collections'));
     await page.getByRole('heading', { name: 'My Collections' }).waitFor();
     await page.getByText('Total Collected').waitFor();
-    await noSideScroll(page);
+    await assertNoSideScroll(page);
     await expectAccessible(page, 'my collections on a phone');
     await context.close();
   });
@@ -60,7 +51,7 @@ describe('field dashboard and payment lists in a real browser', () => {
       .getByRole('button', { name: 'Next' })
       .click();
     await page.getByText(/^Page 2 of /).waitFor();
-    await noSideScroll(page);
+    await assertNoSideScroll(page);
     await expectAccessible(page, 'the payments list on a phone');
     await context.close();
   });

@@ -113,6 +113,26 @@ export async function signInAs(page: Page, e2e: E2E, username: string): Promise<
   await page.waitForURL(isHome);
 }
 
+/** Signs in by the fields' roles in the form, so the sign-in screen may be in Tamil. */
+export async function signInAnyLanguage(page: Page, e2e: E2E, username: string): Promise<void> {
+  await page.goto(e2e.url('/app/login'));
+  await page.locator('input[autocomplete="username"]').first().fill(username);
+  const password = page.locator('input[autocomplete="current-password"]');
+  await password.fill(DEMO_PASSWORD);
+  await password.press('Enter');
+  await page.waitForURL(isHome);
+}
+
+/** The page is no wider than the window (nothing scrolls sideways); gives the window's width. */
+export async function assertNoSideScroll(page: Page, what = 'the page'): Promise<number> {
+  const widths = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    view: document.documentElement.clientWidth,
+  }));
+  assert.ok(widths.scroll <= widths.view, `${what} is ${widths.scroll}px wide in ${widths.view}px`);
+  return widths.view;
+}
+
 /** The staff home is drawn: the frame with its bell, and a dashboard heading in the main area. */
 export async function homeDrawn(page: Page): Promise<void> {
   await page.waitForURL(isHome);

@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { serverTimestamp } from '../demo-api/store';
-import { expectAccessible, signInAs, startE2E, type E2E } from './harness';
+import { assertNoSideScroll, expectAccessible, signInAs, startE2E, type E2E } from './harness';
 
 /** The group headings the menu draws, and the entries of every group once all are opened. */
 async function drawnMenu(page: Page) {
@@ -13,14 +13,6 @@ async function drawnMenu(page: Page) {
   while ((await closed.count()) > 0) await closed.first().click();
   const entries = await nav.getByRole('link').allTextContents();
   return { groups, entries };
-}
-
-async function noSideScroll(page: Page) {
-  const widths = await page.evaluate(() => ({
-    scroll: document.documentElement.scrollWidth,
-    view: document.documentElement.clientWidth,
-  }));
-  assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
 }
 
 const fieldGroups = ['Customers', 'Payments', 'Operations'];
@@ -65,7 +57,7 @@ describe('staff layout in a real browser', () => {
           await page.getByRole('button', { name: 'Collect', exact: true }).isVisible(),
           username === 'agent',
         );
-        await noSideScroll(page);
+        await assertNoSideScroll(page);
         if (phone) {
           // Every top-bar control is a finger-sized target.
           for (const control of await page.locator('header button, header a').all()) {
@@ -96,7 +88,7 @@ describe('staff layout in a real browser', () => {
     await page.waitForURL((u) => u.pathname === '/app/payments/new');
     await page.getByRole('heading', { name: 'Record Payment' }).first().waitFor();
     assert.equal(await page.getByRole('button', { name: 'Collect', exact: true }).count(), 0);
-    await noSideScroll(page);
+    await assertNoSideScroll(page);
     await context.close();
   });
 

@@ -1,17 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, expectAccessible, isHome, signInAs, startE2E, type E2E } from './harness';
-
-/** Signs in whatever the language the sign-in screen is drawn in. */
-async function signInAnyLanguage(page: Page, e2e: E2E, username: string): Promise<void> {
-  await page.goto(e2e.url('/app/login'));
-  await page.locator('input[autocomplete="username"]').first().fill(username);
-  const password = page.locator('input[autocomplete="current-password"]');
-  await password.fill(DEMO_PASSWORD);
-  await password.press('Enter');
-  await page.waitForURL(isHome);
-}
+import {
+  expectAccessible,
+  isHome,
+  signInAnyLanguage,
+  signInAs,
+  startE2E,
+  type E2E,
+} from './harness';
 
 describe('office dashboard in a real browser', () => {
   let e2e: E2E;

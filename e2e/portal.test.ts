@@ -2,7 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { tenantSettings } from '../demo-api/store';
-import { expectAccessible, startE2E, type E2E } from './harness';
+import { assertNoSideScroll, expectAccessible, startE2E, type E2E } from './harness';
 
 /** An active customer of the operator, with the STB number and mobile that sign them in. */
 function portalCustomer(e2e: E2E, operatorId: number) {
@@ -25,11 +25,6 @@ function payeeOf(e2e: E2E, operatorId: number) {
     name: String(settings.business_name),
     upi: String(settings.upi_reconnect_id || settings.upi_id),
   };
-}
-
-async function noSideScroll(page: Page) {
-  const width = await page.evaluate(() => document.documentElement.scrollWidth);
-  assert.ok(width <= 390, `no horizontal scroll (${width})`);
 }
 
 describe('customer portal and pay page, on a phone', () => {
@@ -57,7 +52,7 @@ describe('customer portal and pay page, on a phone', () => {
     await page.waitForURL((u) => u.pathname === '/app/portal/home');
     await page.getByRole('heading', { name: customer.name }).waitFor();
     await page.getByText('Sri Murugan Cable Network').waitFor();
-    await noSideScroll(page);
+    await assertNoSideScroll(page);
     await expectAccessible(page, 'portal home');
 
     await page.getByRole('navigation').getByRole('link', { name: 'History' }).click();
@@ -134,7 +129,7 @@ describe('customer portal and pay page, on a phone', () => {
     await pagesShowThePayee(reminder);
     await reminder.getByText('₹250', { exact: true }).waitFor();
     assert.equal(await reminder.getByText('someone@okaxis').count(), 0);
-    await noSideScroll(reminder);
+    await assertNoSideScroll(reminder);
     await fresh.close();
   });
 

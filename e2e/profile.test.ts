@@ -1,7 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { expectAccessible, startE2E, signInAs, type E2E } from './harness';
-import { LAYOUTS, layoutContext, signInAnyLanguage, smallTargets } from './customers-tools';
+import {
+  assertNoSideScroll,
+  expectAccessible,
+  signInAnyLanguage,
+  signInAs,
+  startE2E,
+  type E2E,
+} from './harness';
+import { LAYOUTS, layoutContext, smallTargets } from './customers-tools';
 
 describe('the customer profile, on a phone and a desktop, in English and Tamil', () => {
   let e2e: E2E;
@@ -34,10 +41,7 @@ describe('the customer profile, on a phone and a desktop, in English and Tamil',
       await page.locator('main table, main ul').first().waitFor();
       await expectAccessible(page, `profile (${where})`);
       if (phone) {
-        const fits = await page.evaluate(
-          () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
-        );
-        assert.ok(fits, `the profile fits the phone (${lang})`);
+        await assertNoSideScroll(page, `the profile (${lang})`);
         // The payment table scrolls inside its card; its cells are not controls.
         assert.deepEqual(
           await smallTargets(page),
@@ -89,10 +93,7 @@ describe('customer profile on a phone', () => {
     await signInAs(page, e2e, 'admin');
     await page.goto(e2e.url(`/app/customers/${connection.customer_id}`));
     await page.getByText(`STB: ${oldStb} · ID: ${connection.customer_id}`).waitFor();
-    const noSideScroll = await page.evaluate(
-      () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
-    );
-    assert.ok(noSideScroll, 'the profile fits the phone without side scrolling');
+    await assertNoSideScroll(page, 'the profile');
 
     await page.getByRole('button', { name: 'Swap' }).click();
     const dialog = page.getByRole('dialog', { name: 'Swap STB' });

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { expectAccessible, startE2E, signInAs, type E2E } from './harness';
+import { assertNoSideScroll, expectAccessible, startE2E, signInAs, type E2E } from './harness';
 
 /** Customers of the first operator with one active box, none paid by hand in this run yet. */
 function seededCustomers(e2e: E2E) {
@@ -70,10 +70,7 @@ describe('record a payment at the door, on a phone', () => {
     const before = e2e.demo.store.payments.length;
     await findAndChoose(page, customer.phone, customer.name);
     assert.equal(await page.getByRole('combobox', { name: 'Mode' }).inputValue(), 'Cash');
-    const noSideScroll = await page.evaluate(
-      () => document.documentElement.scrollWidth <= document.documentElement.clientWidth,
-    );
-    assert.ok(noSideScroll, 'no horizontal scrolling on a phone');
+    await assertNoSideScroll(page, 'the payment form');
     const shown = (await page.getByRole('button', { name: /^Pay ₹/ }).innerText()).replace(
       /^Pay ₹/,
       '',
