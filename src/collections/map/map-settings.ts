@@ -107,8 +107,13 @@ export const getReminderOperatorName = (): string => current.operatorName;
  */
 export const getReconnectUpiId = (): string =>
   current.reconnectUpiId || current.operatorUpiId || DEFAULT_RECONNECT_UPI_ID;
-/** The operator whose customers the reminders go to, for the pay link; empty when unknown. */
-export const getReminderOperatorId = (): string => current.operatorId;
+/**
+ * The operator whose customers the reminders go to, for the pay link: the one whose settings
+ * were read, else the signed-in user's (the settings may not have been read yet); empty when
+ * neither is known.
+ */
+export const getReminderOperatorId = (): string =>
+  current.operatorId || operatorIdOf(portalSettingsUrl());
 export const getProrataSettings = (): ProrataSettings => ({
   enabled: current.prorataEnabled,
   billingDay: current.prorataBillingDay,
