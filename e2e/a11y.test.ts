@@ -3,13 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
-import {
-  assertNoSideScroll,
-  expectAccessible,
-  signInAnyLanguage,
-  startE2E,
-  type E2E,
-} from './harness';
+import { expectAccessible, signInAnyLanguage, startE2E, type E2E } from './harness';
 
 /*
  * Every route of the route table, opened by a role that may open it, at phone and desktop
@@ -166,11 +160,15 @@ describe('every screen passes axe-core, phone and desktop, English and Tamil', (
     const page = await context.newPage();
     await signInAnyLanguage(page, e2e, 'master');
     await settled(page);
-    const view = await assertNoSideScroll(page);
+    const widths = await page.evaluate(() => ({
+      scroll: document.documentElement.scrollWidth,
+      view: window.innerWidth,
+    }));
+    assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
     // Every top-bar control is on screen, the dark-mode button last of all.
     for (const control of await page.locator('header button, header a').all()) {
       const box = await control.boundingBox();
-      assert.ok(box && box.x >= 0 && box.x + box.width <= view, `off screen: ${box?.x}`);
+      assert.ok(box && box.x >= 0 && box.x + box.width <= widths.view, `off screen: ${box?.x}`);
       assert.ok(box.width >= 44 && box.height >= 44, `small target ${box.width}×${box.height}`);
     }
     await page.getByRole('button', { name: 'இருண்ட பயன்முறை' }).click();
