@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { IndianRupee, LogOut, Menu, Moon, Phone, RefreshCw, Sun, X } from 'lucide-react';
 import { useAuth } from '../auth/AuthProvider';
@@ -59,6 +59,25 @@ function isWideLayout(): boolean {
   );
 }
 
+/**
+ * On a phone the closed drawer is off screen, so its menu is built once the first screen is
+ * drawn and the page is idle, not in the same frame: signing in shows the home sooner.
+ */
+function useMenuBuilt(drawerOpen: boolean): boolean {
+  const [built, setBuilt] = useState(isWideLayout);
+  useEffect(() => {
+    if (built) return undefined;
+    const build = () => startTransition(() => setBuilt(true));
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(build, { timeout: 1000 });
+      return () => window.cancelIdleCallback(id);
+    }
+    const id = window.setTimeout(build, 0);
+    return () => window.clearTimeout(id);
+  }, [built]);
+  return built || drawerOpen;
+}
+
 export function AppLayout() {
   const { user, logout } = useAuth();
   const { t } = useLanguage();
@@ -70,6 +89,7 @@ export function AppLayout() {
   const [textSize, setTextSize] = useTextSize();
   const { dark, toggleByHand } = useDarkMode();
   const version = useVersionLine();
+  const menuBuilt = useMenuBuilt(drawerOpen);
   const menuButton = useRef<HTMLButtonElement>(null);
   const drawerClose = useRef<HTMLButtonElement>(null);
   // On a phone the open drawer is the only thing to use: the page behind cannot be reached.
@@ -228,7 +248,7 @@ export function AppLayout() {
           drawerOpen ? 'visible translate-x-0 shadow-2xl' : 'invisible -translate-x-full'
         }`}
       >
-        {sidebar}
+        {menuBuilt && sidebar}
       </aside>
 
       <div className="flex min-w-0 flex-1 flex-col" inert={drawerModal || undefined}>
