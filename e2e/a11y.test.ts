@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectAccessible, signInAnyLanguage, startE2E, type E2E } from './harness';
+import {
+  assertNoSideScroll,
+  expectAccessible,
+  signInAnyLanguage,
+  startE2E,
+  type E2E,
+} from './harness';
 
 /*
  * Every route of the route table, opened by a role that may open it, at phone and desktop
@@ -103,6 +109,14 @@ async function check(page: Page, where: string, findings: string[]): Promise<voi
   } catch (error) {
     findings.push(error instanceof Error ? error.message : String(error));
   }
+  // Whatever the data, no screen may scroll sideways on a phone.
+  const widths = await page.evaluate(() => ({
+    scroll: document.documentElement.scrollWidth,
+    view: document.documentElement.clientWidth,
+  }));
+  if (widths.view < 640 && widths.scroll > widths.view) {
+    findings.push(`${where} is ${widths.scroll}px wide in ${widths.view}px`);
+  }
 }
 
 describe('every screen passes axe-core, phone and desktop, English and Tamil', () => {
@@ -160,11 +174,8 @@ describe('every screen passes axe-core, phone and desktop, English and Tamil', (
     const page = await context.newPage();
     await signInAnyLanguage(page, e2e, 'master');
     await settled(page);
-    const widths = await page.evaluate(() => ({
-      scroll: document.documentElement.scrollWidth,
-      view: window.innerWidth,
-    }));
-    assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
+    // The layout width, not innerWidth: a phone's window widens itself to a page too wide.
+    const widths = { view: await assertNoSideScroll(page, 'the home at 150 % in Tamil') };
     // Every top-bar control is on screen, the dark-mode button last of all.
     for (const control of await page.locator('header button, header a').all()) {
       const box = await control.boundingBox();

@@ -122,7 +122,7 @@ export function Badge({
 }) {
   return (
     <span
-      className={`tone-text tone-tint inline-block rounded-full px-2 py-0.5 text-xs font-semibold whitespace-nowrap ${className}`}
+      className={`tone-text tone-tint inline-block max-w-full rounded-full px-2 py-0.5 text-xs font-semibold break-words ${className}`}
       style={{ '--tone': hue ?? TONES[tone] } as CSSProperties}
     >
       {children}

@@ -45,7 +45,7 @@ function ContactLinks({
     },
   );
   const round =
-    'flex h-11 w-11 shrink-0 items-center justify-center rounded-full border border-[var(--color-border)]';
+    'flex h-[44px] w-[44px] shrink-0 items-center justify-center rounded-full border border-[var(--color-border)]';
   return (
     <>
       <a href={telHref(phone)} onClick={own} className={round} aria-label={t('Call')}>

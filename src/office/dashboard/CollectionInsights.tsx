@@ -136,7 +136,7 @@ export function PaymentTransitionTiles({
   const counts = TRANSITIONS.map((tr) => numberOf(transitions?.[tr.key]?.count));
   const shares = repeatShares(counts);
   return (
-    <div className="mt-3 grid grid-cols-[repeat(auto-fit,minmax(140px,1fr))] gap-2">
+    <div className="mt-3 grid grid-cols-[repeat(auto-fit,minmax(min(140px,100%),1fr))] gap-2">
       {TRANSITIONS.map((tr, i) => {
         const count = counts[i] ?? 0;
         const body = (
@@ -150,7 +150,7 @@ export function PaymentTransitionTiles({
             </span>
           </>
         );
-        const frame = 'min-h-11 rounded-xl border p-3 text-left';
+        const frame = 'min-h-11 min-w-0 rounded-xl border p-3 text-left break-words';
         const style = { background: tint(tr.colour, 10), borderColor: tr.colour };
         return count > 0 ? (
           <button
