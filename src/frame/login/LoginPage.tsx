@@ -8,7 +8,7 @@ import { useAuth } from '../auth/AuthProvider';
 import { useLanguage, type TranslateValues } from '../i18n/LanguageProvider';
 import { LanguageToggle } from '../i18n/LanguageToggle';
 import { isNativeApp } from '../native-bridge';
-import { prepareStaffHome } from '../routes/screens';
+import { prepareStaffHome } from '../routes/home-screens';
 // Each block from its own file: the building blocks' index would bring every other screen's
 // blocks into the application script with this screen.
 import { Button } from '../ui/Button';

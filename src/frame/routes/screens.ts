@@ -29,16 +29,7 @@ export const PortalSupportPage = lazyScreen(
   'PortalSupportPage',
 );
 export const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
-// The frame around the staff screens (menu, bell, sounds) is not needed to sign in.
-export const AppLayout = lazyScreen(() => import('../layout/AppLayout'), 'AppLayout');
-export const AgentDashboard = lazyScreen(
-  () => import('../../office/AgentDashboard'),
-  'AgentDashboard',
-);
-export const OfficeDashboard = lazyScreen(
-  () => import('../../office/OfficeDashboard'),
-  'OfficeDashboard',
-);
+export { AgentDashboard, AppLayout, OfficeDashboard, prepareStaffHome } from './home-screens';
 export const CustomerListPage = lazyScreen(
   () => import('../../customers/CustomerListPage'),
   'CustomerListPage',
@@ -131,14 +122,3 @@ export const OnlinePaymentsPage = lazyScreen(
   () => import('../../collections/OnlinePaymentsPage'),
   'OnlinePaymentsPage',
 );
-
-/**
- * Fetches the staff frame and both home screens (the role is known only once the sign-in
- * answers), so that signing in does not wait for them. The sign-in screen calls it once it is
- * drawn and again at the press.
- */
-export function prepareStaffHome(): void {
-  void AppLayout.preload();
-  void OfficeDashboard.preload();
-  void AgentDashboard.preload();
-}
