@@ -296,14 +296,29 @@ async function main(): Promise<void> {
     await measure(browser, app, served, { user: OFFICE_USER });
     await measure(browser, reactFloor, served, { user: OFFICE_USER });
     await measure(browser, barePage, served, { user: OFFICE_USER });
+    // Interleaved, so that a slow moment of the machine falls on every kind alike, and in a
+    // turning order, so that no kind always comes first after the worker starts (whose closing
+    // context can leave the browser busy for a moment).
+    const kinds: (() => Promise<void>)[] = [
+      async () =>
+        void runsOf.enOffice.push(await measure(browser, app, served, { user: OFFICE_USER })),
+      async () =>
+        void runsOf.react.push(await measure(browser, reactFloor, served, { user: OFFICE_USER })),
+      async () =>
+        void runsOf.enField.push(await measure(browser, app, served, { user: FIELD_USER })),
+      async () =>
+        void runsOf.bare.push(await measure(browser, barePage, served, { user: OFFICE_USER })),
+      async () =>
+        void runsOf.taOffice.push(
+          await measure(browser, app, served, { user: OFFICE_USER, tamil: true }),
+        ),
+      async () =>
+        void runsOf.taField.push(
+          await measure(browser, app, served, { user: FIELD_USER, tamil: true }),
+        ),
+    ];
     for (let i = 0; i < runs; i += 1) {
-      // Interleaved, so that a slow moment of the machine falls on every kind alike.
-      runsOf.enOffice.push(await measure(browser, app, served, { user: OFFICE_USER }));
-      runsOf.react.push(await measure(browser, reactFloor, served, { user: OFFICE_USER }));
-      runsOf.enField.push(await measure(browser, app, served, { user: FIELD_USER }));
-      runsOf.bare.push(await measure(browser, barePage, served, { user: OFFICE_USER }));
-      runsOf.taOffice.push(await measure(browser, app, served, { user: OFFICE_USER, tamil: true }));
-      runsOf.taField.push(await measure(browser, app, served, { user: FIELD_USER, tamil: true }));
+      for (let k = 0; k < kinds.length; k += 1) await kinds[(i + k) % kinds.length]();
       const starts = await measureWorkerStarts(browser, app, served);
       workerOnline.push(starts.online);
       workerOffline.push(starts.offline);

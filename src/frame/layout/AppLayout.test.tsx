@@ -161,6 +161,17 @@ describe('menu, groups and the Collect button', () => {
     unmount();
     expect(document.body).not.toHaveClass('sidebar-open');
   });
+
+  test('the menu opened before the page was ever idle is whole at once, and stays after closing', () => {
+    vi.useFakeTimers();
+    renderLayout('/', { name: 'Agent', role: 'agent' });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(menuLinks()).toContain('Reports');
+    expect(screen.getByRole('button', { name: 'Close' })).toHaveFocus();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    act(() => vi.advanceTimersByTime(10));
+    expect(menuLinks()).toContain('Reports');
+  });
 });
 
 describe('the user, the version line and sign-out', () => {
