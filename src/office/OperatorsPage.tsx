@@ -179,10 +179,10 @@ export function OperatorsPage() {
                   </p>
                 ) : null}
                 {suspended ? null : (
-                  <div className="flex gap-2">
+                  <div className="flex flex-wrap gap-2">
                     <Button
                       size="sm"
-                      className="flex-1 justify-center"
+                      className="max-w-full flex-1 justify-center text-center break-words"
                       onClick={() => setResetting(operator)}
                     >
                       <span className="tone-text" style={toneOf('#ff9f0a')}>
@@ -191,7 +191,7 @@ export function OperatorsPage() {
                     </Button>
                     <Button
                       size="sm"
-                      className="flex-1 justify-center"
+                      className="max-w-full flex-1 justify-center text-center break-words"
                       disabled={suspension.busy}
                       onClick={() => suspend(operator)}
                     >

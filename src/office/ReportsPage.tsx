@@ -104,7 +104,7 @@ export function ReportsPage() {
       <div
         role="tablist"
         aria-label={t('Reports')}
-        className="flex gap-1 rounded-xl bg-[var(--color-border)]/50 p-1"
+        className="flex flex-wrap gap-1 rounded-xl bg-[var(--color-border)]/50 p-1"
       >
         <ReportTab
           active={tab === 'paid'}

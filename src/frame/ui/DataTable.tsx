@@ -45,7 +45,7 @@ export function DataTable<Row>({
         {rows.map((row) => (
           <li
             key={rowKey(row)}
-            className="min-w-0 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3"
+            className="@container min-w-0 rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3"
           >
             {columns
               .filter((c) => c.primary)
@@ -54,13 +54,16 @@ export function DataTable<Row>({
                   {c.cell(row)}
                 </div>
               ))}
-            <dl className="mt-1 grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 text-sm">
+            {/* Label beside value while the card is wide for its text size (the width is in rem,
+                so it grows with the user's text size); narrower, each label sits above its value,
+                so a long label (Tamil at a large size) never squeezes the value off the card. */}
+            <dl className="mt-1 grid grid-cols-[minmax(0,1fr)] gap-x-3 gap-y-1 text-sm @min-[16rem]:grid-cols-[fit-content(45%)_minmax(0,1fr)]">
               {columns
                 .filter((c) => !c.primary && !c.hideOnPhone)
                 .map((c) => (
                   <div key={c.key} className="contents">
-                    <dt className="text-[var(--color-muted)]">{c.header}</dt>
-                    <dd className="min-w-0 break-words">{c.cell(row)}</dd>
+                    <dt className="break-words text-[var(--color-muted)]">{c.header}</dt>
+                    <dd className="min-w-0 break-words @max-[16rem]:mb-1">{c.cell(row)}</dd>
                   </div>
                 ))}
             </dl>

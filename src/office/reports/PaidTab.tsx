@@ -62,7 +62,9 @@ export function PaidTab({
 
   return (
     <div className="space-y-3">
-      <div className="grid grid-cols-3 gap-2">
+      {/* A rem-wide column: three cards at the usual text size, fewer as the text grows, so the
+          collected sum is never cut. */}
+      <div className="grid [grid-template-columns:repeat(auto-fit,minmax(min(6rem,100%),1fr))] gap-2">
         <ReportStatCard icon={Receipt} label="Transactions" value={total} colour="#34c759" />
         <ReportStatCard
           icon={Wallet}

@@ -24,7 +24,7 @@ export function ReportTab({
       role="tab"
       aria-selected={active}
       onClick={onClick}
-      className={`flex min-h-11 flex-1 items-center justify-center gap-2 rounded-lg text-sm font-semibold ${
+      className={`flex min-h-11 max-w-full flex-1 items-center justify-center gap-2 rounded-lg px-2 text-sm font-semibold break-words ${
         active ? 'tone-text bg-[var(--color-surface)] shadow' : 'text-[var(--color-muted)]'
       }`}
       style={active ? ({ '--tone': colour } as CSSProperties) : undefined}
