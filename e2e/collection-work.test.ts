@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { expectAccessible, signInAs, startE2E, type E2E } from './harness';
+import { expectAccessible, signInAs, smallTargets, startE2E, type E2E } from './harness';
 
 interface Row {
   operator_id: number;
@@ -72,6 +72,17 @@ describe('the collection work, against the demo API', () => {
     assert.equal(batches.length, 1, 'a double press sends one batch');
     assert.equal(batches[0]?.count, 1);
     await expectAccessible(page, 'reminders after a send');
+    await context.close();
+  });
+
+  test('on a phone every control of Reminders is a thumb-sized target, its 44 px check boxes included', async () => {
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'admin');
+    await page.goto(e2e.url('/app/reminders'));
+    await page.getByRole('heading', { name: 'Reminders' }).waitFor();
+    await page.getByRole('main').getByRole('checkbox').nth(1).waitFor();
+    assert.deepEqual(await smallTargets(page), []);
     await context.close();
   });
 

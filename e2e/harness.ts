@@ -133,6 +133,29 @@ export async function assertNoSideScroll(page: Page, what = 'the page'): Promise
   return widths.view;
 }
 
+/** Every control in the main area that is smaller than a thumb: 44 × 44 px. */
+export async function smallTargets(page: Page, within = 'main'): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      `${scope} a[href], ${scope} button, ${scope} select, ${scope} input:not([type=hidden]), ${scope} textarea`,
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      // A check box is reached through its label, which is the hit area.
+      const target = control.closest('label') ?? control;
+      const area = target.getBoundingClientRect();
+      if (area.width < 44 || area.height < 44) {
+        small.push(
+          `${control.tagName.toLowerCase()} "${(control.textContent || control.getAttribute('aria-label') || '').trim().slice(0, 30)}" ${Math.round(area.width)}×${Math.round(area.height)}`,
+        );
+      }
+    }
+    return small;
+  }, within);
+}
+
 /** The staff home is drawn: the frame with its bell, and a dashboard heading in the main area. */
 export async function homeDrawn(page: Page): Promise<void> {
   await page.waitForURL(isHome);
