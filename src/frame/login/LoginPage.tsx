@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { CircleAlert, CircleCheck, Download } from 'lucide-react';
 import { errorDetail, SESSION_EXPIRED_KEY } from '../api/client';
@@ -13,6 +13,7 @@ import { prepareStaffHome } from '../routes/home-screens';
 // blocks into the application script with this screen.
 import { Button } from '../ui/Button';
 import { Field, TextInput } from '../ui/Field';
+import { usePressGuard } from '../write/press-guard';
 
 type ResetStep = 'off' | 'otp' | 'reset';
 
@@ -99,8 +100,8 @@ export function LoginPage() {
 
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [signingIn, setSigningIn] = useState(false);
-  const signingInRef = useRef(false);
+  const signInGuard = usePressGuard();
+  const signingIn = signInGuard.busy;
   const [banner, setBanner] = useState<Message | null>(null);
   const [showExpired, setShowExpired] = useState(readSessionExpiredMark);
 
@@ -109,8 +110,9 @@ export function LoginPage() {
   const [otp, setOtp] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [resetMessage, setResetMessage] = useState<Message | null>(null);
-  const [resetBusy, setResetBusy] = useState(false);
-  const resetBusyRef = useRef(false);
+  // Both reset steps share one guard, so neither can be sent twice at once.
+  const resetGuard = usePressGuard();
+  const resetBusy = resetGuard.busy;
 
   // The notice is shown once: the mark goes as soon as the screen has read it.
   useEffect(() => {
@@ -130,23 +132,19 @@ export function LoginPage() {
 
   const show = (note: Note) => ('serverText' in note ? note.serverText : t(note.key, note.values));
 
-  async function signIn(event: FormEvent) {
+  function signIn(event: FormEvent) {
     event.preventDefault();
-    if (signingInRef.current) return;
-    signingInRef.current = true;
-    setBanner(null);
-    setSigningIn(true);
-    prepareStaffHome();
-    try {
-      await login(username, password);
-      navigate('/');
-    } catch (error) {
-      // Every other failure reads the same, so the screen never tells which user names exist.
-      setBanner({ note: signInFailure(error), tone: 'error' });
-    } finally {
-      signingInRef.current = false;
-      setSigningIn(false);
-    }
+    void signInGuard.run(async () => {
+      setBanner(null);
+      prepareStaffHome();
+      try {
+        await login(username, password);
+        navigate('/');
+      } catch (error) {
+        // Every other failure reads the same, so the screen never tells which user names exist.
+        setBanner({ note: signInFailure(error), tone: 'error' });
+      }
+    });
   }
 
   function openReset() {
@@ -154,18 +152,11 @@ export function LoginPage() {
     setBanner(null);
   }
 
-  /** Both reset steps share one busy mark, so neither can be sent twice at once. */
-  async function runResetRequest(request: () => Promise<void>) {
-    if (resetBusyRef.current) return;
-    resetBusyRef.current = true;
-    setResetMessage(null);
-    setResetBusy(true);
-    try {
+  function runResetRequest(request: () => Promise<void>) {
+    return resetGuard.run(async () => {
+      setResetMessage(null);
       await request();
-    } finally {
-      resetBusyRef.current = false;
-      setResetBusy(false);
-    }
+    });
   }
 
   function sendOtp(event: FormEvent) {

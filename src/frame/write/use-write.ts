@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { errorDetail } from '../api/client';
 import { useLanguage } from '../i18n/LanguageProvider';
-import { holdWork } from '../offline/work-hold';
+import { usePressGuard } from './press-guard';
+
+export { usePressGuard };
 
 /**
  * The text of a failed write: the server's `detail` (in Tamil where the dictionary has it),
@@ -11,37 +13,6 @@ import { holdWork } from '../offline/work-hold';
 export function failureText(error: unknown, fallback: string, t: (key: string) => string): string {
   const detail = errorDetail(error, '');
   return detail ? t(detail) : t(fallback);
-}
-
-/**
- * A guard decided at the press: `run` starts `action` unless one is already on its way, so a
- * double click or two quick Enters send one write even before the busy state is drawn.
- */
-export function usePressGuard() {
-  const inFlight = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const run = useCallback(async <T>(action: () => Promise<T>): Promise<T | undefined> => {
-    if (inFlight.current) return undefined;
-    inFlight.current = true;
-    const release = holdWork('write');
-    setBusy(true);
-    try {
-      return await action();
-    } finally {
-      inFlight.current = false;
-      release();
-      if (mounted.current) setBusy(false);
-    }
-  }, []);
-  const isBusy = useCallback(() => inFlight.current, []);
-  return useMemo(() => ({ run, busy, isBusy }), [run, busy, isBusy]);
 }
 
 export interface WriteOptions<TVars, TData> {

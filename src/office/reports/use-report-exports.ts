@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { customersApi, paymentsApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { usePressGuard } from '../../frame/write/press-guard';
 import {
   downloadCsv,
   fetchAllPages,
@@ -22,25 +23,21 @@ type Answer = Record<string, unknown> | null | undefined;
 /** The two CSV exports of the reports screen, one at a time. */
 export function useReportExports() {
   const { t } = useLanguage();
-  const [exporting, setExporting] = useState(false);
-  // The flag in state disables the buttons only after a render; this stops a quick second tap.
-  const running = useRef(false);
+  // One export at a time, decided at the tap: the buttons' disabled state comes a drawing later.
+  const guard = usePressGuard();
+  const exporting = guard.busy;
+  const guarded = guard.run;
 
   const run = useCallback(
-    async (work: () => Promise<void>) => {
-      if (running.current) return;
-      running.current = true;
-      setExporting(true);
-      try {
-        await work();
-      } catch {
-        window.alert(t('Failed to export. Please try again.'));
-      } finally {
-        running.current = false;
-        setExporting(false);
-      }
-    },
-    [t],
+    (work: () => Promise<void>) =>
+      guarded(async () => {
+        try {
+          await work();
+        } catch {
+          window.alert(t('Failed to export. Please try again.'));
+        }
+      }),
+    [guarded, t],
   );
 
   const exportTransactionsCsv = useCallback(
