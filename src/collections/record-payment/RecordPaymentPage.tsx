@@ -15,7 +15,7 @@ import { monthYearToYearMonth, yearMonthToMonthYear } from './billing-month';
 import { ConfirmPaymentDialog } from './ConfirmPaymentDialog';
 import { ConnectionChoice } from './ConnectionChoice';
 import { CustomerSearchResult } from './CustomerSearchResult';
-import { initialFormValues, type PaymentFormValues } from './form-values';
+import { freshAmountValues, initialFormValues, type PaymentFormValues } from './form-values';
 import { PartBalancesBox } from './PartBalancesBox';
 import {
   amountReceived,
@@ -42,22 +42,6 @@ import { useCustomerSelection } from './use-customer-selection';
 
 /** Long enough for a slow mobile network; a retry after it reuses the same key. */
 const RECORD_TIMEOUT_MS = 30000;
-
-/** The fields of the amount half that belong to one customer; "Change" clears them all. */
-const FRESH_AMOUNTS: Partial<PaymentFormValues> = {
-  addons: [],
-  pickerOpen: false,
-  addonSearch: '',
-  choice: 'prorata',
-  serviceChargeText: '',
-  serviceText: '',
-  excessText: '',
-  discountText: '',
-  discountReason: '',
-  notes: '',
-  partPayment: false,
-  partAmountText: '',
-};
 
 /**
  * One confirmation's key, kept for its customer, connection and month until the server has
@@ -137,7 +121,7 @@ export function RecordPaymentPage() {
 
   // Another customer starts the amounts afresh: nothing typed for the last one is recorded on them.
   const onCustomerChosen = useCallback(() => {
-    update(FRESH_AMOUNTS);
+    update(freshAmountValues);
     setCollecting(null);
   }, [update]);
   const sel = useCustomerSelection({

@@ -17,8 +17,8 @@ export interface PaymentFormValues {
   partAmountText: string;
 }
 
-export const initialFormValues: PaymentFormValues = {
-  mode: 'Cash',
+/** The fields that belong to one customer; choosing another customer sets them all afresh. */
+export const freshAmountValues: Omit<PaymentFormValues, 'mode'> = {
   addons: [],
   pickerOpen: false,
   addonSearch: '',
@@ -32,5 +32,7 @@ export const initialFormValues: PaymentFormValues = {
   partPayment: false,
   partAmountText: '',
 };
+
+export const initialFormValues: PaymentFormValues = { mode: 'Cash', ...freshAmountValues };
 
 export type UpdateForm = (patch: Partial<PaymentFormValues>) => void;
