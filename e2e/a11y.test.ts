@@ -1,7 +1,5 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   assertNoSideScroll,
@@ -94,17 +92,9 @@ async function settled(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
-  'utf8',
-);
-
 /** Runs the check and keeps the finding, so one run lists every screen that fails. */
 async function check(page: Page, where: string, findings: string[]): Promise<void> {
   try {
-    // Brought in from outside the page, so the page's content policy (no inline scripts)
-    // stays as strict for the check as for the application.
-    if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
     await expectAccessible(page, where);
   } catch (error) {
     findings.push(error instanceof Error ? error.message : String(error));

@@ -132,7 +132,7 @@ export function ChronicUnpaidPage() {
         <Pager
           page={page}
           pages={pages}
-          onPage={(next) => setPage(Math.min(Math.max(1, next), pages))}
+          onPage={setPage}
           previousText="Prev"
           label={`${page} / ${pages}`}
         />

@@ -214,7 +214,7 @@ export function FollowUpPage() {
         <Pager
           page={page}
           pages={pages}
-          onPage={(next) => setPage(Math.min(Math.max(1, next), pages))}
+          onPage={setPage}
           previousText="Prev"
           label={`${page} / ${pages}`}
         />
