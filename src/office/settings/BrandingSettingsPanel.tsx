@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { directCalls } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Card, Field, Select, TextArea, TextInput } from '../../frame/ui';
 import { failureText, useWrite } from '../../frame/write/use-write';
+import { useSeedOnLoad } from '../../frame/write/seed-on-load';
 import {
   brandingDefaults,
   brandingFields,
@@ -107,14 +108,11 @@ export function BrandingSettingsPanel() {
 
   // Each newly loaded record replaces the working copy whole, also one equal to the last (the
   // cache then keeps the same object, so the time is watched).
-  const loadedAt = query.dataUpdatedAt;
-  useEffect(() => {
-    if (query.data) {
-      setCopy({ ...query.data });
-      setTyped({});
-      setRefused({});
-    }
-  }, [query.data, loadedAt]);
+  useSeedOnLoad(query.data, query.dataUpdatedAt, (data) => {
+    setCopy({ ...data });
+    setTyped({});
+    setRefused({});
+  });
 
   const set = (key: string, value: unknown) => setCopy((c) => ({ ...c, [key]: value }));
   const shown = <K extends DefaultKey>(key: K): (typeof brandingDefaults)[K] =>

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { msosApi, type Mso } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Card, TextInput } from '../../frame/ui';
 import { failureText, useWrite } from '../../frame/write/use-write';
+import { useSeedOnLoad } from '../../frame/write/seed-on-load';
 import { useFlash } from './use-flash';
 
 /** Comma-separated prefixes, trimmed, blanks dropped. */
@@ -30,15 +31,12 @@ export function MsoListEditor() {
 
   // Every (re)load replaces the edited list and the default with the server's, also one that
   // answers the same list (the cache then keeps the same object, so the time is watched).
-  const loadedAt = query.dataUpdatedAt;
-  useEffect(() => {
-    const data = query.data;
-    if (!data) return;
+  useSeedOnLoad(query.data, query.dataUpdatedAt, (data) => {
     const msos = Array.isArray(data.msos) ? data.msos : [];
     setRows(msos.map((m) => ({ ...m, prefixes: [...(m.prefixes ?? [])] })));
     setPrefixTexts(msos.map((m) => (m.prefixes ?? []).join(', ')));
     setDefaultMso(data.default_mso ?? '');
-  }, [query.data, loadedAt]);
+  });
 
   // Only a yes reloads: the reload replaces the edited list, which a refusal must keep.
   const written = (text?: string) => {

@@ -5,6 +5,7 @@ import { pushApi, type ApiFailure } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Card } from '../../frame/ui';
 import { failureText, useWrite } from '../../frame/write/use-write';
+import { useSeedOnLoad } from '../../frame/write/seed-on-load';
 import { FlashLine } from './FlashLine';
 import { ToggleSwitch } from './ToggleSwitch';
 import { useFlash } from './use-flash';
@@ -59,12 +60,10 @@ export function NotificationPrefsPanel() {
 
   // Each list with staff in it re-seeds every person's edits from the server, also a reload
   // that answers the same list (the cache then keeps the same object, so the time is watched).
-  const loadedAt = query.dataUpdatedAt;
-  useEffect(() => {
-    const list = query.data && query.data !== REFUSED ? (query.data.users ?? []) : [];
+  useSeedOnLoad(data, query.dataUpdatedAt, ({ users: list = [] }) => {
     if (list.length === 0) return;
     setEdited(Object.fromEntries(list.map((u) => [String(u.id), { ...(u.prefs ?? {}) }])));
-  }, [query.data, loadedAt]);
+  });
 
   const toggle = (id: string, kind: string) =>
     setEdited((all) => ({ ...all, [id]: { ...all[id], [kind]: !kindOn(all[id], kind) } }));
