@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
 import { Route } from 'react-router';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
@@ -299,10 +300,11 @@ describe('the new-promise dialog', () => {
   });
 
   test('a typed time is sent; a failed create keeps the inputs and shows the detail', async () => {
+    const held = gate();
     server.use(
       http.post('*/api/promises', async ({ request }) => {
         created.push((await request.json()) as Record<string, unknown>);
-        await delay(50);
+        await held.passed;
         return HttpResponse.json({ detail: 'The deadline must be in the future' }, { status: 422 });
       }),
     );
@@ -315,6 +317,7 @@ describe('the new-promise dialog', () => {
     await user.type(within(dialog).getByRole('textbox', { name: 'Notes (optional)' }), 'Call back');
     await user.click(within(dialog).getByRole('button', { name: 'Activate Box on Promise' }));
     expect(within(dialog).getByRole('button', { name: 'Activating & saving...' })).toBeDisabled();
+    held.open();
     expect(await within(dialog).findByRole('alert')).toHaveTextContent(
       'The deadline must be in the future',
     );

@@ -1,4 +1,5 @@
 import { delay, http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route } from 'react-router';
@@ -40,10 +41,11 @@ describe('MSO list rule', () => {
 describe('OperatorSignupPage', () => {
   test('sends the form as typed (cases turned), shows the welcome card and leads to sign-in', async () => {
     let sent: unknown;
+    const held = gate();
     server.use(
       http.post('*/api/register', async ({ request }) => {
         sent = await request.json();
-        await delay(20);
+        await held.passed;
         return HttpResponse.json({}, { status: 201 });
       }),
     );
@@ -52,6 +54,7 @@ describe('OperatorSignupPage', () => {
     await fillRequired(user);
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     expect(screen.getByRole('button', { name: 'Creating account…' })).toBeDisabled();
+    held.open();
     expect(await screen.findByText('Welcome aboard!')).toBeInTheDocument();
     expect(sent).toEqual({
       business_name: '   ',

@@ -1,4 +1,5 @@
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { gate } from '../test/gate';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
@@ -56,8 +57,9 @@ describe('PortalSupportPage', () => {
   });
 
   test('a one-tap report sends its description, closes the open text area and shows the ticket', async () => {
+    const held = gate();
     const sent = backend([], async () => {
-      await delay(30);
+      await held.passed;
       return HttpResponse.json({ ticket_no: 'TKT-9' }, { status: 201 });
     });
     const user = userEvent.setup();
@@ -68,6 +70,7 @@ describe('PortalSupportPage', () => {
     await user.click(screen.getByRole('button', { name: '💳 Payment not reflecting' }));
     expect(screen.getByRole('button', { name: '📺 No signal on TV' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Submitting…' })).toBeDisabled();
+    held.open();
     expect(await screen.findByRole('status')).toHaveTextContent(
       "Submitted. Ticket: TKT-9. We'll contact you soon.",
     );

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse, delay } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { gate } from '../../test/gate';
 import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, testQueryClient } from '../../test/render';
@@ -40,8 +41,9 @@ const murugan = { customer_id: '1001', name: 'Murugan R' };
 
 describe('FollowUpOutcomeDialog', () => {
   it('saves the default outcome alone, then refreshes every follow-up status and closes', async () => {
+    const held = gate();
     const bodies = logEndpoint(async () => {
-      await delay(50);
+      await held.passed;
       return HttpResponse.json({ ok: true });
     });
     const { onClose, onSaved, queryClient, user } = open(murugan);
@@ -52,6 +54,7 @@ describe('FollowUpOutcomeDialog', () => {
     );
     await user.click(screen.getByRole('button', { name: 'Save Outcome' }));
     expect(screen.getByRole('button', { name: 'Saving...' })).toBeDisabled();
+    held.open();
 
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(onSaved).toHaveBeenCalledTimes(1);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
+import { gate } from '../../test/gate';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { CustomerDetailPage } from '../CustomerDetailPage';
@@ -254,8 +255,9 @@ describe('GTPL operations', () => {
 
   it('disables every panel while one action runs and shows the server reason', async () => {
     useApi();
+    const held = gate();
     answer('post', '*/api/gtpl/suspend', async () => {
-      await delay(50);
+      await held.passed;
       return HttpResponse.json({ detail: 'Portal down' }, { status: 502 });
     });
     renderProfile();
@@ -264,6 +266,7 @@ describe('GTPL operations', () => {
     await userEvent.click(suspends[0]);
     expect(suspends[1]).toBeDisabled();
     expect(within(gtpl).getAllByRole('button', { name: 'Activate' })[1]).toBeDisabled();
+    held.open();
     expect(await within(gtpl).findByRole('alert')).toHaveTextContent('Error: Portal down');
     expect(suspends[1]).toBeEnabled();
   });

@@ -6,10 +6,11 @@ import { server } from '../../test/msw-server';
 import { LanguageProvider, operatorDefaultSettled, useLanguage } from './LanguageProvider';
 import { LanguageToggle } from './LanguageToggle';
 
-const { tamilDictionary } = vi.hoisted(() => ({
-  tamilDictionary: new Map([['Text Size: {n}%', 'எழுத்து அளவு: {n}%']]),
-}));
-vi.mock('../../dictionary', () => ({ tamilDictionary }));
+const { tamilDictionary, fetchTamilTexts } = vi.hoisted(() => {
+  const texts = new Map([['Text Size: {n}%', 'எழுத்து அளவு: {n}%']]);
+  return { tamilDictionary: texts, fetchTamilTexts: vi.fn(() => Promise.resolve(texts)) };
+});
+vi.mock('./tamil-texts-loader', () => ({ fetchTamilTexts }));
 
 type Answer = { status: number; body: unknown } | 'unreadable' | 'network-error';
 
@@ -261,12 +262,9 @@ describe('the Tamil texts, fetched only when Tamil is wanted', () => {
     vi.resetModules();
     let arrive!: () => void;
     const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    const fetched = vi.fn();
-    vi.doMock('../../dictionary', async () => {
-      fetched();
-      await arrived;
-      return { tamilDictionary };
-    });
+    // The loader is one mock for every fresh page: a fresh page gets new modules around it, and
+    // its fetch is counted here, whenever it happens.
+    fetchTamilTexts.mockImplementation(() => arrived.then(() => tamilDictionary));
     const provider = await import('./LanguageProvider');
     const { LanguageToggle: Toggle } = await import('./LanguageToggle');
     const drawn: string[] = [];
@@ -286,11 +284,11 @@ describe('the Tamil texts, fetched only when Tamil is wanted', () => {
         <FreshProbe />
       </provider.LanguageProvider>,
     );
-    return { view, arrive, fetched, drawn };
+    return { view, arrive, fetched: fetchTamilTexts, drawn };
   }
 
   afterEach(() => {
-    vi.doMock('../../dictionary', () => ({ tamilDictionary }));
+    fetchTamilTexts.mockImplementation(() => Promise.resolve(tamilDictionary));
   });
 
   test('with Tamil stored, nothing is drawn until the texts are in, and the first drawing is Tamil', async () => {

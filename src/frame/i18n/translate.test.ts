@@ -14,7 +14,10 @@ const { tamilDictionary } = vi.hoisted(() => ({
     ['Empty entry', ''],
   ]),
 }));
-vi.mock('../../dictionary', () => ({ tamilDictionary }));
+const { fetchTamilTexts } = vi.hoisted(() => ({
+  fetchTamilTexts: vi.fn(() => Promise.resolve(tamilDictionary)),
+}));
+vi.mock('./tamil-texts-loader', () => ({ fetchTamilTexts }));
 
 describe('placeholders, in English and in Tamil', () => {
   beforeAll(() => loadTamilDictionary());
@@ -60,24 +63,19 @@ describe('the Tamil texts, fetched on demand', () => {
       fresh.loadTamilDictionary(),
     ]);
     expect(first).toBe(second);
+    expect(fetchTamilTexts).toHaveBeenCalledTimes(1);
     expect(fresh.tamilDictionaryLoaded()).toBe(true);
     expect(fresh.translateToTamil('Text Size: {n}%', { n: 1 })).toBe('எழுத்து அளவு: 1%');
   });
 
   test('a fetch that failed is tried again at the next call', async () => {
     vi.resetModules();
-    vi.doMock('../../dictionary', () => {
-      throw new Error('offline');
-    });
-    try {
-      const fresh = await import('./translate');
-      await expect(fresh.loadTamilDictionary()).rejects.toThrow();
-      expect(fresh.tamilDictionaryLoaded()).toBe(false);
-      vi.doMock('../../dictionary', () => ({ tamilDictionary }));
-      await fresh.loadTamilDictionary();
-      expect(fresh.translateToTamil('Text Size: {n}%', { n: 2 })).toBe('எழுத்து அளவு: 2%');
-    } finally {
-      vi.doMock('../../dictionary', () => ({ tamilDictionary }));
-    }
+    fetchTamilTexts.mockRejectedValueOnce(new Error('offline'));
+    const fresh = await import('./translate');
+    await expect(fresh.loadTamilDictionary()).rejects.toThrow();
+    expect(fresh.tamilDictionaryLoaded()).toBe(false);
+    await fresh.loadTamilDictionary();
+    expect(fresh.translateToTamil('Text Size: {n}%', { n: 2 })).toBe('எழுத்து அளவு: 2%');
+    expect(fetchTamilTexts).toHaveBeenCalledTimes(2);
   });
 });

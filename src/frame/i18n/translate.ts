@@ -1,3 +1,5 @@
+import { fetchTamilTexts } from './tamil-texts-loader';
+
 export type Lang = 'en' | 'ta';
 export type TranslateValue = string | number | boolean | null | undefined;
 export type TranslateValues = Readonly<Record<string, TranslateValue>>;
@@ -40,8 +42,8 @@ export function tamilDictionaryLoaded(): boolean {
 /** Fetches the Tamil texts once; a failed fetch is tried again at the next call. */
 export function loadTamilDictionary(): Promise<Dictionary> {
   if (installed) return Promise.resolve(installed);
-  loading ??= import('../../dictionary').then(
-    ({ tamilDictionary }) => {
+  loading ??= fetchTamilTexts().then(
+    (tamilDictionary) => {
       installed ??= tamilDictionary;
       return installed;
     },

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { Route } from 'react-router';
 import { describe, expect, test, vi } from 'vitest';
 import { server } from '../../test/msw-server';
@@ -107,9 +107,12 @@ describe('signing in', () => {
   });
 
   test('while signing in the button is busy and a second press sends nothing', async () => {
+    // The answer waits for the second press, however slowly the machine types it.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     const calls = handlers({
       login: async () => {
-        await delay(100);
+        await answered;
         return HttpResponse.json({ detail: 'no' }, { status: 401 });
       },
     });
@@ -120,6 +123,7 @@ describe('signing in', () => {
     const busy = screen.getByRole('button', { name: 'Logging in…' });
     expect(busy).toBeDisabled();
     await userEvent.type(signInPassword(), '{Enter}');
+    answer();
     await screen.findByRole('alert');
     expect(calls.login).toHaveLength(1);
   });
