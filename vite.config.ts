@@ -3,6 +3,7 @@ import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { tamilDictionary } from './src/dictionary';
 
 // The demo API serves the build under /app/; `npm run dev` proxies /api to it.
 const apiTarget = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
@@ -37,15 +38,36 @@ const DICTIONARY_MODULE = '/src/dictionary/index.ts';
 
 /**
  * A device that will start in Tamil (the same test as the language provider's) starts fetching
- * the Tamil texts while the application script is still on its way, instead of after it.
+ * the Tamil texts while the application script is still on its way, instead of after it, and
+ * marks the page Tamil before the style sheet applies, so the first layout is already done with
+ * the Tamil fonts rather than done in English and then again.
  */
 function tamilPreloadScript(href: string): string {
   return (
     "(function(){try{var s=localStorage.getItem('mivora_lang');" +
     "if(s==='ta'||(s!=='en'&&(navigator.language||'').toLowerCase().indexOf('ta')===0)){" +
+    "document.documentElement.lang='ta';" +
     "var l=document.createElement('link');l.rel='modulepreload';" +
     `l.href=${JSON.stringify(href)};document.head.appendChild(l)}}catch(e){}})()`
   );
+}
+
+/**
+ * The Tamil texts as the build ships them: one JSON table, merged here. A phone parses JSON
+ * several times faster than it runs the same pairs written as code, and a device in Tamil waits
+ * for these texts before its first drawing. Only the merged table leaves the build; the sections
+ * stay the source for the tests and the development server.
+ */
+function tamilTextsAsJson(): Plugin {
+  return {
+    name: 'mivora-tamil-texts',
+    apply: 'build',
+    load(id) {
+      if (!id.endsWith(DICTIONARY_MODULE)) return null;
+      const table = JSON.stringify(JSON.stringify([...tamilDictionary]));
+      return `export const tamilDictionary = new Map(JSON.parse(${table}));\n`;
+    },
+  };
 }
 
 /**
@@ -98,6 +120,7 @@ export default defineConfig({
     react(),
     tailwindcss(),
     pageShell(),
+    tamilTextsAsJson(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

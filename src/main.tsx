@@ -8,8 +8,13 @@ import { isNativeApp } from './frame/native-bridge';
 
 export function startApp(): void {
   // A device that starts in Tamil draws nothing until the Tamil texts are in: ask for them
-  // before anything else (the page shell has already started fetching the file).
-  if (initialLanguage() === 'ta') void loadTamilDictionary().catch(() => undefined);
+  // before anything else (the page shell has already started fetching the file), and draw
+  // once they are here, so the first drawing is the Tamil one rather than an empty one first.
+  const lang = initialLanguage();
+  const texts = lang === 'ta' ? loadTamilDictionary().catch(() => undefined) : null;
+  // The page's language before its first layout: set only after the first drawing, it would
+  // lay the page out a second time with the other fonts.
+  document.documentElement.lang = lang;
   // The map's reminder texts need the operator's payee: the one load-time request of the
   // public settings starts now, from a chunk of its own, and nothing waits for it.
   void import('./collections/map/load-map-settings').catch(() => undefined);
@@ -23,13 +28,16 @@ export function startApp(): void {
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page shell');
-  createRoot(root).render(
-    <StrictMode>
-      <LanguageProvider>
-        <AppRoot />
-      </LanguageProvider>
-    </StrictMode>,
-  );
+  const draw = () =>
+    createRoot(root).render(
+      <StrictMode>
+        <LanguageProvider>
+          <AppRoot />
+        </LanguageProvider>
+      </StrictMode>,
+    );
+  if (texts) void texts.then(draw);
+  else draw();
 }
 
 startApp();

@@ -44,7 +44,7 @@ export function AppRoot({ queryClient = serverDataCache }: { queryClient?: Query
   const [basename] = useState(chooseBasename);
   return (
     <QueryClientProvider client={queryClient}>
-      <BrowserRouter basename={basename}>
+      <BrowserRouter basename={basename} useTransitions={false}>
         <ScreenChangeSignal />
         <AuthProvider>
           <AppRoutes />
