@@ -2,7 +2,8 @@
  * Start-up benchmark, run by hand (`npm run bench [-- --runs N]`): the production build as the
  * demo API serves it, opened in Debian's Chromium with the CPU slowed 4x, against two floors
  * served the same way: a bare page, and the same sign-in form and one home heading built with
- * React, react-router, TanStack Query and axios by the same Vite. Prints the medians of one run
+ * React, react-router, TanStack Query and axios by the same Vite (on a device with Tamil stored,
+ * the same form in Tamil, which a Tamil start is held to). Prints the medians of one run
  * as Markdown tables, with the budgets and whether each holds (the exit code says so too).
  */
 import { execFileSync } from 'node:child_process';
@@ -286,6 +287,7 @@ async function main(): Promise<void> {
     taOffice: [] as Run[],
     taField: [] as Run[],
     react: [] as Run[],
+    reactTa: [] as Run[],
     bare: [] as Run[],
   };
   const coldOnline: number[] = [];
@@ -295,6 +297,7 @@ async function main(): Promise<void> {
     // One round to warm the browser and the server up, left out of the figures.
     await measure(browser, app, served, { user: OFFICE_USER });
     await measure(browser, reactFloor, served, { user: OFFICE_USER });
+    await measure(browser, reactFloor, served, { user: OFFICE_USER, tamil: true });
     await measure(browser, barePage, served, { user: OFFICE_USER });
     // Interleaved, so that a slow moment of the machine falls on every kind alike, and in a
     // turning order, so that no kind always comes first after the worker starts (whose closing
@@ -316,6 +319,10 @@ async function main(): Promise<void> {
         void runsOf.taField.push(
           await measure(browser, app, served, { user: FIELD_USER, tamil: true }),
         ),
+      async () =>
+        void runsOf.reactTa.push(
+          await measure(browser, reactFloor, served, { user: OFFICE_USER, tamil: true }),
+        ),
     ];
     for (let i = 0; i < runs; i += 1) {
       for (let k = 0; k < kinds.length; k += 1) await kinds[(i + k) % kinds.length]();
@@ -334,13 +341,18 @@ async function main(): Promise<void> {
   const of = (list: Run[], key: keyof Run) => median(list.map((run) => run[key]));
   const en = (key: keyof Run) => median([...runsOf.enOffice, ...runsOf.enField].map((r) => r[key]));
   const ta = (key: keyof Run) => median([...runsOf.taOffice, ...runsOf.taField].map((r) => r[key]));
-  const floorRow = (key: keyof Run) => [of(runsOf.react, key), of(runsOf.bare, key)];
+  const floorRow = (key: keyof Run) => [
+    of(runsOf.react, key),
+    of(runsOf.reactTa, key),
+    of(runsOf.bare, key),
+  ];
 
   type Row = [
     name: string,
     en: number,
     ta: number,
     react: number,
+    reactTa: number,
     bare: number,
     show: (value: number) => string,
   ];
@@ -349,42 +361,42 @@ async function main(): Promise<void> {
       'JavaScript loaded before the sign-in form is usable (gzip)',
       en('jsGzip'),
       ta('jsGzip'),
-      ...(floorRow('jsGzip') as [number, number]),
+      ...(floorRow('jsGzip') as [number, number, number]),
       kb,
     ],
     [
       'CSS loaded before the sign-in form is usable (gzip)',
       en('cssGzip'),
       ta('cssGzip'),
-      ...(floorRow('cssGzip') as [number, number]),
+      ...(floorRow('cssGzip') as [number, number, number]),
       kb,
     ],
     [
       'Script and style files loaded before it is usable',
       en('files'),
       ta('files'),
-      ...(floorRow('files') as [number, number]),
+      ...(floorRow('files') as [number, number, number]),
       String,
     ],
     [
       'Time until the sign-in form can be typed into',
       en('typeableMs'),
       ta('typeableMs'),
-      ...(floorRow('typeableMs') as [number, number]),
+      ...(floorRow('typeableMs') as [number, number, number]),
       ms,
     ],
     [
       'From pressing "Sign in" to the office home drawn',
       of(runsOf.enOffice, 'homeMs'),
       of(runsOf.taOffice, 'homeMs'),
-      ...(floorRow('homeMs') as [number, number]),
+      ...(floorRow('homeMs') as [number, number, number]),
       ms,
     ],
     [
       'From pressing "Sign in" to the field home drawn',
       of(runsOf.enField, 'homeMs'),
       of(runsOf.taField, 'homeMs'),
-      ...(floorRow('homeMs') as [number, number]),
+      ...(floorRow('homeMs') as [number, number, number]),
       ms,
     ],
   ];
@@ -398,18 +410,22 @@ async function main(): Promise<void> {
         'Mivora, English',
         'Mivora, Tamil stored',
         'React floor',
+        'React floor, Tamil stored',
         'Bare page',
         'English ÷ React',
-        'Tamil ÷ React',
+        'Tamil ÷ React in Tamil',
+        'Tamil ÷ React in English',
         'English ÷ bare',
       ],
-      rows.map(([name, e, t, react, bare, show]) => [
+      rows.map(([name, e, t, react, reactTa, bare, show]) => [
         name,
         show(e),
         show(t),
         show(react),
+        show(reactTa),
         show(bare),
         ratio(e, react),
+        ratio(t, reactTa),
         ratio(t, react),
         ratio(e, bare),
       ]),
@@ -440,8 +456,8 @@ async function main(): Promise<void> {
       (v) => `${v.toFixed(2)}×`,
     ],
     [
-      'Sign-in usable, Tamil stored, ≤ 1.3× React floor',
-      typeable[2] / typeable[3],
+      'Sign-in usable, Tamil stored, ≤ 1.3× React floor in Tamil',
+      typeable[2] / typeable[4],
       1.3,
       (v) => `${v.toFixed(2)}×`,
     ],
@@ -452,8 +468,8 @@ async function main(): Promise<void> {
       (v) => `${v.toFixed(2)}×`,
     ],
     [
-      'Sign-in to office home, Tamil stored, ≤ 1.5× React floor',
-      officeHome[2] / officeHome[3],
+      'Sign-in to office home, Tamil stored, ≤ 1.5× React floor in Tamil',
+      officeHome[2] / officeHome[4],
       1.5,
       (v) => `${v.toFixed(2)}×`,
     ],
@@ -464,8 +480,8 @@ async function main(): Promise<void> {
       (v) => `${v.toFixed(2)}×`,
     ],
     [
-      'Sign-in to field home, Tamil stored, ≤ 1.5× React floor',
-      fieldHome[2] / fieldHome[3],
+      'Sign-in to field home, Tamil stored, ≤ 1.5× React floor in Tamil',
+      fieldHome[2] / fieldHome[4],
       1.5,
       (v) => `${v.toFixed(2)}×`,
     ],

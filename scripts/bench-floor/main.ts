@@ -10,6 +10,14 @@ import { BrowserRouter, Route, Routes, useNavigate } from 'react-router';
 import { QueryClient, QueryClientProvider, useMutation } from '@tanstack/react-query';
 import axios from 'axios';
 
+// A device with Tamil stored gets the same form in Tamil: its first layout then lays out Tamil
+// script as the application's does.
+const tamil = localStorage.getItem('mivora_lang') === 'ta';
+const text = tamil
+  ? { username: 'பயனர்பெயர்', password: 'கடவுச்சொல்', signIn: 'உள்நுழை', home: 'முகப்பு' }
+  : { username: 'Username', password: 'Password', signIn: 'Sign in', home: 'Home' };
+if (tamil) document.documentElement.lang = 'ta';
+
 const client = axios.create({ baseURL: '/api' });
 const queryClient = new QueryClient();
 
@@ -40,13 +48,13 @@ function SignIn() {
       h(
         'label',
         null,
-        'Username ',
+        `${text.username} `,
         h('input', { name: 'username', autoComplete: 'username', required: true }),
       ),
       h(
         'label',
         null,
-        'Password ',
+        `${text.password} `,
         h('input', {
           name: 'password',
           type: 'password',
@@ -54,13 +62,13 @@ function SignIn() {
           required: true,
         }),
       ),
-      h('button', { type: 'submit', disabled: signIn.isPending }, 'Sign in'),
+      h('button', { type: 'submit', disabled: signIn.isPending }, text.signIn),
     ),
   );
 }
 
 function Home() {
-  return h('main', null, h('h1', null, 'Home'));
+  return h('main', null, h('h1', null, text.home));
 }
 
 const root = document.getElementById('root');
