@@ -125,10 +125,15 @@ describe('PaymentsPage', () => {
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
     await user.click(await screen.findByRole('button', { name: /STB1/ }));
     expect(writeText).toHaveBeenCalledWith('STB1');
-    expect(screen.getByRole('button', { name: /STB1/ })).toHaveTextContent('Copied ✓');
+    // The mark follows the clipboard's answer, which a slow machine gives after the click ends.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /STB1/ })).toHaveTextContent('Copied ✓'),
+    );
     await user.click(screen.getByRole('button', { name: /STB2/ }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: /STB2/ })).toHaveTextContent('Copied ✓'),
+    );
     expect(screen.getByRole('button', { name: /STB1/ })).not.toHaveTextContent('Copied');
-    expect(screen.getByRole('button', { name: /STB2/ })).toHaveTextContent('Copied ✓');
     await act(() => vi.advanceTimersByTimeAsync(1600));
     expect(screen.getByRole('button', { name: /STB2/ })).not.toHaveTextContent('Copied');
   });
