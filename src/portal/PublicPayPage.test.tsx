@@ -215,7 +215,8 @@ describe('PublicPayPage', () => {
     expect(verified).toEqual(result);
     expect(screen.queryByRole('button', { name: /securely/ })).toBeNull();
     expect(screen.getByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
-    expect(isWorkHeld()).toBe(false);
+    // The hold is let go by the drawing's effects, which may run after the banner is seen.
+    await vi.waitFor(() => expect(isWorkHeld()).toBe(false));
   });
 
   test('a refused verification fails; a failure then closing the checkout ends cancelled', async () => {
