@@ -12,7 +12,6 @@ import {
   ChoiceChip,
   DataTable,
   Dialog,
-  DialogActions,
   EmptyState,
   ErrorText,
   LoadError,
@@ -262,16 +261,12 @@ export function StbInventoryPage() {
           size="sm"
           onClose={() => setRemoving(null)}
           busy={remove.busy}
-          footer={
-            <DialogActions
-              onCancel={() => setRemoving(null)}
-              onConfirm={() => void remove.run(removing)}
-              busy={remove.busy}
-              confirm={t('Remove')}
-              busyText={t('Removing...')}
-              variant="danger"
-            />
-          }
+          actions={{
+            onConfirm: () => void remove.run(removing),
+            confirm: t('Remove'),
+            busyText: t('Removing...'),
+            variant: 'danger',
+          }}
         >
           <p className="font-mono text-sm break-all text-[var(--color-muted)]">{removing.stb_no}</p>
           <ErrorText className="mt-3">{remove.error}</ErrorText>

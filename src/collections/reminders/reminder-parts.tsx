@@ -1,6 +1,6 @@
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Card, Dialog, DialogActions, EmptyState, ErrorText } from '../../frame/ui';
+import { Card, Dialog, EmptyState, ErrorText } from '../../frame/ui';
 
 /** One batch of sent reminders. */
 export interface ReminderBatch {
@@ -45,15 +45,7 @@ export function ReminderConfirmDialog({
       busy={sending}
       onClose={onCancel}
       closeButton={false}
-      footer={
-        <DialogActions
-          onCancel={onCancel}
-          onConfirm={onSend}
-          busy={sending}
-          busyText={t('Sending...')}
-          confirm={t('Send')}
-        />
-      }
+      actions={{ onConfirm: onSend, busyText: t('Sending...'), confirm: t('Send') }}
     >
       <p className="text-sm">
         {t('This will send WhatsApp renewal reminders to {n} customer(s).', { n: count })}

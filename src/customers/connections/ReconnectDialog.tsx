@@ -1,5 +1,5 @@
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Dialog, DialogActions, ErrorText, Field, TextInput } from '../../frame/ui';
+import { Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
 import type { CustomerRow } from './connection-rules';
 
 export function ReconnectDialog({
@@ -25,18 +25,14 @@ export function ReconnectDialog({
       title={t('Reconnect Customer')}
       onClose={onClose}
       busy={pending}
-      footer={
-        <DialogActions
-          onCancel={onClose}
-          onConfirm={onSubmit}
-          busy={pending}
-          confirm={t('Reconnect')}
-          busyText={t('Reconnecting...')}
-          variant="success"
-          disabled={!stbNo}
-          wide
-        />
-      }
+      actions={{
+        onConfirm: onSubmit,
+        confirm: t('Reconnect'),
+        busyText: t('Reconnecting...'),
+        variant: 'success',
+        disabled: !stbNo,
+        wide: true,
+      }}
     >
       <div className="mb-3 rounded-lg bg-[var(--color-bg)] p-3">
         <p className="font-semibold break-words text-[var(--color-text)]">{row.name}</p>

@@ -1,7 +1,7 @@
 import { useNavigate } from 'react-router';
 import { customersApi, paymentsApi, surrenderApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Dialog, DialogActions, ErrorText, Field, TextInput } from '../../frame/ui';
+import { Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { answerMessage, paymentDeletedText, type PaymentDeletedAnswer } from './profile-rules';
 import type { ProfilePayment } from './types';
@@ -28,16 +28,12 @@ export function DeleteCustomerDialog({
       title={t('Delete Customer?')}
       onClose={onClose}
       busy={remove.busy}
-      footer={
-        <DialogActions
-          onCancel={onClose}
-          onConfirm={() => void remove.run()}
-          busy={remove.busy}
-          confirm={t('Delete')}
-          busyText={t('Deleting...')}
-          variant="danger"
-        />
-      }
+      actions={{
+        onConfirm: () => void remove.run(),
+        confirm: t('Delete'),
+        busyText: t('Deleting...'),
+        variant: 'danger',
+      }}
     >
       <p className="text-sm break-words">
         {t('This will permanently delete')} <strong>{name}</strong>{' '}
@@ -99,16 +95,13 @@ export function SurrenderDialog({
       title={t('Surrender Customer?')}
       onClose={() => onClose(false)}
       busy={surrender.busy}
-      footer={
-        <DialogActions
-          onCancel={() => onClose(true)}
-          onConfirm={() => void surrender.run(reason.trim())}
-          busy={surrender.busy}
-          confirm={t('Surrender')}
-          busyText={t('Surrendering...')}
-          variant="danger"
-        />
-      }
+      actions={{
+        onCancel: () => onClose(true),
+        onConfirm: () => void surrender.run(reason.trim()),
+        confirm: t('Surrender'),
+        busyText: t('Surrendering...'),
+        variant: 'danger',
+      }}
     >
       <p className="mb-2 text-sm break-words">
         {t('This will surrender')} <strong>{name}</strong> ({customerId}).
@@ -157,16 +150,12 @@ export function DeletePaymentDialog({
       title={t('Delete Payment?')}
       onClose={onClose}
       busy={remove.busy}
-      footer={
-        <DialogActions
-          onCancel={onClose}
-          onConfirm={() => void remove.run(reason.trim())}
-          busy={remove.busy}
-          confirm={t('Delete')}
-          busyText={t('Deleting...')}
-          variant="danger"
-        />
-      }
+      actions={{
+        onConfirm: () => void remove.run(reason.trim()),
+        confirm: t('Delete'),
+        busyText: t('Deleting...'),
+        variant: 'danger',
+      }}
     >
       <p className="mb-3 text-sm">
         {t(

@@ -3,7 +3,7 @@ import { customersApi } from '../../frame/api';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { expirySuccessText, type ExpiryAnswer } from './connection-rules';
-import { Dialog, DialogActions, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
+import { Dialog, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import type { ProfileConnection } from './types';
 
@@ -55,20 +55,16 @@ export function ExpiryDialog({
       title={t('Change Expiry Date')}
       onClose={onClose}
       busy={save.busy}
-      footer={
-        <DialogActions
-          onCancel={onClose}
-          onConfirm={() => {
-            if (save.busy) return;
-            onStart();
-            void save.run();
-          }}
-          busy={save.busy}
-          confirm={t('Save Expiry')}
-          busyText={t('Saving...')}
-          disabled={date === '' || reason.trim().length < 3}
-        />
-      }
+      actions={{
+        onConfirm: () => {
+          if (save.busy) return;
+          onStart();
+          void save.run();
+        },
+        confirm: t('Save Expiry'),
+        busyText: t('Saving...'),
+        disabled: date === '' || reason.trim().length < 3,
+      }}
     >
       <p className="mb-3 text-sm break-words">
         {t('STB')} <strong>{connection.stb_no}</strong>

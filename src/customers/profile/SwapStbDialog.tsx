@@ -1,6 +1,6 @@
 import { connectionsApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { CheckField, Dialog, DialogActions, ErrorText, Field, Select } from '../../frame/ui';
+import { CheckField, Dialog, ErrorText, Field, Select } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { fixedMsoFromStb } from '../../collections/mso-from-stb';
 import { Banner } from '../shared/Banner';
@@ -61,20 +61,16 @@ export function SwapStbDialog(props: SwapStbDialogProps) {
       title={t('Swap STB')}
       onClose={props.onCancel}
       busy={swap.busy}
-      footer={
-        <DialogActions
-          onCancel={props.onCancel}
-          onConfirm={() => {
-            if (swap.busy) return;
-            props.onStart();
-            void swap.run();
-          }}
-          busy={swap.busy}
-          confirm={t('Swap Box')}
-          busyText={t('Swapping...')}
-          disabled={chosen === ''}
-        />
-      }
+      actions={{
+        onConfirm: () => {
+          if (swap.busy) return;
+          props.onStart();
+          void swap.run();
+        },
+        confirm: t('Swap Box'),
+        busyText: t('Swapping...'),
+        disabled: chosen === '',
+      }}
     >
       <p className="text-sm break-words">
         {t('Current STB:')} <strong>{stbNo}</strong>

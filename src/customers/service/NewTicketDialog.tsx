@@ -7,7 +7,6 @@ import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import {
   Button,
   Dialog,
-  DialogActions,
   ErrorText,
   Field,
   SearchField,
@@ -116,26 +115,21 @@ export function NewTicketDialog({
       onClose={onClose}
       busy={create.busy}
       size="lg"
-      footer={
-        <DialogActions
-          onCancel={onClose}
-          onConfirm={() =>
-            void create.run({
-              customer_id: customerId,
-              type,
-              category,
-              priority,
-              description,
-              source,
-            })
-          }
-          busy={create.busy}
-          confirm={t('Create Ticket')}
-          busyText={t('Creating...')}
-          disabled={!canCreate}
-          wide
-        />
-      }
+      actions={{
+        onConfirm: () =>
+          void create.run({
+            customer_id: customerId,
+            type,
+            category,
+            priority,
+            description,
+            source,
+          }),
+        confirm: t('Create Ticket'),
+        busyText: t('Creating...'),
+        disabled: !canCreate,
+        wide: true,
+      }}
     >
       {source === 'phone' && (
         <p className="mb-3 text-sm text-[var(--color-success-text)]">

@@ -1,6 +1,6 @@
 import { AlertTriangle, RotateCcw } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Dialog, DialogActions, ErrorText, Field, TextArea } from '../../frame/ui';
+import { Dialog, ErrorText, Field, TextArea } from '../../frame/ui';
 import type { ReviewAction } from './surrender-rules';
 
 export function ReviewDialog({
@@ -33,17 +33,13 @@ export function ReviewDialog({
       }
       onClose={onClose}
       busy={pending}
-      footer={
-        <DialogActions
-          onCancel={onClose}
-          onConfirm={onConfirm}
-          busy={pending}
-          confirm={t('Confirm')}
-          busyText={t('Processing...')}
-          variant={action === 'approve' ? 'success' : 'danger'}
-          wide
-        />
-      }
+      actions={{
+        onConfirm: onConfirm,
+        confirm: t('Confirm'),
+        busyText: t('Processing...'),
+        variant: action === 'approve' ? 'success' : 'danger',
+        wide: true,
+      }}
     >
       <Field label={t('Review notes (optional)...')} labelHidden>
         {(p) => (
@@ -86,16 +82,12 @@ export function ReactivateDialog({
       }
       onClose={onClose}
       busy={pending}
-      footer={
-        <DialogActions
-          onCancel={onClose}
-          onConfirm={onConfirm}
-          busy={pending}
-          confirm={t('Reactivate')}
-          busyText={t('Reactivating...')}
-          wide
-        />
-      }
+      actions={{
+        onConfirm: onConfirm,
+        confirm: t('Reactivate'),
+        busyText: t('Reactivating...'),
+        wide: true,
+      }}
     >
       <p className="text-sm break-words">
         {t('Reactivate customer {id}? This will restore their connections to Active status.', {

@@ -2,6 +2,10 @@ import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react
 import { X } from 'lucide-react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { holdWork } from '../offline/work-hold';
+import { DialogActions, type DialogActionsProps } from './DialogActions';
+
+/** A confirming dialog's footer: Cancel closes the dialog, and both follow the dialog's `busy`. */
+type ConfirmActions = Omit<DialogActionsProps, 'onCancel' | 'busy'> & { onCancel?: () => void };
 
 /**
  * A dialog on the platform's modal dialog: focus moves in and stays in, the page behind is
@@ -16,6 +20,7 @@ export function Dialog({
   busy = false,
   children,
   footer,
+  actions,
   size = 'md',
   closeButton = true,
   dismissOnBackdrop = true,
@@ -27,6 +32,8 @@ export function Dialog({
   busy?: boolean;
   children: ReactNode;
   footer?: ReactNode;
+  /** In place of `footer`: the shared Cancel and confirm buttons. */
+  actions?: ConfirmActions;
   size?: 'sm' | 'md' | 'lg' | 'xl';
   closeButton?: boolean;
   dismissOnBackdrop?: boolean;
@@ -118,7 +125,13 @@ export function Dialog({
           ) : null}
         </div>
         {children}
-        {footer ? <div className="mt-4 flex flex-wrap justify-end gap-2">{footer}</div> : null}
+        {actions ? (
+          <div className="mt-4 flex flex-wrap justify-end gap-2">
+            <DialogActions onCancel={onClose} {...actions} busy={busy} />
+          </div>
+        ) : footer ? (
+          <div className="mt-4 flex flex-wrap justify-end gap-2">{footer}</div>
+        ) : null}
       </div>
     </dialog>
   );

@@ -7,17 +7,7 @@ import { Button, type ButtonVariant } from './Button';
  * on its way. Cancel waits too, so a dialog never closes under a write that is still going.
  * Without `onConfirm` the confirming button submits the form it stands in.
  */
-export function DialogActions({
-  onCancel,
-  onConfirm,
-  busy,
-  confirm,
-  busyText,
-  variant = 'primary',
-  disabled = false,
-  wide = false,
-  confirmClassName = '',
-}: {
+export interface DialogActionsProps {
   onCancel: () => void;
   onConfirm?: () => void;
   busy: boolean;
@@ -29,7 +19,19 @@ export function DialogActions({
   wide?: boolean;
   /** The confirming button's own hue, where a screen gives it one. */
   confirmClassName?: string;
-}) {
+}
+
+export function DialogActions({
+  onCancel,
+  onConfirm,
+  busy,
+  confirm,
+  busyText,
+  variant = 'primary',
+  disabled = false,
+  wide = false,
+  confirmClassName = '',
+}: DialogActionsProps) {
   const { t } = useLanguage();
   const share = wide ? 'flex-1 justify-center' : '';
   return (
