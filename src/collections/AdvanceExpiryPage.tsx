@@ -117,12 +117,8 @@ export function AdvanceExpiryPage() {
   return (
     <Page>
       <PageHeader
-        title={
-          <span className="flex items-center gap-2">
-            <Hourglass className="h-5 w-5 text-[var(--color-warning-fill)]" aria-hidden="true" />
-            {t('Advance Expiry')}
-          </span>
-        }
+        icon={<Hourglass className="h-5 w-5 text-[var(--color-warning-fill)]" aria-hidden="true" />}
+        title={t('Advance Expiry')}
         subtitle={t(
           'Multi-month payers whose coverage ends soon — collect before the box disconnects.',
         )}

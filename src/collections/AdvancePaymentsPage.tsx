@@ -110,15 +110,10 @@ export function AdvancePaymentsPage() {
   return (
     <Page>
       <PageHeader
-        title={
-          <span className="flex items-center gap-2">
-            <CalendarClock
-              className="h-5 w-5 text-[var(--color-primary-text)]"
-              aria-hidden="true"
-            />
-            {t('Advance Payments')}
-          </span>
+        icon={
+          <CalendarClock className="h-5 w-5 text-[var(--color-primary-text)]" aria-hidden="true" />
         }
+        title={t('Advance Payments')}
         subtitle={t(
           'Customers who already paid for this month with earlier money — tally against the MSO bill.',
         )}

@@ -73,12 +73,8 @@ export function OnlinePaymentsPage() {
   return (
     <Page>
       <PageHeader
-        title={
-          <span className="flex items-center gap-2">
-            <Globe className="h-5 w-5 text-[var(--color-primary-text)]" aria-hidden="true" />
-            {t('Online Payments')}
-          </span>
-        }
+        icon={<Globe className="h-5 w-5 text-[var(--color-primary-text)]" aria-hidden="true" />}
+        title={t('Online Payments')}
         subtitle={t('Payments received automatically through the Razorpay pay page.')}
         actions={
           <Button disabled={query.isFetching} onClick={() => void query.refetch()}>

@@ -125,12 +125,8 @@ export function ConnectionsPage() {
   return (
     <Page>
       <PageHeader
-        title={
-          <span className="flex items-center gap-2">
-            <Cable className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />
-            {t('Connections')}
-          </span>
-        }
+        icon={<Cable className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />}
+        title={t('Connections')}
         subtitle={t('Manage connection statuses, temp disconnects, and reconnections')}
       />
 

@@ -155,12 +155,8 @@ export function ServiceRequestsPage() {
   return (
     <Page>
       <PageHeader
-        title={
-          <span className="flex items-center gap-2">
-            <Wrench className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />
-            {t('Service Requests')}
-          </span>
-        }
+        icon={<Wrench className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />}
+        title={t('Service Requests')}
         subtitle={t('Track and manage customer complaints and service tickets')}
         actions={
           <>

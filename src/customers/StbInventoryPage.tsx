@@ -164,12 +164,8 @@ export function StbInventoryPage() {
   return (
     <Page>
       <PageHeader
-        title={
-          <span className="flex items-center gap-2">
-            <Package className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />
-            {t('STB Inventory')}
-          </span>
-        }
+        icon={<Package className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />}
+        title={t('STB Inventory')}
         subtitle={t('Manage spare, faulty and returned STBs')}
         actions={
           <Button variant="primary" disabled={!canAdd} onClick={() => setAddOpen(true)}>

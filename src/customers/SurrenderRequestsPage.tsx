@@ -80,12 +80,8 @@ export function SurrenderRequestsPage() {
   return (
     <Page>
       <PageHeader
-        title={
-          <span className="flex items-center gap-2">
-            <FileX className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />
-            {t('Surrender Requests')}
-          </span>
-        }
+        icon={<FileX className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />}
+        title={t('Surrender Requests')}
         subtitle={t('Manage customer surrender and reactivation requests')}
       />
 

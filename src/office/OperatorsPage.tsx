@@ -94,12 +94,8 @@ export function OperatorsPage() {
   return (
     <Page>
       <PageHeader
-        title={
-          <span className="inline-flex items-center gap-2">
-            <Building2 aria-hidden="true" className="h-5 w-5" />
-            {t('Operators')}
-          </span>
-        }
+        icon={<Building2 aria-hidden="true" className="h-5 w-5" />}
+        title={t('Operators')}
         subtitle={t('Multi-operator management ({n} operators)', { n: operators.length })}
         actions={
           <Button variant="primary" onClick={() => setAdding(true)}>

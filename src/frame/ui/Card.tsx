@@ -37,17 +37,29 @@ export function Card({
 /** The heading block of a screen: its title, a line under it, and its main actions. */
 export function PageHeader({
   title,
+  icon,
   subtitle,
   actions,
 }: {
   title: ReactNode;
+  /** Drawn before the title, inside the heading. */
+  icon?: ReactNode;
   subtitle?: ReactNode;
   actions?: ReactNode;
 }) {
   return (
     <header className="flex flex-wrap items-start justify-between gap-3">
       <div className="min-w-0">
-        <h1 className="text-xl font-semibold break-words">{title}</h1>
+        <h1 className="text-xl font-semibold break-words">
+          {icon ? (
+            <span className="flex items-center gap-2">
+              {icon}
+              {title}
+            </span>
+          ) : (
+            title
+          )}
+        </h1>
         {subtitle ? <p className="text-sm text-[var(--color-muted)]">{subtitle}</p> : null}
       </div>
       {actions ? <div className="flex flex-wrap gap-2">{actions}</div> : null}
