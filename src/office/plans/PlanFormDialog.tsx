@@ -153,7 +153,7 @@ export function PlanFormDialog({
             {...p}
             value={values.description}
             onChange={(e) => set('description')(e.target.value)}
-            placeholder="Optional notes"
+            placeholder={t('Optional notes')}
           />
         )}
       </Field>
