@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
 import { EmployeesPage } from './EmployeesPage';
+import { gate } from '../test/gate';
 
 const staff = [
   {
@@ -260,8 +261,7 @@ describe('EmployeesPage', () => {
   ])(
     'a double press on %s sends one request while the first is held',
     async (submit, opener, method, fill) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
+      const { passed: held, open: release } = gate();
       const sent: string[] = [];
       serve();
       const hold = async () => {

@@ -8,6 +8,7 @@ import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
 import { OfficeDashboard } from './OfficeDashboard';
 import { baseInsights, answerDashboard, shownColour } from './dashboard/test-fixtures';
+import { gate } from '../test/gate';
 
 function Landed() {
   const location = useLocation();
@@ -77,8 +78,7 @@ describe('collection card', () => {
   });
 
   it('draws the page, its heading and the sections with their own reads before the insights arrive', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     answerDashboard();
     server.use(
       http.get('*/api/dashboard/insights', async () => {

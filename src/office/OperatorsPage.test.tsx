@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
 import { OperatorsPage } from './OperatorsPage';
+import { gate } from '../test/gate';
 
 const operators = [
   {
@@ -238,8 +239,7 @@ describe('OperatorsPage', () => {
   });
 
   it('a double press on Reset Password sends one request while the first is held', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     const calls = serve(async () => {
       await held;
       return HttpResponse.json({ ok: true });

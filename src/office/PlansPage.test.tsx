@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
 import { PlansPage } from './PlansPage';
+import { gate } from '../test/gate';
 
 const plans = [
   {
@@ -189,8 +190,7 @@ describe('PlansPage', () => {
       },
     ],
   ])('a double press on %s sends one request while the first is held', async (_, press) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     const writes: string[] = [];
     serve();
     server.use(

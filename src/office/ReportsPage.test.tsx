@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
 import { ReportsPage } from './ReportsPage';
+import { gate } from '../test/gate';
 
 type Params = Record<string, string>;
 
@@ -274,8 +275,7 @@ describe('ReportsPage, delete a transaction', () => {
 
   it('a double press on Delete sends one request while the first is held', async () => {
     serve();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     let sent = 0;
     server.use(
       http.delete('*/api/payments/:id', async () => {

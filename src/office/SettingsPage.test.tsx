@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
 import { SettingsPage } from './SettingsPage';
+import { gate } from '../test/gate';
 
 const audio = vi.hoisted(() => ({ state: 'suspended' }));
 vi.mock('../frame/audio', () => ({
@@ -265,8 +266,7 @@ describe('one press, one write', () => {
   ])(
     'a double press on %s sends one request while the first is held',
     async (name, method, path, said, prepare) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
+      const { passed: held, open: release } = gate();
       let sent = 0;
       const hold = async () => {
         sent += 1;

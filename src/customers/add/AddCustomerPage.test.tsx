@@ -8,6 +8,7 @@ import { server } from '../../test/msw-server';
 import { renderWithProviders } from '../../test/render';
 import { isWorkHeld } from '../../frame/offline/work-hold';
 import { AddCustomerPage } from '../AddCustomerPage';
+import { gate } from '../../test/gate';
 
 const PLANS: Record<string, Array<Record<string, unknown>>> = {
   GTPL: [
@@ -240,8 +241,7 @@ describe('AddCustomerPage', () => {
   test('after a save the lists and the spare boxes are read again, the card holds updates, one press one customer', async () => {
     const user = userEvent.setup();
     serve([{ name: 'GTPL' }]);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     let boxReads = 0;
     server.use(
       http.post('*/api/customers', async ({ request }) => {

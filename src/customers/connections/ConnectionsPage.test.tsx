@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { ConnectionsPage } from '../ConnectionsPage';
+import { gate } from '../../test/gate';
 
 type Row = Record<string, unknown>;
 let rows: Row[];
@@ -167,8 +168,7 @@ test('a refused reconnection keeps the dialog and the typed number; failed total
 });
 
 test('a double press on Reconnect sends one request while the first is held', async () => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const { passed: held, open: release } = gate();
   let count = 0;
   server.use(
     http.post('*/api/connections/reconnect', async () => {

@@ -8,6 +8,7 @@ import { renderWithProviders, signIn } from '../../test/render';
 import { StbInventoryPage } from '../StbInventoryPage';
 import { BoxHistoryDialog } from './BoxHistoryDialog';
 import { boxHistoryAction, inventoryStatusStyle } from './inventory-rules';
+import { gate } from '../../test/gate';
 
 type Item = Record<string, unknown>;
 
@@ -212,8 +213,7 @@ describe('StbInventoryPage', () => {
     ],
   ])('a double press on %s sends one request while the first is held', async (_, press) => {
     const user = userEvent.setup();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     const writes: string[] = [];
     serve();
     server.use(

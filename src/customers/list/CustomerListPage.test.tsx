@@ -6,6 +6,7 @@ import { Route } from 'react-router';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { CustomerListPage } from '../CustomerListPage';
+import { gate } from '../../test/gate';
 
 type Row = Record<string, unknown>;
 
@@ -224,8 +225,7 @@ describe('CustomerListPage', () => {
 
   test('a double press on Restore sends one request while the first is held', async () => {
     const user = userEvent.setup();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     let sent = 0;
     serve(() => ({ customers: [row(7, { status: 'Deleted' })], total: 1 }));
     server.use(

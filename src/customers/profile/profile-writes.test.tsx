@@ -6,6 +6,7 @@ import { Route } from 'react-router';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { CustomerDetailPage } from '../CustomerDetailPage';
+import { gate } from '../../test/gate';
 
 type Json = Record<string, unknown>;
 
@@ -154,8 +155,7 @@ describe('profile writes', () => {
   it.each(WRITES)(
     'a double press on %s sends one request while the first is held',
     async (_, open) => {
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
+      const { passed: held, open: release } = gate();
       serve(async () => {
         await held;
         return HttpResponse.json({ message: 'Connection restored successfully' });

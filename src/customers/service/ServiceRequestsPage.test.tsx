@@ -7,6 +7,7 @@ import { renderWithProviders, signIn } from '../../test/render';
 import { ServiceRequestsPage } from '../ServiceRequestsPage';
 import { createTicket } from './NewTicketDialog';
 import { makeTicketNo, randomTicketPart, ticketStatusStyle, typeLabel } from './ticket-rules';
+import { gate } from '../../test/gate';
 
 describe('ticket rules', () => {
   test.each([
@@ -355,8 +356,7 @@ test('a refused status change is said, and the select shows the stored status ag
 });
 
 test('a double press on Create Ticket sends one ticket while the first is held', async () => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const { passed: held, open: release } = gate();
   let count = 0;
   server.use(
     http.post('*/api/service-requests/', async () => {

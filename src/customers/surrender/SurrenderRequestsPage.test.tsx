@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { SurrenderRequestsPage } from '../SurrenderRequestsPage';
+import { gate } from '../../test/gate';
 
 type Req = Record<string, unknown>;
 let requests: Req[];
@@ -200,8 +201,7 @@ test.each<[string, string]>([
   ['Confirm', 'Approve'],
   ['Reactivate', 'Reactivate'],
 ])('a double press on %s sends one request while the first is held', async (confirm, open) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+  const { passed: held, open: release } = gate();
   let count = 0;
   server.use(
     http.post('*/api/surrender-requests/:id/review', async () => {

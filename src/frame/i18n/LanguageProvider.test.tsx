@@ -5,6 +5,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../test/msw-server';
 import { LanguageProvider, operatorDefaultSettled, useLanguage } from './LanguageProvider';
 import { LanguageToggle } from './LanguageToggle';
+import { gate } from '../../test/gate';
 
 const { tamilDictionary, fetchTamilTexts } = vi.hoisted(() => {
   const texts = new Map([['Text Size: {n}%', 'எழுத்து அளவு: {n}%']]);
@@ -196,10 +197,9 @@ describe('choosing the language at start', () => {
     localStorage.setItem('mivora_lang', 'en');
     localStorage.setItem('token', 'staff-token');
     localStorage.setItem('user', JSON.stringify({ name: 'A', operator_id: 7 }));
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
+    const { passed: answerHeld, open } = gate();
     const seen: Seen = { drawn: [], requests: [] };
-    operatorSettingsAnswer({ status: 200, body: { default_lang: 'en' } }, seen, gate);
+    operatorSettingsAnswer({ status: 200, body: { default_lang: 'en' } }, seen, answerHeld);
 
     renderProbe(seen);
     await waitFor(() => expect(seen.requests).toHaveLength(1));
@@ -260,8 +260,7 @@ describe('the Tamil texts, fetched only when Tamil is wanted', () => {
   /** The provider on a fresh page: no Tamil texts yet, and they arrive when `arrive` is called. */
   async function freshPage() {
     vi.resetModules();
-    let arrive!: () => void;
-    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    const { passed: arrived, open: arrive } = gate();
     // The loader is one mock for every fresh page: a fresh page gets new modules around it, and
     // its fetch is counted here, whenever it happens.
     fetchTamilTexts.mockImplementation(() => arrived.then(() => tamilDictionary));

@@ -6,6 +6,7 @@ import { describe, expect, test, vi } from 'vitest';
 import { server } from '../../test/msw-server';
 import { renderWithProviders } from '../../test/render';
 import { LoginPage, otpDigits } from './LoginPage';
+import { gate } from '../../test/gate';
 
 const shell = vi.hoisted(() => ({ native: false }));
 vi.mock('../native-bridge', async (importOriginal) => ({
@@ -108,8 +109,7 @@ describe('signing in', () => {
 
   test('while signing in the button is busy and a second press sends nothing', async () => {
     // The answer waits for the second press, however slowly the machine types it.
-    let answer = () => {};
-    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const { passed: answered, open: answer } = gate();
     const calls = handlers({
       login: async () => {
         await answered;

@@ -8,6 +8,7 @@ import { apiClient } from '../api/client';
 import { isWorkHeld } from '../offline/work-hold';
 import { Button, ErrorText } from '../ui';
 import { useWrite } from './use-write';
+import { gate } from '../../test/gate';
 
 function SaveForm() {
   const save = useWrite({
@@ -34,8 +35,7 @@ function SaveForm() {
 describe('useWrite', () => {
   it('sends one request for a double click and two quick Enters while the first is on its way', async () => {
     let calls = 0;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     server.use(
       http.post('/api/things', async () => {
         calls += 1;

@@ -11,6 +11,7 @@ import { OfficeDashboard } from '../OfficeDashboard';
 import { agingFills, marginColour, stbTiles } from './business-rules';
 import { GREEN, ORANGE, RED } from './colours';
 import { answerDashboard, baseInsights, type DashboardAnswers, shownColour } from './test-fixtures';
+import { gate } from '../../test/gate';
 
 function Landed() {
   return <p data-testid="landed">{useLocation().pathname}</p>;
@@ -137,8 +138,7 @@ describe('insight cards', () => {
 describe('LAYA sync', () => {
   it('reports what the sync created and updated; a double tap while it runs sends one', async () => {
     const bodies: unknown[] = [];
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     server.use(
       http.post('*/api/laya/sync-subscribers', async ({ request }) => {
         bodies.push(await request.json());

@@ -6,6 +6,7 @@ import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { BrandingSettingsPanel } from './BrandingSettingsPanel';
 import { checkDayField, checkListNumber } from './branding-fields';
+import { gate } from '../../test/gate';
 
 let record: Record<string, unknown>;
 let patches: Array<Record<string, unknown>>;
@@ -147,8 +148,7 @@ describe('BrandingSettingsPanel', () => {
   );
 
   it('a double press on Save Branding sends one PATCH while the first is held', async () => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const { passed: held, open: release } = gate();
     server.use(
       http.patch('*/api/operator-settings', async () => {
         patches.push({});
