@@ -75,7 +75,9 @@ const INSTALL_MARKS = `(() => {
   const page = window;
   const markNextFrame = (key) =>
     requestAnimationFrame(() => {
-      if (page[key] === undefined) page[key] = performance.now();
+      if (page[key] !== undefined) return;
+      page[key] = performance.now();
+      console.debug('bench-mark:' + key);
     });
   const check = () => {
     if (!page.typeableSeen) {
@@ -146,8 +148,15 @@ async function openSignIn(context: BrowserContext, url: string, served: string, 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (tamil) await page.addInitScript(TAMIL_STORED);
   await page.addInitScript(INSTALL_MARKS);
+  // Told by a console message rather than asked: the first question put to a page makes the
+  // driver compile its own helper script there (about 50 ms on this slowed CPU), which would
+  // land in whichever start yields first and charge the driver's work to it.
+  const typeable = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench-mark:typeableAt',
+    timeout: 60000,
+  });
   await page.goto(url);
-  await page.waitForFunction(() => 'typeableAt' in window, null, { timeout: 60000 });
+  await typeable;
   const loaded = await page.evaluate(() => {
     const at = (window as unknown as { typeableAt: number }).typeableAt;
     return {

@@ -1,13 +1,18 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { AppRoot } from './frame/AppRoot';
 import { initialLanguage, LanguageProvider } from './frame/i18n/LanguageProvider';
 import { loadTamilDictionary } from './frame/i18n/translate';
 import { isNativeApp } from './frame/native-bridge';
+import { ServerDataFrame } from './frame/routes/home-screens';
+
+let backgroundWorkStarted = false;
 
 /** What the start-up does besides drawing: none of it may stand between the page and its first drawing. */
 function startBackgroundWork(): void {
+  if (backgroundWorkStarted) return;
+  backgroundWorkStarted = true;
   // The map's reminder texts need the operator's payee: the one load-time request of the
   // public settings starts now, from a chunk of its own, and nothing waits for it.
   void import('./collections/map/load-map-settings').catch(() => undefined);
@@ -23,6 +28,24 @@ function startBackgroundWork(): void {
   }
 }
 
+/**
+ * Starts the background work once the first drawing is on the screen: in a task after the
+ * frame that paints it, so that not even the fetches' own bookkeeping comes before it.
+ */
+function AfterFirstDrawing() {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(startBackgroundWork, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return null;
+}
+
 export function startApp(): void {
   // A device that starts in Tamil draws nothing until the Tamil texts are in (the page shell
   // has already started loading them), and draws once they are here, so the first drawing is
@@ -32,6 +55,9 @@ export function startApp(): void {
   // The page's language before its first layout: set only after the first drawing, it would
   // lay the page out a second time with the other fonts.
   document.documentElement.lang = lang;
+  // Every screen but sign-in draws inside the server-data cache: on any other address it is
+  // fetched now, beside the first drawing, rather than after it.
+  if (!/\/login\/?$/.test(window.location.pathname)) void ServerDataFrame.preload();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page shell');
   const draw = () => {
@@ -39,10 +65,10 @@ export function startApp(): void {
       <StrictMode>
         <LanguageProvider>
           <AppRoot />
+          <AfterFirstDrawing />
         </LanguageProvider>
       </StrictMode>,
     );
-    startBackgroundWork();
   };
   if (texts) void texts.then(draw);
   else draw();

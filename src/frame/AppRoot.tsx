@@ -1,21 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { BrowserRouter, useLocation } from 'react-router';
 import { folderAddress, routerBasename } from './app-href';
 import { AuthProvider } from './auth/AuthProvider';
 import { screenChanged } from './offline/work-hold';
 import { AppRoutes } from './routes/AppRoutes';
-
-export function createServerDataCache(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { staleTime: 30000, retry: 1, refetchOnWindowFocus: false },
-    },
-  });
-}
-
-/** The one server-data cache of the page. */
-export const serverDataCache = createServerDataCache();
+import { ChosenServerDataCache } from './server-data/cache-choice';
 
 /** Tells a waiting update reload that the user moved to another screen. */
 function ScreenChangeSignal() {
@@ -39,17 +29,17 @@ function chooseBasename(): string | undefined {
   return basename;
 }
 
-export function AppRoot({ queryClient = serverDataCache }: { queryClient?: QueryClient }) {
+export function AppRoot({ queryClient }: { queryClient?: QueryClient }) {
   // The setting (browser or shell) is fixed for the page: the base is chosen at the first drawing.
   const [basename] = useState(chooseBasename);
   return (
-    <QueryClientProvider client={queryClient}>
+    <ChosenServerDataCache.Provider value={queryClient ?? null}>
       <BrowserRouter basename={basename} useTransitions={false}>
         <ScreenChangeSignal />
         <AuthProvider>
           <AppRoutes />
         </AuthProvider>
       </BrowserRouter>
-    </QueryClientProvider>
+    </ChosenServerDataCache.Provider>
   );
 }

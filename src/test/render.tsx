@@ -4,11 +4,15 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { AuthProvider, type SignedInUser } from '../frame/auth/AuthProvider';
 import { LanguageProvider } from '../frame/i18n/LanguageProvider';
+import { emptiedAtTenantReset } from '../frame/server-data/cache';
 
+/** A cache emptied at sign-in and sign-out, as the page's own is. */
 export function testQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: { queries: { retry: false, staleTime: 30000 }, mutations: { retry: false } },
-  });
+  return emptiedAtTenantReset(
+    new QueryClient({
+      defaultOptions: { queries: { retry: false, staleTime: 30000 }, mutations: { retry: false } },
+    }),
+  );
 }
 
 /** Stores a signed-in staff user the way the session provider does. */

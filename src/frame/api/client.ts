@@ -1,33 +1,13 @@
-import axios, { type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { API_BASE, sessionRefused, SESSION_EXPIRED_KEY, type ApiFailure } from './base';
 
 type TimedConfig = InternalAxiosRequestConfig & {
   timeoutTimer?: ReturnType<typeof setTimeout>;
   timedOut?: boolean;
 };
 
-/** The staff API on the server that serves the page. */
-export const API_BASE = '/api';
-
-export const SESSION_EXPIRED_KEY = 'session-expired';
-
-export interface ApiError {
-  detail?: string;
-  [field: string]: unknown;
-}
-
-/** What a failed call rejects with: `response` only when the server answered. */
-export type ApiFailure = AxiosError<ApiError>;
-
-type OnSessionRefused = () => void;
-
-let onSessionRefused: OnSessionRefused = () => {
-  window.location.assign(`${window.location.pathname.startsWith('/app') ? '/app' : ''}/login`);
-};
-
-/** The session provider takes over the return to the sign-in screen (it knows the router). */
-export function setSessionRefusedHandler(handler: OnSessionRefused): void {
-  onSessionRefused = handler;
-}
+export { API_BASE, errorDetail, seg, SESSION_EXPIRED_KEY, setSessionRefusedHandler } from './base';
+export type { ApiError, ApiFailure } from './base';
 
 function createApiClient(): AxiosInstance {
   const client = axios.create({
@@ -79,7 +59,7 @@ function createApiClient(): AxiosInstance {
       sessionStorage.setItem(SESSION_EXPIRED_KEY, '1');
       localStorage.removeItem('token');
       localStorage.removeItem('user');
-      onSessionRefused();
+      sessionRefused();
     }
     return Promise.reject(error);
   });
@@ -88,14 +68,3 @@ function createApiClient(): AxiosInstance {
 }
 
 export const apiClient = createApiClient();
-
-/** One path segment, whatever the value holds (a slash or a space in an MSO name, say). */
-export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
-}
-
-/** The server's own text of a failure, else the screen's fallback. */
-export function errorDetail(error: unknown, fallback: string): string {
-  const detail = (error as ApiFailure | undefined)?.response?.data?.detail;
-  return typeof detail === 'string' && detail.trim() ? detail : fallback;
-}

@@ -1,4 +1,6 @@
-import { apiClient } from './client';
+// The language check at start reads the public settings' address from here, before the HTTP
+// client is loaded; only a call of the cached settings fetches the client.
+import { API_BASE } from './base';
 
 interface FetchCacheSlot {
   data: unknown;
@@ -16,6 +18,7 @@ export async function fetchCached<T = unknown>(path: string): Promise<T> {
     return fetchCacheSlot.data as T;
   }
   const generation = slotGeneration;
+  const { apiClient } = await import('./client');
   const answer = await apiClient.get(path);
   if (generation === slotGeneration) fetchCacheSlot = { data: answer.data, at: Date.now() };
   return answer.data as T;
@@ -33,7 +36,7 @@ export function clearFetchCache(): void {
 
 /** The public operator settings, for the signed-in operator when there is one. */
 export function portalSettingsUrl(): string {
-  const base = `${apiClient.defaults.baseURL ?? '/api'}/portal/settings`;
+  const base = `${API_BASE}/portal/settings`;
   try {
     const user = JSON.parse(localStorage.getItem('user') ?? 'null') as {
       operator_id?: unknown;

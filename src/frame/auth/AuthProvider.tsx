@@ -8,9 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigate } from 'react-router';
-import { useQueryClient } from '@tanstack/react-query';
-// The client alone, not the catalogue of every screen's calls: the sign-in screen loads this.
-import { API_BASE, apiClient, setSessionRefusedHandler } from '../api/client';
+// Neither the HTTP client nor the server-data cache: the sign-in screen draws before they load.
+import { API_BASE, setSessionRefusedHandler } from '../api/base';
 import { clearFetchCache } from '../api/settings-cache';
 import { resetTenantData } from './tenant-reset';
 
@@ -91,8 +90,7 @@ async function requestSession(
   username: string,
   password: string,
 ): Promise<{ token: string; user: SignedInUser }> {
-  const base = apiClient.defaults.baseURL ?? API_BASE;
-  const response = await fetch(`${base}/auth/login`, {
+  const response = await fetch(`${API_BASE}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ username, password }),
@@ -116,14 +114,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SignedInUser | null>(null);
   const [loading, setLoading] = useState(true);
   const navigate = useNavigate();
-  const queryClient = useQueryClient();
 
-  // Everything one user or operator loaded, wherever it is held.
+  // Everything one user or operator loaded, wherever it is held (the server-data cache has
+  // registered itself with the tenant reset).
   const forgetTenantData = useCallback(() => {
-    queryClient.clear();
     clearFetchCache();
     resetTenantData();
-  }, [queryClient]);
+  }, []);
 
   useEffect(() => {
     setUser(restoreStoredSession());

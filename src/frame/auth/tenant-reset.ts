@@ -1,6 +1,6 @@
 /**
- * Modules that keep an operator's data in module state (outside the query cache) register a
- * function here that forgets it. Sign-out and every sign-in call them all, so one user never
+ * Whatever keeps an operator's data (the server-data cache, and modules that keep some in
+ * their own state) registers a function here that forgets it. Sign-out and every sign-in call them all, so one user never
  * sees what another user or another operator loaded on the same page.
  */
 type Forget = () => void;

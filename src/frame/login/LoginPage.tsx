@@ -1,8 +1,7 @@
 import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { CircleAlert, CircleCheck, Download } from 'lucide-react';
-import { errorDetail, SESSION_EXPIRED_KEY } from '../api/client';
-import { directCalls } from '../api/direct';
+import { errorDetail, SESSION_EXPIRED_KEY } from '../api/base';
 import { appHref } from '../app-href';
 import { useAuth } from '../auth/AuthProvider';
 import { useLanguage, type TranslateValues } from '../i18n/LanguageProvider';
@@ -39,6 +38,11 @@ function removeSessionExpiredMark(): void {
   } catch {
     // Nothing to show again either.
   }
+}
+
+/** The password reset's calls, with the HTTP client: fetched when first used, not to sign in. */
+function resetCalls() {
+  return import('../api/direct').then(({ directCalls }) => directCalls);
 }
 
 /** What the code field keeps of what is typed or pasted: the digits, six at most. */
@@ -163,7 +167,7 @@ export function LoginPage() {
     event.preventDefault();
     void runResetRequest(async () => {
       try {
-        const { data } = await directCalls.forgotPasswordStart(resetUsername);
+        const { data } = await (await resetCalls()).forgotPasswordStart(resetUsername);
         const tail = (data as { phone_tail?: unknown } | null)?.phone_tail;
         const n = typeof tail === 'string' || typeof tail === 'number' ? String(tail).trim() : '';
         // A cancel while the request ran is respected: only the open code step moves on.
@@ -184,7 +188,7 @@ export function LoginPage() {
     event.preventDefault();
     void runResetRequest(async () => {
       try {
-        await directCalls.forgotPasswordVerify(resetUsername, otp, newPassword);
+        await (await resetCalls()).forgotPasswordVerify(resetUsername, otp, newPassword);
         setStep('off');
         setOtp('');
         setNewPassword('');

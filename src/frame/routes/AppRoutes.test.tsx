@@ -11,7 +11,8 @@ import { routeGuardRoles } from './route-roles';
 
 // The table decides which screen opens; each screen stands in as its own name, so this test
 // does not depend on what the screens load. The portal's session check is the real one.
-// The staff frame stands in as the bare outlet; page-not-found is the real one.
+// The staff frame stands in as the bare outlet; page-not-found and the server-data frame are
+// the real ones.
 vi.mock('./screens', async () => {
   const actual = await vi.importActual<Record<string, unknown>>('./screens');
   const { createElement } = await vi.importActual<typeof import('react')>('react');
@@ -19,7 +20,7 @@ vi.mock('./screens', async () => {
   return Object.fromEntries(
     Object.keys(actual).map((name) => [
       name,
-      name === 'PortalLayout' || name === 'NotFoundPage'
+      name === 'PortalLayout' || name === 'NotFoundPage' || name === 'ServerDataFrame'
         ? actual[name]
         : name === 'AppLayout'
           ? () => createElement(Outlet)

@@ -41,32 +41,34 @@ export function AppRoutes() {
     <Suspense fallback={<Spinner fullPage />}>
       <Routes>
         <Route path="/login" element={<S.LoginPage />} />
-        <Route path="/register" element={<S.OperatorSignupPage />} />
-        <Route path="/pay" element={<S.PublicPayPage />} />
-        <Route path="/portal" element={<S.PortalLoginPage />} />
-        <Route element={<S.PortalLayout />}>
-          <Route path="/portal/home" element={<S.PortalHomePage />} />
-          <Route path="/portal/history" element={<S.PortalHistoryPage />} />
-          <Route path="/portal/support" element={<S.PortalSupportPage />} />
+        <Route element={<S.ServerDataFrame />}>
+          <Route path="/register" element={<S.OperatorSignupPage />} />
+          <Route path="/pay" element={<S.PublicPayPage />} />
+          <Route path="/portal" element={<S.PortalLoginPage />} />
+          <Route element={<S.PortalLayout />}>
+            <Route path="/portal/home" element={<S.PortalHomePage />} />
+            <Route path="/portal/history" element={<S.PortalHistoryPage />} />
+            <Route path="/portal/support" element={<S.PortalSupportPage />} />
+          </Route>
+          <Route
+            path="/"
+            element={
+              <RequireAuth>
+                <S.AppLayout />
+              </RequireAuth>
+            }
+          >
+            <Route index element={<HomeSwitch />} />
+            {staffScreens.map(([pattern, Screen]) => (
+              <Route
+                key={pattern}
+                path={pattern.slice(1)}
+                element={<RoleGuard path={pattern} element={<Screen />} />}
+              />
+            ))}
+          </Route>
+          <Route path="*" element={<S.NotFoundPage />} />
         </Route>
-        <Route
-          path="/"
-          element={
-            <RequireAuth>
-              <S.AppLayout />
-            </RequireAuth>
-          }
-        >
-          <Route index element={<HomeSwitch />} />
-          {staffScreens.map(([pattern, Screen]) => (
-            <Route
-              key={pattern}
-              path={pattern.slice(1)}
-              element={<RoleGuard path={pattern} element={<Screen />} />}
-            />
-          ))}
-        </Route>
-        <Route path="*" element={<S.NotFoundPage />} />
       </Routes>
     </Suspense>
   );

@@ -1,5 +1,10 @@
 import { lazyScreen } from './lazy-screen';
 
+// The server-data cache, with its library, around every screen but sign-in.
+export const ServerDataFrame = lazyScreen(
+  () => import('../server-data/ServerDataFrame'),
+  'ServerDataFrame',
+);
 // The frame around the staff screens (menu, bell, sounds) is not needed to sign in.
 export const AppLayout = lazyScreen(() => import('../layout/AppLayout'), 'AppLayout');
 export const AgentDashboard = lazyScreen(
@@ -17,6 +22,7 @@ export const OfficeDashboard = lazyScreen(
  * drawn and again at the press.
  */
 export function prepareStaffHome(): void {
+  void ServerDataFrame.preload();
   void AppLayout.preload();
   void OfficeDashboard.preload();
   void AgentDashboard.preload();

@@ -29,7 +29,13 @@ export const PortalSupportPage = lazyScreen(
   'PortalSupportPage',
 );
 export const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
-export { AgentDashboard, AppLayout, OfficeDashboard, prepareStaffHome } from './home-screens';
+export {
+  AgentDashboard,
+  AppLayout,
+  OfficeDashboard,
+  prepareStaffHome,
+  ServerDataFrame,
+} from './home-screens';
 export const CustomerListPage = lazyScreen(
   () => import('../../customers/CustomerListPage'),
   'CustomerListPage',

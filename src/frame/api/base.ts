@@ -1,0 +1,44 @@
+import type { AxiosError } from 'axios';
+
+// What the sign-in screen needs of the API: it draws before the HTTP client is loaded, so
+// nothing here may import that client.
+
+/** The staff API on the server that serves the page. */
+export const API_BASE = '/api';
+
+export const SESSION_EXPIRED_KEY = 'session-expired';
+
+export interface ApiError {
+  detail?: string;
+  [field: string]: unknown;
+}
+
+/** What a failed call rejects with: `response` only when the server answered. */
+export type ApiFailure = AxiosError<ApiError>;
+
+type OnSessionRefused = () => void;
+
+let onSessionRefused: OnSessionRefused = () => {
+  window.location.assign(`${window.location.pathname.startsWith('/app') ? '/app' : ''}/login`);
+};
+
+/** The session provider takes over the return to the sign-in screen (it knows the router). */
+export function setSessionRefusedHandler(handler: OnSessionRefused): void {
+  onSessionRefused = handler;
+}
+
+/** Called by the client once the server refused the stored session. */
+export function sessionRefused(): void {
+  onSessionRefused();
+}
+
+/** One path segment, whatever the value holds (a slash or a space in an MSO name, say). */
+export function seg(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The server's own text of a failure, else the screen's fallback. */
+export function errorDetail(error: unknown, fallback: string): string {
+  const detail = (error as ApiFailure | undefined)?.response?.data?.detail;
+  return typeof detail === 'string' && detail.trim() ? detail : fallback;
+}
