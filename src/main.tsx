@@ -5,7 +5,7 @@ import { AppRoot } from './frame/AppRoot';
 import { initialLanguage, LanguageProvider } from './frame/i18n/LanguageProvider';
 import { loadTamilDictionary } from './frame/i18n/translate';
 import { isNativeApp } from './frame/native-bridge';
-import { ServerDataFrame } from './frame/routes/home-screens';
+import { ScreenRoutes } from './frame/routes/home-screens';
 
 let backgroundWorkStarted = false;
 
@@ -55,9 +55,9 @@ export function startApp(): void {
   // The page's language before its first layout: set only after the first drawing, it would
   // lay the page out a second time with the other fonts.
   document.documentElement.lang = lang;
-  // Every screen but sign-in draws inside the server-data cache: on any other address it is
-  // fetched now, beside the first drawing, rather than after it.
-  if (!/\/login\/?$/.test(window.location.pathname)) void ServerDataFrame.preload();
+  // Every screen but sign-in comes with its own chunk: on any other address it is fetched
+  // now, beside the first drawing, rather than after it.
+  if (!/\/login\/?$/.test(window.location.pathname)) void ScreenRoutes.preload();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page shell');
   const draw = () => {

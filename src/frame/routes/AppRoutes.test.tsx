@@ -6,13 +6,14 @@ import { AuthProvider } from '../auth/AuthProvider';
 import { LanguageProvider } from '../i18n/LanguageProvider';
 import { appHref } from '../app-href';
 import { signIn, testQueryClient } from '../../test/render';
-import { AppRoutes, staffScreens } from './AppRoutes';
+import { AppRoutes } from './AppRoutes';
+import { staffScreens } from './ScreenRoutes';
 import { routeGuardRoles } from './route-roles';
 
 // The table decides which screen opens; each screen stands in as its own name, so this test
 // does not depend on what the screens load. The portal's session check is the real one.
-// The staff frame stands in as the bare outlet; page-not-found and the server-data frame are
-// the real ones.
+// The staff frame stands in as the bare outlet; page-not-found and the table of every screen
+// but sign-in are the real ones.
 vi.mock('./screens', async () => {
   const actual = await vi.importActual<Record<string, unknown>>('./screens');
   const { createElement } = await vi.importActual<typeof import('react')>('react');
@@ -20,7 +21,7 @@ vi.mock('./screens', async () => {
   return Object.fromEntries(
     Object.keys(actual).map((name) => [
       name,
-      name === 'PortalLayout' || name === 'NotFoundPage' || name === 'ServerDataFrame'
+      name === 'PortalLayout' || name === 'NotFoundPage' || name === 'ScreenRoutes'
         ? actual[name]
         : name === 'AppLayout'
           ? () => createElement(Outlet)
@@ -29,6 +30,11 @@ vi.mock('./screens', async () => {
             },
     ]),
   );
+});
+
+vi.mock('../login/LoginPage', async () => {
+  const { createElement } = await vi.importActual<typeof import('react')>('react');
+  return { LoginPage: () => createElement('h1', null, 'LoginPage') };
 });
 
 function open(path: string) {

@@ -1,74 +1,18 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense } from 'react';
 import { Route, Routes } from 'react-router';
+import { LoginPage } from '../login/LoginPage';
 import { Spinner } from '../widgets/Spinner';
-import { HomeSwitch } from './HomeSwitch';
-import { RequireAuth } from './RequireAuth';
-import { RoleGuard } from './RoleGuard';
-import * as S from './screens';
+import { ScreenRoutes } from './home-screens';
 
-/** The 26 guarded staff screens, in the order of the route table. */
-export const staffScreens: ReadonlyArray<readonly [pattern: string, ComponentType]> = [
-  ['/customers', S.CustomerListPage],
-  ['/customers/:id', S.CustomerDetailPage],
-  ['/unpaid', S.UnpaidCustomersPage],
-  ['/payments', S.PaymentsPage],
-  ['/advance-payments', S.AdvancePaymentsPage],
-  ['/advance-expiry', S.AdvanceExpiryPage],
-  ['/payments/new', S.RecordPaymentPage],
-  ['/plans', S.PlansPage],
-  ['/reports', S.ReportsPage],
-  ['/connections', S.ConnectionsPage],
-  ['/service-requests', S.ServiceRequestsPage],
-  ['/settings', S.SettingsPage],
-  ['/operators', S.OperatorsPage],
-  ['/employees', S.EmployeesPage],
-  ['/add-customer', S.AddCustomerPage],
-  ['/not-renewed', S.NotRenewedPage],
-  ['/followup', S.FollowUpPage],
-  ['/chronic-unpaid', S.ChronicUnpaidPage],
-  ['/reminders', S.RemindersPage],
-  ['/promise-to-pay', S.PayLaterPage],
-  ['/audit', S.AuditLogPage],
-  ['/surrender', S.SurrenderRequestsPage],
-  ['/inventory', S.StbInventoryPage],
-  ['/my-collections', S.MyCollectionsPage],
-  ['/map', S.CollectionMapPage],
-  ['/online-payments', S.OnlinePaymentsPage],
-];
-
+// Sign-in is part of the application script: on a cold start it is the screen that must be
+// usable first, and a chunk of its own costs a cheap phone a further round of fetching and
+// evaluating. Every other address is matched by the table in the screens' own chunk.
 export function AppRoutes() {
   return (
     <Suspense fallback={<Spinner fullPage />}>
       <Routes>
-        <Route path="/login" element={<S.LoginPage />} />
-        <Route element={<S.ServerDataFrame />}>
-          <Route path="/register" element={<S.OperatorSignupPage />} />
-          <Route path="/pay" element={<S.PublicPayPage />} />
-          <Route path="/portal" element={<S.PortalLoginPage />} />
-          <Route element={<S.PortalLayout />}>
-            <Route path="/portal/home" element={<S.PortalHomePage />} />
-            <Route path="/portal/history" element={<S.PortalHistoryPage />} />
-            <Route path="/portal/support" element={<S.PortalSupportPage />} />
-          </Route>
-          <Route
-            path="/"
-            element={
-              <RequireAuth>
-                <S.AppLayout />
-              </RequireAuth>
-            }
-          >
-            <Route index element={<HomeSwitch />} />
-            {staffScreens.map(([pattern, Screen]) => (
-              <Route
-                key={pattern}
-                path={pattern.slice(1)}
-                element={<RoleGuard path={pattern} element={<Screen />} />}
-              />
-            ))}
-          </Route>
-          <Route path="*" element={<S.NotFoundPage />} />
-        </Route>
+        <Route path="/login" element={<LoginPage />} />
+        <Route path="*" element={<ScreenRoutes />} />
       </Routes>
     </Suspense>
   );

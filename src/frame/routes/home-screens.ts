@@ -1,10 +1,7 @@
 import { lazyScreen } from './lazy-screen';
 
-// The server-data cache, with its library, around every screen but sign-in.
-export const ServerDataFrame = lazyScreen(
-  () => import('../server-data/ServerDataFrame'),
-  'ServerDataFrame',
-);
+// Every screen but sign-in, with the server-data cache and its library around them.
+export const ScreenRoutes = lazyScreen(() => import('./ScreenRoutes'), 'ScreenRoutes');
 // The frame around the staff screens (menu, bell, sounds) is not needed to sign in.
 export const AppLayout = lazyScreen(() => import('../layout/AppLayout'), 'AppLayout');
 export const AgentDashboard = lazyScreen(
@@ -22,7 +19,7 @@ export const OfficeDashboard = lazyScreen(
  * drawn and again at the press.
  */
 export function prepareStaffHome(): void {
-  void ServerDataFrame.preload();
+  void ScreenRoutes.preload();
   void AppLayout.preload();
   void OfficeDashboard.preload();
   void AgentDashboard.preload();

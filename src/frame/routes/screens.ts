@@ -1,8 +1,5 @@
 import { lazyScreen } from './lazy-screen';
 
-// Part of the application script: on a cold start it is the screen that must be usable first,
-// and a chunk of its own costs a cheap phone a further round of fetching and evaluating.
-export { LoginPage } from '../login/LoginPage';
 export const OperatorSignupPage = lazyScreen(
   () => import('../../portal/OperatorSignupPage'),
   'OperatorSignupPage',
@@ -29,13 +26,7 @@ export const PortalSupportPage = lazyScreen(
   'PortalSupportPage',
 );
 export const NotFoundPage = lazyScreen(() => import('./NotFoundPage'), 'NotFoundPage');
-export {
-  AgentDashboard,
-  AppLayout,
-  OfficeDashboard,
-  prepareStaffHome,
-  ServerDataFrame,
-} from './home-screens';
+export { AgentDashboard, AppLayout, OfficeDashboard, prepareStaffHome } from './home-screens';
 export const CustomerListPage = lazyScreen(
   () => import('../../customers/CustomerListPage'),
   'CustomerListPage',
