@@ -158,7 +158,7 @@ describe('every screen passes axe-core, phone and desktop, English and Tamil', (
     assert.equal(findings.length, 0, findings.join('\n\n'));
   });
 
-  test('the top bar and every screen fit a 390 px phone at 150 % text size in Tamil', async () => {
+  test('the top bar and every screen fit a 390 px phone at 150 % text size in Tamil, and pass axe-core in the dark theme', async () => {
     const context = await newContext(e2e, 'phone', 'ta');
     await context.addInitScript(() => localStorage.setItem('font-scale', '150'));
     const page = await context.newPage();
@@ -174,17 +174,14 @@ describe('every screen passes axe-core, phone and desktop, English and Tamil', (
     }
     await page.getByRole('button', { name: 'இருண்ட பயன்முறை' }).click();
     await page.locator('html.dark').waitFor({ state: 'attached' });
-    // Every screen fits too at that size, whatever its data.
-    const wide: string[] = [];
+    // Every screen fits too at that size, whatever its data, and reads as well in the dark
+    // theme (the one a phone turns to by itself at night).
+    const findings: string[] = [];
     for (const route of STAFF_ROUTES) {
       await open(page, route.replace(':id', encodeURIComponent(customerId)));
-      const shown = await page.evaluate(() => ({
-        scroll: document.documentElement.scrollWidth,
-        view: document.documentElement.clientWidth,
-      }));
-      if (shown.scroll > shown.view) wide.push(`${route}: ${shown.scroll}px`);
+      await check(page, `${route} (phone, ta, 150 %, dark)`, findings);
     }
-    assert.deepEqual(wide, [], 'screens wider than the phone at 150 % in Tamil');
+    assert.equal(findings.length, 0, findings.join('\n\n'));
     await context.close();
   });
 

@@ -56,6 +56,19 @@ async function watchContentPolicy(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * The theme follows the device clock (dark from 19:00) until the user chooses one. The run
+ * starts every context on a light theme chosen by hand, so what a test sees does not depend on
+ * the hour it runs at; a test that wants the dark theme chooses it, and that choice is kept.
+ */
+async function startOnLightTheme(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('dark-mode-manual') !== null) return;
+    localStorage.setItem('dark-mode-manual', 'true');
+    localStorage.setItem('dark-mode', 'false');
+  });
+}
+
 /** A fresh demo API with its own store, serving the production build, and a browser. */
 export async function startE2E(): Promise<E2E> {
   const demo = await startDemoServer({
@@ -76,11 +89,13 @@ export async function startE2E(): Promise<E2E> {
       '--disable-sync',
     ],
   });
-  // Every context of the run, made here or by a test itself, is watched for policy violations.
+  // Every context of the run, made here or by a test itself, is watched for policy violations
+  // and starts on the light theme.
   const plainContext = browser.newContext.bind(browser);
   browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
     const context = await plainContext(...args);
     await watchContentPolicy(context);
+    await startOnLightTheme(context);
     return context;
   };
   return {
