@@ -90,6 +90,9 @@ describe('staff session and language in a real browser', () => {
     const page = await context.newPage();
     await signInAs(page, e2e, 'admin');
     await homeDrawn(page);
+    // Nothing of this page may still be on its way: a late answer refused here would end the
+    // session on this page, which would show (and use up) the notice before the reload.
+    await page.waitForLoadState('networkidle');
     e2e.demo.store.sessions.clear();
     // The staff layout asks the server at once when it opens, and is refused.
     await page.reload();
