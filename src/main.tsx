@@ -2,12 +2,21 @@ import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { AppRoot } from './frame/AppRoot';
+import { TOKEN_STORAGE_KEY } from './frame/auth/AuthProvider';
 import { initialLanguage, LanguageProvider } from './frame/i18n/LanguageProvider';
 import { loadTamilDictionary } from './frame/i18n/translate';
 import { isNativeApp } from './frame/native-bridge';
-import { ScreenRoutes } from './frame/routes/home-screens';
+import { prepareStaffHome, ScreenRoutes } from './frame/routes/home-screens';
 
 let backgroundWorkStarted = false;
+
+function storedStaffSession(): boolean {
+  try {
+    return Boolean(localStorage.getItem(TOKEN_STORAGE_KEY));
+  } catch {
+    return false;
+  }
+}
 
 /** What the start-up does besides drawing: none of it may stand between the page and its first drawing. */
 function startBackgroundWork(): void {
@@ -56,8 +65,13 @@ export function startApp(): void {
   // lay the page out a second time with the other fonts.
   document.documentElement.lang = lang;
   // Every screen but sign-in comes with its own chunk: on any other address it is fetched
-  // now, beside the first drawing, rather than after it.
-  if (!/\/login\/?$/.test(window.location.pathname)) void ScreenRoutes.preload();
+  // now, beside the first drawing, rather than after it; with a staff session stored, the
+  // staff frame and the homes come with it rather than one after the other.
+  const { pathname } = window.location;
+  if (!/\/login\/?$/.test(pathname)) {
+    if (storedStaffSession() && !/\/(register|pay|portal)(\/|$)/.test(pathname)) prepareStaffHome();
+    else void ScreenRoutes.preload();
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page shell');
   const draw = () => {
