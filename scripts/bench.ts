@@ -208,12 +208,16 @@ async function measure(
   }
 }
 
-/** Starts with the worker in control: online, then with the network cut. */
+/**
+ * Starts with the worker in control, online and with the network cut: twice each, in the order
+ * online, offline, offline, online, so that neither kind always comes first after the worker's
+ * first visit or right after a page of the other kind.
+ */
 async function measureWorkerStarts(
   browser: Browser,
   url: string,
   served: string,
-): Promise<{ online: number; offline: number }> {
+): Promise<{ online: number[]; offline: number[] }> {
   const context = await phoneContext(browser, true);
   try {
     const first = await context.newPage();
@@ -221,13 +225,16 @@ async function measureWorkerStarts(
     await first.waitForFunction(() => navigator.serviceWorker?.controller != null, null, {
       timeout: 60000,
     });
-    // The first visit reloads itself once the worker takes over; it has done its part.
+    // The first visit has done its part once the worker controls it.
     await first.close();
-    const online = await openSignIn(context, url, served, false);
-    await online.page.close();
-    await context.setOffline(true);
-    const offline = await openSignIn(context, url, served, false);
-    return { online: online.load.typeableMs, offline: offline.load.typeableMs };
+    const starts = { online: [] as number[], offline: [] as number[] };
+    for (const cut of [false, true, true, false]) {
+      await context.setOffline(cut);
+      const start = await openSignIn(context, url, served, false);
+      (cut ? starts.offline : starts.online).push(start.load.typeableMs);
+      await start.page.close();
+    }
+    return starts;
   } finally {
     await context.close();
   }
@@ -336,8 +343,8 @@ async function main(): Promise<void> {
     for (let i = 0; i < runs; i += 1) {
       for (let k = 0; k < kinds.length; k += 1) await kinds[(i + k) % kinds.length]();
       const starts = await measureWorkerStarts(browser, app, served);
-      workerOnline.push(starts.online);
-      workerOffline.push(starts.offline);
+      workerOnline.push(...starts.online);
+      workerOffline.push(...starts.offline);
       console.error(`run ${i + 1}/${runs}`);
     }
   } finally {
@@ -444,7 +451,9 @@ async function main(): Promise<void> {
   const online = median(coldOnline);
   const warm = median(workerOnline);
   const offline = median(workerOffline);
-  console.log(`\nStarts of /app/login until the form can be typed into (English):\n`);
+  console.log(
+    `\nStarts of /app/login until the form can be typed into (English; medians of ${workerOnline.length} starts with the worker in control of each kind):\n`,
+  );
   console.log(
     table(
       ['Start', 'Time', '÷ online, worker in control'],

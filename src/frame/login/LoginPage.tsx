@@ -56,6 +56,9 @@ const toneClass: Record<Tone, string> = {
   info: 'border-sky-400/40 bg-sky-500/15 text-sky-100',
 };
 
+/** How long after its drawing the sign-in screen fetches the home screens at the latest. */
+const PREPARE_HOME_WITHIN_MS = 200;
+
 /** A sign-in held after too many wrong tries: the server says for how long. */
 const TOO_MANY_TRIES = 429;
 
@@ -124,13 +127,15 @@ export function LoginPage() {
   }, []);
 
   // Once this screen is drawn and the page is idle, the home screens are fetched, so that
-  // signing in waits only for the server.
+  // signing in waits only for the server. Not later than a moment after the drawing, though:
+  // typing (or a password manager filling both fields) may leave the page no idle time before
+  // the press, and fetching them only then would put every chunk between the press and home.
   useEffect(() => {
     if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(prepareStaffHome);
+      const id = window.requestIdleCallback(prepareStaffHome, { timeout: PREPARE_HOME_WITHIN_MS });
       return () => window.cancelIdleCallback(id);
     }
-    const id = window.setTimeout(prepareStaffHome, 200);
+    const id = window.setTimeout(prepareStaffHome, PREPARE_HOME_WITHIN_MS);
     return () => window.clearTimeout(id);
   }, []);
 
