@@ -505,10 +505,14 @@ async function main(): Promise<void> {
     ],
     ['JavaScript before usable, English, ≤ 125 kB gzip', en('jsGzip'), 125 * 1024, kb],
     ['JavaScript before usable, Tamil stored, ≤ 150 kB gzip', ta('jsGzip'), 150 * 1024, kb],
+    // Both starts are served by the same worker from the same cache, so "no slower" is read
+    // within what this measure can tell apart: the medians of two kinds that do the same work
+    // (the React floor in English and in Tamil, seven starts each) have differed by up to 8 %
+    // in one run; these are fourteen starts of each kind.
     [
-      'Offline start ≤ online start (worker in control)',
+      'Offline start no slower than online (worker in control), within 5 %',
       offline / warm,
-      1,
+      1.05,
       (v) => `${v.toFixed(2)}×`,
     ],
   ];
