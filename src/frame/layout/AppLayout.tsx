@@ -25,6 +25,7 @@ import { MenuEntry, NavGroup } from './NavGroup';
 import { useDarkMode, useTextSize } from './preferences';
 import { supportPhoneHref } from './support-phone';
 import { TextSizeControl } from './TextSizeControl';
+import { whenIdle } from '../idle';
 
 type GroupId = NavGroupDef['id'];
 
@@ -67,13 +68,7 @@ function useMenuBuilt(drawerOpen: boolean): boolean {
   const [built, setBuilt] = useState(isWideLayout);
   useEffect(() => {
     if (built) return undefined;
-    const build = () => startTransition(() => setBuilt(true));
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(build, { timeout: 1000 });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = window.setTimeout(build, 0);
-    return () => window.clearTimeout(id);
+    return whenIdle(() => startTransition(() => setBuilt(true)), 1000, 0);
   }, [built]);
   return built || drawerOpen;
 }

@@ -13,6 +13,7 @@ import { prepareStaffHome } from '../routes/home-screens';
 import { Button } from '../ui/Button';
 import { Field, TextInput } from '../ui/Field';
 import { usePressGuard } from '../write/press-guard';
+import { whenIdle } from '../idle';
 
 type ResetStep = 'off' | 'otp' | 'reset';
 
@@ -130,14 +131,7 @@ export function LoginPage() {
   // signing in waits only for the server. Not later than a moment after the drawing, though:
   // typing (or a password manager filling both fields) may leave the page no idle time before
   // the press, and fetching them only then would put every chunk between the press and home.
-  useEffect(() => {
-    if (typeof window.requestIdleCallback === 'function') {
-      const id = window.requestIdleCallback(prepareStaffHome, { timeout: PREPARE_HOME_WITHIN_MS });
-      return () => window.cancelIdleCallback(id);
-    }
-    const id = window.setTimeout(prepareStaffHome, PREPARE_HOME_WITHIN_MS);
-    return () => window.clearTimeout(id);
-  }, []);
+  useEffect(() => whenIdle(prepareStaffHome, PREPARE_HOME_WITHIN_MS), []);
 
   const show = (note: Note) => ('serverText' in note ? note.serverText : t(note.key, note.values));
 
