@@ -1,5 +1,5 @@
 import axios, { type AxiosError } from 'axios';
-import { API_BASE, type ApiError } from '../frame/api';
+import { API_BASE, publicSettingsAddress, type ApiError } from '../frame/api';
 import { appHref } from '../frame/app-href';
 import {
   clearPortalSession,
@@ -40,10 +40,7 @@ export interface PortalSettings {
 
 /** The public settings address for the portal's operator; an id of 0 names no operator. */
 export function portalSettingsAddress(operatorId: number | undefined = getPortalOperatorId()) {
-  const base = `${API_BASE}/portal/settings`;
-  return operatorId !== undefined && operatorId !== 0
-    ? `${base}?operator_id=${encodeURIComponent(String(operatorId))}`
-    : base;
+  return publicSettingsAddress(operatorId);
 }
 
 /** A plain request without any token: the settings are public. */

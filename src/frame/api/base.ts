@@ -32,6 +32,18 @@ export function sessionRefused(): void {
   onSessionRefused();
 }
 
+/** The public settings of an operator; no id (or 0, which names none) gives the server's own. */
+export function publicSettingsAddress(operatorId?: unknown): string {
+  const base = `${API_BASE}/portal/settings`;
+  const named =
+    operatorId !== undefined &&
+    operatorId !== null &&
+    operatorId !== '' &&
+    operatorId !== 0 &&
+    operatorId !== '0';
+  return named ? `${base}?operator_id=${encodeURIComponent(String(operatorId))}` : base;
+}
+
 /** One path segment, whatever the value holds (a slash or a space in an MSO name, say). */
 export function seg(value: string | number): string {
   return encodeURIComponent(String(value));

@@ -5,6 +5,7 @@ export {
   SESSION_EXPIRED_KEY,
   setSessionRefusedHandler,
 } from './client';
+export { publicSettingsAddress } from './base';
 export type { ApiError, ApiFailure } from './client';
 export type { QueryParams, Body } from './types';
 export { customersApi } from './customers';

@@ -1,6 +1,6 @@
 // The language check at start reads the public settings' address from here, before the HTTP
 // client is loaded; only a call of the cached settings fetches the client.
-import { API_BASE } from './base';
+import { publicSettingsAddress } from './base';
 
 interface FetchCacheSlot {
   data: unknown;
@@ -36,17 +36,13 @@ export function clearFetchCache(): void {
 
 /** The public operator settings, for the signed-in operator when there is one. */
 export function portalSettingsUrl(): string {
-  const base = `${API_BASE}/portal/settings`;
   try {
     const user = JSON.parse(localStorage.getItem('user') ?? 'null') as {
       operator_id?: unknown;
     } | null;
-    const id = user?.operator_id;
-    if (id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0') {
-      return `${base}?operator_id=${encodeURIComponent(String(id))}`;
-    }
+    return publicSettingsAddress(user?.operator_id);
   } catch {
     // An unreadable stored user is no signed-in operator.
+    return publicSettingsAddress();
   }
-  return base;
 }
