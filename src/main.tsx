@@ -2,21 +2,13 @@ import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles.css';
 import { AppRoot } from './frame/AppRoot';
-import { TOKEN_STORAGE_KEY } from './frame/auth/AuthProvider';
+import { sessionTokenStored } from './frame/auth/AuthProvider';
 import { initialLanguage, LanguageProvider } from './frame/i18n/LanguageProvider';
 import { loadTamilDictionary } from './frame/i18n/translate';
 import { isNativeApp } from './frame/native-bridge';
 import { prepareStaffHome, ScreenRoutes } from './frame/routes/home-screens';
 
 let backgroundWorkStarted = false;
-
-function storedStaffSession(): boolean {
-  try {
-    return Boolean(localStorage.getItem(TOKEN_STORAGE_KEY));
-  } catch {
-    return false;
-  }
-}
 
 /** What the start-up does besides drawing: none of it may stand between the page and its first drawing. */
 function startBackgroundWork(): void {
@@ -69,7 +61,7 @@ export function startApp(): void {
   // staff frame and the homes come with it rather than one after the other.
   const { pathname } = window.location;
   if (!/\/login\/?$/.test(pathname)) {
-    if (storedStaffSession() && !/\/(register|pay|portal)(\/|$)/.test(pathname)) prepareStaffHome();
+    if (sessionTokenStored() && !/\/(register|pay|portal)(\/|$)/.test(pathname)) prepareStaffHome();
     else void ScreenRoutes.preload();
   }
   const root = document.getElementById('root');

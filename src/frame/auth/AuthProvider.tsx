@@ -62,6 +62,15 @@ function forgetStoredSession(): void {
   }
 }
 
+/** Whether a session token is stored: a hint for the start-up, which the provider then checks. */
+export function sessionTokenStored(): boolean {
+  try {
+    return Boolean(localStorage.getItem(TOKEN_STORAGE_KEY));
+  } catch {
+    return false;
+  }
+}
+
 /** The stored session, or null; a half or broken one is removed so no stray token is sent. */
 function restoreStoredSession(): SignedInUser | null {
   try {
