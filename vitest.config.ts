@@ -10,7 +10,8 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'demo-api/**/*.test.ts'],
+    globalSetup: ['server/test-global-setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     // Every mock starts each test with no calls and its original behaviour, whatever ran before.
     clearMocks: true,
     restoreMocks: true,

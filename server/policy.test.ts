@@ -1,0 +1,186 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, test } from 'vitest';
+import { createApp } from './app';
+import { createStore } from './create-store';
+import { policyRow } from './policy';
+import type { Store } from './records';
+
+const USERS = {
+  master: 'master',
+  admin: 'admin',
+  agent: 'agent',
+  collection_agent: 'collector',
+  support: 'support',
+  service_agent: 'service',
+  collection_point: 'point',
+} as const;
+type RoleName = keyof typeof USERS;
+
+const EVERY = Object.keys(USERS) as RoleName[];
+const OFFICE: RoleName[] = ['master', 'admin'];
+const OFFICE_SUPPORT: RoleName[] = ['master', 'admin', 'support'];
+const ADDERS: RoleName[] = ['master', 'admin', 'support', 'service_agent'];
+
+let store: Store;
+let app: ReturnType<typeof createApp>;
+
+beforeEach(() => {
+  store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
+  app = createApp({ store });
+  // Sessions are made directly: the table is about who may, not about signing in.
+  for (const user of store.users) {
+    store.sessions.set(`t-${user.username}`, { user_id: user.id, operator_id: user.operator_id });
+  }
+});
+
+function send(method: string, path: string, username: string) {
+  return app.request(`/api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer t-${username}` },
+    ...(method === 'GET' ? {} : { body: '{}' }),
+  });
+}
+
+const conn = () => store.connections.find((c) => c.operator_id === 1 && c.customer_id === '1001')!;
+const payment = () => store.payments.find((p) => p.operator_id === 1)!;
+const plan = () => store.plans.find((p) => p.operator_id === 1)!;
+const agentId = () => store.users.find((u) => u.username === 'agent')!.id;
+/** Fills the table's placeholders with operator 1's records of this store. */
+const at = (path: string) =>
+  path
+    .replace('{conn}', String(conn().id))
+    .replace('{payment}', String(payment().id))
+    .replace('{plan}', String(plan().id))
+    .replace('{agent}', String(agentId()));
+
+// Every write and export of the demo API with the roles whose screens offer it.
+const TABLE: Array<[method: string, path: string, allowed: RoleName[]]> = [
+  ['POST', '/customers', ADDERS],
+  ['PUT', '/customers/1001', ADDERS],
+  ['DELETE', '/customers/1001', OFFICE],
+  ['POST', '/customers/1001/restore', OFFICE],
+  ['GET', '/customers/export', OFFICE],
+  ['PUT', '/customers/1001/change-plan', OFFICE],
+  ['PUT', '/customers/1001/connections/{conn}/expiry', OFFICE_SUPPORT],
+  ['POST', '/customers/1001/surrender', EVERY],
+  ['POST', '/customers/1001/reactivate', OFFICE],
+  ['POST', '/surrender-requests/1/review', OFFICE],
+  ['POST', '/demo/load-sample', OFFICE],
+  ['POST', '/demo/clear-sample', OFFICE],
+  ['POST', '/connections/swap-stb', EVERY],
+  ['POST', '/connections/restore', EVERY],
+  ['POST', '/connections/reconnect', OFFICE],
+  ['POST', '/gtpl/suspend', EVERY],
+  ['POST', '/gtpl/activate', EVERY],
+  ['POST', '/gtpl/renew', EVERY],
+  ['POST', '/gtpl/change-plan', EVERY],
+  ['POST', '/gtpl/retrigger', EVERY],
+  ['POST', '/stb-inventory', OFFICE_SUPPORT],
+  ['PATCH', '/stb-inventory/1', OFFICE],
+  ['DELETE', '/stb-inventory/1', OFFICE],
+  ['POST', '/service-requests/', EVERY],
+  ['PUT', '/service-requests/SR-1/status', EVERY],
+  ['POST', '/payments', EVERY],
+  ['DELETE', '/payments/{payment}', OFFICE],
+  ['POST', '/payments/{payment}/resend-receipt', EVERY],
+  ['POST', '/promises/followups', EVERY],
+  ['POST', '/promises', OFFICE_SUPPORT],
+  ['PUT', '/promises/1', OFFICE_SUPPORT],
+  ['POST', '/promises/1/retry-activation', OFFICE_SUPPORT],
+  ['POST', '/promises/1/cancel', OFFICE_SUPPORT],
+  ['POST', '/promises/1/extend', OFFICE_SUPPORT],
+  ['POST', '/promises/1/remind', OFFICE_SUPPORT],
+  ['PUT', '/map/customers/1001/location', EVERY],
+  ['DELETE', '/map/customers/1001/location', EVERY],
+  ['PUT', '/map/customers/1001/note', EVERY],
+  ['POST', '/map/reminders', EVERY],
+  ['POST', '/reminders/send', OFFICE],
+  ['PUT', '/notifications/read-all', EVERY],
+  ['PUT', '/notifications/1/read', EVERY],
+  ['POST', '/notifications', OFFICE],
+  ['PATCH', '/operator-settings', OFFICE],
+  ['PUT', '/settings/notifications', OFFICE],
+  ['POST', '/settings/telegram/verify', OFFICE],
+  ['POST', '/settings/telegram/detect-chats', OFFICE],
+  ['DELETE', '/settings/telegram', OFFICE],
+  ['PUT', '/msos', OFFICE],
+  ['POST', '/msos', OFFICE],
+  ['PATCH', '/msos/SCV/archive', OFFICE],
+  ['PATCH', '/msos/SCV/restore', OFFICE],
+  ['DELETE', '/msos/SCV', OFFICE],
+  ['POST', '/plans', OFFICE],
+  ['PUT', '/plans/{plan}', OFFICE],
+  ['DELETE', '/plans/{plan}', OFFICE],
+  ['POST', '/laya/sync-subscribers', OFFICE],
+  ['POST', '/laya/import-statement', OFFICE],
+  ['PUT', '/push/prefs/{agent}', OFFICE],
+  ['POST', '/employees', OFFICE],
+  ['PUT', '/employees/{agent}', OFFICE],
+  ['PUT', '/employees/{agent}/password', OFFICE],
+  ['DELETE', '/employees/{agent}', OFFICE],
+  ['POST', '/operators/', ['master']],
+  ['DELETE', '/operators/2', ['master']],
+  ['POST', '/operators/2/reset-admin-password', ['master']],
+];
+
+describe('role policy', () => {
+  test.each(TABLE)('%s %s', async (method, path, allowed) => {
+    // The refused go first: an allowed write may end another user's session.
+    const order = [...EVERY].sort(
+      (a, b) => Number(allowed.includes(a)) - Number(allowed.includes(b)),
+    );
+    for (const role of order) {
+      const res = await send(method, at(path), USERS[role]);
+      if (allowed.includes(role)) {
+        expect([401, 403], `${role} refused`).not.toContain(res.status);
+      } else {
+        expect(res.status, `${role} let through`).toBe(403);
+        expect(((await res.json()) as { detail: string }).detail).toMatch(/permission|Master/);
+      }
+    }
+  });
+
+  test('every write the API serves has a row, and the table above covers it', () => {
+    const tried = new Set(TABLE.map(([method, path]) => policyRow(method, at(path))));
+    const writes = app.routes.filter(
+      (r) => ['POST', 'PUT', 'PATCH', 'DELETE'].includes(r.method) && r.path.startsWith('/api/'),
+    );
+    const open = ['/api/auth/', '/api/forgot-password/', '/api/portal/', '/api/create-order'];
+    const staffWrites = writes.filter(
+      (r) =>
+        !open.some((p) => r.path.startsWith(p)) &&
+        !['/api/verify-payment', '/api/register'].includes(r.path),
+    );
+    expect(staffWrites.length).toBeGreaterThan(50);
+    for (const route of staffWrites) {
+      const found = policyRow(route.method, route.path.slice('/api'.length));
+      expect(found, `${route.method} ${route.path}`).toBeDefined();
+      expect(tried.has(found), `${route.method} ${route.path} untested`).toBe(true);
+    }
+  });
+
+  test('a write no row names is refused, not run', async () => {
+    expect((await send('POST', '/customers/1001/anything', 'master')).status).toBe(403);
+  });
+
+  // Another operator's admin passes the policy but finds nothing of operator 1.
+  test.each<[string, string]>([
+    ['PUT', '/customers/1001'],
+    ['DELETE', '/customers/1001'],
+    ['POST', '/customers/1001/restore'],
+    ['PUT', '/customers/1001/connections/{conn}/expiry'],
+    ['POST', '/customers/1001/surrender'],
+    ['DELETE', '/payments/{payment}'],
+    ['POST', '/payments/{payment}/resend-receipt'],
+    ['PUT', '/plans/{plan}'],
+    ['DELETE', '/plans/{plan}'],
+    ['PUT', '/employees/{agent}'],
+    ['DELETE', '/employees/{agent}'],
+    ['PUT', '/map/customers/1001/location'],
+    ['PUT', '/map/customers/1001/note'],
+  ])("another operator's record: %s %s is 404", async (method, path) => {
+    const before = JSON.stringify(store.customers.find((c) => c.customer_id === '1001'));
+    expect((await send(method, at(path), 'kaveri')).status).toBe(404);
+    expect(JSON.stringify(store.customers.find((c) => c.customer_id === '1001'))).toBe(before);
+  });
+});

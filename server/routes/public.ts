@@ -1,0 +1,49 @@
+import { Hono } from 'hono';
+import { fail, type Env } from '../context';
+import { tenantSettings } from '../records';
+
+/** Endpoints that answer without a session. */
+export const publicRoutes = new Hono<Env>();
+
+const PUBLIC_FIELDS = [
+  'business_name',
+  'phone',
+  'care_phone',
+  'email',
+  'address',
+  'gstin',
+  'upi_id',
+  'upi_reconnect_id',
+  'wa_receipt_template',
+  'wa_receipt_template_ta',
+  'wa_newconn_template',
+  'wa_newconn_template_ta',
+  'print_receipt',
+  'print_receipt_ta',
+  'prorata_enabled',
+  'prorata_billing_day',
+  'prorata_target_day',
+  'default_lang',
+] as const;
+
+publicRoutes.get('/portal/settings', (c) => {
+  const store = c.get('store');
+  const raw = c.req.query('operator_id');
+  const operatorId = raw === undefined || raw === '' ? store.operators[0]?.id : Number(raw);
+  if (!Number.isInteger(operatorId) || !store.operators.some((o) => o.id === operatorId)) {
+    fail(404, 'Operator not found');
+  }
+  const settings = tenantSettings(store, operatorId as number).operator;
+  const answer: Record<string, unknown> = {};
+  for (const field of PUBLIC_FIELDS) answer[field] = settings[field];
+  return c.json(answer);
+});
+
+publicRoutes.get('/health', (c) =>
+  c.json({
+    status: 'ok',
+    build: process.env.BUILD_ID ?? 'demo',
+    build_id: process.env.BUILD_ID ?? 'demo',
+    time: new Date().toISOString(),
+  }),
+);

@@ -1,0 +1,142 @@
+import { randomBytes } from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { createApp } from './app';
+import { openDatabase, type Database } from './db/database';
+import { migrate } from './db/migrate';
+import { ensureSecrets } from './data/secrets';
+import { seedDatabase } from './seed';
+
+/*
+ * Each test file gets one database of its own: the embedded engine started from a migrated
+ * copy made once per run, or, when TEST_DATABASE_URL names a PostgreSQL server, a database
+ * created there for the file. Each test starts from a fresh seed on the clock it gives.
+ */
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    migratedTemplate: string;
+  }
+}
+
+/** Signs each user in through the API, as the application does, and gives their tokens. */
+export async function signInAll(
+  app: ReturnType<typeof createApp>,
+  usernames: readonly string[],
+  password: string,
+): Promise<Record<string, string>> {
+  const tokens: Record<string, string> = {};
+  for (const username of usernames) {
+    const res = await app.request('/api/auth/login', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    });
+    if (res.status !== 200) throw new Error(`${username} could not sign in: ${res.status}`);
+    tokens[username] = ((await res.json()) as { token: string }).token;
+  }
+  return tokens;
+}
+
+async function templateBlob(): Promise<Blob | undefined> {
+  let path = '';
+  try {
+    path = inject('migratedTemplate');
+  } catch {
+    return undefined;
+  }
+  if (!path) return undefined;
+  const { readFile } = await import('node:fs/promises');
+  return new Blob([await readFile(path)]);
+}
+
+/** A database of this test file's own, migrated; closed (and dropped on a server) with `close`. */
+export async function testDatabase(): Promise<Database & { drop: () => Promise<void> }> {
+  const adminUrl = process.env.TEST_DATABASE_URL;
+  if (adminUrl) {
+    const name = `mivora_test_${process.pid}_${randomBytes(4).toString('hex')}`;
+    const admin = await openDatabase({ url: adminUrl, poolSize: 1 });
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(adminUrl);
+    url.pathname = `/${name}`;
+    const db = await openDatabase({ url: url.toString() });
+    await migrate(db);
+    return Object.assign(db, {
+      drop: async () => {
+        await db.close();
+        await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+        await admin.close();
+      },
+    });
+  }
+  const loadFrom = await templateBlob();
+  const db = await openDatabase({ data: 'memory', loadFrom });
+  if (!loadFrom) await migrate(db);
+  return Object.assign(db, { drop: () => db.close() });
+}
+
+/** Empties every table but the migrations' record, restarting every id. */
+export async function emptyDatabase(db: Database): Promise<void> {
+  const tables = await db.query<{ tablename: string }>(
+    `SELECT tablename FROM pg_tables
+      WHERE schemaname = current_schema() AND tablename <> 'schema_migrations'`,
+  );
+  if (!tables.length) return;
+  await db.query(
+    `TRUNCATE ${tables.map((t) => `"${t.tablename}"`).join(', ')} RESTART IDENTITY CASCADE`,
+  );
+}
+
+export interface TestServerOptions {
+  now?: () => Date;
+  demoPassword?: string;
+  /** Leave the database empty (no demo data) for tests of a first start. */
+  empty?: boolean;
+  customers?: number;
+}
+
+export interface TestServer {
+  readonly db: Database;
+  readonly app: ReturnType<typeof createApp>;
+  /** The clock the test gave, for its own dates. */
+  now: () => Date;
+}
+
+/**
+ * Registers the hooks of a test file's server: one database for the file, emptied and seeded
+ * again before each test (on the clock of `options.now`, read at each test), the app over it.
+ */
+export function useTestServer(options: TestServerOptions = {}): TestServer {
+  let db: (Database & { drop: () => Promise<void> }) | undefined;
+  let app: ReturnType<typeof createApp> | undefined;
+  const now = () => (options.now ?? (() => new Date()))();
+  beforeAll(async () => {
+    db = await testDatabase();
+  }, 60_000);
+  afterAll(async () => {
+    await db?.drop();
+  });
+  beforeEach(async () => {
+    if (!db) throw new Error('The test database did not open');
+    await emptyDatabase(db);
+    await ensureSecrets(db);
+    if (!options.empty) {
+      await seedDatabase(db, {
+        now: now(),
+        demoPassword: options.demoPassword ?? 'pw-123456',
+        customers: options.customers,
+      });
+    }
+    app = createApp({ db, now });
+  }, 60_000);
+  return {
+    get db() {
+      if (!db) throw new Error('The test database is not open yet');
+      return db;
+    },
+    get app() {
+      if (!app) throw new Error('The test server is not made yet');
+      return app;
+    },
+    now,
+  };
+}
