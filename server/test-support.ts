@@ -140,3 +140,34 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     now,
   };
 }
+
+/**
+ * Makes every insert into `table` fail from now on, as a disk or constraint fault would in the
+ * middle of a write; gives the function that lifts it. Only for tests of all-or-nothing writes.
+ */
+export async function failInsertsInto(db: Database, table: string): Promise<() => Promise<void>> {
+  if (!/^[a-z_]+$/.test(table)) throw new Error(`Not a table name: ${table}`);
+  await db.query(`CREATE OR REPLACE FUNCTION test_fail_insert() RETURNS trigger AS $$
+    BEGIN RAISE EXCEPTION 'injected fault'; END $$ LANGUAGE plpgsql`);
+  await db.query(
+    `CREATE TRIGGER test_fail_insert BEFORE INSERT ON ${table} FOR EACH ROW EXECUTE FUNCTION test_fail_insert()`,
+  );
+  return async () => {
+    await db.query(`DROP TRIGGER IF EXISTS test_fail_insert ON ${table}`);
+  };
+}
+
+/** Every table's rows, as text, to compare a database before and after. */
+export async function snapshotTables(db: Database): Promise<Record<string, string>> {
+  const tables = await db.query<{ tablename: string }>(
+    `SELECT tablename FROM pg_tables WHERE schemaname = current_schema() ORDER BY tablename`,
+  );
+  const snapshot: Record<string, string> = {};
+  for (const { tablename } of tables) {
+    const rows = await db.query<{ r: string }>(
+      `SELECT coalesce(string_agg(t::text, E'\\n' ORDER BY t::text), '') AS r FROM "${tablename}" t`,
+    );
+    snapshot[tablename] = rows[0]?.r ?? '';
+  }
+  return snapshot;
+}
