@@ -5,7 +5,7 @@ import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { tamilDictionary } from './src/dictionary';
 
-// The demo API serves the build under /app/; `npm run dev` proxies /api to it.
+// The server serves the build under /app/; `npm run dev` proxies /api to it.
 const apiTarget = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
 
 const selfHealEntry = fileURLToPath(

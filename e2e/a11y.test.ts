@@ -114,7 +114,9 @@ describe('every screen passes axe-core, phone and desktop, English and Tamil', (
   let customerId: string;
   before(async () => {
     e2e = await startE2E();
-    const customer = e2e.demo.store.customers.find((c) => c.operator_id === 1);
+    const customer = await e2e.server.db.one<{ customer_id: string }>(
+      'SELECT customer_id FROM customers WHERE operator_id = 1 ORDER BY customer_id LIMIT 1',
+    );
     assert.ok(customer);
     customerId = customer.customer_id;
   });

@@ -8,7 +8,7 @@ interface Row {
   [field: string]: unknown;
 }
 
-describe('the collection work, against the demo API', () => {
+describe('the collection work, against the server', () => {
   let e2e: E2E;
   before(async () => {
     e2e = await startE2E();
@@ -17,17 +17,22 @@ describe('the collection work, against the demo API', () => {
     await e2e.close();
   });
 
-  const rows = (name: string): Row[] => (e2e.demo.store.tables.get(name) ?? []) as Row[];
+  // Table names come from the test itself, never from a page.
+  const rows = (table: 'followups' | 'promises' | 'reminder_batches'): Promise<Row[]> =>
+    e2e.server.db.query<Row>(`SELECT * FROM ${table} ORDER BY id`);
 
   test('an admin logs a follow-up, makes a PayLater promise and sends a reminder', async () => {
     const context = await e2e.newContext();
     const page = await context.newPage();
     await signInAs(page, e2e, 'admin');
-    const customer = e2e.demo.store.customers.find((c) => c.operator_id === 1 && c.phone);
+    const customer = await e2e.server.db.one<{ customer_id: string; name: string }>(
+      `SELECT customer_id, name FROM customers WHERE operator_id = 1 AND phone <> ''
+        ORDER BY customer_id LIMIT 1`,
+    );
     assert.ok(customer, 'a seeded customer with a phone');
 
     // A follow-up from the profile.
-    const followUpsBefore = rows('followups').length;
+    const followUpsBefore = (await rows('followups')).length;
     await page.goto(e2e.url(`/app/customers/${customer.customer_id}`));
     await page.getByRole('button', { name: 'Log Follow Up' }).click();
     const sheet = page.getByRole('dialog');
@@ -36,7 +41,7 @@ describe('the collection work, against the demo API', () => {
     await expectAccessible(page, 'the follow-up sheet');
     await sheet.getByRole('button', { name: 'Save Outcome' }).click();
     await sheet.waitFor({ state: 'detached' });
-    const logged = rows('followups').slice(followUpsBefore);
+    const logged = (await rows('followups')).slice(followUpsBefore);
     assert.equal(logged.length, 1);
     assert.equal(logged[0]?.outcome, 'called_no_answer');
     assert.equal(logged[0]?.note, 'Will call back after 6');
@@ -53,13 +58,13 @@ describe('the collection work, against the demo API', () => {
     await expectAccessible(page, 'the new-promise sheet');
     await dialog.getByRole('button', { name: 'Save Promise Only' }).click();
     await dialog.waitFor({ state: 'detached' });
-    const made = rows('promises').filter((r) => r.notes === 'Comes by evening');
+    const made = (await rows('promises')).filter((r) => r.notes === 'Comes by evening');
     assert.equal(made.length, 1, 'one promise stored');
     assert.equal(made[0]?.customer_id, customer.customer_id);
     assert.equal(Number(made[0]?.promised_amount), 250);
 
     // One reminder batch for the first customer due.
-    const batchesBefore = rows('reminder_batches').length;
+    const batchesBefore = (await rows('reminder_batches')).length;
     await page.goto(e2e.url('/app/reminders'));
     await page.getByRole('heading', { name: 'Reminders' }).waitFor();
     const firstRow = page.getByRole('main').getByRole('checkbox').nth(1);
@@ -68,7 +73,7 @@ describe('the collection work, against the demo API', () => {
     await expectAccessible(page, 'the reminder confirmation');
     await page.getByRole('dialog').getByRole('button', { name: 'Send' }).dblclick();
     await page.getByText(/^Sent 1 reminder\(s\)/).waitFor();
-    const batches = rows('reminder_batches').slice(batchesBefore);
+    const batches = (await rows('reminder_batches')).slice(batchesBefore);
     assert.equal(batches.length, 1, 'a double press sends one batch');
     assert.equal(batches[0]?.count, 1);
     await expectAccessible(page, 'reminders after a send');

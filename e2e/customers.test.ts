@@ -94,7 +94,9 @@ describe('a new connection, on a phone', () => {
 
     await page.getByRole('button', { name: 'Create Customer' }).click();
     await page.getByText('Customer Created!').waitFor();
-    const created = e2e.demo.store.customers.find((c) => c.name === 'Kavitha Ramesh');
+    const created = await e2e.server.db.one<{ customer_id: string }>(
+      "SELECT customer_id FROM customers WHERE name = 'Kavitha Ramesh'",
+    );
     assert.ok(created, 'the customer is stored');
     await page.getByRole('button', { name: 'View Customer' }).click();
     await page.waitForURL((u) => u.pathname === `/app/customers/${created.customer_id}`);

@@ -15,7 +15,9 @@ describe('field dashboard and payment lists in a real browser', () => {
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
     await signInAs(page, e2e, 'agent');
-    const agent = e2e.demo.store.users.find((u) => u.username === 'agent');
+    const agent = await e2e.server.db.one<{ name: string }>(
+      "SELECT name FROM users WHERE username = 'agent'",
+    );
     await page.getByRole('heading', { name: `Hi, ${agent?.name} 👋` }).waitFor();
     await page.getByRole('heading', { name: /Today's Collections/ }).waitFor();
     assert.ok(await page.getByText(/ Target$/).isVisible());

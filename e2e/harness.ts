@@ -5,9 +5,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startDemoServer, type RunningDemo } from '../demo-api/server';
+import { startServer, type RunningServer } from '../server/server';
 
 export const DEMO_PASSWORD = 'e2e-password';
+
+/** The server as the browser tests use it: port 0, its database in memory, fresh demo data. */
+export function startE2EServer(distDir: string): Promise<RunningServer> {
+  return startServer({ port: 0, data: 'memory', demoPassword: DEMO_PASSWORD, distDir });
+}
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -24,7 +29,7 @@ function chromiumPath(): string {
 }
 
 export interface E2E {
-  demo: RunningDemo;
+  server: RunningServer;
   browser: Browser;
   url: (path: string) => string;
   newContext: (options?: {
@@ -69,13 +74,9 @@ async function startOnLightTheme(context: BrowserContext): Promise<void> {
   });
 }
 
-/** A fresh demo API with its own store, serving the production build, and a browser. */
+/** A fresh server with a database of its own in memory and the demo data, and a browser. */
 export async function startE2E(): Promise<E2E> {
-  const demo = await startDemoServer({
-    port: 0,
-    demoPassword: DEMO_PASSWORD,
-    distDir: process.env.E2E_DIST || 'dist',
-  });
+  const server = await startE2EServer(process.env.E2E_DIST || 'dist');
   const userDataDir = mkdtempSync(join(tmpdir(), 'mivora-e2e-'));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -99,9 +100,9 @@ export async function startE2E(): Promise<E2E> {
     return context;
   };
   return {
-    demo,
+    server,
     browser,
-    url: (path) => `${demo.url}${path}`,
+    url: (path) => `${server.url}${path}`,
     newContext: (options = {}) =>
       browser.newContext({
         serviceWorkers: options.serviceWorkers ?? 'block',
@@ -111,7 +112,7 @@ export async function startE2E(): Promise<E2E> {
       }),
     close: async () => {
       await browser.close();
-      await demo.close();
+      await server.close();
       rmSync(userDataDir, { recursive: true, force: true });
       const seen = policyViolations.splice(0);
       assert.deepEqual(seen, [], 'the Content-Security-Policy blocked part of the application');

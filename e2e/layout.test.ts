@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { serverTimestamp } from '../demo-api/store';
+import { serverTimestamp } from '../server/records';
 import { assertNoSideScroll, expectAccessible, signInAs, startE2E, type E2E } from './harness';
 
 /** The group headings the menu draws, and the entries of every group once all are opened. */
@@ -103,22 +103,17 @@ describe('staff layout in a real browser', () => {
     await badge.waitFor();
     const before = Number(await badge.textContent());
 
-    const { store } = e2e.demo;
-    const agent = store.users.find((u) => u.username === 'agent');
+    const agent = await e2e.server.db.one<{ operator_id: number }>(
+      "SELECT operator_id FROM users WHERE username = 'agent'",
+    );
     assert.ok(agent);
-    store.notifications.push({
-      id: store.nextId('notification'),
-      operator_id: agent.operator_id,
-      type: 'suspension',
-      title: 'Box suspended for non-payment',
-      message: 'STB 338100999000 suspended on GTPL',
-      status: 'warning',
-      mso: 'GTPL',
-      stb_no: '338100999000',
-      customer_id: '1001',
-      is_read: false,
-      created_at: serverTimestamp(store.now()),
-    });
+    await e2e.server.db.query(
+      `INSERT INTO notifications
+         (operator_id, type, title, message, status, mso, stb_no, customer_id, is_read, created_at)
+       VALUES ($1, 'suspension', 'Box suspended for non-payment', 'STB 338100999000 suspended on GTPL',
+               'warning', 'GTPL', '338100999000', '1001', false, $2)`,
+      [agent.operator_id, serverTimestamp(new Date())],
+    );
 
     await page.clock.runFor(30000);
     await page.waitForFunction(

@@ -99,13 +99,14 @@ describe('office dashboard in a real browser', () => {
     await dialog.getByRole('button', { name: 'Create' }).dblclick();
     await dialog.waitFor({ state: 'detached' });
     await page.getByText('ONCE ONLY PACK').first().waitFor();
-    const plans = e2e.demo.store.plans.filter((p) => p.name === 'ONCE ONLY PACK');
+    const plans = await e2e.server.db.query<{ id: number; amount: number }>(
+      "SELECT id, amount FROM plans WHERE name = 'ONCE ONLY PACK'",
+    );
     assert.equal(plans.length, 1);
     assert.equal(plans[0]?.amount, 199);
-    const entries = (e2e.demo.store.tables.get('audit_log') ?? []) as Array<{
-      entity: string;
-      entity_id: number | string;
-    }>;
+    const entries = await e2e.server.db.query<{ entity: string; entity_id: string }>(
+      'SELECT entity, entity_id FROM audit_log',
+    );
     assert.equal(
       entries.filter((e) => e.entity === 'Plan' && String(e.entity_id) === String(plans[0]?.id))
         .length,

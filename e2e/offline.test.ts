@@ -4,8 +4,8 @@ import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startDemoServer, type RunningDemo } from '../demo-api/server';
-import { DEMO_PASSWORD, signInAs, startE2E, type E2E } from './harness';
+import type { RunningServer } from '../server/server';
+import { signInAs, startE2E, startE2EServer, type E2E } from './harness';
 import {
   buildNext,
   builtDir,
@@ -201,12 +201,12 @@ describe('offline shell and updates in a real browser', () => {
   describe('a new build served in place of the old one', () => {
     let served: string;
     let nextBuild: string;
-    let demo: RunningDemo;
+    let demo: RunningServer;
     before(async () => {
       served = mkdtempSync(join(tmpdir(), 'mivora-served-'));
       nextBuild = await buildNext();
       cpSync(builtDir(), served, { recursive: true });
-      demo = await startDemoServer({ port: 0, demoPassword: DEMO_PASSWORD, distDir: served });
+      demo = await startE2EServer(served);
     });
     after(async () => {
       await demo.close();

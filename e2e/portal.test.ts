@@ -1,26 +1,32 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { tenantSettings } from '../demo-api/store';
 import { assertNoSideScroll, expectAccessible, startE2E, type E2E } from './harness';
 
 /** An active customer of the operator, with the STB number and mobile that sign them in. */
-function portalCustomer(e2e: E2E, operatorId: number) {
-  const { store } = e2e.demo;
-  const connection = store.connections.find(
-    (c) => c.operator_id === operatorId && c.status === 'Active',
+async function portalCustomer(e2e: E2E, operatorId: number) {
+  const row = await e2e.server.db.one<{
+    stb_no: string;
+    customer_id: string;
+    name: string;
+    phone: string;
+  }>(
+    `SELECT x.stb_no, c.customer_id, c.name, c.phone FROM connections x
+       JOIN customers c ON c.operator_id = x.operator_id AND c.customer_id = x.customer_id
+      WHERE x.operator_id = $1 AND x.status = 'Active' ORDER BY x.id LIMIT 1`,
+    [operatorId],
   );
-  assert.ok(connection);
-  const customer = store.customers.find(
-    (c) => c.operator_id === operatorId && c.customer_id === connection.customer_id,
-  );
-  assert.ok(customer);
-  return { connection, customer };
+  assert.ok(row);
+  return { connection: { stb_no: row.stb_no }, customer: row };
 }
 
 /** The payee the operator's own settings name: its reconnection UPI, else its UPI. */
-function payeeOf(e2e: E2E, operatorId: number) {
-  const settings = tenantSettings(e2e.demo.store, operatorId).operator;
+async function payeeOf(e2e: E2E, operatorId: number) {
+  const row = await e2e.server.db.one<{ operator: Record<string, unknown> }>(
+    'SELECT operator FROM operator_settings WHERE operator_id = $1',
+    [operatorId],
+  );
+  const settings = row?.operator ?? {};
   return {
     name: String(settings.business_name),
     upi: String(settings.upi_reconnect_id || settings.upi_id),
@@ -37,7 +43,7 @@ describe('customer portal and pay page, on a phone', () => {
   });
 
   test('sign in by STB and mobile, see the account, the history, report a problem, reach the pay page', async () => {
-    const { connection, customer } = portalCustomer(e2e, 1);
+    const { connection, customer } = await portalCustomer(e2e, 1);
 
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
@@ -84,9 +90,9 @@ describe('customer portal and pay page, on a phone', () => {
   });
 
   test("a second operator's customer pays that operator, from the portal and from a reminder link", async () => {
-    const { connection, customer } = portalCustomer(e2e, 2);
-    const payee = payeeOf(e2e, 2);
-    const other = payeeOf(e2e, 1);
+    const { connection, customer } = await portalCustomer(e2e, 2);
+    const payee = await payeeOf(e2e, 2);
+    const other = await payeeOf(e2e, 1);
     assert.notEqual(payee.upi, other.upi);
 
     const pagesShowThePayee = async (page: Page) => {

@@ -21,18 +21,16 @@ describe('the customer profile, on a phone and a desktop, in English and Tamil',
 
   for (const { phone, lang, where } of LAYOUTS) {
     test(`axe finds nothing serious on the profile and its dialogs (${where})`, async () => {
-      const { store } = e2e.demo;
-      const customer = store.customers.find(
-        (c) =>
-          c.operator_id === 1 &&
-          store.connections.some(
-            (x) =>
-              x.customer_id === c.customer_id &&
-              x.status === 'Active' &&
-              x.stb_no.startsWith('338'),
-          ) &&
-          store.payments.some((p) => p.operator_id === 1 && p.customer_id === c.customer_id),
-      )!;
+      const customer = (await e2e.server.db.one<{ customer_id: string }>(
+        `SELECT c.customer_id FROM customers c
+          WHERE c.operator_id = 1
+            AND EXISTS (SELECT 1 FROM connections x WHERE x.operator_id = 1
+                          AND x.customer_id = c.customer_id AND x.status = 'Active'
+                          AND x.stb_no LIKE '338%')
+            AND EXISTS (SELECT 1 FROM payments p WHERE p.operator_id = 1
+                          AND p.customer_id = c.customer_id)
+          ORDER BY c.customer_id LIMIT 1`,
+      ))!;
       const context = await layoutContext(e2e, phone, lang);
       const page = await context.newPage();
       await signInAnyLanguage(page, e2e, 'admin');
@@ -78,15 +76,23 @@ describe('customer profile on a phone', () => {
   });
 
   test('the office swaps a box from stock and takes back a wrong payment', async () => {
-    const { store } = e2e.demo;
-    const connection = store.connections.find(
-      (x) =>
-        x.operator_id === 1 &&
-        x.status === 'Active' &&
-        store.payments.some((p) => p.operator_id === 1 && p.connection_id === x.id) &&
-        store.connections.filter((y) => y.operator_id === 1 && y.customer_id === x.customer_id)
-          .length === 1,
-    )!;
+    const connectionNow = async (id: number) =>
+      (await e2e.server.db.one<{ stb_no: string; expiry_date: string | null }>(
+        'SELECT stb_no, expiry_date FROM connections WHERE operator_id = 1 AND id = $1',
+        [id],
+      ))!;
+    const connection = (await e2e.server.db.one<{
+      id: number;
+      customer_id: string;
+      stb_no: string;
+    }>(
+      `SELECT x.id, x.customer_id, x.stb_no FROM connections x
+        WHERE x.operator_id = 1 AND x.status = 'Active'
+          AND EXISTS (SELECT 1 FROM payments p WHERE p.operator_id = 1 AND p.connection_id = x.id)
+          AND (SELECT count(*) FROM connections y
+                WHERE y.operator_id = 1 AND y.customer_id = x.customer_id) = 1
+        ORDER BY x.id LIMIT 1`,
+    ))!;
     const oldStb = connection.stb_no;
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
@@ -105,16 +111,20 @@ describe('customer profile on a phone', () => {
     await dialog.getByRole('button', { name: 'Swap Box' }).click();
     await page.getByText(`STB Swapped: ${oldStb} → ${newStb}`).waitFor();
     await page.getByText('✅ New box activated').waitFor();
-    assert.equal(connection.stb_no, newStb);
+    assert.equal((await connectionNow(connection.id)).stb_no, newStb);
     await page.getByText(`STB: ${newStb} · ID: ${connection.customer_id}`).waitFor();
 
-    const expiryBefore = connection.expiry_date;
+    const expiryBefore = (await connectionNow(connection.id)).expiry_date;
     await page.getByRole('button', { name: 'Delete payment' }).first().click();
     const confirm = page.getByRole('dialog', { name: 'Delete Payment?' });
     await confirm.getByPlaceholder('Reason (optional)').fill('Entered twice');
     await confirm.getByRole('button', { name: 'Delete' }).click();
     await page.getByText(/^Expiry updated: /).waitFor();
-    assert.notEqual(connection.expiry_date, expiryBefore, 'the expiry was recomputed');
+    assert.notEqual(
+      (await connectionNow(connection.id)).expiry_date,
+      expiryBefore,
+      'the expiry was recomputed',
+    );
     await context.close();
   });
 });

@@ -5,14 +5,40 @@ import { assertNoSideScroll, expectAccessible, startE2E, signInAs, type E2E } fr
 
 /** Customers of the first operator with one active box, none paid by hand in this run yet. */
 function seededCustomers(e2e: E2E) {
-  const { store } = e2e.demo;
-  return store.customers.filter((c) => {
-    if (c.operator_id !== 1) return false;
-    const boxes = store.connections.filter(
-      (x) => x.operator_id === 1 && x.customer_id === c.customer_id,
-    );
-    return boxes.length === 1 && boxes[0]?.status === 'Active';
-  });
+  return e2e.server.db.query<{ customer_id: string; name: string; phone: string }>(
+    `SELECT c.customer_id, c.name, c.phone FROM customers c
+      WHERE c.operator_id = 1
+        AND (SELECT count(*) FROM connections x
+              WHERE x.operator_id = 1 AND x.customer_id = c.customer_id) = 1
+        AND EXISTS (SELECT 1 FROM connections x WHERE x.operator_id = 1
+                      AND x.customer_id = c.customer_id AND x.status = 'Active')
+      ORDER BY c.customer_id`,
+  );
+}
+
+interface StoredPayment {
+  id: number;
+  customer_id: string;
+  connection_id: number;
+  collector: string;
+  payment_mode: string;
+  amount: number;
+  months_paid: number;
+  excess_credit: number;
+  credit_applied: number;
+}
+
+/** The newest payment's id: what a test records after it has a higher one. */
+async function lastPaymentId(e2e: E2E): Promise<number> {
+  return (await e2e.server.db.one<{ id: number }>(
+    'SELECT coalesce(max(id), 0) AS id FROM payments',
+  ))!.id;
+}
+
+function paymentsAfter(e2e: E2E, id: number): Promise<StoredPayment[]> {
+  return e2e.server.db.query<StoredPayment>('SELECT * FROM payments WHERE id > $1 ORDER BY id', [
+    id,
+  ]);
 }
 
 async function findAndChoose(page: Page, phone: string, name: string) {
@@ -66,8 +92,8 @@ describe('record a payment at the door, on a phone', () => {
     await page.waitForURL((u) => u.pathname === '/app/payments/new');
     await page.getByRole('heading', { name: 'Record Payment' }).waitFor();
 
-    const customer = seededCustomers(e2e)[0]!;
-    const before = e2e.demo.store.payments.length;
+    const customer = (await seededCustomers(e2e))[0]!;
+    const before = await lastPaymentId(e2e);
     await findAndChoose(page, customer.phone, customer.name);
     assert.equal(await page.getByRole('combobox', { name: 'Mode' }).inputValue(), 'Cash');
     await assertNoSideScroll(page, 'the payment form');
@@ -92,7 +118,7 @@ describe('record a payment at the door, on a phone', () => {
     );
     assert.match(text, /Mode: Cash/);
 
-    const stored = e2e.demo.store.payments.slice(before);
+    const stored = await paymentsAfter(e2e, before);
     assert.equal(stored.length, 1);
     assert.equal(stored[0]?.customer_id, customer.customer_id);
     assert.equal(stored[0]?.collector, 'Saravanan');
@@ -128,41 +154,43 @@ describe('record a payment at the door, on a phone', () => {
       await route.abort('connectionreset');
     });
 
-    const customer = seededCustomers(e2e)[1]!;
-    const before = e2e.demo.store.payments.length;
-    const mine = () =>
-      e2e.demo.store.payments.slice(before).filter((p) => p.customer_id === customer.customer_id);
+    const customer = (await seededCustomers(e2e))[1]!;
+    const before = await lastPaymentId(e2e);
+    const mine = async () =>
+      (await paymentsAfter(e2e, before)).filter((p) => p.customer_id === customer.customer_id);
     await findAndChoose(page, customer.phone, customer.name);
     await payAndConfirm(page);
     await page.getByText('Failed to record payment. Please try again.').waitFor();
-    assert.equal(mine().length, 1, 'the first attempt reached the server');
+    assert.equal((await mine()).length, 1, 'the first attempt reached the server');
 
     await page.getByRole('combobox', { name: 'Mode' }).selectOption('GPay');
     await payAndConfirm(page);
     await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
-    assert.equal(mine().length, 1, 'the changed form did not store a second payment');
-    assert.equal(mine()[0]?.payment_mode, 'Cash');
+    assert.equal((await mine()).length, 1, 'the changed form did not store a second payment');
+    assert.equal((await mine())[0]?.payment_mode, 'Cash');
     assert.match(await receiptText(page), /Mode: Cash/);
     await context.close();
   });
 
   test('two boxes of one customer, one after the other: shown, confirmed and stored agree', async () => {
-    const { store } = e2e.demo;
-    const twoBoxes = store.customers.find((c) => {
-      if (c.operator_id !== 1 || c.status === 'Deleted') return false;
-      const boxes = store.connections.filter(
-        (x) => x.operator_id === 1 && x.customer_id === c.customer_id,
-      );
-      return boxes.length === 2 && boxes.every((b) => b.status === 'Active');
-    });
+    const twoBoxes = await e2e.server.db.one<{ customer_id: string; name: string; phone: string }>(
+      `SELECT c.customer_id, c.name, c.phone FROM customers c
+        WHERE c.operator_id = 1 AND c.status <> 'Deleted'
+          AND (SELECT count(*) FROM connections x WHERE x.operator_id = 1
+                AND x.customer_id = c.customer_id) = 2
+          AND NOT EXISTS (SELECT 1 FROM connections x WHERE x.operator_id = 1
+                AND x.customer_id = c.customer_id AND x.status <> 'Active')
+        ORDER BY c.customer_id LIMIT 1`,
+    );
     assert.ok(twoBoxes, 'the seed holds a customer with two active boxes');
-    const boxes = store.connections.filter(
-      (x) => x.operator_id === 1 && x.customer_id === twoBoxes.customer_id,
+    const boxes = await e2e.server.db.query<{ id: number }>(
+      'SELECT id FROM connections WHERE operator_id = 1 AND customer_id = $1 ORDER BY id',
+      [twoBoxes.customer_id],
     );
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
     await signInAs(page, e2e, 'collector');
-    const before = store.payments.length;
+    const before = await lastPaymentId(e2e);
 
     // Box one, with ₹50 paid on top as credit.
     await page.getByRole('button', { name: 'Collect', exact: true }).click();
@@ -176,7 +204,7 @@ describe('record a payment at the door, on a phone', () => {
     await expectAccessible(page, 'record payment, a customer with two boxes, on a phone');
     await payAndConfirm(page);
     await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
-    const first = store.payments.slice(before);
+    const first = await paymentsAfter(e2e, before);
     assert.equal(first.length, 1);
     assert.equal(first[0]?.amount, billOne + 50);
     assert.equal(first[0]?.excess_credit, 50);
@@ -200,7 +228,7 @@ describe('record a payment at the door, on a phone', () => {
     await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
     await expectAccessible(page, 'the payment success card, on a phone');
 
-    const second = store.payments.slice(before + 1);
+    const second = (await paymentsAfter(e2e, before)).slice(1);
     assert.equal(second.length, 1);
     assert.equal(second[0]?.connection_id, boxes[1]!.id);
     assert.equal(second[0]?.credit_applied, 50, 'the server used the credit the screen showed');
@@ -225,7 +253,7 @@ describe('record a payment at the door, on a phone', () => {
     });
     await page.goto(e2e.url('/app/payments/new'));
     await page.locator('html[lang="ta"]').waitFor({ state: 'attached' });
-    const customer = seededCustomers(e2e)[2]!;
+    const customer = (await seededCustomers(e2e))[2]!;
     await page.getByRole('searchbox').fill(customer.phone);
     await page
       .getByRole('button', { name: new RegExp(customer.name) })

@@ -1,7 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { currentResetCode } from '../demo-api/routes/auth';
 import { DEMO_PASSWORD, homeDrawn, isHome, signInAs, startE2E, type E2E } from './harness';
 
 /** The stored staff user, as the session provider keeps it. */
@@ -93,7 +92,7 @@ describe('staff session and language in a real browser', () => {
     // Nothing of this page may still be on its way: a late answer refused here would end the
     // session on this page, which would show (and use up) the notice before the reload.
     await page.waitForLoadState('networkidle');
-    e2e.demo.store.sessions.clear();
+    await e2e.server.db.query('DELETE FROM sessions');
     // The staff layout asks the server at once when it opens, and is refused.
     await page.reload();
     await page.waitForURL((u) => u.pathname === '/app/login');
@@ -112,11 +111,22 @@ describe('staff session and language in a real browser', () => {
     await page.getByRole('button', { name: 'Forgot password?' }).click();
     const resetName = page.getByLabel('Username').nth(1);
     await resetName.fill('collector');
-    await resetName.press('Enter');
-    const phone = e2e.demo.store.users.find((u) => u.username === 'collector')!.phone;
-    await page.getByText(`OTP sent to WhatsApp number ending ${phone.slice(-4)}`).waitFor();
-
-    const code = currentResetCode(e2e.demo.store, 'collector');
+    // The server runs in this process and prints the code where a real one sends it.
+    const printed: string[] = [];
+    const log = console.log;
+    console.log = (...args: unknown[]) => {
+      printed.push(args.map(String).join(' '));
+    };
+    try {
+      await resetName.press('Enter');
+      const phone = (await e2e.server.db.one<{ phone: string }>(
+        "SELECT phone FROM users WHERE username = 'collector'",
+      ))!.phone;
+      await page.getByText(`OTP sent to WhatsApp number ending ${phone.slice(-4)}`).waitFor();
+    } finally {
+      console.log = log;
+    }
+    const code = /code for collector: (\d{6})/.exec(printed.join('\n'))?.[1];
     assert.ok(code);
     await page
       .getByLabel('OTP (6 digits)')

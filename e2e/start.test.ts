@@ -1,8 +1,14 @@
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
-import { test } from 'node:test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+// Its own data folder: the checkout's ./data belongs to whoever runs `npm start` here.
+const data = mkdtempSync(join(tmpdir(), 'mivora-start-'));
+after(() => rmSync(data, { recursive: true, force: true }));
 
 /** Every process below `pid`, by the system's own process table. */
 function descendants(pid: number): number[] {
@@ -59,7 +65,7 @@ test('npm start is one process tree that stops whole on SIGTERM to its first pro
     'node_modules is older than package-lock.json: run npm ci first',
   );
   const npm = spawn('npm', ['start', '--', '--no-build'], {
-    env: { ...process.env, PORT: '0', DEMO_PASSWORD: 'start-test' },
+    env: { ...process.env, PORT: '0', DEMO_PASSWORD: 'start-test', MIVORA_DATA: data },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -177,9 +177,11 @@ describe('Tamil mode in a real browser', () => {
     await page.getByRole('button', { name: ta('Notifications') }).click();
     await page.getByRole('heading', { name: ta('Activity Status') }).waitFor();
     // Titles such as "Activation failed" are the server's English and match "{n} failed".
-    const notices = e2e.demo.store.notifications
-      .filter((n) => n.operator_id === 1)
-      .flatMap((n) => [n.title, n.message]);
+    const notices = (
+      await e2e.server.db.query<{ title: string; message: string }>(
+        'SELECT title, message FROM notifications WHERE operator_id = 1',
+      )
+    ).flatMap((n) => [n.title, n.message]);
     await assertAllTamil(page, 'notification bell', { data: notices, leaveOut: HOME });
     await context.close();
   });
@@ -200,12 +202,11 @@ describe('Tamil mode in a real browser', () => {
     const page = await context.newPage();
     await signInTamil(page, e2e, 'collector');
     await page.goto(e2e.url('/app/payments/new'));
-    const { store } = e2e.demo;
-    const customer = store.customers.find(
-      (c) =>
-        c.operator_id === 1 &&
-        store.connections.filter((x) => x.operator_id === 1 && x.customer_id === c.customer_id)
-          .length === 1,
+    const customer = await e2e.server.db.one<{ name: string; phone: string }>(
+      `SELECT c.name, c.phone FROM customers c
+        WHERE c.operator_id = 1 AND (SELECT count(*) FROM connections x
+          WHERE x.operator_id = 1 AND x.customer_id = c.customer_id) = 1
+        ORDER BY c.customer_id LIMIT 1`,
     );
     assert.ok(customer);
     await page.getByPlaceholder(ta('Search customer by name or phone...')).fill(customer.phone);

@@ -4,8 +4,8 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { startDemoServer, type RunningDemo } from '../demo-api/server';
-import { DEMO_PASSWORD, signInAs, startE2E, type E2E } from './harness';
+import type { RunningServer } from '../server/server';
+import { signInAs, startE2E, startE2EServer, type E2E } from './harness';
 import {
   buildNext,
   builtDir,
@@ -18,19 +18,23 @@ import {
 } from './update-tools';
 
 /** Customers of the first operator with one active box, so a payment needs no choice of box. */
-function payableCustomers(demo: RunningDemo) {
-  const { store } = demo;
-  return store.customers.filter((c) => {
-    if (c.operator_id !== 1) return false;
-    const boxes = store.connections.filter(
-      (x) => x.operator_id === 1 && x.customer_id === c.customer_id,
-    );
-    return boxes.length === 1 && boxes[0]?.status === 'Active';
-  });
+function payableCustomers(server: RunningServer) {
+  return server.db.query<{ customer_id: string; name: string; phone: string }>(
+    `SELECT c.customer_id, c.name, c.phone FROM customers c
+      WHERE c.operator_id = 1
+        AND (SELECT count(*) FROM connections x
+              WHERE x.operator_id = 1 AND x.customer_id = c.customer_id) = 1
+        AND EXISTS (SELECT 1 FROM connections x WHERE x.operator_id = 1
+                      AND x.customer_id = c.customer_id AND x.status = 'Active')
+      ORDER BY c.customer_id`,
+  );
 }
 
-const paymentsOf = (demo: RunningDemo, customerId: string) =>
-  demo.store.payments.filter((p) => p.customer_id === customerId).length;
+const paymentsOf = async (server: RunningServer, customerId: string) =>
+  (await server.db.one<{ n: number }>(
+    'SELECT count(*) AS n FROM payments WHERE operator_id = 1 AND customer_id = $1',
+    [customerId],
+  ))!.n;
 
 async function payAndConfirm(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Pay ₹/ }).click();
@@ -63,8 +67,8 @@ describe('updates never reload over work on screen', () => {
   test('first visit: a collector records a payment and its card is still there ten seconds later', async () => {
     const { context, page } = await liveContext(e2e, true);
     await signInAs(page, e2e, 'collector');
-    const customer = payableCustomers(e2e.demo)[0]!;
-    const before = paymentsOf(e2e.demo, customer.customer_id);
+    const customer = (await payableCustomers(e2e.server))[0]!;
+    const before = await paymentsOf(e2e.server, customer.customer_id);
     await page.getByRole('button', { name: 'Collect', exact: true }).click();
     await page.getByPlaceholder('Search customer by name or phone...').fill(customer.phone);
     await page
@@ -77,13 +81,13 @@ describe('updates never reload over work on screen', () => {
 
     assert.ok(await page.getByRole('heading', { name: 'Payment recorded' }).isVisible());
     assert.equal(await loadsOf(page), 1, 'the worker taking over did not reload the page');
-    assert.equal(paymentsOf(e2e.demo, customer.customer_id), before + 1);
+    assert.equal(await paymentsOf(e2e.server, customer.customer_id), before + 1);
     await context.close();
   });
 
   test('first visit: the pay page is not reloaded when the worker takes over', async () => {
     const { context, page } = await liveContext(e2e, true);
-    const customer = payableCustomers(e2e.demo)[1]!;
+    const customer = (await payableCustomers(e2e.server))[1]!;
     await page.goto(e2e.url(`/app/pay?op=1&cid=${customer.customer_id}&month=June%202025&amt=300`));
     await controlled(page);
     await page.clock.runFor(10000);
@@ -97,7 +101,7 @@ describe('updates never reload over work on screen', () => {
     let nextBuild: string;
     /** The build served now first, the other second. */
     let builds: [string, string];
-    let demo: RunningDemo;
+    let demo: RunningServer;
     let context: BrowserContext;
     let page: Page;
 
@@ -106,7 +110,7 @@ describe('updates never reload over work on screen', () => {
       nextBuild = await buildNext();
       builds = [builtDir(), nextBuild];
       cpSync(builds[0], served, { recursive: true });
-      demo = await startDemoServer({ port: 0, demoPassword: DEMO_PASSWORD, distDir: served });
+      demo = await startE2EServer(served);
       ({ context, page } = await liveContext(e2e));
       await signInAs(page, { ...e2e, url: (path) => `${demo.url}${path}` }, 'admin');
       await controlled(page);
@@ -140,7 +144,7 @@ describe('updates never reload over work on screen', () => {
       [
         'the card of a payment just recorded, until the user leaves it',
         async () => {
-          const customer = payableCustomers(demo)[2]!;
+          const customer = (await payableCustomers(demo))[2]!;
           await page.goto(`${demo.url}/app/payments/new?customer=${customer.customer_id}`);
           await payAndConfirm(page);
         },
@@ -174,7 +178,7 @@ describe('updates never reload over work on screen', () => {
     }
 
     test('fields the screen filled in by itself do not hold the reload', async () => {
-      const customer = payableCustomers(demo)[3]!;
+      const customer = (await payableCustomers(demo))[3]!;
       await page.goto(`${demo.url}/app/payments/new?customer=${customer.customer_id}`);
       await page.getByRole('button', { name: /^Pay ₹/ }).waitFor();
       await page.evaluate(() => {

@@ -1,6 +1,6 @@
 /**
  * Start-up benchmark, run by hand (`npm run bench [-- --runs N]`): the production build as the
- * demo API serves it, opened in Debian's Chromium with the CPU slowed 4x, against two floors
+ * server serves it, opened in Debian's Chromium with the CPU slowed 4x, against two floors
  * served the same way: a bare page, and the same sign-in form and one home heading built with
  * React, react-router, TanStack Query and axios by the same Vite (on a device with Tamil stored,
  * the same form in Tamil, which a Tamil start is held to). Prints the medians of one run
@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { startDemoServer } from '../demo-api/server';
+import { startServer } from '../server/server';
 
 const CPU_SLOWDOWN = 4;
 const PASSWORD = 'bench-password';
@@ -287,7 +287,12 @@ async function main(): Promise<void> {
   console.error('Building the production build and the React floor…');
   build(served);
 
-  const demo = await startDemoServer({ port: 0, demoPassword: PASSWORD, distDir: served });
+  const demo = await startServer({
+    port: 0,
+    data: 'memory',
+    demoPassword: PASSWORD,
+    distDir: served,
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

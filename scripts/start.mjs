@@ -1,7 +1,7 @@
-// Installs what is missing, builds the application and starts it against the demo API.
+// Installs what is missing, builds the application and starts it against the server.
 // Only Node's own modules are used until the install is done, so it runs on a fresh clone.
 //
-// The demo server runs inside this process, so `npm start` is one process tree: Ctrl-C, or a
+// The server runs inside this process, so `npm start` is one process tree: Ctrl-C, or a
 // signal to its first process, stops all of it. `--no-build` serves the build already in dist/.
 import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -24,7 +24,7 @@ function stop(signal) {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
 
 // npm may be stopped in ways it cannot pass on (a shell between, or SIGKILL): once this
-// process is handed to another parent, whoever started it is gone, and so is the demo.
+// process is handed to another parent, whoever started it is gone, and so is the server.
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) stop('SIGTERM');
@@ -52,9 +52,9 @@ if (!process.argv.includes('--no-build')) {
   await run('npx', ['vite', 'build', '--logLevel', 'warn']);
 }
 
-// The demo API is TypeScript: tsx compiles it as it loads, in this same process.
+// The server is TypeScript: tsx compiles it as it loads, in this same process.
 const { register } = await import('tsx/esm/api');
 register();
-const { main } = await import('../demo-api/server.ts');
+const { main } = await import('../server/server.ts');
 // The parent check above keeps no timer alive; the server's socket does.
 await main();

@@ -3,29 +3,29 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { createApp } from './app';
-import { createStore } from './create-store';
+import { useTestServer } from './test-support';
 
-const store = createStore({ demoPassword: 'pw-123456' });
 const dist = mkdtempSync(join(tmpdir(), 'mivora-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<div id="root"></div>');
 writeFileSync(join(dist, 'sw.js'), 'self;');
 writeFileSync(join(dist, 'assets', 'index-abc.js'), 'x');
-const app = createApp({ store, distDir: dist });
+const server = useTestServer({ distDir: dist });
 
 async function login(username: string, password = 'pw-123456') {
-  return app.request('/api/auth/login', {
+  return server.app.request('/api/auth/login', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username, password }),
   });
 }
 
-describe('demo API core', () => {
-  test('the seed holds two operators, every staff role and customers on three MSOs', () => {
-    expect(store.operators).toHaveLength(2);
-    expect(new Set(store.users.map((u) => u.role))).toEqual(
+describe('the server core', () => {
+  test('the seed holds two operators, every staff role and customers on three MSOs', async () => {
+    const column = async (sql: string) =>
+      (await server.db.query<{ v: unknown }>(sql)).map((row) => row.v);
+    expect(await column('SELECT id AS v FROM operators')).toHaveLength(2);
+    expect(new Set(await column('SELECT role AS v FROM users'))).toEqual(
       new Set([
         'master',
         'admin',
@@ -36,11 +36,14 @@ describe('demo API core', () => {
         'collection_point',
       ]),
     );
-    expect(new Set(store.connections.map((c) => c.network))).toEqual(
+    expect(new Set(await column('SELECT network AS v FROM connections'))).toEqual(
       new Set(['GTPL', 'TACTV', 'SCV']),
     );
-    expect(new Set(store.payments.map((p) => p.month_year)).size).toBeGreaterThanOrEqual(3);
-    expect(store.users.every((u) => !u.password_hash.includes('pw-123456'))).toBe(true);
+    expect(
+      (await column('SELECT DISTINCT month_year AS v FROM payments')).length,
+    ).toBeGreaterThanOrEqual(3);
+    const hashes = await column('SELECT password_hash AS v FROM users');
+    expect(hashes.every((h) => !String(h).includes('pw-123456'))).toBe(true);
   });
 
   test('sign-in answers a random token and the user; a wrong password or unknown name the same 401', async () => {
@@ -62,7 +65,7 @@ describe('demo API core', () => {
     ['unknown token', 'Bearer not-a-token'],
     ['another scheme', 'Basic abc'],
   ])('a staff endpoint with %s answers 401 with detail', async (_name, header) => {
-    const res = await app.request('/api/msos', {
+    const res = await server.app.request('/api/msos', {
       headers: header ? { Authorization: header } : {},
     });
     expect(res.status).toBe(401);
@@ -70,19 +73,18 @@ describe('demo API core', () => {
   });
 
   test('public settings and health need no token; an unknown operator is a 404', async () => {
-    const own = (await (await app.request('/api/portal/settings?operator_id=2')).json()) as Record<
-      string,
-      unknown
-    >;
+    const own = (await (
+      await server.app.request('/api/portal/settings?operator_id=2')
+    ).json()) as Record<string, unknown>;
     expect(own.business_name).toBe('Kaveri Digital Cable');
-    const fallback = (await (await app.request('/api/portal/settings')).json()) as Record<
+    const fallback = (await (await server.app.request('/api/portal/settings')).json()) as Record<
       string,
       unknown
     >;
     expect(fallback.business_name).toBe('Sri Murugan Cable Network');
     expect(fallback).not.toHaveProperty('sr_sla_minutes');
-    expect((await app.request('/api/portal/settings?operator_id=99')).status).toBe(404);
-    expect((await app.request('/api/health')).status).toBe(200);
+    expect((await server.app.request('/api/portal/settings?operator_id=99')).status).toBe(404);
+    expect((await server.app.request('/api/health')).status).toBe(200);
   });
 
   test.each([
@@ -94,7 +96,7 @@ describe('demo API core', () => {
     ['/app/..%2f..%2fetc%2fpasswd', 404, null, null],
     ['/app/%E0%A4', 404, null, null],
   ])('%s answers %i', async (path, status, cache, body) => {
-    const res = await app.request(path);
+    const res = await server.app.request(path);
     expect(res.status).toBe(status);
     if (cache) expect(res.headers.get('Cache-Control')).toContain(cache);
     if (body) expect(await res.text()).toContain(body);

@@ -3,15 +3,14 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { createApp } from './app';
-import { createStore } from './create-store';
+import { useTestServer } from './test-support';
 import { inlineScriptHashes, tileSource, tileSources } from './security-headers';
 
 const dist = mkdtempSync(join(tmpdir(), 'mivora-dist-'));
 const SHELL =
   '<!doctype html><html><head><script>self.heal()</script><script type="module" src="/app/assets/a.js"></script></head><body></body></html>';
 writeFileSync(join(dist, 'index.html'), SHELL);
-const app = createApp({ store: createStore({ demoPassword: 'pw-123456' }), distDir: dist });
+const server = useTestServer({ distDir: dist });
 
 const policyOf = (res: Response) =>
   Object.fromEntries(
@@ -25,7 +24,7 @@ describe('security headers', () => {
   test.each(['/app/', '/app/customers/5', '/api/plans', '/nowhere'])(
     '%s carries them all',
     async (path) => {
-      const res = await app.request(path);
+      const res = await server.app.request(path);
       expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
       expect(res.headers.get('Referrer-Policy')).toBe('strict-origin');
       const policy = policyOf(res);
@@ -36,7 +35,7 @@ describe('security headers', () => {
   );
 
   test("the page shell's inline script runs by its hash, and no other inline script", async () => {
-    const policy = policyOf(await app.request('/app/'));
+    const policy = policyOf(await server.app.request('/app/'));
     expect(policy['script-src']).toEqual([
       "'self'",
       ...inlineScriptHashes(SHELL),
@@ -70,10 +69,10 @@ describe('security headers', () => {
 });
 
 test('/my sends the visitor on to the portal, with its query', async () => {
-  const res = await app.request('/my?stb=338123');
+  const res = await server.app.request('/my?stb=338123');
   expect(res.status).toBe(302);
   expect(res.headers.get('Location')).toBe('/app/portal?stb=338123');
-  const page = await app.request(res.headers.get('Location')!);
+  const page = await server.app.request(res.headers.get('Location')!);
   expect(page.status).toBe(200);
   expect(await page.text()).toBe(SHELL);
 });

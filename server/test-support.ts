@@ -92,6 +92,8 @@ export interface TestServerOptions {
   /** Leave the database empty (no demo data) for tests of a first start. */
   empty?: boolean;
   customers?: number;
+  /** A production build to serve under /app/. */
+  distDir?: string;
 }
 
 export interface TestServer {
@@ -126,7 +128,7 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
         customers: options.customers,
       });
     }
-    app = createApp({ db, now });
+    app = createApp({ db, now, distDir: options.distDir });
   }, 60_000);
   return {
     get db() {

@@ -1,22 +1,18 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { createApp } from '../app';
-import { createStore } from '../create-store';
-import type { Store } from '../records';
-import { currentResetCode } from './auth';
+import { verifyPassword } from '../passwords';
+import { failInsertsInto, signInAll, snapshotTables, useTestServer } from '../test-support';
 
 let now: number;
-let store: Store;
-let app: ReturnType<typeof createApp>;
+const server = useTestServer({ now: () => new Date(now), demoPassword: 'x' });
 
 beforeEach(() => {
   now = new Date(2026, 2, 10, 10, 0, 0).getTime();
-  store = createStore({ demoPassword: 'x', now: () => new Date(now) });
-  app = createApp({ store });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 async function post(path: string, body: unknown, token?: string) {
-  const response = await app.request(`/api${path}`, {
+  const response = await server.app.request(`/api${path}`, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/json',
@@ -31,28 +27,65 @@ const start = (username: string) => post('/forgot-password/start', { username })
 const verify = (username: string, otp: string, new_password = 'secret1') =>
   post('/forgot-password/verify', { username, otp, new_password });
 
+/** The code the demo "sent": it prints it on the console, the only place it is ever shown. */
+function sentCode(username: string): string {
+  const lines = vi.mocked(console.log).mock.calls.map((call) => String(call[0]));
+  const line = lines.findLast((l) => l.includes(`reset code for ${username}:`));
+  const code = line && /: (\d{6}) /.exec(line)?.[1];
+  if (!code) throw new Error(`No code was sent for ${username}`);
+  return code;
+}
+
+async function userRow(username: string) {
+  return (await server.db.one<{ id: number; phone: string; password_hash: string }>(
+    'SELECT id, phone, password_hash FROM users WHERE username = $1',
+    [username],
+  ))!;
+}
+
+async function sessionsOf(userId: number): Promise<number> {
+  const row = await server.db.one<{ n: number }>(
+    'SELECT count(*) AS n FROM sessions WHERE user_id = $1',
+    [userId],
+  );
+  return row?.n ?? 0;
+}
+
 describe('password reset by one-time code', () => {
   test('start answers the phone tail without the code, and the code changes the password once', async () => {
-    const agent = store.users.find((u) => u.username === 'agent')!;
-    const session = await post('/auth/login', { username: 'agent', password: 'x' });
-    const oldToken = session.body.token as string;
+    const agent = await userRow('agent');
+    const { agent: oldToken } = await signInAll(server.app, ['agent'], 'x');
 
     const started = await start('Agent');
     expect(started.status).toBe(200);
     expect(started.body.phone_tail).toBe(agent.phone.slice(-4));
-    const code = currentResetCode(store, 'agent')!;
+    const code = sentCode('agent');
     expect(code).toMatch(/^\d{6}$/);
     expect(JSON.stringify(started.body)).not.toContain(code);
-    expect(String(vi.mocked(console.log).mock.calls.at(-1)?.[0])).toContain(code);
+    // Only a hash of the code is kept.
+    const stored = await server.db.query<{ code_hash: string }>('SELECT code_hash FROM reset_codes');
+    expect(stored).toHaveLength(1);
+    expect(stored[0]!.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(JSON.stringify(await snapshotTables(server.db))).not.toContain(code);
 
     expect((await verify('agent', code)).status).toBe(200);
-    expect(store.users.find((u) => u.username === 'agent')!.password_hash).not.toContain('secret1');
+    const after = await userRow('agent');
+    expect(after.password_hash).not.toContain('secret1');
+    expect(verifyPassword('secret1', after.password_hash)).toBe(true);
     expect((await post('/auth/login', { username: 'agent', password: 'secret1' })).status).toBe(
       200,
     );
     expect((await post('/auth/login', { username: 'agent', password: 'x' })).status).toBe(401);
     // The session opened with the old password has ended.
-    expect(store.sessions.has(oldToken)).toBe(false);
+    const oldSession = await server.app.request('/api/customers/', {
+      headers: { Authorization: `Bearer ${oldToken}` },
+    });
+    expect(oldSession.status).toBe(401);
+    expect(
+      await server.db.one(
+        `SELECT action, entity, entity_id FROM audit_log WHERE action = 'Password Reset'`,
+      ),
+    ).toEqual({ action: 'Password Reset', entity: 'Employee', entity_id: String(agent.id) });
 
     // Single use: the same code again is refused.
     const again = await verify('agent', code, 'another1');
@@ -68,7 +101,27 @@ describe('password reset by one-time code', () => {
     expect(second.body).toEqual(first.body);
     expect(Object.keys(first.body).sort()).toEqual(Object.keys((await start('admin')).body).sort());
     expect(console.log).toHaveBeenCalledTimes(1); // admin's code only
-    expect(currentResetCode(store, 'nobody-here')).toBeUndefined();
+    const codes = await server.db.query<{ username: string }>(
+      `SELECT u.username FROM reset_codes r
+         JOIN users u ON u.operator_id = r.operator_id AND u.id = r.user_id`,
+    );
+    expect(codes).toEqual([{ username: 'admin' }]);
+  });
+
+  test('the made-up tail comes from the stored secret, so a restart answers the same', async () => {
+    const first = await start('nobody-here');
+    await server.db.query(
+      `UPDATE server_secrets SET value = 'another-secret' WHERE name = 'stand-in-phones'`,
+    );
+    const tails = new Set<unknown>();
+    for (const name of ['nobody-here', 'nobody-else', 'nobody-third']) {
+      tails.add((await start(name)).body.phone_tail);
+    }
+    // Another secret gives other tails: at least one of three differs from the first answer.
+    const changed = await start('nobody-here');
+    expect(tails.size + Number(changed.body.phone_tail !== first.body.phone_tail)).toBeGreaterThan(
+      1,
+    );
   });
 
   test.each([
@@ -93,24 +146,25 @@ describe('password reset by one-time code', () => {
     ],
   ])('%s is refused with a detail', async (_name, call, status, detail) => {
     await start('admin');
-    const answer = await call(currentResetCode(store, 'admin')!);
+    const answer = await call(sentCode('admin'));
     expect(answer.status).toBe(status);
     expect(answer.body.detail).toBe(detail);
   });
 
   test('a short password leaves the code usable; an expired code is refused', async () => {
     await start('admin');
-    const code = currentResetCode(store, 'admin')!;
+    const code = sentCode('admin');
     expect((await verify('admin', code, '123')).status).toBe(400);
     now += 10 * 60 * 1000 + 1;
     const late = await verify('admin', code);
     expect(late.status).toBe(400);
     expect(late.body.detail).toBe('Invalid or expired OTP');
+    expect(await server.db.query('SELECT 1 FROM reset_codes')).toEqual([]);
   });
 
   test('five wrong tries lock the code, even against the right one; a new code unlocks', async () => {
     await start('admin');
-    const code = currentResetCode(store, 'admin')!;
+    const code = sentCode('admin');
     const wrong = code === '999999' ? '000000' : '999999';
     const statuses = [];
     for (let i = 0; i < 5; i += 1) statuses.push((await verify('admin', wrong)).status);
@@ -120,12 +174,52 @@ describe('password reset by one-time code', () => {
     expect(locked.body.detail).toBe('Too many wrong attempts — request a new OTP');
 
     await start('admin');
-    expect((await verify('admin', currentResetCode(store, 'admin')!)).status).toBe(200);
+    expect((await verify('admin', sentCode('admin'))).status).toBe(200);
+  });
+
+  test('wrong tries at once are each counted; the right code at once with itself works once', async () => {
+    await start('admin');
+    const code = sentCode('admin');
+    const wrong = code === '999999' ? '000000' : '999999';
+    const wrongs = await Promise.all(Array.from({ length: 5 }, () => verify('admin', wrong)));
+    expect(wrongs.map((w) => w.status).sort()).toEqual([400, 400, 400, 400, 429]);
+    expect((await verify('admin', code)).status).toBe(429);
+
+    await start('admin');
+    const fresh = sentCode('admin');
+    const both = await Promise.all([verify('admin', fresh), verify('admin', fresh, 'other-pw')]);
+    expect(both.map((b) => b.status).sort()).toEqual([200, 400]);
+    const audited = await server.db.one<{ n: number }>(
+      `SELECT count(*) AS n FROM audit_log WHERE action = 'Password Reset'`,
+    );
+    expect(audited?.n).toBe(1);
+  });
+
+  test('a fault while the new password is stored changes nothing: the code, the password and the sessions stay', async () => {
+    const { admin: token } = await signInAll(server.app, ['admin'], 'x');
+    await start('admin');
+    const code = sentCode('admin');
+    const before = await snapshotTables(server.db);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const undo = await failInsertsInto(server.db, 'audit_log');
+    expect((await verify('admin', code)).status).toBe(500);
+    await undo();
+    expect(await snapshotTables(server.db)).toEqual(before);
+    expect(await sessionsOf((await userRow('admin')).id)).toBe(1);
+    // The code was not used up: it still works once the fault is gone.
+    expect((await verify('admin', code)).status).toBe(200);
+    expect(
+      (await server.app.request('/api/customers/', { headers: { Authorization: `Bearer ${token}` } }))
+        .status,
+    ).toBe(401);
   });
 
   test('a missing user name or a body that is not JSON is a 400', async () => {
     expect((await start('')).status).toBe(400);
-    const response = await app.request('/api/forgot-password/start', { method: 'POST', body: 'x' });
+    const response = await server.app.request('/api/forgot-password/start', {
+      method: 'POST',
+      body: 'x',
+    });
     expect(response.status).toBe(400);
   });
 });

@@ -1,10 +1,12 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
-import { fail, jsonBody, text, type Env } from '../context';
+import { fail, jsonBody, text, type Env, type Queryable } from '../context';
 import { hashPassword, newToken, verifyPassword } from '../passwords';
-import { table, type Store, type UserRecord } from '../records';
+import type { UserRecord } from '../records';
+import { recordAudit } from '../data/audit';
 import { USER_COLUMNS, cols } from '../data/columns';
-import { createSession } from '../data/sessions';
+import { secret } from '../data/secrets';
+import { createSession, endSessionsOf } from '../data/sessions';
 import { signInGate } from '../sign-in-limit';
 
 /** Staff sign-in and the password reset by a one-time code; all public (no token). */
@@ -55,78 +57,53 @@ const PHONE_TAIL_DIGITS = 4;
 const BAD_CODE = 'Invalid or expired OTP';
 const LOCKED_CODE = 'Too many wrong attempts — request a new OTP';
 
-interface ResetCodeRow {
-  username: string;
-  user_id: number;
-  code: string;
-  expires_at: number;
-  wrong_tries: number;
+/** Only this is stored: a copy of the database gives nobody a usable code. */
+function codeHash(userId: number, code: string): string {
+  return createHash('sha256').update(`${userId}:${code}`).digest('hex');
 }
-
-function resetCodes(store: Store): ResetCodeRow[] {
-  return table<ResetCodeRow>(store, 'reset_codes');
-}
-
-function dropResetCode(store: Store, username: string): void {
-  const rows = resetCodes(store);
-  const at = rows.findIndex((row) => row.username === username);
-  if (at >= 0) rows.splice(at, 1);
-}
-
-/** The code waiting for a user name. For tests only: no answer carries a code. */
-export function currentResetCode(store: Store, username: string): string | undefined {
-  const name = username.trim().toLowerCase();
-  return resetCodes(store).find((row) => row.username === name)?.code;
-}
-
-function activeUser(store: Store, username: string): UserRecord | undefined {
-  return store.users.find((u) => u.username === username && u.status === 'active');
-}
-
-const standInSecrets = new WeakMap<Store, Buffer>();
 
 /**
  * The digits answered for a name with no account to send to: always the same for the same
- * name, so that asking twice does not tell a made-up tail from a real one.
+ * name, restarts included, so that asking twice does not tell a made-up tail from a real one.
  */
-function standInPhoneTail(store: Store, username: string): string {
-  let secret = standInSecrets.get(store);
-  if (!secret) {
-    secret = randomBytes(32);
-    standInSecrets.set(store, secret);
-  }
-  const number = createHmac('sha256', secret).update(username).digest().readUInt32BE(0);
+async function standInPhoneTail(q: Queryable, username: string): Promise<string> {
+  const key = await secret(q, 'stand-in-phones');
+  const number = createHmac('sha256', key).update(username).digest().readUInt32BE(0);
   return String(number % 10 ** PHONE_TAIL_DIGITS).padStart(PHONE_TAIL_DIGITS, '0');
 }
 
-function sameCode(typed: string, expected: string): boolean {
-  const a = Buffer.from(typed);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
 }
 
 authRoutes.post('/forgot-password/start', async (c) => {
-  const store = c.get('store');
+  const db = c.get('db');
   const body = await jsonBody(c);
   const username = text(body.username).toLowerCase();
   if (!username) fail(400, 'Username is required');
 
-  const user = activeUser(store, username);
+  const user = await db.one<UserRecord>(
+    `SELECT ${cols(USER_COLUMNS)} FROM users WHERE lower(username) = $1 AND status = 'active'`,
+    [username],
+  );
   const phoneDigits = user ? user.phone.replace(/\D/g, '') : '';
   if (!user || phoneDigits.length < PHONE_TAIL_DIGITS) {
     // The same answer as for a real account, so names cannot be probed; nothing is sent.
-    return c.json({ phone_tail: standInPhoneTail(store, username), message: 'OTP sent' });
+    return c.json({ phone_tail: await standInPhoneTail(db, username), message: 'OTP sent' });
   }
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  dropResetCode(store, username);
-  resetCodes(store).push({
-    username,
-    user_id: user.id,
-    code,
-    expires_at: store.now().getTime() + RESET_CODE_TTL_MS,
-    wrong_tries: 0,
-  });
+  const now = c.get('now')().getTime();
+  // A new code replaces the one waiting, and its count of wrong tries with it.
+  await db.query(
+    `INSERT INTO reset_codes (operator_id, user_id, code_hash, expires_at, wrong_tries, created_at)
+     VALUES ($1, $2, $3, $4, 0, $5)
+     ON CONFLICT (operator_id, user_id) DO UPDATE SET code_hash = excluded.code_hash,
+       expires_at = excluded.expires_at, wrong_tries = 0, created_at = excluded.created_at`,
+    [user.operator_id, user.id, codeHash(user.id, code), now + RESET_CODE_TTL_MS, now],
+  );
   const tail = phoneDigits.slice(-PHONE_TAIL_DIGITS);
   console.log(
     `[demo WhatsApp to …${tail}] Password reset code for ${username}: ${code} (valid 10 minutes)`,
@@ -134,8 +111,10 @@ authRoutes.post('/forgot-password/start', async (c) => {
   return c.json({ phone_tail: tail, message: 'OTP sent' });
 });
 
+type ResetOutcome = 'done' | 'bad' | 'locked';
+
 authRoutes.post('/forgot-password/verify', async (c) => {
-  const store = c.get('store');
+  const db = c.get('db');
   const body = await jsonBody(c);
   const username = text(body.username).toLowerCase();
   const otp = text(body.otp);
@@ -145,26 +124,61 @@ authRoutes.post('/forgot-password/verify', async (c) => {
   if (newPassword.length < MIN_PASSWORD_LENGTH)
     fail(400, `New password must be at least ${MIN_PASSWORD_LENGTH} characters`);
 
-  const row = resetCodes(store).find((r) => r.username === username);
-  if (!row) fail(400, BAD_CODE);
-  if (store.now().getTime() > row.expires_at) {
-    dropResetCode(store, username);
-    fail(400, BAD_CODE);
-  }
-  if (row.wrong_tries >= RESET_MAX_WRONG_TRIES) fail(429, LOCKED_CODE);
-  if (!sameCode(otp, row.code)) {
-    row.wrong_tries += 1;
-    if (row.wrong_tries >= RESET_MAX_WRONG_TRIES) fail(429, LOCKED_CODE);
-    fail(400, BAD_CODE);
-  }
-
-  dropResetCode(store, username);
-  const user = store.users.find((u) => u.id === row.user_id && u.status === 'active');
-  if (!user) fail(400, BAD_CODE);
-  user.password_hash = hashPassword(newPassword);
-  // Sessions opened with the old password end with it.
-  for (const [token, session] of store.sessions) {
-    if (session.user_id === user.id) store.sessions.delete(token);
-  }
+  const now = c.get('now')();
+  // The code's row stays locked from the check to its use: two tries at once are counted
+  // one after the other, and a right code changes the password once. The outcome is answered
+  // after the commit, so a wrong try's count is kept.
+  const outcome = await db.tx(async (q): Promise<ResetOutcome> => {
+    const row = await q.one<{
+      id: number;
+      code_hash: string;
+      expires_at: number;
+      wrong_tries: number;
+      operator_id: number;
+      user_id: number;
+      username: string;
+      name: string;
+      status: UserRecord['status'];
+    }>(
+      `SELECT r.id, r.code_hash, r.expires_at, r.wrong_tries,
+              u.operator_id, u.id AS user_id, u.username, u.name, u.status
+         FROM reset_codes r JOIN users u ON u.operator_id = r.operator_id AND u.id = r.user_id
+        WHERE lower(u.username) = $1
+        FOR UPDATE OF r`,
+      [username],
+    );
+    if (!row) return 'bad';
+    if (now.getTime() > row.expires_at) {
+      await q.query('DELETE FROM reset_codes WHERE id = $1', [row.id]);
+      return 'bad';
+    }
+    if (row.wrong_tries >= RESET_MAX_WRONG_TRIES) return 'locked';
+    if (!sameText(codeHash(row.user_id, otp), row.code_hash)) {
+      const tries = row.wrong_tries + 1;
+      await q.query('UPDATE reset_codes SET wrong_tries = $2 WHERE id = $1', [row.id, tries]);
+      return tries >= RESET_MAX_WRONG_TRIES ? 'locked' : 'bad';
+    }
+    await q.query('DELETE FROM reset_codes WHERE id = $1', [row.id]);
+    if (row.status !== 'active') return 'bad';
+    await q.query('UPDATE users SET password_hash = $3 WHERE operator_id = $1 AND id = $2', [
+      row.operator_id,
+      row.user_id,
+      hashPassword(newPassword),
+    ]);
+    // Sessions opened with the old password end with it.
+    await endSessionsOf(q, row.operator_id, row.user_id);
+    await recordAudit(q, {
+      operator_id: row.operator_id,
+      action: 'Password Reset',
+      entity: 'Employee',
+      entity_id: row.user_id,
+      new_value: { username: row.username },
+      user_name: row.name,
+      at: now,
+    });
+    return 'done';
+  });
+  if (outcome === 'locked') fail(429, LOCKED_CODE);
+  if (outcome !== 'done') fail(400, BAD_CODE);
   return c.json({ message: 'Password updated' });
 });

@@ -1,115 +1,112 @@
 import { Hono } from 'hono';
 import { fail, tenantOf, type Env } from '../context';
-import { monthYear, type ConnectionRecord, type CustomerRecord, type Store } from '../records';
+import type { PaymentRecord } from '../records';
+import { connectionsOf, findCustomer, mainConnection } from '../data/customers';
+import {
+  byNumber,
+  containsPattern,
+  mainConnectionJoin,
+  monthNumber,
+  PAYMENT_ANSWER_COLUMNS,
+  prefixPattern,
+} from '../data/customer-rows';
+import { cols } from '../data/columns';
 
 export const customersRoutes = new Hono<Env>();
 
 const SEARCH_LIMIT = 20;
 
-/** The connection a customer is shown with: the first active one, else the first. */
-export function mainConnection(
-  connections: readonly ConnectionRecord[],
-): ConnectionRecord | undefined {
-  return connections.find((c) => c.status === 'Active') ?? connections[0];
+interface SearchHit {
+  customer_id: string;
+  name: string;
+  name_ta: string;
+  phone: string;
+  stb_no: string;
+  area: string;
+  plan_name: string;
+  plan_amount: number;
+  status: string;
+  is_paid: boolean;
+  conn_status: string;
 }
 
-export function connectionsOf(
-  store: Store,
-  operatorId: number,
-  customerId: string,
-): ConnectionRecord[] {
-  return store.connections.filter(
-    (c) => c.operator_id === operatorId && c.customer_id === customerId,
-  );
-}
-
-export function findCustomer(
-  store: Store,
-  operatorId: number,
-  customerId: string,
-): CustomerRecord | undefined {
-  return store.customers.find((c) => c.operator_id === operatorId && c.customer_id === customerId);
-}
-
-function paidThisMonth(store: Store, operatorId: number, customerId: string): boolean {
-  const month = monthYear(store.now());
-  return store.payments.some(
-    (p) =>
-      p.operator_id === operatorId &&
-      p.customer_id === customerId &&
-      p.month_year === month &&
-      !p.is_part_payment,
-  );
-}
-
-function matches(
-  customer: CustomerRecord,
-  connections: readonly ConnectionRecord[],
-  query: string,
-): boolean {
-  const lower = query.toLowerCase();
-  if (customer.name.toLowerCase().includes(lower)) return true;
-  if (customer.name_ta && customer.name_ta.includes(query)) return true;
-  if (customer.customer_id.toLowerCase() === lower) return true;
-  const digits = query.replace(/\D/g, '');
-  // Phone and box numbers are matched on digits only, and only on a run long enough to mean one.
-  if (digits.length >= 3 && digits.length === query.replace(/[\s+-]/g, '').length) {
-    if (customer.customer_id.startsWith(digits)) return true;
-    if (customer.phone.includes(digits) || (customer.phone2 && customer.phone2.includes(digits)))
-      return true;
-    if (connections.some((c) => c.stb_no.includes(digits))) return true;
-  }
-  return false;
-}
-
-customersRoutes.get('/customers/search', (c) => {
-  const store = c.get('store');
+/*
+ * A customer matches on a part of the name (any case), a part of the Tamil name, or the customer
+ * number itself. Phone and box numbers are matched on digits only, and only on a run long enough
+ * to mean one: the query must be nothing but digits (spaces, + and - aside), at least three of
+ * them, found at the start of the customer number or anywhere in a phone or any box number.
+ * Each branch has its index: the trigram ones on the name, Tamil name, phones and box numbers,
+ * and the pattern index on the customer number.
+ */
+customersRoutes.get('/customers/search', async (c) => {
   const operatorId = tenantOf(c);
   const query = (c.req.query('q') ?? '').trim();
   if (query.length < 2) return c.json([]);
-  const hits = [];
-  for (const customer of store.customers) {
-    if (customer.operator_id !== operatorId) continue;
-    // A deleted customer is restored from the list first; nobody pays or files for one.
-    if (customer.status === 'Deleted') continue;
-    const connections = connectionsOf(store, operatorId, customer.customer_id);
-    if (!matches(customer, connections, query)) continue;
-    const main = mainConnection(connections);
-    hits.push({
-      customer_id: customer.customer_id,
-      name: customer.name,
-      name_ta: customer.name_ta,
-      phone: customer.phone,
-      stb_no: main?.stb_no ?? '',
-      area: customer.area,
-      plan_name: main?.plan_name ?? '',
-      plan_amount: main?.plan_amount ?? 0,
-      status: customer.status,
-      is_paid: paidThisMonth(store, operatorId, customer.customer_id),
-      conn_status: main?.status ?? '',
-    });
-    if (hits.length >= SEARCH_LIMIT) break;
-  }
+  const lower = query.toLowerCase();
+  const digits = query.replace(/\D/g, '');
+  const byDigits = digits.length >= 3 && digits.length === query.replace(/[\s+-]/g, '').length;
+  const hits = await c.get('db').query<SearchHit>(
+    `WITH found AS MATERIALIZED (
+       SELECT c.operator_id, c.customer_id FROM customers c
+        WHERE c.operator_id = $1 AND lower(c.name) LIKE $2
+       UNION SELECT c.operator_id, c.customer_id FROM customers c
+        WHERE c.operator_id = $1 AND c.name_ta LIKE $3
+       UNION SELECT c.operator_id, c.customer_id FROM customers c
+        WHERE c.operator_id = $1 AND lower(c.customer_id) = $4
+       UNION SELECT c.operator_id, c.customer_id FROM customers c
+        WHERE $5 AND c.operator_id = $1 AND lower(c.customer_id) LIKE $6
+       UNION SELECT c.operator_id, c.customer_id FROM customers c
+        WHERE $5 AND c.operator_id = $1 AND (c.phone || ' ' || c.phone2) LIKE $7
+       UNION SELECT x.operator_id, x.customer_id FROM connections x
+        WHERE $5 AND x.operator_id = $1 AND x.stb_no LIKE $7
+     )
+     SELECT c.customer_id, c.name, c.name_ta, c.phone, coalesce(m.stb_no, '') AS stb_no, c.area,
+            coalesce(m.plan_name, '') AS plan_name, coalesce(m.plan_amount, 0) AS plan_amount,
+            c.status,
+            EXISTS (SELECT 1 FROM payments p
+                     WHERE p.operator_id = c.operator_id AND p.customer_id = c.customer_id
+                       AND p.month_index = $8 AND NOT p.is_part_payment) AS is_paid,
+            coalesce(m.status, '') AS conn_status
+       FROM found f
+       JOIN customers c ON c.operator_id = f.operator_id AND c.customer_id = f.customer_id
+       ${mainConnectionJoin('c', 'm')}
+      -- A deleted customer is restored from the list first; nobody pays or files for one.
+      WHERE c.status <> 'Deleted'
+      ORDER BY ${byNumber('c')}
+      LIMIT $9`,
+    [
+      operatorId,
+      containsPattern(lower),
+      containsPattern(query),
+      lower,
+      byDigits,
+      prefixPattern(digits),
+      containsPattern(digits),
+      monthNumber(c.get('now')()),
+      SEARCH_LIMIT,
+    ],
+  );
   return c.json(hits);
 });
 
 customersRoutes.get('/customers/:id', async (c, next) => {
-  const store = c.get('store');
+  const db = c.get('db');
   const operatorId = tenantOf(c);
   const id = c.req.param('id');
-  const customer = findCustomer(store, operatorId, id);
+  const customer = await findCustomer(db, operatorId, id);
   if (!customer) {
     // Other resources live under /customers/... too; let a later route answer its own path.
     await next();
     if (c.res.status === 404) fail(404, 'Customer not found');
     return;
   }
-  const connections = connectionsOf(store, operatorId, id);
+  const connections = await connectionsOf(db, operatorId, id);
   const main = mainConnection(connections);
-  const payments = store.payments
-    .filter((p) => p.operator_id === operatorId && p.customer_id === id)
-    .sort((a, b) => b.collected_at.localeCompare(a.collected_at) || b.id - a.id)
-    .map(({ operator_id: _tenant, ...payment }) => payment);
+  const payments = await db.query<PaymentRecord>(
+    `SELECT ${cols(PAYMENT_ANSWER_COLUMNS)} FROM payments
+      WHERE operator_id = $1 AND customer_id = $2 ORDER BY collected_at DESC, id DESC`,
+    [operatorId, id],
+  );
   const { operator_id: _operator, ...record } = customer;
   return c.json({
     ...record,

@@ -1,7 +1,19 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, type Ctx, type Env } from '../context';
+import {
+  fail,
+  jsonBody,
+  nowOf,
+  requireRole,
+  tenantOf,
+  type Ctx,
+  type Env,
+  type Queryable,
+} from '../context';
+import { isUniqueViolation } from '../db/errors';
+import { USER_COLUMNS, cols } from '../data/columns';
+import { endSessionsOf } from '../data/sessions';
 import { hashPassword } from '../passwords';
-import type { Role, Store, UserRecord } from '../records';
+import { serverTimestamp, type Role, type UserRecord } from '../records';
 import { recordAudit } from './audit';
 import { phoneField } from '../fields';
 
@@ -27,8 +39,13 @@ const ROLE_LABELS: Record<Role, string> = {
 export const MIN_EMPLOYEE_PASSWORD = 4;
 export const USERNAME_PATTERN = /^[a-z0-9][a-z0-9._-]{1,31}$/;
 const NAME_MAX = 80;
+const USERNAME_IN_USE = 'Username already exists';
 
-function shown(store: Store, user: UserRecord) {
+type Shown = Pick<UserRecord, 'id' | 'name' | 'username' | 'role' | 'phone' | 'status'> & {
+  payment_count: number;
+};
+
+function shown(user: Shown) {
   return {
     id: user.id,
     name: user.name,
@@ -36,11 +53,20 @@ function shown(store: Store, user: UserRecord) {
     role: user.role,
     role_label: ROLE_LABELS[user.role] ?? user.role,
     phone: user.phone,
-    payment_count: store.payments.filter(
-      (p) => p.operator_id === user.operator_id && p.collected_by === user.id,
-    ).length,
+    payment_count: user.payment_count,
     status: user.status === 'active' ? 'Active' : 'Inactive',
   };
+}
+
+/** The operator's logins as the staff screen lists them; `only` narrows it to one login. */
+async function listed(q: Queryable, operatorId: number, only?: number): Promise<Shown[]> {
+  return q.query<Shown>(
+    `SELECT u.id, u.name, u.username, u.role, u.phone, u.status,
+            (SELECT count(*) FROM payments p
+              WHERE p.operator_id = u.operator_id AND p.collected_by = u.id) AS payment_count
+       FROM users u WHERE u.operator_id = $1 AND ($2::bigint IS NULL OR u.id = $2) ORDER BY u.id`,
+    [operatorId, only ?? null],
+  );
 }
 
 /** What the audit log keeps of a login: never its password hash. */
@@ -73,96 +99,138 @@ function passwordOf(value: unknown): string {
   return password;
 }
 
-/** A login of the caller's operator; only the master may change the master's own login. */
-function tenantEmployee(c: Ctx): UserRecord {
+/**
+ * A login of the caller's operator, locked when read for a change; only the master may change
+ * the master's own login.
+ */
+async function tenantEmployee(q: Queryable, c: Ctx, lock = false): Promise<UserRecord> {
   const id = Number(c.req.param('id'));
-  const user = c.get('store').users.find((u) => u.id === id && u.operator_id === tenantOf(c));
+  const user = Number.isSafeInteger(id)
+    ? await q.one<UserRecord>(
+        `SELECT ${cols(USER_COLUMNS)} FROM users WHERE operator_id = $1 AND id = $2${lock ? ' FOR UPDATE' : ''}`,
+        [tenantOf(c), id],
+      )
+    : undefined;
   if (!user) fail(404, 'Employee not found');
   if (user.role === 'master' && c.get('user').role !== 'master')
     fail(403, 'You do not have permission for this action');
   return user;
 }
 
-employeesRoutes.get('/employees', (c) => {
+employeesRoutes.get('/employees', async (c) => {
   requireRole(c, ['master', 'admin', 'support']);
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  const employees = store.users
-    .filter((u) => u.operator_id === operatorId)
-    .map((u) => shown(store, u));
+  const employees = (await listed(c.get('db'), tenantOf(c))).map(shown);
   return c.json({ employees });
 });
 
 employeesRoutes.post('/employees', async (c) => {
   const body = await jsonBody(c);
-  const store = c.get('store');
+  const db = c.get('db');
   const username = typeof body.username === 'string' ? body.username.trim().toLowerCase() : '';
   if (!username) fail(422, 'Username is required');
   if (!USERNAME_PATTERN.test(username))
     fail(422, 'Username may hold only letters, digits, dot, dash and underscore (2-32)');
   // Sign-in looks names up across every operator, so a name is unique server-wide.
-  if (store.users.some((u) => u.username === username)) fail(409, 'Username already exists');
+  if (await db.one('SELECT 1 FROM users WHERE lower(username) = $1', [username]))
+    fail(409, USERNAME_IN_USE);
   const name = nameOf(body.name);
   const password = passwordOf(body.password);
   const role = body.role as Role;
   if (!ASSIGNABLE_ROLES.includes(role)) fail(422, 'Choose a valid role');
-  const user: UserRecord = {
-    id: store.nextId('user'),
-    operator_id: tenantOf(c),
-    username,
-    name,
-    role,
-    phone: phoneOf(body.phone),
-    status: 'active',
-    password_hash: hashPassword(password),
-  };
-  store.users.push(user);
-  recordAudit(c, 'Create', 'Employee', user.id, null, auditFields(user));
-  return c.json(shown(store, user), 201);
+  const hash = hashPassword(password);
+  const operatorId = tenantOf(c);
+  const created = await db.tx(async (q) => {
+    let user: UserRecord;
+    try {
+      user = (await q.one<UserRecord>(
+        `INSERT INTO users (operator_id, username, name, role, phone, status, password_hash, created_at)
+         VALUES ($1, $2, $3, $4, $5, 'active', $6, $7) RETURNING ${cols(USER_COLUMNS)}`,
+        [operatorId, username, name, role, phoneOf(body.phone), hash, serverTimestamp(nowOf(c))],
+      ))!;
+    } catch (error) {
+      // The same name taken a moment ago by another request: the unique index decides.
+      if (isUniqueViolation(error, 'users_username')) fail(409, USERNAME_IN_USE);
+      throw error;
+    }
+    await recordAudit(q, c, 'Create', 'Employee', user.id, null, auditFields(user));
+    return user;
+  });
+  return c.json(shown({ ...created, payment_count: 0 }), 201);
 });
 
 employeesRoutes.put('/employees/:id/password', async (c) => {
-  const user = tenantEmployee(c);
+  const db = c.get('db');
+  await tenantEmployee(db, c);
   const body = await jsonBody(c);
-  user.password_hash = hashPassword(passwordOf(body.password));
-  recordAudit(c, 'Password Reset', 'Employee', user.id, null, { username: user.username });
+  const hash = hashPassword(passwordOf(body.password));
+  await db.tx(async (q) => {
+    const user = await tenantEmployee(q, c, true);
+    await q.query('UPDATE users SET password_hash = $3 WHERE operator_id = $1 AND id = $2', [
+      user.operator_id,
+      user.id,
+      hash,
+    ]);
+    // A new password is when a session somebody else holds must stop working.
+    await endSessionsOf(q, user.operator_id, user.id);
+    await recordAudit(q, c, 'Password Reset', 'Employee', user.id, null, {
+      username: user.username,
+    });
+  });
   return c.json({ ok: true });
 });
 
 employeesRoutes.put('/employees/:id', async (c) => {
-  const user = tenantEmployee(c);
+  const db = c.get('db');
+  await tenantEmployee(db, c);
   const body = await jsonBody(c);
-  const next = { ...user };
-  if ('name' in body) next.name = nameOf(body.name);
-  if ('phone' in body) next.phone = phoneOf(body.phone);
-  if ('role' in body && body.role !== user.role) {
-    const role = body.role as Role;
-    if (!ASSIGNABLE_ROLES.includes(role)) fail(422, 'Choose a valid role');
-    if (user.role === 'master') fail(422, 'The master login keeps its role');
-    next.role = role;
-  }
-  if ('status' in body) {
-    if (body.status !== 'Active') fail(422, 'Use deactivate to turn a login off');
-    next.status = 'active';
-  }
-  const before = auditFields(user);
-  Object.assign(user, next);
-  recordAudit(c, 'Update', 'Employee', user.id, before, auditFields(user));
-  return c.json(shown(c.get('store'), user));
+  const updated = await db.tx(async (q) => {
+    const user = await tenantEmployee(q, c, true);
+    const next = { ...user };
+    if ('name' in body) next.name = nameOf(body.name);
+    if ('phone' in body) next.phone = phoneOf(body.phone);
+    if ('role' in body && body.role !== user.role) {
+      const role = body.role as Role;
+      if (!ASSIGNABLE_ROLES.includes(role)) fail(422, 'Choose a valid role');
+      if (user.role === 'master') fail(422, 'The master login keeps its role');
+      next.role = role;
+    }
+    if ('status' in body) {
+      if (body.status !== 'Active') fail(422, 'Use deactivate to turn a login off');
+      next.status = 'active';
+    }
+    await q.query(
+      `UPDATE users SET name = $3, phone = $4, role = $5, status = $6
+        WHERE operator_id = $1 AND id = $2`,
+      [user.operator_id, user.id, next.name, next.phone, next.role, next.status],
+    );
+    await recordAudit(q, c, 'Update', 'Employee', user.id, auditFields(user), auditFields(next));
+    return (await listed(q, user.operator_id, user.id))[0]!;
+  });
+  return c.json(shown(updated));
 });
 
-employeesRoutes.delete('/employees/:id', (c) => {
-  const user = tenantEmployee(c);
-  if (user.role === 'admin' || user.role === 'master')
-    fail(422, 'Cannot deactivate admin. Change role first.');
-  if (user.id === c.get('user').id) fail(422, 'You cannot deactivate your own login');
-  if (user.status !== 'inactive') {
-    const before = auditFields(user);
-    user.status = 'inactive';
-    const store = c.get('store');
-    for (const [token, session] of store.sessions)
-      if (session.user_id === user.id) store.sessions.delete(token);
-    recordAudit(c, 'Delete', 'Employee', user.id, before, auditFields(user));
-  }
+employeesRoutes.delete('/employees/:id', async (c) => {
+  await c.get('db').tx(async (q) => {
+    const user = await tenantEmployee(q, c, true);
+    if (user.role === 'admin' || user.role === 'master')
+      fail(422, 'Cannot deactivate admin. Change role first.');
+    if (user.id === c.get('user').id) fail(422, 'You cannot deactivate your own login');
+    if (user.status === 'inactive') return;
+    await q.query("UPDATE users SET status = 'inactive' WHERE operator_id = $1 AND id = $2", [
+      user.operator_id,
+      user.id,
+    ]);
+    // Its open sessions end with the login.
+    await endSessionsOf(q, user.operator_id, user.id);
+    await recordAudit(
+      q,
+      c,
+      'Delete',
+      'Employee',
+      user.id,
+      auditFields(user),
+      auditFields({ ...user, status: 'inactive' }),
+    );
+  });
   return c.json({ ok: true });
 });

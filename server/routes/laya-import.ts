@@ -1,25 +1,12 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, type Env } from '../context';
-import { serverTimestamp, table } from '../records';
+import { fail, jsonBody, nowOf, tenantOf, type Env } from '../context';
+import { monthYear, serverTimestamp } from '../records';
+import { recordAudit } from './audit';
 
 export const layaImportRoutes = new Hono<Env>();
 
 /** A statement export is a few hundred kilobytes; anything far larger is not one. */
 const MAX_STATEMENT = 2_000_000;
-
-interface LayaSubscriber {
-  operator_id: number;
-  subscriber_id: string;
-  amount: number;
-}
-
-interface LayaStatementPayment {
-  operator_id: number;
-  subscriber_id: string;
-  month: string;
-  amount: number;
-  imported_at: string;
-}
 
 /**
  * Reconciles a LAYA statement (their .xls export is an HTML table) with the synced
@@ -31,37 +18,37 @@ layaImportRoutes.post('/laya/import-statement', async (c) => {
   const content = body.content;
   if (typeof content !== 'string' || !content.trim()) fail(400, 'Statement content is required');
   if (content.length > MAX_STATEMENT) fail(400, 'Statement file is too large');
-  const store = c.get('store');
   const operatorId = tenantOf(c);
-  const subscribers = table<LayaSubscriber>(store, 'laya-subscribers').filter(
-    (s) => s.operator_id === operatorId,
-  );
-  if (subscribers.length === 0) fail(409, 'Sync subscribers from Laya first');
-
-  const named = new Set((content.match(/\bLY\d{5,12}\b/g) ?? []).map((id) => id.toUpperCase()));
-  const payments = table<LayaStatementPayment>(store, 'laya-statement-payments');
-  const now = store.now();
-  const month = `${String(now.getMonth() + 1).padStart(2, '0')}-${now.getFullYear()}`;
-  let created = 0;
-  const pending: Array<{ subscriber_id: string; amount: number }> = [];
-  for (const s of subscribers) {
-    if (!named.has(s.subscriber_id)) {
-      pending.push({ subscriber_id: s.subscriber_id, amount: s.amount });
-      continue;
-    }
-    const known = payments.some(
-      (p) =>
-        p.operator_id === operatorId && p.subscriber_id === s.subscriber_id && p.month === month,
+  const named = [...new Set(content.match(/\bLY\d{5,12}\b/g) ?? [])];
+  const now = nowOf(c);
+  const month = monthYear(now);
+  const answer = await c.get('db').tx(async (q) => {
+    const any = await q.one('SELECT 1 FROM laya_subscribers WHERE operator_id = $1 LIMIT 1', [
+      operatorId,
+    ]);
+    if (!any) fail(409, 'Sync subscribers from Laya first');
+    // The month's unique rule counts a subscriber once, also when two imports run at once.
+    const paid = await q.query<{ subscriber_id: string }>(
+      `INSERT INTO laya_statement_payments (operator_id, subscriber_id, month, amount, imported_at)
+       SELECT operator_id, subscriber_id, $2, amount, $3 FROM laya_subscribers
+        WHERE operator_id = $1 AND subscriber_id = ANY($4::text[])
+        ORDER BY subscriber_id
+       ON CONFLICT (operator_id, subscriber_id, month) DO NOTHING
+       RETURNING subscriber_id`,
+      [operatorId, month, serverTimestamp(now), named],
     );
-    if (known) continue;
-    payments.push({
-      operator_id: operatorId,
-      subscriber_id: s.subscriber_id,
-      month,
-      amount: s.amount,
-      imported_at: serverTimestamp(now),
-    });
-    created += 1;
-  }
-  return c.json({ payments_created: created, collection_pending: pending });
+    const pending = await q.query<{ subscriber_id: string; amount: number }>(
+      `SELECT subscriber_id, amount FROM laya_subscribers
+        WHERE operator_id = $1 AND NOT (subscriber_id = ANY($2::text[]))
+        ORDER BY subscriber_id`,
+      [operatorId, named],
+    );
+    if (paid.length) {
+      await recordAudit(q, c, 'Import', 'LayaStatement', month, null, {
+        payments_created: paid.length,
+      });
+    }
+    return { payments_created: paid.length, collection_pending: pending };
+  });
+  return c.json(answer);
 });

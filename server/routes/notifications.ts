@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, text, type Ctx, type Env } from '../context';
+import { fail, jsonBody, nowOf, tenantOf, text, type Ctx, type Env } from '../context';
 import { serverTimestamp, type NotificationRecord } from '../records';
+import { recordAudit } from './audit';
 
 export const notificationsRoutes = new Hono<Env>();
 
@@ -10,16 +11,10 @@ const MAX_LIMIT = 200;
 const TYPES = ['activation', 'swap', 'suspension', 'renew', 'reconnect', 'failure'] as const;
 const STATUSES = ['success', 'error', 'warning'] as const;
 
-function tenantFeed(c: Ctx): NotificationRecord[] {
-  const operatorId = tenantOf(c);
-  return c.get('store').notifications.filter((n) => n.operator_id === operatorId);
-}
-
 /** What the bell reads; the tenant stays on the server. */
-function listed(n: NotificationRecord) {
-  const { operator_id: _tenant, ...rest } = n;
-  return rest;
-}
+type Listed = Omit<NotificationRecord, 'operator_id'>;
+
+const LISTED = `id, type, title, message, status, mso, stb_no, customer_id, is_read, created_at`;
 
 function limitOf(c: Ctx): number {
   const raw = c.req.query('limit');
@@ -30,36 +25,45 @@ function limitOf(c: Ctx): number {
   return Math.min(value, MAX_LIMIT);
 }
 
-// Newest first; the same second goes by the later id.
-function newestFirst(a: NotificationRecord, b: NotificationRecord): number {
-  if (a.created_at !== b.created_at) return a.created_at < b.created_at ? 1 : -1;
-  return b.id - a.id;
-}
-
-notificationsRoutes.get('/notifications', (c) => {
+notificationsRoutes.get('/notifications', async (c) => {
   const limit = limitOf(c);
-  const feed = tenantFeed(c);
-  const notifications = [...feed].sort(newestFirst).slice(0, limit).map(listed);
-  return c.json({ notifications, unread_count: feed.filter((n) => !n.is_read).length });
+  const operatorId = tenantOf(c);
+  const db = c.get('db');
+  // Newest first; the same second goes by the later id.
+  const notifications = await db.query<Listed>(
+    `SELECT ${LISTED} FROM notifications WHERE operator_id = $1
+      ORDER BY created_at DESC, id DESC LIMIT $2`,
+    [operatorId, limit],
+  );
+  // The count covers the whole feed, not only the page asked for.
+  const unread = await db.one<{ n: number }>(
+    'SELECT count(*) AS n FROM notifications WHERE operator_id = $1 AND NOT is_read',
+    [operatorId],
+  );
+  return c.json({ notifications, unread_count: unread?.n ?? 0 });
 });
 
-notificationsRoutes.put('/notifications/read-all', (c) => {
-  let updated = 0;
-  for (const n of tenantFeed(c)) {
-    if (!n.is_read) {
-      n.is_read = true;
-      updated += 1;
-    }
-  }
-  return c.json({ message: 'All notifications marked read', updated });
+notificationsRoutes.put('/notifications/read-all', async (c) => {
+  const marked = await c
+    .get('db')
+    .query(
+      'UPDATE notifications SET is_read = true WHERE operator_id = $1 AND NOT is_read RETURNING id',
+      [tenantOf(c)],
+    );
+  return c.json({ message: 'All notifications marked read', updated: marked.length });
 });
 
-notificationsRoutes.put('/notifications/:id/read', (c) => {
+notificationsRoutes.put('/notifications/:id/read', async (c) => {
   const raw = c.req.param('id');
-  const id = /^\d+$/.test(raw) ? Number(raw) : NaN;
-  const found = tenantFeed(c).find((n) => n.id === id);
+  const id = /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(id)) fail(404, 'Notification not found');
+  const found = await c
+    .get('db')
+    .one<{ id: number }>(
+      'UPDATE notifications SET is_read = true WHERE operator_id = $1 AND id = $2 RETURNING id',
+      [tenantOf(c), id],
+    );
   if (!found) fail(404, 'Notification not found');
-  found.is_read = true;
   return c.json({ message: 'Notification marked read', id: found.id });
 });
 
@@ -78,20 +82,30 @@ notificationsRoutes.post('/notifications', async (c) => {
   if (!(STATUSES as readonly string[]).includes(status)) {
     fail(400, `status must be one of ${STATUSES.join(', ')}`);
   }
-  const store = c.get('store');
-  const record: NotificationRecord = {
-    id: store.nextId('notification'),
-    operator_id: tenantOf(c),
-    type,
-    title,
-    message,
-    status,
-    mso: text(body.mso).slice(0, 40),
-    stb_no: text(body.stb_no).slice(0, 40),
-    customer_id: text(body.customer_id).slice(0, 40),
-    is_read: false,
-    created_at: serverTimestamp(store.now()),
-  };
-  store.notifications.push(record);
-  return c.json(listed(record), 201);
+  const record = await c.get('db').tx(async (q) => {
+    const stored = await q.one<Listed>(
+      `INSERT INTO notifications
+         (operator_id, type, title, message, status, mso, stb_no, customer_id, is_read, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, false, $9)
+       RETURNING ${LISTED}`,
+      [
+        tenantOf(c),
+        type,
+        title,
+        message,
+        status,
+        text(body.mso).slice(0, 40),
+        text(body.stb_no).slice(0, 40),
+        text(body.customer_id).slice(0, 40),
+        serverTimestamp(nowOf(c)),
+      ],
+    );
+    await recordAudit(q, c, 'Create', 'Notification', stored!.id, null, {
+      type,
+      title,
+      status,
+    });
+    return stored!;
+  });
+  return c.json(record, 201);
 });

@@ -1,16 +1,14 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
-import { fail, jsonBody, text, type Ctx, type Env } from '../context';
+import { fail, jsonBody, text, type Ctx, type Env, type Queryable } from '../context';
 import { newToken } from '../passwords';
-import {
-  monthYear,
-  serverTimestamp,
-  table,
-  tenantSettings,
-  type CustomerRecord,
-  type Store,
-} from '../records';
-import { connectionsOf, findCustomer, mainConnection } from './customers';
+import { monthYear, serverTimestamp, type CustomerRecord } from '../records';
+import { recordAudit } from '../data/audit';
+import { CUSTOMER_COLUMNS, cols } from '../data/columns';
+import { connectionsOf, findCustomer, mainConnection } from '../data/customers';
+import { secret } from '../data/secrets';
+import { SESSION_IDLE_DAYS, tokenHash } from '../data/sessions';
+import { isUniqueViolation } from '../db/errors';
 import { expiryAfter } from './payments';
 import { createOperator } from './operators';
 import { signInGate } from '../sign-in-limit';
@@ -19,21 +17,9 @@ import { signInGate } from '../sign-in-limit';
 export const portalRoutes = new Hono<Env>();
 
 interface PortalSession {
-  token: string;
+  token_hash: string;
   operator_id: number;
   customer_id: string;
-}
-
-interface Complaint {
-  id: number;
-  operator_id: number;
-  customer_id: string;
-  ticket_no: string;
-  type: string;
-  description: string;
-  status: string;
-  remarks: string;
-  created_at: string;
 }
 
 interface GatewayOrder {
@@ -51,20 +37,55 @@ const MAX_DESCRIPTION = 1000;
 const YEAR_MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DEMO_KEY_ID = 'rzp_demo_mivora';
+const GATEWAY_MODE = 'Online (Razorpay)';
+// How stale `last_seen` may get before a request writes it again, as for staff sessions.
+const TOUCH_AFTER_MS = 60_000;
 
 const digitsOf = (value: string) => value.replace(/\D/g, '');
 const compactStb = (value: string) => value.replace(/\s+/g, '').toUpperCase();
 
+function portalExpiryFrom(now: Date): string {
+  return serverTimestamp(new Date(now.getTime() + SESSION_IDLE_DAYS * 86_400_000));
+}
+
 /** The portal token names one customer of one operator; nothing else is read from the request. */
-function portalSession(c: Ctx): { session: PortalSession; customer: CustomerRecord } {
+async function portalSession(
+  c: Ctx,
+): Promise<{ session: PortalSession; customer: CustomerRecord }> {
   const header = c.req.header('Authorization') ?? '';
   const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
   if (!token) fail(401, 'Not authenticated');
-  const store = c.get('store');
-  const session = table<PortalSession>(store, 'portal-sessions').find((s) => s.token === token);
-  const customer = session && findCustomer(store, session.operator_id, session.customer_id);
-  if (!session || !customer) fail(401, 'Session expired. Please log in again.');
-  return { session, customer };
+  const db = c.get('db');
+  const hash = tokenHash(token);
+  const row = await db.one<CustomerRecord & { last_seen: string; expires_at: string }>(
+    `SELECT ${cols(CUSTOMER_COLUMNS, 'c')}, s.last_seen, s.expires_at
+       FROM portal_sessions s
+       JOIN customers c ON c.operator_id = s.operator_id AND c.customer_id = s.customer_id
+      WHERE s.token_hash = $1`,
+    [hash],
+  );
+  if (!row) fail(401, 'Session expired. Please log in again.');
+  const now = c.get('now')();
+  const at = serverTimestamp(now);
+  if (row.expires_at <= at) {
+    await db.query('DELETE FROM portal_sessions WHERE token_hash = $1', [hash]);
+    fail(401, 'Session expired. Please log in again.');
+  }
+  if (now.getTime() - new Date(row.last_seen.replace(' ', 'T')).getTime() > TOUCH_AFTER_MS) {
+    await db.query(
+      'UPDATE portal_sessions SET last_seen = $2, expires_at = $3 WHERE token_hash = $1',
+      [hash, at, portalExpiryFrom(now)],
+    );
+  }
+  const { last_seen: _seen, expires_at: _expires, ...customer } = row;
+  return {
+    session: {
+      token_hash: hash,
+      operator_id: customer.operator_id,
+      customer_id: customer.customer_id,
+    },
+    customer,
+  };
 }
 
 function yearMonthOf(date: Date): string {
@@ -72,32 +93,38 @@ function yearMonthOf(date: Date): string {
 }
 
 portalRoutes.post('/portal/customer/quick-login', async (c) => {
-  const store = c.get('store');
+  const db = c.get('db');
   const body = await jsonBody(c);
   const stb = compactStb(text(body.stb_no));
   const phone = digitsOf(text(body.phone));
   if (!stb) fail(422, 'Enter your STB number');
   if (phone.length < 10) fail(422, 'Enter a valid 10-digit mobile number');
   const mobile = phone.slice(-10);
-  const gate = signInGate(c, 'portal', stb);
-  const customer = store.connections
-    .filter((x) => compactStb(x.stb_no) === stb)
-    .map((x) => findCustomer(store, x.operator_id, x.customer_id))
-    .find(
-      (found) =>
-        found && [found.phone, found.phone2].some((p) => p && digitsOf(p).slice(-10) === mobile),
-    );
+  const gate = await signInGate(c, 'portal', stb);
+  // Boxes are matched as typed, blanks and case aside; the mobile by its last ten digits.
+  const customer = await db.one<{ operator_id: number; customer_id: string; name: string }>(
+    `SELECT c.operator_id, c.customer_id, c.name
+       FROM connections x
+       JOIN customers c ON c.operator_id = x.operator_id AND c.customer_id = x.customer_id
+      WHERE upper(regexp_replace(x.stb_no, '\s+', '', 'g')) = $1
+        AND $2 IN (right(regexp_replace(c.phone, '\D', '', 'g'), 10),
+                   right(regexp_replace(c.phone2, '\D', '', 'g'), 10))
+      ORDER BY x.id LIMIT 1`,
+    [stb, mobile],
+  );
   if (!customer) {
-    gate.wrong();
+    await gate.wrong();
     fail(404, 'No account matches this STB number and mobile number');
   }
-  gate.right();
+  await gate.right();
   const token = newToken();
-  table<PortalSession>(store, 'portal-sessions').push({
-    token,
-    operator_id: customer.operator_id,
-    customer_id: customer.customer_id,
-  });
+  const now = c.get('now')();
+  const at = serverTimestamp(now);
+  await db.query(
+    `INSERT INTO portal_sessions (token_hash, operator_id, customer_id, created_at, last_seen, expires_at)
+     VALUES ($1, $2, $3, $4, $4, $5)`,
+    [tokenHash(token), customer.operator_id, customer.customer_id, at, portalExpiryFrom(now)],
+  );
   return c.json({
     access_token: token,
     token_type: 'bearer',
@@ -106,21 +133,20 @@ portalRoutes.post('/portal/customer/quick-login', async (c) => {
   });
 });
 
-portalRoutes.get('/portal/dashboard', (c) => {
-  const store = c.get('store');
-  const { session, customer } = portalSession(c);
-  const now = store.now();
+portalRoutes.get('/portal/dashboard', async (c) => {
+  const db = c.get('db');
+  const { session, customer } = await portalSession(c);
+  const now = c.get('now')();
   const connection = mainConnection(
-    connectionsOf(store, session.operator_id, customer.customer_id),
+    await connectionsOf(db, session.operator_id, customer.customer_id),
   );
-  const thisMonth = monthYear(now);
-  const isPaid = store.payments.some(
-    (p) =>
-      p.operator_id === session.operator_id &&
-      p.customer_id === customer.customer_id &&
-      p.month_year === thisMonth &&
-      !p.is_part_payment,
+  const paid = await db.one(
+    `SELECT 1 FROM payments
+      WHERE operator_id = $1 AND customer_id = $2 AND month_year = $3 AND NOT is_part_payment
+      LIMIT 1`,
+    [session.operator_id, customer.customer_id, monthYear(now)],
   );
+  const isPaid = paid !== undefined;
   const expiry = connection?.expiry_date ?? '';
   // Paid: the next month to pay is the one the paid period runs into.
   const month = isPaid && expiry ? expiry.slice(0, 7) : yearMonthOf(now);
@@ -136,43 +162,30 @@ portalRoutes.get('/portal/dashboard', (c) => {
   });
 });
 
-portalRoutes.get('/portal/payments', (c) => {
-  const store = c.get('store');
-  const { session, customer } = portalSession(c);
-  const payments = store.payments
-    .filter((p) => p.operator_id === session.operator_id && p.customer_id === customer.customer_id)
-    .sort((a, b) => b.collected_at.localeCompare(a.collected_at) || b.id - a.id)
-    .map((p) => ({
-      id: p.id,
-      source: p.source || 'Local',
-      amount: p.amount,
-      mode: p.payment_mode,
-      month_year: p.month_year,
-      date: p.collected_at,
-      notes: typeof p.notes === 'string' ? p.notes : '',
-    }));
+portalRoutes.get('/portal/payments', async (c) => {
+  const { session, customer } = await portalSession(c);
+  const payments = await c.get('db').query(
+    `SELECT id, coalesce(nullif(source, ''), 'Local') AS source, amount, payment_mode AS mode,
+            month_year, collected_at AS date, notes
+       FROM payments WHERE operator_id = $1 AND customer_id = $2
+      ORDER BY collected_at DESC, id DESC`,
+    [session.operator_id, customer.customer_id],
+  );
   return c.json({ payments, count: payments.length });
 });
 
-portalRoutes.get('/portal/complaints', (c) => {
-  const store = c.get('store');
-  const { session, customer } = portalSession(c);
-  const complaints = table<Complaint>(store, 'portal-complaints')
-    .filter((x) => x.operator_id === session.operator_id && x.customer_id === customer.customer_id)
-    .sort((a, b) => b.id - a.id)
-    .map(({ ticket_no, description, status, created_at, remarks }) => ({
-      ticket_no,
-      description,
-      status,
-      created_at,
-      remarks,
-    }));
+portalRoutes.get('/portal/complaints', async (c) => {
+  const { session, customer } = await portalSession(c);
+  const complaints = await c.get('db').query(
+    `SELECT ticket_no, description, status, created_at, remarks FROM portal_complaints
+      WHERE operator_id = $1 AND customer_id = $2 ORDER BY id DESC`,
+    [session.operator_id, customer.customer_id],
+  );
   return c.json({ complaints });
 });
 
 portalRoutes.post('/portal/complaints', async (c) => {
-  const store = c.get('store');
-  const { session, customer } = portalSession(c);
+  const { session, customer } = await portalSession(c);
   const body = await jsonBody(c);
   if (body.type !== 'complaint') fail(422, 'type must be "complaint"');
   const description = typeof body.description === 'string' ? body.description.trim() : '';
@@ -180,36 +193,52 @@ portalRoutes.post('/portal/complaints', async (c) => {
   if (description.length > MAX_DESCRIPTION) {
     fail(422, `The description may hold at most ${MAX_DESCRIPTION} characters`);
   }
-  const id = store.nextId('portal-complaint');
-  const complaint: Complaint = {
-    id,
-    operator_id: session.operator_id,
-    customer_id: customer.customer_id,
-    ticket_no: `TKT-${String(id).padStart(5, '0')}`,
-    type: 'complaint',
-    description,
-    status: 'open',
-    remarks: '',
-    created_at: serverTimestamp(store.now()),
-  };
-  table<Complaint>(store, 'portal-complaints').push(complaint);
-  return c.json({ ticket_no: complaint.ticket_no, message: 'Complaint registered' }, 201);
+  const now = c.get('now')();
+  const ticketNo = await c.get('db').tx(async (q) => {
+    // Tickets are numbered per operator; the operator's settings row is the turnstile, so
+    // two complaints at once never take one number.
+    await q.query('SELECT 1 FROM operator_settings WHERE operator_id = $1 FOR UPDATE', [
+      session.operator_id,
+    ]);
+    const last = await q.one<{ ticket_no: string }>(
+      'SELECT ticket_no FROM portal_complaints WHERE operator_id = $1 ORDER BY id DESC LIMIT 1',
+      [session.operator_id],
+    );
+    const next = (last ? Number(last.ticket_no.replace(/\D/g, '')) || 0 : 0) + 1;
+    const ticket = `TKT-${String(next).padStart(5, '0')}`;
+    const made = await q.one<{ id: number }>(
+      `INSERT INTO portal_complaints
+         (operator_id, ticket_no, customer_id, category, description, status, created_at)
+       VALUES ($1, $2, $3, 'complaint', $4, 'open', $5) RETURNING id`,
+      [session.operator_id, ticket, customer.customer_id, description, serverTimestamp(now)],
+    );
+    await recordAudit(q, {
+      operator_id: session.operator_id,
+      action: 'Create',
+      entity: 'ServiceRequest',
+      entity_id: ticket,
+      new_value: { id: made?.id, customer_id: customer.customer_id, source: 'Portal', description },
+      user_name: customer.name,
+      at: now,
+    });
+    return ticket;
+  });
+  return c.json({ ticket_no: ticketNo, message: 'Complaint registered' }, 201);
 });
 
-/** The demo gateway's signing secret, one per store: nothing here ever calls a real gateway. */
-function gatewaySecret(store: Store): string {
-  const rows = table<string>(store, 'gateway-secret');
-  if (!rows.length) rows.push(process.env.DEMO_GATEWAY_SECRET || randomBytes(32).toString('hex'));
-  return rows[0];
-}
-
 /** The signature the checkout would hand back for a paid order (tests use it to pay). */
-export function demoGatewaySignature(store: Store, orderId: string, paymentId: string): string {
-  return createHmac('sha256', gatewaySecret(store)).update(`${orderId}|${paymentId}`).digest('hex');
+export async function demoGatewaySignature(
+  q: Queryable,
+  orderId: string,
+  paymentId: string,
+): Promise<string> {
+  // Nothing here ever calls a real gateway: the demo's own secret signs what its checkout says.
+  const key = await secret(q, 'gateway');
+  return createHmac('sha256', key).update(`${orderId}|${paymentId}`).digest('hex');
 }
 
 portalRoutes.post('/create-order', async (c) => {
-  const store = c.get('store');
+  const db = c.get('db');
   const body = await jsonBody(c);
   const customerId = text(body.customer_id);
   if (!customerId) fail(422, 'customer_id is required');
@@ -222,32 +251,36 @@ portalRoutes.post('/create-order', async (c) => {
   }
   const receipt = text(body.receipt).slice(0, 40);
   // A pay link names no operator: the customer number must name exactly one account.
-  const matches = store.customers.filter((x) => x.customer_id === customerId);
+  const matches = await db.query<{ operator_id: number }>(
+    'SELECT operator_id FROM customers WHERE customer_id = $1 LIMIT 2',
+    [customerId],
+  );
   if (!matches.length) fail(404, 'No account found for this payment link');
   if (matches.length > 1) {
     fail(409, 'This payment link names more than one account. Ask your operator for a new link.');
   }
-  const customer = matches[0];
-  const connection = mainConnection(connectionsOf(store, customer.operator_id, customerId));
+  const operatorId = matches[0]!.operator_id;
+  const connection = mainConnection(await connectionsOf(db, operatorId, customerId));
   const amount = (connection?.plan_amount ?? 0) * months;
   if (!connection || amount <= 0) fail(422, 'This account has no plan to pay for');
-  const order: GatewayOrder = {
-    order_id: `order_demo_${randomBytes(9).toString('base64url')}`,
-    operator_id: customer.operator_id,
-    customer_id: customerId,
-    month_year: ym ? `${ym[2]}-${ym[1]}` : monthYear(store.now()),
-    months,
-    amount,
-    receipt,
-    paid_by: null,
-  };
-  table<GatewayOrder>(store, 'gateway-orders').push(order);
-  return c.json({
-    key_id: DEMO_KEY_ID,
-    amount: amount * 100,
-    currency: 'INR',
-    order_id: order.order_id,
-  });
+  const orderId = `order_demo_${randomBytes(9).toString('base64url')}`;
+  const now = c.get('now')();
+  await db.query(
+    `INSERT INTO gateway_orders
+       (operator_id, order_id, customer_id, month_year, months, amount, receipt, kind, created_at)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, 'monthly', $8)`,
+    [
+      operatorId,
+      orderId,
+      customerId,
+      ym ? `${ym[2]}-${ym[1]}` : monthYear(now),
+      months,
+      amount,
+      receipt,
+      serverTimestamp(now),
+    ],
+  );
+  return c.json({ key_id: DEMO_KEY_ID, amount: amount * 100, currency: 'INR', order_id: orderId });
 });
 
 function sameText(a: string, b: string): boolean {
@@ -256,71 +289,137 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+const ORDER_COLUMNS =
+  'operator_id, order_id, customer_id, month_year, months, amount, receipt, paid_by';
+
 portalRoutes.post('/verify-payment', async (c) => {
-  const store = c.get('store');
+  const db = c.get('db');
   const body = await jsonBody(c);
   const orderId = text(body.razorpay_order_id);
   const paymentId = text(body.razorpay_payment_id);
   const signature = text(body.razorpay_signature);
   if (!orderId || !paymentId || !signature) fail(400, 'Incomplete payment result');
-  const order = table<GatewayOrder>(store, 'gateway-orders').find((o) => o.order_id === orderId);
-  if (!order) fail(404, 'Order not found');
-  if (!sameText(signature, demoGatewaySignature(store, orderId, paymentId))) {
-    fail(400, 'Payment could not be verified');
-  }
-  // The checkout may report one payment twice; it is recorded once.
-  if (order.paid_by) {
-    if (order.paid_by !== paymentId) fail(409, 'This order was already paid');
-    return c.json({ status: 'ok', message: 'Payment already recorded' });
-  }
-  const customer = findCustomer(store, order.operator_id, order.customer_id);
-  const connection =
-    customer && mainConnection(connectionsOf(store, order.operator_id, order.customer_id));
-  if (!customer || !connection) fail(404, 'Account not found');
-  order.paid_by = paymentId;
-  const paidTill = expiryAfter(order.month_year, order.months);
-  if (!connection.expiry_date || connection.expiry_date < paidTill) {
-    connection.expiry_date = paidTill;
-  }
-  const now = store.now();
-  store.payments.push({
-    id: store.nextId('payment'),
-    operator_id: order.operator_id,
-    customer_id: order.customer_id,
-    customer_name: customer.name,
-    customer_phone: customer.phone,
-    connection_id: connection.id,
-    stb_no: connection.stb_no,
-    plan_name: connection.plan_name,
-    amount: order.amount,
-    payment_mode: 'Online (Razorpay)',
-    month_year: order.month_year,
-    months_paid: order.months,
-    notes: '',
-    gateway_payment_id: paymentId,
-    gateway_order_id: orderId,
-    collected_at: serverTimestamp(now),
-    collected_by: null,
-    collector: '',
-    source: 'Online',
-    payment_type: 'monthly',
-  });
-  return c.json({
-    status: 'ok',
-    message: 'Payment recorded',
-    expiry_date: connection.expiry_date,
-  });
+  const now = c.get('now')();
+  const answer = await db
+    .tx(async (q) => {
+      // The order stays locked to the commit: a result reported twice at once is recorded once,
+      // the second report waiting here and then finding the order paid.
+      const order = await q.one<GatewayOrder>(
+        `SELECT ${ORDER_COLUMNS} FROM gateway_orders WHERE order_id = $1 FOR UPDATE`,
+        [orderId],
+      );
+      if (!order) fail(404, 'Order not found');
+      if (!sameText(signature, await demoGatewaySignature(q, orderId, paymentId))) {
+        fail(400, 'Payment could not be verified');
+      }
+      // The checkout may report one payment twice; it is recorded once.
+      if (order.paid_by) {
+        if (order.paid_by !== paymentId) fail(409, 'This order was already paid');
+        return { status: 'ok', message: 'Payment already recorded' };
+      }
+      const customer = await findCustomer(q, order.operator_id, order.customer_id);
+      const connection =
+        customer &&
+        mainConnection(
+          await connectionsOf(q, order.operator_id, order.customer_id, { lock: true }),
+        );
+      if (!customer || !connection) fail(404, 'Account not found');
+      await q.query(
+        'UPDATE gateway_orders SET paid_by = $3 WHERE operator_id = $1 AND order_id = $2',
+        [order.operator_id, orderId, paymentId],
+      );
+      const paidTill = expiryAfter(order.month_year, order.months);
+      let expiry = connection.expiry_date;
+      if (!expiry || expiry < paidTill) {
+        expiry = paidTill;
+        await q.query(
+          'UPDATE connections SET expiry_date = $3 WHERE operator_id = $1 AND id = $2',
+          [order.operator_id, connection.id, expiry],
+        );
+      }
+      const payment = await q.one<{ id: number }>(
+        `INSERT INTO payments (operator_id, customer_id, customer_name, customer_phone,
+         connection_id, stb_no, plan_name, amount, payment_mode, month_year, months_paid, notes,
+         gateway_order_id, collected_at, collected_by, collector, source, payment_type)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, '', $12, $13, NULL, '', 'Online',
+         'monthly')
+       RETURNING id`,
+        [
+          order.operator_id,
+          order.customer_id,
+          customer.name,
+          customer.phone,
+          connection.id,
+          connection.stb_no,
+          connection.plan_name,
+          order.amount,
+          GATEWAY_MODE,
+          order.month_year,
+          order.months,
+          orderId,
+          serverTimestamp(now),
+        ],
+      );
+      await recordAudit(q, {
+        operator_id: order.operator_id,
+        action: 'Create',
+        entity: 'Payment',
+        entity_id: payment?.id ?? '',
+        new_value: {
+          customer_id: order.customer_id,
+          amount: order.amount,
+          month_year: order.month_year,
+          months_paid: order.months,
+          payment_mode: GATEWAY_MODE,
+          gateway_order_id: orderId,
+          gateway_payment_id: paymentId,
+        },
+        user_name: GATEWAY_MODE,
+        at: now,
+      });
+      return { status: 'ok', message: 'Payment recorded', expiry_date: expiry };
+    })
+    .catch((error: unknown) => {
+      // The order's lock keeps this from happening; the unique rule is the last word on it.
+      if (isUniqueViolation(error, 'payments_gateway_order'))
+        fail(409, 'This order was already paid');
+      throw error;
+    });
+  return c.json(answer);
 });
 
 portalRoutes.post('/register', async (c) => {
-  const store = c.get('store');
   const body = await jsonBody(c);
   const email = typeof body.email === 'string' ? body.email.trim() : '';
   if (email && !EMAIL.test(email)) fail(422, 'Enter a valid email address');
-  // The sign-up makes an operator by the master's own rules: one business name, one prefix.
-  const { operator, admin } = createOperator(store, { ...body, customer_prefix: undefined });
-  const area = operator.area;
-  if (area) tenantSettings(store, operator.id).areas.push({ area, area_ta: '' });
+  const now = c.get('now')();
+  const { operator, admin } = await c.get('db').tx(async (q) => {
+    // The sign-up makes an operator by the master's own rules: one business name, one prefix.
+    const created = await createOperator(q, { ...body, customer_prefix: undefined }, now);
+    const area = created.operator.area;
+    if (area) {
+      await q.query(
+        `INSERT INTO areas (operator_id, area, area_ta, position)
+         VALUES ($1, $2, '', 0) ON CONFLICT (operator_id, area) DO NOTHING`,
+        [created.operator.id, area],
+      );
+    }
+    await recordAudit(q, {
+      operator_id: created.operator.id,
+      action: 'Create',
+      entity: 'Operator',
+      entity_id: created.operator.id,
+      new_value: {
+        business_name: created.operator.business_name,
+        customer_prefix: created.operator.customer_prefix,
+        admin_username: created.admin.username,
+        source: 'Sign-up',
+      },
+      user_name: created.admin.name,
+      at: now,
+    });
+    return created;
+  });
   return c.json(
     {
       message: `Welcome, ${operator.business_name}! Your account is ready. Log in as ${admin.username}.`,

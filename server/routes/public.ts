@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { fail, type Env } from '../context';
-import { tenantSettings } from '../records';
+import { settingsOf } from '../data/settings';
 
 /** Endpoints that answer without a session. */
 export const publicRoutes = new Hono<Env>();
@@ -26,14 +26,19 @@ const PUBLIC_FIELDS = [
   'default_lang',
 ] as const;
 
-publicRoutes.get('/portal/settings', (c) => {
-  const store = c.get('store');
+publicRoutes.get('/portal/settings', async (c) => {
+  const db = c.get('db');
   const raw = c.req.query('operator_id');
-  const operatorId = raw === undefined || raw === '' ? store.operators[0]?.id : Number(raw);
-  if (!Number.isInteger(operatorId) || !store.operators.some((o) => o.id === operatorId)) {
-    fail(404, 'Operator not found');
-  }
-  const settings = tenantSettings(store, operatorId as number).operator;
+  // No operator named: the first one, the demo's own.
+  const id = raw === undefined || raw === '' ? undefined : Number(raw);
+  const operator =
+    id === undefined
+      ? await db.one<{ id: number }>('SELECT id FROM operators ORDER BY id LIMIT 1')
+      : Number.isSafeInteger(id)
+        ? await db.one<{ id: number }>('SELECT id FROM operators WHERE id = $1', [id])
+        : undefined;
+  if (!operator) fail(404, 'Operator not found');
+  const settings = (await settingsOf(db, operator.id)).operator;
   const answer: Record<string, unknown> = {};
   for (const field of PUBLIC_FIELDS) answer[field] = settings[field];
   return c.json(answer);

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, tenantOf, type Ctx, type Env } from '../context';
-import { table } from '../records';
+import { recordAudit } from './audit';
 
 export const pushRoutes = new Hono<Env>();
 
@@ -13,41 +13,32 @@ export const PUSH_TYPES: Record<string, string> = {
   surrender: 'Surrenders',
 };
 
-interface PushPrefsRow {
-  operator_id: number;
-  user_id: number;
-  prefs: Record<string, boolean>;
-}
-
 function requireAdmin(c: Ctx): void {
   if (!['master', 'admin'].includes(c.get('user').role)) {
     fail(403, 'Only Admin can manage notification settings');
   }
 }
 
-function prefsRows(c: Ctx): PushPrefsRow[] {
-  return table<PushPrefsRow>(c.get('store'), 'push-prefs');
-}
-
 pushRoutes.get('/push/notif-types', (c) => c.json({ types: PUSH_TYPES }));
 
-pushRoutes.get('/push/prefs', (c) => {
+pushRoutes.get('/push/prefs', async (c) => {
   requireAdmin(c);
-  const operatorId = tenantOf(c);
-  const rows = prefsRows(c);
-  const users = c
-    .get('store')
-    .users.filter((u) => u.operator_id === operatorId && u.status === 'active')
-    .map((u) => {
-      const row = rows.find((r) => r.operator_id === operatorId && r.user_id === u.id);
-      return {
-        id: u.id,
-        name: u.name,
-        username: u.username,
-        role: u.role,
-        ...(row ? { prefs: { ...row.prefs } } : {}),
-      };
-    });
+  const rows = await c.get('db').query<{
+    id: number;
+    name: string;
+    username: string;
+    role: string;
+    prefs: Record<string, boolean> | null;
+  }>(
+    `SELECT u.id, u.name, u.username, u.role, p.prefs
+       FROM users u
+       LEFT JOIN push_prefs p ON p.operator_id = u.operator_id AND p.user_id = u.id
+      WHERE u.operator_id = $1 AND u.status = 'active'
+      ORDER BY u.id`,
+    [tenantOf(c)],
+  );
+  // Someone never set up has no prefs at all: the screen shows the defaults for them.
+  const users = rows.map(({ prefs, ...user }) => (prefs ? { ...user, prefs } : user));
   return c.json({ users, types: PUSH_TYPES });
 });
 
@@ -55,10 +46,11 @@ pushRoutes.put('/push/prefs/:id', async (c) => {
   requireAdmin(c);
   const operatorId = tenantOf(c);
   const id = Number(c.req.param('id'));
-  const user = c
-    .get('store')
-    .users.find((u) => u.id === id && u.operator_id === operatorId && Number.isInteger(id));
-  if (!user) fail(404, 'Staff member not found');
+  const db = c.get('db');
+  const known = Number.isSafeInteger(id)
+    ? await db.one('SELECT 1 FROM users WHERE operator_id = $1 AND id = $2', [operatorId, id])
+    : undefined;
+  if (!known) fail(404, 'Staff member not found');
   const body = await jsonBody(c);
   const prefs = body.prefs;
   if (!prefs || typeof prefs !== 'object' || Array.isArray(prefs)) {
@@ -72,9 +64,32 @@ pushRoutes.put('/push/prefs/:id', async (c) => {
     if (typeof value !== 'boolean') fail(422, `${key} must be true or false`);
     accepted[key] = value;
   }
-  const rows = prefsRows(c);
-  const row = rows.find((r) => r.operator_id === operatorId && r.user_id === id);
-  if (row) row.prefs = accepted;
-  else rows.push({ operator_id: operatorId, user_id: id, prefs: accepted });
+  await db.tx(async (q) => {
+    // Two admins saving one person's kinds at once go in turn, so each log row's "before" is
+    // what the other save left. This lock does not hold up that person's sign-ins.
+    const user = await q.one<{ username: string }>(
+      'SELECT username FROM users WHERE operator_id = $1 AND id = $2 FOR NO KEY UPDATE',
+      [operatorId, id],
+    );
+    if (!user) fail(404, 'Staff member not found');
+    const before = await q.one<{ prefs: Record<string, boolean> }>(
+      'SELECT prefs FROM push_prefs WHERE operator_id = $1 AND user_id = $2',
+      [operatorId, id],
+    );
+    await q.query(
+      `INSERT INTO push_prefs (operator_id, user_id, prefs) VALUES ($1, $2, $3::jsonb)
+       ON CONFLICT (operator_id, user_id) DO UPDATE SET prefs = EXCLUDED.prefs`,
+      [operatorId, id, JSON.stringify(accepted)],
+    );
+    await recordAudit(
+      q,
+      c,
+      'Update',
+      'Setting',
+      `push:${user.username}`,
+      { push_prefs: before?.prefs ?? null },
+      { push_prefs: accepted },
+    );
+  });
   return c.json({ success: true, prefs: accepted });
 });

@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, text, type Ctx, type Env } from '../context';
-import { serverTimestamp, table, type Store } from '../records';
-import { findCustomer } from './customers';
+import { fail, jsonBody, nowOf, tenantOf, text, type Env } from '../context';
+import { findCustomer } from '../data/customers';
+import { isUniqueViolation } from '../db/errors';
+import { serverTimestamp } from '../records';
+import { recordAudit } from './audit';
 
 export const serviceRequestsRoutes = new Hono<Env>();
 
@@ -47,105 +49,11 @@ export interface ServiceRequestRow {
   created_by: string;
 }
 
-const SAMPLE_TICKETS: ReadonlyArray<
-  Pick<
-    ServiceRequestRow,
-    'type' | 'category' | 'priority' | 'status' | 'source' | 'description'
-  > & {
-    hoursAgo: number;
-    escalated?: boolean;
-  }
-> = [
-  {
-    type: 'complaint',
-    category: 'signal',
-    priority: 'high',
-    status: 'open',
-    source: 'phone',
-    description: 'No signal since morning, E-51 on screen',
-    hoursAgo: 30,
-    escalated: true,
-  },
-  {
-    type: 'complaint',
-    category: 'hardware',
-    priority: 'medium',
-    status: 'assigned',
-    source: 'app',
-    description: 'Remote not working, box restarts often',
-    hoursAgo: 20,
-  },
-  {
-    type: 'plan_change',
-    category: 'billing',
-    priority: 'low',
-    status: 'in_progress',
-    source: 'app',
-    description: 'Wants to move to a bigger pack from next month',
-    hoursAgo: 8,
-  },
-  {
-    type: 'stb_swap',
-    category: 'hardware',
-    priority: 'medium',
-    status: 'resolved',
-    source: 'phone',
-    description: 'Box dead after power cut',
-    hoursAgo: 50,
-  },
-  {
-    type: 'address_shift',
-    category: 'misc',
-    priority: 'low',
-    status: 'closed',
-    source: 'app',
-    description: 'Shifting to the next street',
-    hoursAgo: 120,
-  },
-];
+const TICKET_COLUMNS = `id, ticket_no, customer_id, customer_name, customer_phone, type, category,
+  priority, status, source, description, created_at, escalated_at, assigned_to, created_by`;
 
-const seeded = new WeakMap<Store, Set<number>>();
-
-/** The operator's tickets; a few samples are made the first time an operator's list is read. */
-export function serviceRequests(c: Ctx): ServiceRequestRow[] {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  const rows = table<ServiceRequestRow>(store, 'service_requests');
-  const done = seeded.get(store) ?? new Set<number>();
-  seeded.set(store, done);
-  if (!done.has(operatorId)) {
-    done.add(operatorId);
-    const customers = store.customers.filter((x) => x.operator_id === operatorId);
-    const serviceAgent = store.users.find(
-      (u) => u.operator_id === operatorId && u.role === 'service_agent',
-    );
-    const now = store.now().getTime();
-    SAMPLE_TICKETS.forEach((sample, i) => {
-      const customer = customers[i * 7];
-      if (!customer) return;
-      const created = new Date(now - sample.hoursAgo * 3600_000);
-      const { hoursAgo: _hours, escalated, ...fields } = sample;
-      rows.push({
-        ...fields,
-        id: store.nextId('service_request'),
-        operator_id: operatorId,
-        ticket_no: `SR-${String(created.getDate()).padStart(2, '0')}${created.getMonth() + 1}-${String(1000 + i * 1111).slice(-4)}`,
-        customer_id: customer.customer_id,
-        customer_name: customer.name,
-        customer_phone: customer.phone,
-        created_at: serverTimestamp(created),
-        escalated_at: escalated ? serverTimestamp(new Date(created.getTime() + 7200_000)) : null,
-        assigned_to: sample.status === 'open' ? null : (serviceAgent?.id ?? null),
-        created_by: 'seed',
-      });
-    });
-  }
-  return rows.filter((r) => r.operator_id === operatorId);
-}
-
-function publicTicket({ operator_id: _tenant, ...ticket }: ServiceRequestRow) {
-  return ticket;
-}
+/** A ticket as the screens read it; the tenant stays on the server. */
+type PublicTicket = Omit<ServiceRequestRow, 'operator_id'>;
 
 function oneOf(value: unknown, allowed: readonly string[], label: string): string {
   if (typeof value !== 'string' || !allowed.includes(value)) {
@@ -154,35 +62,44 @@ function oneOf(value: unknown, allowed: readonly string[], label: string): strin
   return value;
 }
 
-serviceRequestsRoutes.get('/service-requests/stats/summary', (c) => {
-  const rows = serviceRequests(c);
-  const count = (status: string) => rows.filter((r) => r.status === status).length;
+serviceRequestsRoutes.get('/service-requests/stats/summary', async (c) => {
+  const counts = await c.get('db').one<Record<string, number>>(
+    `SELECT count(*) FILTER (WHERE status = 'open') AS open_count,
+            count(*) FILTER (WHERE status = 'assigned') AS assigned_count,
+            count(*) FILTER (WHERE status = 'in_progress') AS in_progress_count,
+            count(*) FILTER (WHERE status = 'resolved') AS resolved_count,
+            count(*) AS total
+       FROM service_requests WHERE operator_id = $1`,
+    [tenantOf(c)],
+  );
   return c.json({
-    open_count: count('open'),
-    assigned_count: count('assigned'),
-    in_progress_count: count('in_progress'),
-    resolved_count: count('resolved'),
-    total: rows.length,
+    open_count: counts?.open_count ?? 0,
+    assigned_count: counts?.assigned_count ?? 0,
+    in_progress_count: counts?.in_progress_count ?? 0,
+    resolved_count: counts?.resolved_count ?? 0,
+    total: counts?.total ?? 0,
   });
 });
 
-serviceRequestsRoutes.get('/service-requests/', (c) => {
+serviceRequestsRoutes.get('/service-requests/', async (c) => {
   const status = c.req.query('status');
   if (status !== undefined && status !== '') oneOf(status, TICKET_STATUSES, 'Status');
-  const rows = serviceRequests(c)
-    .filter((r) => !status || r.status === status)
-    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
-  return c.json(rows.map(publicTicket));
+  const rows = await c.get('db').query<PublicTicket>(
+    `SELECT ${TICKET_COLUMNS} FROM service_requests
+      WHERE operator_id = $1 AND ($2 = '' OR status = $2)
+      ORDER BY created_at DESC, id DESC`,
+    [tenantOf(c), status ?? ''],
+  );
+  return c.json(rows);
 });
 
 serviceRequestsRoutes.post('/service-requests/', async (c) => {
-  const store = c.get('store');
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);
   const ticketNo = text(body.ticket_no);
   if (!ticketNo) fail(422, 'Ticket number is required');
   if (ticketNo.length > 40) fail(422, 'Ticket number is too long');
-  const customer = findCustomer(store, operatorId, text(body.customer_id));
+  const customer = await findCustomer(c.get('db'), operatorId, text(body.customer_id));
   if (!customer) fail(404, 'Customer not found');
   const type = oneOf(body.type, TYPES, 'Type');
   const category =
@@ -197,42 +114,88 @@ serviceRequestsRoutes.post('/service-requests/', async (c) => {
     fail(422, 'Description is required');
   }
   if (description.length > MAX_DESCRIPTION) fail(422, 'Description is too long');
-  const rows = serviceRequests(c);
-  // The ticket number is the key of later status changes, so it must stay unique.
-  if (rows.some((r) => r.ticket_no === ticketNo)) {
-    fail(409, 'A ticket with this number already exists, try again');
+  try {
+    const ticket = await c.get('db').tx(async (q) => {
+      const stored = await q.one<PublicTicket>(
+        `INSERT INTO service_requests (operator_id, ticket_no, customer_id, customer_name,
+           customer_phone, type, category, priority, status, source, description, created_at,
+           created_by)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 'open', $9, $10, $11, $12)
+         RETURNING ${TICKET_COLUMNS}`,
+        [
+          operatorId,
+          ticketNo,
+          customer.customer_id,
+          customer.name,
+          customer.phone,
+          type,
+          category,
+          priority,
+          source,
+          description,
+          serverTimestamp(nowOf(c)),
+          c.get('user').name,
+        ],
+      );
+      await recordAudit(q, c, 'Create', 'ServiceRequest', ticketNo, null, {
+        customer_id: customer.customer_id,
+        type,
+        category,
+        priority,
+        source,
+        status: 'open',
+      });
+      return stored!;
+    });
+    return c.json(ticket, 201);
+  } catch (error) {
+    // The client numbers its tickets and, told the number is taken, sends again under a new
+    // one; the unique rule settles two tickets sent at once under the same number.
+    if (isUniqueViolation(error, 'service_requests_operator_id_ticket_no_key')) {
+      fail(409, 'A ticket with this number already exists, try again');
+    }
+    throw error;
   }
-  const ticket: ServiceRequestRow = {
-    id: store.nextId('service_request'),
-    operator_id: operatorId,
-    ticket_no: ticketNo,
-    customer_id: customer.customer_id,
-    customer_name: customer.name,
-    customer_phone: customer.phone,
-    type,
-    category,
-    priority,
-    status: 'open',
-    source,
-    description,
-    created_at: serverTimestamp(store.now()),
-    escalated_at: null,
-    assigned_to: null,
-    created_by: c.get('user').name,
-  };
-  table<ServiceRequestRow>(store, 'service_requests').push(ticket);
-  return c.json(publicTicket(ticket), 201);
 });
 
 serviceRequestsRoutes.put('/service-requests/:ticketNo/status', async (c) => {
+  const operatorId = tenantOf(c);
   const ticketNo = c.req.param('ticketNo');
-  const ticket = serviceRequests(c).find((r) => r.ticket_no === ticketNo);
-  if (!ticket) fail(404, 'Ticket not found');
+  const db = c.get('db');
+  const known = await db.one(
+    'SELECT 1 FROM service_requests WHERE operator_id = $1 AND ticket_no = $2',
+    [operatorId, ticketNo],
+  );
+  if (!known) fail(404, 'Ticket not found');
   const body = await jsonBody(c);
   const status = oneOf(body.status, TICKET_STATUSES, 'Status');
-  if (FINAL_STATUSES.includes(ticket.status) && status !== ticket.status) {
-    fail(409, 'A closed or cancelled ticket cannot be changed');
-  }
-  ticket.status = status;
-  return c.json({ message: 'Status updated', ...publicTicket(ticket) });
+  const ticket = await db.tx(async (q) => {
+    // Under the row's lock: a close and a reopen sent at once cannot both pass the check.
+    const current = await q.one<PublicTicket>(
+      `SELECT ${TICKET_COLUMNS} FROM service_requests
+        WHERE operator_id = $1 AND ticket_no = $2 FOR UPDATE`,
+      [operatorId, ticketNo],
+    );
+    if (!current) fail(404, 'Ticket not found');
+    if (current.status === status) return current;
+    if (FINAL_STATUSES.includes(current.status)) {
+      fail(409, 'A closed or cancelled ticket cannot be changed');
+    }
+    const moved = await q.one<PublicTicket>(
+      `UPDATE service_requests SET status = $3 WHERE operator_id = $1 AND ticket_no = $2
+       RETURNING ${TICKET_COLUMNS}`,
+      [operatorId, ticketNo, status],
+    );
+    await recordAudit(
+      q,
+      c,
+      'Update',
+      'ServiceRequest',
+      ticketNo,
+      { status: current.status },
+      { status },
+    );
+    return moved!;
+  });
+  return c.json({ message: 'Status updated', ...ticket });
 });

@@ -1,190 +1,66 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, type Env } from '../context';
-import { serverTimestamp, table, tenantSettings, type Store } from '../records';
+import { fail, jsonBody, nowOf, tenantOf, type Ctx, type Env } from '../context';
+import { isUniqueViolation } from '../db/errors';
+import { recordBoxEvent, type StbInventoryRow } from '../data/stock';
+import { serverTimestamp } from '../records';
+import { recordAudit } from './audit';
 
 export const stbInventoryRoutes = new Hono<Env>();
-
-export interface StbInventoryRow {
-  id: number;
-  operator_id: number;
-  stb_no: string;
-  mso: string;
-  status: string;
-  notes: string;
-  added_at: string;
-  added_by: string;
-}
-
-export interface BoxHistoryRow {
-  id: number;
-  operator_id: number;
-  stb_no: string;
-  event: string;
-  created_at: string;
-  performed_by_name: string;
-  customer_id: string;
-  customer_name: string;
-  notes: string;
-}
 
 const ADD_STATUSES = ['spare', 'faulty', 'with_mso', 'available'];
 const UPDATE_STATUSES = ['spare', 'faulty', 'available', 'with_mso'];
 const STB_NUMBER = /^[A-Za-z0-9-]{4,30}$/;
 const MAX_NOTES = 200;
-const SPARE_PER_MSO = 4;
+
+/** What the stock screens show of a box: everything but its operator. */
+const PUBLIC_COLUMNS = 'id, stb_no, mso, status, notes, added_at, added_by';
+
+type PublicRow = Omit<StbInventoryRow, 'operator_id'>;
 
 /**
- * The stock and the box history start from the seed on first use: a few spare boxes per MSO, one
- * faulty box, and an "assigned" event for every box already with a customer.
+ * The MSO a box belongs to: its own field, or else the MSO whose configured prefix it starts
+ * with (the longest prefix; between equals, the MSO listed first).
  */
-function ensureSeeded(store: Store, operatorId: number): void {
-  const seeded = table<number>(store, 'stb-inventory-seeded');
-  if (seeded.includes(operatorId)) return;
-  seeded.push(operatorId);
-  const inventory = table<StbInventoryRow>(store, 'stb-inventory');
-  const history = table<BoxHistoryRow>(store, 'stb-history');
-  const settings = tenantSettings(store, operatorId);
-  const now = store.now();
-  const addedAt = serverTimestamp(new Date(now.getFullYear(), now.getMonth(), 1, 10, 0, 0));
-  const addedBy = operatorId === 1 ? 'Office Admin' : 'Kaveri Admin';
-  settings.msos.forEach((mso, m) => {
-    const prefix = mso.prefixes[0] ?? '';
-    for (let k = 0; k < SPARE_PER_MSO; k++) {
-      const digits = String(900000000 + operatorId * 100000 + m * 1000 + k);
-      const stbNo = `${prefix}${digits}`.slice(0, 13);
-      const faulty = m === 0 && k === SPARE_PER_MSO - 1;
-      const row: StbInventoryRow = {
-        id: store.nextId('stb-inventory'),
-        operator_id: operatorId,
-        stb_no: stbNo,
-        mso: mso.name,
-        status: faulty ? 'faulty' : 'spare',
-        notes: faulty ? 'No signal on power up' : '',
-        added_at: addedAt,
-        added_by: addedBy,
-      };
-      inventory.push(row);
-      history.push({
-        id: store.nextId('stb-history'),
-        operator_id: operatorId,
-        stb_no: stbNo,
-        event: 'added',
-        created_at: addedAt,
-        performed_by_name: addedBy,
-        customer_id: '',
-        customer_name: '',
-        notes: row.notes,
-      });
-    }
-  });
-  for (const conn of store.connections) {
-    if (conn.operator_id !== operatorId) continue;
-    const customer = store.customers.find(
-      (c) => c.operator_id === operatorId && c.customer_id === conn.customer_id,
-    );
-    history.push({
-      id: store.nextId('stb-history'),
-      operator_id: operatorId,
-      stb_no: conn.stb_no,
-      event: 'assigned',
-      created_at: conn.created_at,
-      performed_by_name: '',
-      customer_id: conn.customer_id,
-      customer_name: customer?.name ?? '',
-      notes: '',
-    });
-  }
+const MSO_OF_BOX = `coalesce(nullif(i.mso, ''), (
+  SELECT m.name FROM msos m CROSS JOIN LATERAL unnest(m.prefixes) AS p (prefix)
+   WHERE m.operator_id = i.operator_id AND p.prefix <> ''
+     AND left(i.stb_no, length(p.prefix)) = p.prefix
+   ORDER BY length(p.prefix) DESC, m.position, m.name
+   LIMIT 1), '')`;
+
+function rowId(c: Ctx): number {
+  const id = Number(c.req.param('id'));
+  if (!Number.isSafeInteger(id)) fail(404, 'STB not found in inventory');
+  return id;
 }
 
-/** The operator's box stock (seeded on first use); other route files read and change it here. */
-export function inventoryOf(store: Store, operatorId: number): StbInventoryRow[] {
-  ensureSeeded(store, operatorId);
-  return table<StbInventoryRow>(store, 'stb-inventory').filter((r) => r.operator_id === operatorId);
-}
-
-/** Adds one event to a box's history; every route that moves a box records it here. */
-export function recordBoxEvent(
-  store: Store,
-  event: Omit<BoxHistoryRow, 'id' | 'created_at' | 'performed_by_name' | 'notes'> &
-    Partial<Pick<BoxHistoryRow, 'performed_by_name' | 'notes'>>,
-): BoxHistoryRow {
-  ensureSeeded(store, event.operator_id);
-  const row: BoxHistoryRow = {
-    performed_by_name: '',
-    notes: '',
-    ...event,
-    id: store.nextId('stb-history'),
-    created_at: serverTimestamp(store.now()),
-  };
-  table<BoxHistoryRow>(store, 'stb-history').push(row);
-  return row;
-}
-
-/** Takes a box out of the stock when it goes to a customer; no-op for a box not in stock. */
-export function takeFromInventory(store: Store, operatorId: number, stbNo: string): void {
-  ensureSeeded(store, operatorId);
-  const rows = table<StbInventoryRow>(store, 'stb-inventory');
-  const index = rows.findIndex(
-    (r) => r.operator_id === operatorId && r.stb_no.toLowerCase() === stbNo.toLowerCase(),
-  );
-  if (index >= 0) rows.splice(index, 1);
-}
-
-const publicRow = ({ operator_id: _tenant, ...row }: StbInventoryRow) => row;
-
-/** The MSO a record belongs to, by its own field or else by the configured prefixes. */
-function msoOfRow(store: Store, operatorId: number, row: StbInventoryRow): string {
-  if (row.mso) return row.mso;
-  let best = '';
-  let length = 0;
-  for (const mso of tenantSettings(store, operatorId).msos) {
-    for (const prefix of mso.prefixes) {
-      if (prefix.length > length && row.stb_no.startsWith(prefix)) {
-        best = mso.name;
-        length = prefix.length;
-      }
-    }
-  }
-  return best;
-}
-
-function findRow(store: Store, operatorId: number, idText: string): StbInventoryRow {
-  const id = Number(idText);
-  const row = Number.isInteger(id)
-    ? inventoryOf(store, operatorId).find((r) => r.id === id)
-    : undefined;
-  if (!row) fail(404, 'STB not found in inventory');
-  return row;
-}
-
-stbInventoryRoutes.get('/stb-inventory', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
+stbInventoryRoutes.get('/stb-inventory', async (c) => {
   const status = (c.req.query('status') ?? '').trim().toLowerCase();
-  const inventory = inventoryOf(store, operatorId)
-    .filter((r) => !status || r.status === status)
-    .sort((a, b) => b.added_at.localeCompare(a.added_at) || b.id - a.id)
-    .map(publicRow);
+  const inventory = await c.get('db').query<PublicRow>(
+    `SELECT ${PUBLIC_COLUMNS} FROM stb_inventory
+      WHERE operator_id = $1 AND ($2 = '' OR status = $2)
+      ORDER BY added_at DESC, id DESC`,
+    [tenantOf(c), status],
+  );
   return c.json({ inventory });
 });
 
-stbInventoryRoutes.get('/stb-inventory/available', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
+stbInventoryRoutes.get('/stb-inventory/available', async (c) => {
   // Without `network` every spare box; with it (even empty, before an MSO is chosen) only that
   // MSO's boxes, so a form never offers a box of another network.
   const network = c.req.query('network');
-  const wanted = network?.trim().toLowerCase();
-  const available = inventoryOf(store, operatorId)
-    .filter((r) => r.status === 'spare' || r.status === 'available')
-    .filter((r) => wanted === undefined || msoOfRow(store, operatorId, r).toLowerCase() === wanted)
-    .sort((a, b) => a.stb_no.localeCompare(b.stb_no))
-    .map(publicRow);
+  const wanted = network === undefined ? null : network.trim().toLowerCase();
+  const available = await c.get('db').query<PublicRow>(
+    `SELECT ${PUBLIC_COLUMNS} FROM stb_inventory i
+      WHERE i.operator_id = $1 AND i.status IN ('spare', 'available')
+        AND ($2::text IS NULL OR lower(${MSO_OF_BOX}) = $2)
+      ORDER BY lower(i.stb_no) COLLATE "C", i.stb_no COLLATE "C"`,
+    [tenantOf(c), wanted],
+  );
   return c.json({ available });
 });
 
 stbInventoryRoutes.post('/stb-inventory', async (c) => {
-  const store = c.get('store');
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);
   const stbNo = typeof body.stb_no === 'string' ? body.stb_no.trim() : '';
@@ -199,86 +75,140 @@ stbInventoryRoutes.post('/stb-inventory', async (c) => {
   if (notes.length > MAX_NOTES) fail(400, `Notes must be at most ${MAX_NOTES} characters`);
   const msoName = typeof body.mso === 'string' ? body.mso.trim() : '';
   if (!msoName) fail(400, 'MSO is required');
-  const mso = tenantSettings(store, operatorId).msos.find(
-    (m) => m.name.toLowerCase() === msoName.toLowerCase() && !m.archived,
-  );
-  if (!mso) fail(400, `Unknown MSO: ${msoName.slice(0, 40)}`);
-  const same = (value: string) => value.toLowerCase() === stbNo.toLowerCase();
-  if (inventoryOf(store, operatorId).some((r) => same(r.stb_no))) {
-    fail(409, `STB ${stbNo} is already in inventory`);
-  }
-  const inUse = store.connections.find(
-    (x) => x.operator_id === operatorId && same(x.stb_no) && x.status.toLowerCase() === 'active',
-  );
-  if (inUse) fail(409, `STB ${stbNo} is with customer ${inUse.customer_id}`);
   const user = c.get('user');
-  const row: StbInventoryRow = {
-    id: store.nextId('stb-inventory'),
-    operator_id: operatorId,
-    stb_no: stbNo,
-    mso: mso.name,
-    status,
-    notes,
-    added_at: serverTimestamp(store.now()),
-    added_by: user.name,
-  };
-  table<StbInventoryRow>(store, 'stb-inventory').push(row);
-  recordBoxEvent(store, {
-    operator_id: operatorId,
-    stb_no: stbNo,
-    event: 'added',
-    performed_by_name: user.name,
-    customer_id: '',
-    customer_name: '',
-    notes,
-  });
-  return c.json(publicRow(row), 201);
+  const now = nowOf(c);
+  const duplicate = () => fail(409, `STB ${stbNo} is already in inventory`);
+  try {
+    const row = await c.get('db').tx(async (q) => {
+      const mso = await q.one<{ name: string }>(
+        `SELECT name FROM msos WHERE operator_id = $1 AND lower(name) = lower($2) AND NOT archived
+          ORDER BY position, name LIMIT 1`,
+        [operatorId, msoName],
+      );
+      if (!mso) fail(400, `Unknown MSO: ${msoName.slice(0, 40)}`);
+      // The stock holds a number once whatever its case; two adds of one box wait for each other
+      // here, so the second finds the first.
+      await q.query('SELECT pg_advisory_xact_lock($1::integer, hashtext(lower($2)))', [
+        operatorId,
+        stbNo,
+      ]);
+      const held = await q.one(
+        'SELECT 1 FROM stb_inventory WHERE operator_id = $1 AND lower(stb_no) = lower($2)',
+        [operatorId, stbNo],
+      );
+      if (held) duplicate();
+      const inUse = await q.one<{ customer_id: string }>(
+        `SELECT customer_id FROM connections
+          WHERE operator_id = $1 AND lower(stb_no) = lower($2) AND lower(status) = 'active'
+          ORDER BY id LIMIT 1`,
+        [operatorId, stbNo],
+      );
+      if (inUse) fail(409, `STB ${stbNo} is with customer ${inUse.customer_id}`);
+      const added = await q.one<PublicRow>(
+        `INSERT INTO stb_inventory (operator_id, stb_no, mso, status, notes, added_at, added_by)
+         VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING ${PUBLIC_COLUMNS}`,
+        [operatorId, stbNo, mso.name, status, notes, serverTimestamp(now), user.name],
+      );
+      await recordBoxEvent(
+        q,
+        {
+          operator_id: operatorId,
+          stb_no: stbNo,
+          event: 'added',
+          performed_by_name: user.name,
+          customer_id: '',
+          customer_name: '',
+          notes,
+        },
+        now,
+      );
+      await recordAudit(q, c, 'Add', 'Stock', stbNo, undefined, {
+        mso: mso.name,
+        status,
+        notes,
+      });
+      return added!;
+    });
+    return c.json(row, 201);
+  } catch (error) {
+    if (isUniqueViolation(error, 'stb_inventory_operator_id_stb_no_key')) duplicate();
+    throw error;
+  }
 });
 
 stbInventoryRoutes.patch('/stb-inventory/:id', async (c) => {
-  const store = c.get('store');
   const operatorId = tenantOf(c);
-  const row = findRow(store, operatorId, c.req.param('id'));
+  const id = rowId(c);
+  const db = c.get('db');
+  const found = await db.one('SELECT 1 FROM stb_inventory WHERE operator_id = $1 AND id = $2', [
+    operatorId,
+    id,
+  ]);
+  if (!found) fail(404, 'STB not found in inventory');
   const body = await jsonBody(c);
   const status = typeof body.status === 'string' ? body.status.trim() : '';
   if (!UPDATE_STATUSES.includes(status)) fail(400, 'Invalid status');
-  row.status = status;
-  return c.json(publicRow(row));
+  const row = await db.tx(async (q) => {
+    const before = await q.one<{ stb_no: string; status: string }>(
+      'SELECT stb_no, status FROM stb_inventory WHERE operator_id = $1 AND id = $2 FOR UPDATE',
+      [operatorId, id],
+    );
+    // Removed, or given to a customer, since the first look.
+    if (!before) fail(404, 'STB not found in inventory');
+    const after = await q.one<PublicRow>(
+      `UPDATE stb_inventory SET status = $3 WHERE operator_id = $1 AND id = $2
+       RETURNING ${PUBLIC_COLUMNS}`,
+      [operatorId, id, status],
+    );
+    await recordAudit(q, c, 'Update', 'Stock', before.stb_no, { status: before.status }, { status });
+    return after!;
+  });
+  return c.json(row);
 });
 
-stbInventoryRoutes.delete('/stb-inventory/:id', (c) => {
-  const store = c.get('store');
+stbInventoryRoutes.delete('/stb-inventory/:id', async (c) => {
   const operatorId = tenantOf(c);
-  const row = findRow(store, operatorId, c.req.param('id'));
-  const rows = table<StbInventoryRow>(store, 'stb-inventory');
-  rows.splice(rows.indexOf(row), 1);
-  recordBoxEvent(store, {
-    operator_id: operatorId,
-    stb_no: row.stb_no,
-    event: 'removed',
-    performed_by_name: c.get('user').name,
-    customer_id: '',
-    customer_name: '',
+  const id = rowId(c);
+  await c.get('db').tx(async (q) => {
+    const row = await q.one<PublicRow>(
+      `DELETE FROM stb_inventory WHERE operator_id = $1 AND id = $2 RETURNING ${PUBLIC_COLUMNS}`,
+      [operatorId, id],
+    );
+    if (!row) fail(404, 'STB not found in inventory');
+    await recordBoxEvent(
+      q,
+      {
+        operator_id: operatorId,
+        stb_no: row.stb_no,
+        event: 'removed',
+        performed_by_name: c.get('user').name,
+        customer_id: '',
+        customer_name: '',
+      },
+      nowOf(c),
+    );
+    await recordAudit(q, c, 'Delete', 'Stock', row.stb_no, {
+      mso: row.mso,
+      status: row.status,
+      notes: row.notes,
+    });
   });
   return c.json({ message: 'Removed from inventory' });
 });
 
-stbInventoryRoutes.get('/stb-history', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  ensureSeeded(store, operatorId);
+stbInventoryRoutes.get('/stb-history', async (c) => {
   const stbNo = (c.req.query('stb_no') ?? '').trim().toLowerCase();
   const customerId = (c.req.query('customer_id') ?? '').trim();
   if (!stbNo && !customerId) fail(400, 'stb_no or customer_id is required');
-  const history = table<BoxHistoryRow>(store, 'stb-history')
-    .filter(
-      (e) =>
-        e.operator_id === operatorId &&
-        (!stbNo || e.stb_no.toLowerCase() === stbNo) &&
-        // With a box given, the customer narrows it to that customer's events and the stock's own.
-        (!customerId || e.customer_id === customerId || (stbNo !== '' && e.customer_id === '')),
-    )
-    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)
-    .map(({ operator_id: _tenant, ...event }) => event);
+  // With a box given, the customer narrows it to that customer's events and the stock's own.
+  const history = await c.get('db').query(
+    `SELECT id, stb_no, event, created_at, performed_by_name, customer_id, customer_name, notes
+       FROM stb_history
+      WHERE operator_id = $1
+        AND ($2 = '' OR lower(stb_no) = $2)
+        AND ($3 = '' OR customer_id = $3 OR ($2 <> '' AND customer_id = ''))
+      ORDER BY created_at DESC, id DESC`,
+    [tenantOf(c), stbNo, customerId],
+  );
   return c.json({ history, total: history.length });
 });

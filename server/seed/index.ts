@@ -1,6 +1,7 @@
 import type { Database, Queryable } from '../db/database';
 import { seedCore, type CoreSeedOptions } from './core';
 import { syncIdentities } from './insert-rows';
+import { seedServiceRequests } from './service-requests';
 
 export { PORTAL_CUSTOMER_ID, portalSignIn } from './core';
 
@@ -10,7 +11,9 @@ export type SeedOptions = CoreSeedOptions;
  * The demo records of each resource beyond the core ones, written after them in the same
  * transaction. Each resource's seed sits beside the others in this folder.
  */
-const RESOURCE_SEEDS: ReadonlyArray<(q: Queryable, options: SeedOptions) => Promise<void>> = [];
+const RESOURCE_SEEDS: ReadonlyArray<(q: Queryable, options: SeedOptions) => Promise<void>> = [
+  seedServiceRequests,
+];
 
 /**
  * Writes the demo data once, into an empty database, in one transaction: a database that

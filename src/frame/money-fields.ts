@@ -1,5 +1,5 @@
 /*
- * One rule per money field, shared by the screens and the demo API: whole rupees, never
+ * One rule per money field, shared by the screens and the server: whole rupees, never
  * negative, and an upper bound no honest entry reaches, so a slipped thumb cannot store
  * ₹99999999999999999999 and poison every total after it.
  */
@@ -48,7 +48,7 @@ export function checkWholeNumber(raw: unknown, min: number, max: number): FieldC
   return { ok: true, value };
 }
 
-/** The English text of a failed check with its values filled, as the demo API sends it. */
+/** The English text of a failed check with its values filled, as the server sends it. */
 export function checkText(check: FieldCheck): string {
   if (check.ok) return '';
   return check.error.replace(/\{(\w+)\}/g, (_, name: string) => String(check.values[name] ?? ''));

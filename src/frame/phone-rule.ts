@@ -1,5 +1,5 @@
 /*
- * One rule for a customer's phone, shared by the screens and the demo API. Every number it
+ * One rule for a customer's phone, shared by the screens and the server. Every number it
  * accepts builds a working WhatsApp click-to-chat link: the link keeps only the digits and puts
  * 91 before exactly ten of them, so an accepted number is an Indian mobile (ten digits from 6
  * to 9 first), written bare or with its country code (+91 or 91), with spaces or hyphens

@@ -22,7 +22,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   resetWorkHolds();
-  // The demo API's own tests run in Node, without a page.
+  // The server's own tests run in Node, without a page.
   if (typeof window === 'undefined') return;
   cleanup();
   localStorage.clear();
