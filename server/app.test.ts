@@ -101,4 +101,48 @@ describe('the server core', () => {
     if (cache) expect(res.headers.get('Cache-Control')).toContain(cache);
     if (body) expect(await res.text()).toContain(body);
   });
+
+  test.each([
+    ['a body over the limit, on a public endpoint', '/api/auth/login', 'x'.repeat(1_100_000), 413],
+    ['a body nested deeper than any form', '/api/auth/login', '['.repeat(50) + ']'.repeat(50), 400],
+    [
+      'an object nested deeper than any form',
+      '/api/auth/login',
+      JSON.stringify({
+        username: 'a',
+        password: 'b',
+        x: JSON.parse('{"a":'.repeat(20) + '1' + '}'.repeat(20)),
+      }),
+      400,
+    ],
+    [
+      'a NUL in a text',
+      '/api/auth/login',
+      JSON.stringify({ username: 'a\u0000', password: 'b' }),
+      400,
+    ],
+  ])('%s is refused with %i and a detail, never a 500', async (_name, path, body, status) => {
+    const res = await server.app.request(path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { detail: string }).detail).toBeTruthy();
+  });
+
+  test('API answers, refusals included, carry no-store; the page shell is only revalidated', async () => {
+    const token = ((await (await login('admin')).json()) as { token: string }).token;
+    for (const [path, auth] of [
+      ['/api/msos', true],
+      ['/api/msos', false],
+      ['/api/portal/settings?operator_id=1', false],
+    ] as const) {
+      const res = await server.app.request(path, {
+        headers: auth ? { Authorization: `Bearer ${token}` } : {},
+      });
+      expect(res.headers.get('Cache-Control')).toBe('no-store');
+    }
+    expect((await server.app.request('/app/')).headers.get('Cache-Control')).toBe('no-cache');
+  });
 });

@@ -1,7 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import { bodyLimit } from 'hono/body-limit';
 import { requireStaff, type Env, type ServerDeps } from './context';
 import { rolePolicy } from './policy';
 import { securityHeaders } from './security-headers';
@@ -38,6 +39,12 @@ async function fileIfAny(path: string): Promise<Buffer | null> {
   }
 }
 
+const JSON_BODY_LIMIT = 1024 * 1024;
+const IMPORT_BODY_LIMIT = 6 * 1024 * 1024;
+const LARGE_BODY_PATHS = new Set(['/api/laya/import-statement']);
+
+const tooLarge = (c: Context) => c.json({ detail: 'Request body is too large' }, 413);
+
 export function createApp({ db, now, distDir }: AppOptions): Hono<Env> {
   const app = new Hono<Env>();
 
@@ -47,6 +54,18 @@ export function createApp({ db, now, distDir }: AppOptions): Hono<Env> {
     await next();
   });
   app.use('*', securityHeaders());
+
+  // A statement import carries a whole exported file; every other request is a small form.
+  const importLimit = bodyLimit({ maxSize: IMPORT_BODY_LIMIT, onError: tooLarge });
+  const formLimit = bodyLimit({ maxSize: JSON_BODY_LIMIT, onError: tooLarge });
+  app.use('/api/*', (c, next) =>
+    (LARGE_BODY_PATHS.has(c.req.path) ? importLimit : formLimit)(c, next),
+  );
+  // Answers name customers, phones and money: no browser or proxy may keep a copy.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
 
   const api = new Hono<Env>();
   api.route('/', authRoutes);

@@ -3,12 +3,13 @@ import { resolve } from 'node:path';
 import pg from 'pg';
 import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
-import { createPgConfig } from '@electric-sql/pglite/node-postgres';
 import { lockDataFolder } from './folder-lock';
 
 /*
- * One driver for both engines: node-postgres' Pool, over a PostgreSQL server when DATABASE_URL
- * names one and over the embedded engine otherwise. The code above sees only `Queryable`.
+ * One driver interface for both engines: node-postgres' Pool over a PostgreSQL server when
+ * DATABASE_URL names one, the embedded engine's own client otherwise. The code above sees only
+ * `Queryable`. (The embedded engine's node-postgres adapter loses its connection after the
+ * first failed statement, and constraint violations are failed statements we rely on.)
  */
 
 // Server timestamps are the operator's wall-clock time: read back as the text stored, never
@@ -48,15 +49,9 @@ function queryable(target: PgQueryable): Queryable {
   };
 }
 
-function overPool(
-  pool: pg.Pool,
-  kind: Database['kind'],
-  onClose: () => Promise<void>,
-  embedded?: PGlite,
-): Database {
+function overPool(pool: pg.Pool, onClose: () => Promise<void>): Database {
   return {
-    kind,
-    embedded,
+    kind: 'server',
     ...queryable(pool),
     async tx(work) {
       const client = await pool.connect();
@@ -79,6 +74,42 @@ function overPool(
   };
 }
 
+// The same reading of values as the server driver's parsers above.
+const LITE_PARSERS = {
+  [pg.types.builtins.TIMESTAMP]: (text: string) => text,
+  [pg.types.builtins.DATE]: (text: string) => text,
+  [pg.types.builtins.INT8]: (text: string) => Number(text),
+  [pg.types.builtins.NUMERIC]: (text: string) => Number(text),
+};
+
+interface LiteQueryable {
+  query<T>(text: string, params?: unknown[]): Promise<{ rows: T[] }>;
+  exec(text: string): Promise<Array<{ rows: unknown[] }>>;
+}
+
+function overLite(target: LiteQueryable): Queryable {
+  // A statement without parameters may be several (a migration): those go as one script.
+  const run = async <T>(text: string, params: readonly unknown[]): Promise<T[]> =>
+    params.length
+      ? (await target.query<T>(text, [...params])).rows
+      : (((await target.exec(text)).at(-1)?.rows ?? []) as T[]);
+  return {
+    query: <T>(text: string, params: readonly unknown[] = []) => run<T>(text, params),
+    one: async <T>(text: string, params: readonly unknown[] = []) =>
+      (await run<T>(text, params))[0],
+  };
+}
+
+function overPglite(lite: PGlite, onClose: () => Promise<void>): Database {
+  return {
+    kind: 'embedded',
+    embedded: lite,
+    ...overLite(lite),
+    tx: (work) => lite.transaction((tx) => work(overLite(tx))),
+    close: onClose,
+  };
+}
+
 export interface DatabaseOptions {
   /** A PostgreSQL server's address; when given, `data` is not used. */
   url?: string;
@@ -96,7 +127,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
     // An idle connection that the server drops must not take the process down.
     pool.on('error', (error) => console.error('Database connection lost:', error.message));
     await pool.query('SELECT 1');
-    return overPool(pool, 'server', async () => undefined);
+    return overPool(pool, async () => undefined);
   }
   const data = options.data ?? 'memory';
   let unlock = async () => undefined as void;
@@ -111,17 +142,12 @@ export async function openDatabase(options: DatabaseOptions): Promise<Database> 
       dataDir,
       loadDataDir: options.loadFrom,
       extensions: { pg_trgm },
+      parsers: LITE_PARSERS,
     });
-    const pool = new pg.Pool(createPgConfig(lite));
-    return overPool(
-      pool,
-      'embedded',
-      async () => {
-        await lite.close();
-        await unlock();
-      },
-      lite,
-    );
+    return overPglite(lite, async () => {
+      await lite.close();
+      await unlock();
+    });
   } catch (error) {
     await unlock();
     throw error;
