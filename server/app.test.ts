@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { useTestServer } from './test-support';
 
@@ -121,7 +122,7 @@ describe('the server core', () => {
       JSON.stringify({ username: 'a\u0000', password: 'b' }),
       400,
     ],
-  ])('%s is refused with %i and a detail, never a 500', async (_name, path, body, status) => {
+  ])('%s is refused with a detail, never a 500', async (_name, path, body, status) => {
     const res = await server.app.request(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -145,4 +146,28 @@ describe('the server core', () => {
     }
     expect((await server.app.request('/app/')).headers.get('Cache-Control')).toBe('no-cache');
   });
+
+  test.each([
+    ['br', 'gzip, deflate, br', brotliDecompressSync],
+    ['gzip', 'gzip, deflate', gunzipSync],
+  ] as const)(
+    'text answers go out %s-compressed when the client takes it',
+    async (encoding, accepted, unpack) => {
+      for (const path of [
+        '/app/assets/index-abc.js',
+        '/app/',
+        '/api/portal/settings?operator_id=1',
+      ]) {
+        const plain = await server.app.request(path);
+        const packed = await server.app.request(path, { headers: { 'Accept-Encoding': accepted } });
+        expect(packed.headers.get('Content-Encoding')).toBe(encoding);
+        expect(packed.headers.get('Vary')).toContain('Accept-Encoding');
+        expect(unpack(Buffer.from(await packed.arrayBuffer())).toString()).toBe(await plain.text());
+      }
+      const none = await server.app.request('/app/', {
+        headers: { 'Accept-Encoding': 'identity' },
+      });
+      expect(none.headers.get('Content-Encoding')).toBeNull();
+    },
+  );
 });

@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { requireStaff, type Env, type ServerDeps } from './context';
 import { rolePolicy } from './policy';
 import { securityHeaders } from './security-headers';
+import { compression } from './compression';
 import { authRoutes } from './routes/auth';
 import { staffRouteModules } from './routes';
 import { portalRoutes } from './routes/portal';
@@ -53,6 +54,7 @@ export function createApp({ db, now, distDir }: AppOptions): Hono<Env> {
     c.set('now', now);
     await next();
   });
+  app.use('*', compression());
   app.use('*', securityHeaders());
 
   // A statement import carries a whole exported file; every other request is a small form.
