@@ -47,6 +47,22 @@ describe('the server core', () => {
     expect(hashes.every((h) => !String(h).includes('pw-123456'))).toBe(true);
   });
 
+  test("each operator's seeded notifications name its own customers and boxes", async () => {
+    const strays = await server.db.query(
+      `SELECT n.operator_id, n.customer_id, n.stb_no FROM notifications n
+        WHERE NOT EXISTS (SELECT 1 FROM connections x WHERE x.operator_id = n.operator_id
+                            AND x.customer_id = n.customer_id AND x.stb_no = n.stb_no)`,
+    );
+    expect(strays).toEqual([]);
+    const perOperator = await server.db.query<{ operator_id: number; n: number }>(
+      'SELECT operator_id, count(*) AS n FROM notifications GROUP BY operator_id ORDER BY 1',
+    );
+    expect(perOperator).toEqual([
+      { operator_id: 1, n: 3 },
+      { operator_id: 2, n: 3 },
+    ]);
+  });
+
   test('sign-in answers a random token and the user; a wrong password or unknown name the same 401', async () => {
     const a = await login('agent');
     const b = await login('agent');

@@ -390,44 +390,59 @@ export async function seedCore(q: Queryable, options: CoreSeedOptions): Promise<
     }
   }
 
-  const feed: Array<
-    Omit<NotificationRecord, 'id' | 'operator_id' | 'created_at'> & { minutesAgo: number }
-  > = [
-    {
-      type: 'activation',
-      title: 'Box activated',
-      message: 'STB 338100200300 activated after payment',
-      status: 'success',
-      mso: 'GTPL',
-      stb_no: '338100200300',
-      customer_id: '1004',
-      is_read: false,
-      minutesAgo: 12,
-    },
-    {
-      type: 'renew',
-      title: 'Pack renewed',
-      message: 'STB 172100200300 renewed after Lakshmi S paid ₹250 (Cash)',
-      status: 'success',
-      mso: 'TACTV',
-      stb_no: '172100200300',
-      customer_id: '1010',
-      is_read: false,
-      minutesAgo: 45,
-    },
-    {
-      type: 'failure',
-      title: 'Activation failed',
-      message: 'SCV portal did not answer for STB 5000123456789',
-      status: 'error',
-      mso: 'SCV',
-      stb_no: '5000123456789',
-      customer_id: '1015',
-      is_read: true,
-      minutesAgo: 180,
-    },
-  ];
+  // Each operator's bell starts with three events of its own boxes, one per MSO.
   for (const op of operators) {
+    const own = (mso: string) =>
+      store.connections.find(
+        (x) => x.operator_id === op.id && x.network === mso && x.status === 'Active',
+      );
+    const nameOf = (customerId: string) =>
+      store.customers.find((c) => c.operator_id === op.id && c.customer_id === customerId)?.name;
+    const feed: Array<
+      Omit<NotificationRecord, 'id' | 'operator_id' | 'created_at'> & { minutesAgo: number }
+    > = [];
+    const activated = own('GTPL');
+    if (activated) {
+      feed.push({
+        type: 'activation',
+        title: 'Box activated',
+        message: `STB ${activated.stb_no} activated after payment`,
+        status: 'success',
+        mso: 'GTPL',
+        stb_no: activated.stb_no,
+        customer_id: activated.customer_id,
+        is_read: false,
+        minutesAgo: 12,
+      });
+    }
+    const renewed = own('TACTV');
+    if (renewed) {
+      feed.push({
+        type: 'renew',
+        title: 'Pack renewed',
+        message: `STB ${renewed.stb_no} renewed after ${nameOf(renewed.customer_id) ?? 'the customer'} paid ₹${renewed.plan_amount} (Cash)`,
+        status: 'success',
+        mso: 'TACTV',
+        stb_no: renewed.stb_no,
+        customer_id: renewed.customer_id,
+        is_read: false,
+        minutesAgo: 45,
+      });
+    }
+    const failed = own('SCV');
+    if (failed) {
+      feed.push({
+        type: 'failure',
+        title: 'Activation failed',
+        message: `SCV portal did not answer for STB ${failed.stb_no}`,
+        status: 'error',
+        mso: 'SCV',
+        stb_no: failed.stb_no,
+        customer_id: failed.customer_id,
+        is_read: true,
+        minutesAgo: 180,
+      });
+    }
     for (const item of feed) {
       const { minutesAgo, ...rest } = item;
       store.notifications.push({
