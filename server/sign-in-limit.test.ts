@@ -1,17 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from './app';
-import { createStore } from './create-store';
-import type { Store } from './records';
+import { portalSignIn } from './seed';
+import { useTestServer } from './test-support';
 
 let clock = new Date(2026, 11, 5, 10, 30);
-let store: Store;
-let app: ReturnType<typeof createApp>;
-
+// Before the server's own hook, so that each test's seed is made on the test's clock.
 beforeEach(() => {
   clock = new Date(2026, 11, 5, 10, 30);
-  store = createStore({ demoPassword: 'pw-123456', now: () => clock });
-  app = createApp({ store });
+});
+const server = useTestServer({ now: () => clock });
+let portal: { stb_no: string; phone: string };
+
+beforeEach(async () => {
+  portal = (await portalSignIn(server.db))!;
 });
 
 const later = (minutes: number) => {
@@ -19,18 +20,14 @@ const later = (minutes: number) => {
 };
 
 function post(path: string, body: unknown, address = '10.0.0.1') {
-  return app.request(
+  return server.app.request(
     `/api${path}`,
     { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
     { incoming: { socket: { remoteAddress: address } } },
   );
 }
 
-const portalCustomer = () => {
-  const customer = store.customers.find((c) => c.operator_id === 1 && c.status === 'Active')!;
-  const box = store.connections.find((c) => c.customer_id === customer.customer_id)!;
-  return { stb_no: box.stb_no, phone: customer.phone };
-};
+const portalCustomer = () => portal;
 
 // Each way in: the right body, a wrong one for the same name, and the answer a wrong one gets.
 const WAYS: Array<[string, string, () => unknown, () => unknown, number]> = [

@@ -49,11 +49,12 @@ export async function signInGate(
   return {
     wrong: async () => {
       // A count older than the window, or one whose hold is over, starts again from this try.
+      // Typed where first used: an untyped `$2 + $4` would name no operator.
       await db.query(
         `INSERT INTO sign_in_tries AS t (key, wrong, first_at, held_until)
-         VALUES ($1, 1, $2, CASE WHEN 1 >= $3 THEN $2 + $4 ELSE 0 END)
+         VALUES ($1, 1, $2::bigint, CASE WHEN 1 >= $3::integer THEN $2 + $4::bigint ELSE 0 END)
          ON CONFLICT (key) DO UPDATE SET
-           wrong = CASE WHEN $2 - t.first_at > $5 OR t.held_until > 0 THEN 1 ELSE t.wrong + 1 END,
+           wrong = CASE WHEN $2 - t.first_at > $5::bigint OR t.held_until > 0 THEN 1 ELSE t.wrong + 1 END,
            first_at = CASE WHEN $2 - t.first_at > $5 OR t.held_until > 0 THEN $2 ELSE t.first_at END,
            held_until = CASE
              WHEN (CASE WHEN $2 - t.first_at > $5 OR t.held_until > 0 THEN 1 ELSE t.wrong + 1 END) >= $3

@@ -3,11 +3,14 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { verifyPassword } from '../passwords';
 import { failInsertsInto, signInAll, snapshotTables, useTestServer } from '../test-support';
 
-let now: number;
+let now = 0;
+// Before the server's own hook, so that each test's seed is made on the test's clock.
+beforeEach(() => {
+  now = new Date(2026, 2, 10, 10, 0, 0).getTime();
+});
 const server = useTestServer({ now: () => new Date(now), demoPassword: 'x' });
 
 beforeEach(() => {
-  now = new Date(2026, 2, 10, 10, 0, 0).getTime();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -63,7 +66,9 @@ describe('password reset by one-time code', () => {
     expect(code).toMatch(/^\d{6}$/);
     expect(JSON.stringify(started.body)).not.toContain(code);
     // Only a hash of the code is kept.
-    const stored = await server.db.query<{ code_hash: string }>('SELECT code_hash FROM reset_codes');
+    const stored = await server.db.query<{ code_hash: string }>(
+      'SELECT code_hash FROM reset_codes',
+    );
     expect(stored).toHaveLength(1);
     expect(stored[0]!.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(JSON.stringify(await snapshotTables(server.db))).not.toContain(code);
@@ -108,20 +113,23 @@ describe('password reset by one-time code', () => {
     expect(codes).toEqual([{ username: 'admin' }]);
   });
 
-  test('the made-up tail comes from the stored secret, so a restart answers the same', async () => {
-    const first = await start('nobody-here');
+  test('the made-up tail is keyed by the stored secret, so a restart answers the same', async () => {
+    const names = ['nobody-here', 'nobody-else'];
+    const tails = async () => Promise.all(names.map(async (n) => (await start(n)).body.phone_tail));
+    const before = await tails();
+    // A restart keeps the database's secret: a new server over it answers the same.
+    const { createApp } = await import('../app');
+    const restarted = createApp({ db: server.db, now: server.now });
+    const again = await restarted.request('/api/forgot-password/start', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: names[0] }),
+    });
+    expect(((await again.json()) as { phone_tail: string }).phone_tail).toBe(before[0]);
     await server.db.query(
       `UPDATE server_secrets SET value = 'another-secret' WHERE name = 'stand-in-phones'`,
     );
-    const tails = new Set<unknown>();
-    for (const name of ['nobody-here', 'nobody-else', 'nobody-third']) {
-      tails.add((await start(name)).body.phone_tail);
-    }
-    // Another secret gives other tails: at least one of three differs from the first answer.
-    const changed = await start('nobody-here');
-    expect(tails.size + Number(changed.body.phone_tail !== first.body.phone_tail)).toBeGreaterThan(
-      1,
-    );
+    expect(await tails()).not.toEqual(before);
   });
 
   test.each([
@@ -209,8 +217,11 @@ describe('password reset by one-time code', () => {
     // The code was not used up: it still works once the fault is gone.
     expect((await verify('admin', code)).status).toBe(200);
     expect(
-      (await server.app.request('/api/customers/', { headers: { Authorization: `Bearer ${token}` } }))
-        .status,
+      (
+        await server.app.request('/api/customers/', {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).status,
     ).toBe(401);
   });
 

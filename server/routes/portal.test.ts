@@ -1,38 +1,44 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from '../app';
-import { createStore } from '../create-store';
-import type { Store } from '../records';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ConnectionRecord, CustomerRecord } from '../records';
+import { CONNECTION_COLUMNS, CUSTOMER_COLUMNS, cols } from '../data/columns';
+import { settingsOf } from '../data/settings';
+import { tokenHash } from '../data/sessions';
+import { failInsertsInto, snapshotTables, useTestServer } from '../test-support';
 import { demoGatewaySignature } from './portal';
 
-let store: Store;
-let app: ReturnType<typeof createApp>;
-
+let clock = new Date(2026, 11, 5, 10, 0, 0);
+// Before the server's own hook, so that each test's seed is made on the test's clock.
 beforeEach(() => {
-  store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 0, 0) });
-  app = createApp({ store });
+  clock = new Date(2026, 11, 5, 10, 0, 0);
 });
+const server = useTestServer({ now: () => clock });
 
 function call(path: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  return app.request(`/api${path}`, {
+  return server.app.request(`/api${path}`, {
     method: body === undefined ? 'GET' : 'POST',
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }
 
-function customerWithBox(operatorId: number) {
-  const connection = store.connections.find((c) => c.operator_id === operatorId)!;
-  const customer = store.customers.find(
-    (c) => c.operator_id === operatorId && c.customer_id === connection.customer_id,
-  )!;
+/** The operator's first box and the customer it belongs to. */
+async function customerWithBox(operatorId: number) {
+  const connection = (await server.db.one<ConnectionRecord>(
+    `SELECT ${cols(CONNECTION_COLUMNS)} FROM connections WHERE operator_id = $1 ORDER BY id LIMIT 1`,
+    [operatorId],
+  ))!;
+  const customer = (await server.db.one<CustomerRecord>(
+    `SELECT ${cols(CUSTOMER_COLUMNS)} FROM customers WHERE operator_id = $1 AND customer_id = $2`,
+    [operatorId, connection.customer_id],
+  ))!;
   return { connection, customer };
 }
 
 async function portalLogin(operatorId = 1) {
-  const { connection, customer } = customerWithBox(operatorId);
+  const { connection, customer } = await customerWithBox(operatorId);
   const res = await call('/portal/customer/quick-login', {
     stb_no: ` ${connection.stb_no.slice(0, 4)} ${connection.stb_no.slice(4)} `,
     phone: `91${customer.phone}`,
@@ -42,18 +48,78 @@ async function portalLogin(operatorId = 1) {
   return { ...body, customer, connection };
 }
 
+async function paymentsOfOrder(orderId: string) {
+  return server.db.query<Record<string, unknown>>(
+    `SELECT customer_id, payment_mode, month_year, amount, source, gateway_order_id
+       FROM payments WHERE gateway_order_id = $1`,
+    [orderId],
+  );
+}
+
+async function newOrder(customerId: string, month = '2027-01') {
+  const res = await call('/create-order', {
+    receipt: 'mivora-1',
+    customer_id: customerId,
+    month,
+    months: 1,
+    amount: 1,
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { order_id: string; amount: number; key_id: string };
+}
+
+async function paid(orderId: string, paymentId: string) {
+  return {
+    razorpay_order_id: orderId,
+    razorpay_payment_id: paymentId,
+    razorpay_signature: await demoGatewaySignature(server.db, orderId, paymentId),
+  };
+}
+
 describe('portal', () => {
   test('signs in by STB (blanks ignored) and mobile; a mismatch is refused without a token', async () => {
-    const { access_token, operator_id } = await portalLogin(2);
+    const { access_token, operator_id, customer } = await portalLogin(2);
     expect(access_token.length).toBeGreaterThan(20);
     expect(operator_id).toBe(2);
-    const { connection } = customerWithBox(1);
+    // Only the token's hash is kept.
+    expect(await server.db.query('SELECT token_hash, customer_id FROM portal_sessions')).toEqual([
+      { token_hash: tokenHash(access_token), customer_id: customer.customer_id },
+    ]);
+    const { connection } = await customerWithBox(1);
     const wrong = await call('/portal/customer/quick-login', {
       stb_no: connection.stb_no,
       phone: '9000000000',
     });
     expect(wrong.status).toBe(404);
     expect(await wrong.json()).toHaveProperty('detail');
+  });
+
+  test.each([
+    ['a box stored with blanks and letters', 'sd 0042 17', '9876543210', 'SD004217', '9876543210'],
+    [
+      'a mobile stored with a country code',
+      'SD004217',
+      '+91 98765-43210',
+      'sd004217',
+      '9876543210',
+    ],
+    ['the second mobile', 'SD004217', '', 'SD 004217', '9876543210'],
+  ])('signs in with %s', async (_, storedBox, storedPhone, typedBox, typedPhone) => {
+    const { connection, customer } = await customerWithBox(1);
+    await server.db.query('UPDATE connections SET stb_no = $2 WHERE operator_id = 1 AND id = $1', [
+      connection.id,
+      storedBox,
+    ]);
+    await server.db.query(
+      'UPDATE customers SET phone = $2, phone2 = $3 WHERE operator_id = 1 AND customer_id = $1',
+      [customer.customer_id, storedPhone, storedPhone ? '' : '98765 43210'],
+    );
+    const res = await call('/portal/customer/quick-login', { stb_no: typedBox, phone: typedPhone });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({
+      customer: { customer_id: customer.customer_id },
+      operator_id: 1,
+    });
   });
 
   test('the portal token reads only its own customer; no token or a staff token is a 401', async () => {
@@ -68,12 +134,31 @@ describe('portal', () => {
       payments: Array<{ mode: string }>;
       count: number;
     };
+    const own = await server.db.one<{ n: number }>(
+      'SELECT count(*) AS n FROM payments WHERE operator_id = 1 AND customer_id = $1',
+      [customer.customer_id],
+    );
     expect(payments.count).toBe(payments.payments.length);
+    expect(payments.count).toBe(own?.n);
     expect((await call('/portal/dashboard')).status).toBe(401);
     const staff = (await (
       await call('/auth/login', { username: 'admin', password: 'pw-123456' })
     ).json()) as { token: string };
     expect((await call('/portal/dashboard', undefined, staff.token)).status).toBe(401);
+  });
+
+  test('a session ends after thirty days unused; each use keeps it going', async () => {
+    const { access_token } = await portalLogin(1);
+    const day = 86_400_000;
+    clock = new Date(clock.getTime() + 29 * day);
+    expect((await call('/portal/dashboard', undefined, access_token)).status).toBe(200);
+    clock = new Date(clock.getTime() + 29 * day);
+    expect((await call('/portal/dashboard', undefined, access_token)).status).toBe(200);
+    clock = new Date(clock.getTime() + 30 * day + 1000);
+    const late = await call('/portal/dashboard', undefined, access_token);
+    expect(late.status).toBe(401);
+    expect(await late.json()).toEqual({ detail: 'Session expired. Please log in again.' });
+    expect(await server.db.query('SELECT 1 FROM portal_sessions')).toEqual([]);
   });
 
   test('complaints: validated, numbered and listed for the customer alone', async () => {
@@ -97,48 +182,161 @@ describe('portal', () => {
     const listA = (await (await call('/portal/complaints', undefined, a.access_token)).json()) as {
       complaints: Array<{ ticket_no: string; status: string }>;
     };
-    expect(listA.complaints).toEqual([expect.objectContaining({ ticket_no, status: 'open' })]);
+    expect(listA.complaints).toEqual([
+      {
+        ticket_no,
+        description: 'No signal',
+        status: 'open',
+        created_at: '2026-12-05 10:00:00',
+        remarks: '',
+      },
+    ]);
     const listB = (await (await call('/portal/complaints', undefined, b.access_token)).json()) as {
       complaints: unknown[];
     };
     expect(listB.complaints).toEqual([]);
+    expect(
+      await server.db.one(
+        `SELECT action, entity, entity_id, user_name FROM audit_log WHERE entity_id = $1`,
+        [ticket_no],
+      ),
+    ).toEqual({
+      action: 'Create',
+      entity: 'ServiceRequest',
+      entity_id: ticket_no,
+      user_name: a.customer.name,
+    });
   });
+
+  test('complaints made at once get numbers of their own, counted per operator', async () => {
+    const a = await portalLogin(1);
+    const b = await portalLogin(2);
+    const report = (token: string, n: number) =>
+      call('/portal/complaints', { type: 'complaint', description: `Problem ${n}` }, token);
+    const answers = await Promise.all([
+      ...[1, 2, 3, 4, 5].map((n) => report(a.access_token, n)),
+      report(b.access_token, 6),
+    ]);
+    expect(answers.map((r) => r.status)).toEqual([201, 201, 201, 201, 201, 201]);
+    const tickets = await Promise.all(
+      answers.map(async (r) => ((await r.json()) as { ticket_no: string }).ticket_no),
+    );
+    expect(tickets.slice(0, 5).sort()).toEqual([
+      'TKT-00001',
+      'TKT-00002',
+      'TKT-00003',
+      'TKT-00004',
+      'TKT-00005',
+    ]);
+    expect(tickets[5]).toBe('TKT-00001');
+  });
+
+  test('reads write nothing', async () => {
+    const { access_token } = await portalLogin(1);
+    await call('/portal/complaints', { type: 'complaint', description: 'No signal' }, access_token);
+    const before = await snapshotTables(server.db);
+    for (const path of ['/portal/dashboard', '/portal/payments', '/portal/complaints']) {
+      expect((await call(path, undefined, access_token)).status).toBe(200);
+    }
+    for (const path of ['/portal/settings', '/portal/settings?operator_id=2', '/health']) {
+      expect((await call(path)).status).toBe(200);
+    }
+    expect(await snapshotTables(server.db)).toEqual(before);
+  });
+
+  test.each(['abc', '1.5', '-1', '99999999999999999999'])(
+    'public settings for operator %s is a 404',
+    async (id) => {
+      const res = await call(`/portal/settings?operator_id=${id}`);
+      expect(res.status).toBe(404);
+      expect(await res.json()).toEqual({ detail: 'Operator not found' });
+    },
+  );
 });
 
 describe('demo gateway', () => {
   test('an order is priced by the server; a payment counts only with a valid signature, once', async () => {
-    const { customer, connection } = customerWithBox(1);
-    const res = await call('/create-order', {
-      receipt: 'mivora-1',
-      customer_id: customer.customer_id,
-      month: '2027-01',
-      months: 1,
-      amount: 1,
-    });
-    expect(res.status).toBe(200);
-    const order = (await res.json()) as { order_id: string; amount: number; key_id: string };
+    const { customer, connection } = await customerWithBox(1);
+    const order = await newOrder(customer.customer_id);
     expect(order.amount).toBe(connection.plan_amount * 100);
-    const before = store.payments.length;
     const forged = await call('/verify-payment', {
       razorpay_order_id: order.order_id,
       razorpay_payment_id: 'pay_1',
       razorpay_signature: 'f'.repeat(64),
     });
     expect(forged.status).toBe(400);
-    const result = {
-      razorpay_order_id: order.order_id,
-      razorpay_payment_id: 'pay_1',
-      razorpay_signature: demoGatewaySignature(store, order.order_id, 'pay_1'),
-    };
-    expect((await call('/verify-payment', result)).status).toBe(200);
-    expect((await call('/verify-payment', result)).status).toBe(200);
-    expect(store.payments.length).toBe(before + 1);
-    expect(store.payments.at(-1)).toMatchObject({
-      customer_id: customer.customer_id,
-      payment_mode: 'Online (Razorpay)',
-      month_year: '01-2027',
-      amount: connection.plan_amount,
+    expect(await paymentsOfOrder(order.order_id)).toEqual([]);
+    const result = await paid(order.order_id, 'pay_1');
+    const first = await call('/verify-payment', result);
+    expect(first.status).toBe(200);
+    expect(await first.json()).toEqual({
+      status: 'ok',
+      message: 'Payment recorded',
+      expiry_date: '2027-02-12',
     });
+    expect(await (await call('/verify-payment', result)).json()).toEqual({
+      status: 'ok',
+      message: 'Payment already recorded',
+    });
+    // Another payment for the paid order is refused.
+    const other = await call('/verify-payment', await paid(order.order_id, 'pay_2'));
+    expect(other.status).toBe(409);
+    expect(await paymentsOfOrder(order.order_id)).toEqual([
+      {
+        customer_id: customer.customer_id,
+        payment_mode: 'Online (Razorpay)',
+        month_year: '01-2027',
+        amount: connection.plan_amount,
+        source: 'Online',
+        gateway_order_id: order.order_id,
+      },
+    ]);
+    const box = await server.db.one<{ expiry_date: string }>(
+      'SELECT expiry_date FROM connections WHERE operator_id = 1 AND id = $1',
+      [connection.id],
+    );
+    expect(box?.expiry_date).toBe('2027-02-12');
+    expect(
+      await server.db.query(
+        `SELECT action, entity FROM audit_log WHERE operator_id = 1 AND entity = 'Payment'`,
+      ),
+    ).toEqual([{ action: 'Create', entity: 'Payment' }]);
+  });
+
+  test('one order verified twice at once stores one payment; two payments for it at once, one', async () => {
+    const { customer } = await customerWithBox(1);
+    const order = await newOrder(customer.customer_id);
+    const result = await paid(order.order_id, 'pay_1');
+    const same = await Promise.all([
+      call('/verify-payment', result),
+      call('/verify-payment', result),
+    ]);
+    expect(same.map((r) => r.status)).toEqual([200, 200]);
+    const messages = await Promise.all(
+      same.map(async (r) => ((await r.json()) as { message: string }).message),
+    );
+    expect(messages.sort()).toEqual(['Payment already recorded', 'Payment recorded']);
+    expect(await paymentsOfOrder(order.order_id)).toHaveLength(1);
+
+    const next = await newOrder(customer.customer_id, '2027-02');
+    const rival = await Promise.all([
+      call('/verify-payment', await paid(next.order_id, 'pay_a')),
+      call('/verify-payment', await paid(next.order_id, 'pay_b')),
+    ]);
+    expect(rival.map((r) => r.status).sort()).toEqual([200, 409]);
+    expect(await paymentsOfOrder(next.order_id)).toHaveLength(1);
+  });
+
+  test('a pay link is refused when its customer number names two accounts', async () => {
+    const { customer } = await customerWithBox(1);
+    await server.db.query(
+      `INSERT INTO customers (operator_id, customer_id, name, created_at)
+       VALUES (2, $1, 'Twin', '2026-01-01 00:00:00')`,
+      [customer.customer_id],
+    );
+    const res = await call('/create-order', { customer_id: customer.customer_id });
+    expect(res.status).toBe(409);
+    expect(await server.db.query('SELECT 1 FROM gateway_orders')).toEqual([]);
   });
 
   test.each([
@@ -165,16 +363,26 @@ describe('register', () => {
     admin_password: 'abcd',
   };
 
-  test('creates the operator, its MSOs and an admin who can sign in', async () => {
+  const newest = async () =>
+    (await server.db.one<{ id: number; business_name: string }>(
+      'SELECT id, business_name FROM operators ORDER BY id DESC LIMIT 1',
+    ))!;
+
+  test('creates the operator, its MSOs, its area and an admin who can sign in', async () => {
     const res = await call('/register', form);
     expect(res.status).toBe(201);
     expect(((await res.json()) as { message: string }).message).toBeTruthy();
     const login = await call('/auth/login', { username: 'qzrcable', password: 'abcd' });
     expect(login.status).toBe(200);
-    const op = store.operators.at(-1)!;
+    const op = await newest();
     expect(op.business_name).toBe('QZR Cables');
-    expect(store.settings.get(op.id)?.msos.map((m) => m.name)).toEqual(['GTPL', 'TACTV']);
-    expect(store.settings.get(op.id)?.operator.upi_id).toBe('');
+    const settings = await settingsOf(server.db, op.id);
+    expect(settings.msos.map((m) => m.name)).toEqual(['GTPL', 'TACTV']);
+    expect(settings.operator.upi_id).toBe('');
+    expect(settings.areas).toEqual([{ area: 'Salem', area_ta: '' }]);
+    expect(
+      await server.db.query('SELECT action, entity FROM audit_log WHERE operator_id = $1', [op.id]),
+    ).toEqual([{ action: 'Create', entity: 'Operator' }]);
     expect((await call('/register', form)).status).toBe(409);
   });
 
@@ -195,8 +403,10 @@ describe('register', () => {
       admin_username: 'third',
     });
     expect(next.status).toBe(201);
-    const prefixes = store.operators.map((o) => o.customer_prefix);
-    expect(new Set(prefixes).size).toBe(prefixes.length);
+    const prefixes = await server.db.query<{ p: string }>(
+      'SELECT customer_prefix AS p FROM operators',
+    );
+    expect(new Set(prefixes.map((r) => r.p)).size).toBe(prefixes.length);
   });
 
   test.each([
@@ -210,5 +420,52 @@ describe('register', () => {
     const res = await call('/register', { ...form, ...change });
     expect(res.status).toBe(status);
     expect(await res.json()).toHaveProperty('detail');
+  });
+});
+
+describe('a fault in the middle of a write leaves nothing half-done', () => {
+  const WRITES: Array<[string, () => Promise<() => Response | Promise<Response>>]> = [
+    [
+      'a gateway payment',
+      async () => {
+        const { customer } = await customerWithBox(1);
+        const order = await newOrder(customer.customer_id);
+        const result = await paid(order.order_id, 'pay_1');
+        return () => call('/verify-payment', result);
+      },
+    ],
+    [
+      'a portal complaint',
+      async () => {
+        const { access_token } = await portalLogin(1);
+        return () =>
+          call('/portal/complaints', { type: 'complaint', description: 'No signal' }, access_token);
+      },
+    ],
+    [
+      'a sign-up',
+      async () => () =>
+        call('/register', {
+          business_name: 'QZR Cables',
+          owner_name: 'Qadir',
+          phone: '9876543210',
+          area: 'Salem',
+          mso: 'GTPL',
+          admin_username: 'qzrcable',
+          admin_password: 'abcd',
+        }),
+    ],
+  ];
+
+  test.each(WRITES)('%s', async (_, prepare) => {
+    const write = await prepare();
+    const before = await snapshotTables(server.db);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const undo = await failInsertsInto(server.db, 'audit_log');
+    expect((await write()).status).toBe(500);
+    await undo();
+    expect(await snapshotTables(server.db)).toEqual(before);
+    // Once the fault is gone the same write goes through.
+    expect((await write()).status).toBeLessThan(300);
   });
 });

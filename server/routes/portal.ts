@@ -17,7 +17,6 @@ import { signInGate } from '../sign-in-limit';
 export const portalRoutes = new Hono<Env>();
 
 interface PortalSession {
-  token_hash: string;
   operator_id: number;
   customer_id: string;
 }
@@ -79,11 +78,7 @@ async function portalSession(
   }
   const { last_seen: _seen, expires_at: _expires, ...customer } = row;
   return {
-    session: {
-      token_hash: hash,
-      operator_id: customer.operator_id,
-      customer_id: customer.customer_id,
-    },
+    session: { operator_id: customer.operator_id, customer_id: customer.customer_id },
     customer,
   };
 }
@@ -106,9 +101,9 @@ portalRoutes.post('/portal/customer/quick-login', async (c) => {
     `SELECT c.operator_id, c.customer_id, c.name
        FROM connections x
        JOIN customers c ON c.operator_id = x.operator_id AND c.customer_id = x.customer_id
-      WHERE upper(regexp_replace(x.stb_no, '\s+', '', 'g')) = $1
-        AND $2 IN (right(regexp_replace(c.phone, '\D', '', 'g'), 10),
-                   right(regexp_replace(c.phone2, '\D', '', 'g'), 10))
+      WHERE upper(regexp_replace(x.stb_no, '\\s+', '', 'g')) = $1
+        AND $2 IN (right(regexp_replace(c.phone, '\\D', '', 'g'), 10),
+                   right(regexp_replace(c.phone2, '\\D', '', 'g'), 10))
       ORDER BY x.id LIMIT 1`,
     [stb, mobile],
   );
