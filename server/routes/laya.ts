@@ -62,13 +62,11 @@ layaRoutes.get('/laya/subscribers', async (c) => {
 });
 
 layaRoutes.get('/laya/collection-status', async (c) => {
-  const totals = await c
-    .get('db')
-    .one<{ total: number; pending_amount: number }>(
-      `SELECT count(*) AS total, coalesce(sum(amount), 0) AS pending_amount
+  const totals = await c.get('db').one<{ total: number; pending_amount: number }>(
+    `SELECT count(*) AS total, coalesce(sum(amount), 0) AS pending_amount
          FROM laya_subscribers WHERE operator_id = $1`,
-      [tenantOf(c)],
-    );
+    [tenantOf(c)],
+  );
   const total = totals?.total ?? 0;
   return c.json({
     total,

@@ -37,7 +37,7 @@ pushRoutes.get('/push/prefs', async (c) => {
       ORDER BY u.id`,
     [tenantOf(c)],
   );
-  // Someone never set up has no prefs at all: the screen shows the defaults for them.
+  // Someone never set up carries no prefs: the screen takes every kind as on for them.
   const users = rows.map(({ prefs, ...user }) => (prefs ? { ...user, prefs } : user));
   return c.json({ users, types: PUSH_TYPES });
 });
