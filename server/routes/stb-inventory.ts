@@ -160,7 +160,15 @@ stbInventoryRoutes.patch('/stb-inventory/:id', async (c) => {
        RETURNING ${PUBLIC_COLUMNS}`,
       [operatorId, id, status],
     );
-    await recordAudit(q, c, 'Update', 'Stock', before.stb_no, { status: before.status }, { status });
+    await recordAudit(
+      q,
+      c,
+      'Update',
+      'Stock',
+      before.stb_no,
+      { status: before.status },
+      { status },
+    );
     return after!;
   });
   return c.json(row);

@@ -1,180 +1,110 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, requireRole, tenantOf, text, type Ctx, type Env } from '../context';
-import { serverTimestamp, type CustomerRecord, type Store } from '../records';
-import { recordBoxEvent } from './stb-inventory';
-import { returnToStock } from './stock-moves';
-import { connectionsOf, findCustomer, mainConnection } from './customers';
-import { surrenderRequests, type SurrenderRequestRow } from './surrender';
+import { fail, jsonBody, nowOf, requireRole, tenantOf, text, type Env } from '../context';
+import { findCustomer } from '../data/customers';
+import { carryOutSurrender, type SurrenderRequestRow } from '../data/surrender';
+import { serverTimestamp } from '../records';
+import { recordAudit } from './audit';
 
 export const surrenderRequestsRoutes = new Hono<Env>();
 
 const OFFICE_ROLES = ['master', 'admin'] as const;
 const LIST_STATUSES = ['pending', 'approved', 'rejected'];
 const MAX_NOTES = 500;
-const DAY_MS = 86400_000;
 
-/** What a review adds to a request row kept by the surrender endpoint. */
-type ReviewedRow = SurrenderRequestRow & {
-  reviewed_at?: string | null;
-  review_notes?: string;
-  reviewed_by?: string;
-};
-
-/** Ends every connection of the customer and brings the boxes back to the shop as spares. */
-function carryOutSurrender(
-  store: Store,
-  operatorId: number,
-  customer: CustomerRecord,
-  reason: string,
-  performer: string,
-): void {
-  for (const connection of connectionsOf(store, operatorId, customer.customer_id)) {
-    if (connection.status === 'Surrendered') continue;
-    connection.status = 'Surrendered';
-    if (!connection.stb_no) continue;
-    returnToStock(store, operatorId, {
-      stb_no: connection.stb_no,
-      mso: connection.network,
-      status: 'spare',
-      notes: `Surrendered by customer ${customer.customer_id}`,
-      added_by: performer,
-    });
-    recordBoxEvent(store, {
-      operator_id: operatorId,
-      stb_no: connection.stb_no,
-      event: 'returned',
-      performed_by_name: performer,
-      customer_id: customer.customer_id,
-      customer_name: customer.name,
-      notes: reason ? `Surrender: ${reason}` : 'Surrender',
-    });
-  }
-  customer.status = 'Surrendered';
-}
-
-const SAMPLES: ReadonlyArray<{
-  status: 'pending' | 'approved' | 'rejected';
-  reason: string;
-  daysAgo: number;
-  notes?: string;
-}> = [
-  { status: 'pending', reason: 'Moving to another town', daysAgo: 1 },
-  { status: 'pending', reason: 'Switched to DTH', daysAgo: 2 },
-  { status: 'approved', reason: 'House sold', daysAgo: 6, notes: 'Box collected' },
-  {
-    status: 'rejected',
-    reason: 'Not watching much',
-    daysAgo: 9,
-    notes: 'Agreed to a smaller pack',
-  },
-];
-
-const seeded = new WeakMap<Store, Set<number>>();
-
-/** A few requests from the operator's newest active customers, made on the first read. */
-function seedSamples(c: Ctx): void {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  const done = seeded.get(store) ?? new Set<number>();
-  seeded.set(store, done);
-  if (done.has(operatorId)) return;
-  done.add(operatorId);
-  const candidates = store.customers
-    .filter((x) => x.operator_id === operatorId && x.status === 'Active')
-    .slice(-SAMPLES.length);
-  const now = store.now().getTime();
-  SAMPLES.forEach((sample, i) => {
-    const customer = candidates[i];
-    if (!customer) return;
-    const requested = serverTimestamp(new Date(now - sample.daysAgo * DAY_MS));
-    const row: ReviewedRow = {
-      id: store.nextId('surrender_request'),
-      operator_id: operatorId,
-      customer_id: customer.customer_id,
-      customer_name: customer.name,
-      reason: sample.reason,
-      status: sample.status,
-      requested_by: 'Field agent',
-      requested_at: requested,
-      previous_status: customer.status,
-    };
-    if (sample.status !== 'pending') {
-      row.reviewed_at = serverTimestamp(new Date(now - (sample.daysAgo - 1) * DAY_MS));
-      row.review_notes = sample.notes ?? '';
-      row.reviewed_by = 'Admin';
-    }
-    if (sample.status === 'pending') customer.status = 'Pending Surrender';
-    if (sample.status === 'approved') {
-      carryOutSurrender(store, operatorId, customer, sample.reason, 'Admin');
-    }
-    surrenderRequests(c).push(row);
-  });
-}
-
-function listed(c: Ctx, row: ReviewedRow) {
-  const store = c.get('store');
-  const connections = connectionsOf(store, row.operator_id, row.customer_id);
-  return {
-    id: row.id,
-    status: row.status,
-    customer_id: row.customer_id,
-    customer_name: row.customer_name,
-    stb_no: mainConnection(connections)?.stb_no ?? '',
-    reason: row.reason,
-    requested_by: row.requested_by,
-    requested_at: row.requested_at,
-    reviewed_at: row.reviewed_at ?? null,
-    review_notes: row.review_notes ?? '',
-  };
-}
-
-surrenderRequestsRoutes.get('/surrender-requests', (c) => {
+surrenderRequestsRoutes.get('/surrender-requests', async (c) => {
   requireRole(c, OFFICE_ROLES);
   const status = c.req.query('status');
   if (status && !LIST_STATUSES.includes(status)) {
     fail(422, `Status must be one of: ${LIST_STATUSES.join(', ')}`);
   }
-  seedSamples(c);
-  const operatorId = tenantOf(c);
-  const rows = (surrenderRequests(c) as ReviewedRow[])
-    .filter((r) => r.operator_id === operatorId && (!status || r.status === status))
-    .sort((a, b) => b.requested_at.localeCompare(a.requested_at) || b.id - a.id);
-  return c.json({ requests: rows.map((r) => listed(c, r)) });
+  // Each request shows the box of the customer's main connection: the first active, else the first.
+  const requests = await c.get('db').query(
+    `SELECT r.id, r.status, r.customer_id, r.customer_name, coalesce(main.stb_no, '') AS stb_no,
+            r.reason, r.requested_by, r.requested_at, r.reviewed_at, r.review_notes
+       FROM surrender_requests r
+       LEFT JOIN LATERAL (
+         SELECT x.stb_no FROM connections x
+          WHERE x.operator_id = r.operator_id AND x.customer_id = r.customer_id
+          ORDER BY x.status = 'Active' DESC, x.id LIMIT 1) main ON true
+      WHERE r.operator_id = $1 AND ($2 = '' OR r.status = $2)
+      ORDER BY r.requested_at DESC, r.id DESC`,
+    [tenantOf(c), status ?? ''],
+  );
+  return c.json({ requests });
 });
 
 surrenderRequestsRoutes.post('/surrender-requests/:id/review', async (c) => {
-  const store = c.get('store');
   const operatorId = tenantOf(c);
-  seedSamples(c);
+  const db = c.get('db');
   const id = Number(c.req.param('id'));
-  const request = (surrenderRequests(c) as ReviewedRow[]).find(
-    (r) => r.operator_id === operatorId && r.id === id,
-  );
-  if (!request) fail(404, 'Surrender request not found');
+  const found = Number.isSafeInteger(id)
+    ? await db.one<{ customer_id: string }>(
+        'SELECT customer_id FROM surrender_requests WHERE operator_id = $1 AND id = $2',
+        [operatorId, id],
+      )
+    : undefined;
+  if (!found) fail(404, 'Surrender request not found');
   const body = await jsonBody(c);
   const action = body.action;
   if (action !== 'approve' && action !== 'reject') fail(422, 'Action must be approve or reject');
   if (body.notes !== undefined && typeof body.notes !== 'string') fail(422, 'Notes must be text');
   const notes = text(body.notes);
   if (notes.length > MAX_NOTES) fail(422, 'Notes are too long');
-  if (request.status !== 'pending') fail(409, 'This request has already been reviewed');
-
-  const customer = findCustomer(store, operatorId, request.customer_id);
   const reviewer = c.get('user').name;
-  if (action === 'approve') {
-    if (customer) carryOutSurrender(store, operatorId, customer, request.reason, reviewer);
-    request.status = 'approved';
-  } else {
-    if (customer && customer.status.toLowerCase() === 'pending surrender') {
-      customer.status = request.previous_status || 'Active';
+  const now = nowOf(c);
+
+  const status = await db.tx(async (q) => {
+    // The customer first, as a surrender and a reactivation lock it, then the request: two
+    // reviews of one request wait here, and the second finds it reviewed.
+    const customer = await findCustomer(q, operatorId, found.customer_id, { lock: true });
+    const request = await q.one<
+      Pick<SurrenderRequestRow, 'customer_id' | 'status' | 'reason' | 'previous_status'>
+    >(
+      `SELECT customer_id, status, reason, previous_status FROM surrender_requests
+        WHERE operator_id = $1 AND id = $2 FOR UPDATE`,
+      [operatorId, id],
+    );
+    if (!request) fail(404, 'Surrender request not found');
+    if (request.status !== 'pending') fail(409, 'This request has already been reviewed');
+
+    const next = action === 'approve' ? 'approved' : 'rejected';
+    const before = customer?.status ?? '';
+    let after = before;
+    let freed: number | undefined;
+    if (customer && action === 'approve') {
+      freed = await carryOutSurrender(q, customer, request.reason, reviewer, now);
+      after = 'Surrendered';
+    } else if (customer && before.toLowerCase() === 'pending surrender') {
+      after = request.previous_status || 'Active';
+      await q.query(
+        'UPDATE customers SET status = $3 WHERE operator_id = $1 AND customer_id = $2',
+        [operatorId, customer.customer_id, after],
+      );
     }
-    request.status = 'rejected';
-  }
-  request.reviewed_at = serverTimestamp(store.now());
-  request.review_notes = notes;
-  request.reviewed_by = reviewer;
+    await q.query(
+      `UPDATE surrender_requests SET status = $3, reviewed_at = $4, review_notes = $5,
+              reviewed_by = $6
+        WHERE operator_id = $1 AND id = $2`,
+      [operatorId, id, next, serverTimestamp(now), notes, reviewer],
+    );
+    await recordAudit(
+      q,
+      c,
+      action === 'approve' ? 'Approve' : 'Reject',
+      'Customer',
+      request.customer_id,
+      { status: before },
+      {
+        status: after,
+        request_id: id,
+        ...(notes ? { notes } : {}),
+        ...(freed === undefined ? {} : { stbs_freed: freed }),
+      },
+    );
+    return next;
+  });
   return c.json({
     message: action === 'approve' ? 'Surrender approved' : 'Surrender request rejected',
-    status: request.status,
+    status,
   });
 });

@@ -1,9 +1,8 @@
 -- The box stock and its history, the boxes' state on the MSO portal, and surrender requests.
 
--- Box numbers are matched whatever their case: a box taken from stock, a box on a connection,
--- a box's history.
+-- Box numbers are matched whatever their case: a box taken from stock, a box's history (a box
+-- on a connection is found by connections_lower_stb).
 CREATE INDEX stb_inventory_number ON stb_inventory (operator_id, lower(stb_no));
-CREATE INDEX connections_stb_number ON connections (operator_id, lower(stb_no));
 CREATE INDEX stb_history_number ON stb_history (operator_id, lower(stb_no), created_at DESC);
 -- A customer's box history, for the profile.
 CREATE INDEX stb_history_customer ON stb_history (operator_id, customer_id, created_at DESC);
