@@ -1,14 +1,23 @@
 import { Hono } from 'hono';
 import { fail, tenantOf, text, type Env } from '../context';
-import { isoDate, monthYear, type PaymentRecord, type Store } from '../records';
+import { isoDate, monthYear } from '../records';
+import { cols } from '../data/columns';
+import { PAYMENT_COLUMNS } from '../data/payments';
 
 export const paymentsListRoutes = new Hono<Env>();
 
 const DEFAULT_PAGE_SIZE = 25;
 const MAX_PAGE_SIZE = 500;
-const DAY_MS = 86400000;
 
 const isYmd = (value: string) => /^\d{4}-\d{2}-\d{2}$/.test(value);
+
+/** A YYYY-MM-DD that names a day of the calendar (the database refuses any other). */
+function isDay(value: string): boolean {
+  if (!isYmd(value)) return false;
+  const [year, month, day] = value.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day && year > 0;
+}
 
 function positiveInt(raw: string | undefined, fallback: number, name: string, max = Infinity) {
   if (raw === undefined || raw === '') return fallback;
@@ -24,31 +33,22 @@ function monthNumber(text: string): number {
   return Number(match[2]) * 12 + Number(match[1]) - 1;
 }
 
-function monthText(n: number): string {
-  return `${String((n % 12) + 1).padStart(2, '0')}-${Math.floor(n / 12)}`;
-}
+/** The month a payment was made in, as a month count, from its wall-clock timestamp. */
+const PAID_IN = `(extract(year FROM p.collected_at)::integer * 12
+  + extract(month FROM p.collected_at)::integer - 1)`;
 
-/** The month in which a payment was made, from its wall-clock timestamp. */
-function paidInMonth(p: PaymentRecord): number {
-  const [year, month] = p.collected_at.slice(0, 7).split('-').map(Number);
-  return year * 12 + month - 1;
-}
+// The customer's name and phone come from the customer as they are now, not as paid.
+const LISTED_COLUMNS = PAYMENT_COLUMNS.filter(
+  (column) => column !== 'customer_name' && column !== 'customer_phone',
+);
 
-function customersOf(store: Store, operatorId: number) {
-  return new Map(
-    store.customers
-      .filter((cu) => cu.operator_id === operatorId)
-      .map((cu) => [cu.customer_id, cu] as const),
-  );
-}
-
-paymentsListRoutes.get('/payments/all', (c) => {
-  const store = c.get('store');
+paymentsListRoutes.get('/payments/all', async (c) => {
+  const db = c.get('db');
   const operatorId = tenantOf(c);
   const q = c.req.query();
   const from = text(q.date_from);
   const to = text(q.date_to);
-  if ((from && !isYmd(from)) || (to && !isYmd(to))) fail(400, 'Dates must be YYYY-MM-DD');
+  if ((from && !isDay(from)) || (to && !isDay(to))) fail(400, 'Dates must be YYYY-MM-DD');
   const month = text(q.month_year);
   if (month && Number.isNaN(monthNumber(month))) fail(400, 'month_year must be MM-YYYY');
   const page = positiveInt(q.page, 1, 'page');
@@ -56,158 +56,186 @@ paymentsListRoutes.get('/payments/all', (c) => {
   const search = (text(q.q) || text(q.search)).toLowerCase();
   const collectedBy = text(q.collected_by);
   const area = text(q.area);
-  const customers = customersOf(store, operatorId);
-  const networks = new Map(
-    store.connections
-      .filter((x) => x.operator_id === operatorId)
-      .map((x) => [x.id, x.network] as const),
-  );
   const deletable = ['master', 'admin'].includes(c.get('user').role);
 
-  const matching = store.payments
-    .filter((p) => {
-      if (p.operator_id !== operatorId) return false;
-      const day = p.collected_at.slice(0, 10);
-      if (from && day < from) return false;
-      if (to && day > to) return false;
-      if (month && p.month_year !== month) return false;
-      if (collectedBy && p.collector !== collectedBy) return false;
-      const customer = customers.get(p.customer_id);
-      if (area && customer?.area !== area) return false;
-      if (!search) return true;
-      return [
-        p.customer_id,
-        p.stb_no,
-        String(p.id),
-        p.gateway_payment_id,
-        customer?.name,
-        customer?.phone,
-      ].some((field) => typeof field === 'string' && field.toLowerCase().includes(search));
-    })
-    .sort((a, b) => b.collected_at.localeCompare(a.collected_at) || b.id - a.id);
+  const params: unknown[] = [operatorId];
+  const where = ['p.operator_id = $1'];
+  const filter = (clause: (param: string) => string, value: unknown) => {
+    params.push(value);
+    where.push(clause(`$${params.length}`));
+  };
+  if (from) filter((d) => `p.collected_at >= ${d}::date`, from);
+  if (to) filter((d) => `p.collected_at < ${d}::date + 1`, to);
+  if (month) filter((m) => `p.month_index = ${m}`, monthNumber(month));
+  if (collectedBy) filter((name) => `p.collector = ${name}`, collectedBy);
+  if (area) {
+    filter(
+      (a) => `EXISTS (SELECT 1 FROM customers cu
+         WHERE cu.operator_id = p.operator_id AND cu.customer_id = p.customer_id AND cu.area = ${a})`,
+      area,
+    );
+  }
+  if (search) {
+    // Each field the search looks in is read through an index of its own: the customer's
+    // number, name and phone, the payment's box and number, the gateway's payment id.
+    filter(
+      (s) => `p.id IN (
+        SELECT m.id FROM payments m
+         WHERE m.operator_id = $1 AND m.customer_id IN (
+           SELECT customer_id FROM customers
+            WHERE operator_id = $1 AND (lower(customer_id) LIKE ${s} OR lower(name) LIKE ${s}
+              OR ((phone || ' ' || phone2) LIKE ${s} AND phone LIKE ${s})))
+        UNION
+        SELECT m.id FROM payments m
+         WHERE m.operator_id = $1 AND (lower(m.stb_no) LIKE ${s} OR m.id::text LIKE ${s})
+        UNION
+        SELECT m.id FROM payments m
+          JOIN gateway_orders o ON o.operator_id = m.operator_id AND o.order_id = m.gateway_order_id
+         WHERE m.operator_id = $1 AND lower(o.paid_by) LIKE ${s})`,
+      `%${search.replace(/[\\%_]/g, '\\$&')}%`,
+    );
+  }
+  const matching = `FROM payments p WHERE ${where.join(' AND ')}`;
 
-  const slice = matching.slice((page - 1) * perPage, page * perPage).map((p) => {
-    const customer = customers.get(p.customer_id);
-    const { operator_id: _operator, ...fields } = p;
-    return {
-      ...fields,
-      customer_name: customer?.name ?? '',
-      customer_phone: customer?.phone ?? '',
-      area: customer?.area ?? '',
-      date: p.collected_at,
-      collected_by_name: p.collector,
-      mso: p.connection_id !== null ? (networks.get(p.connection_id) ?? '') : '',
-      deletable,
-    };
-  });
+  const totals = await db.one<{ total: number; total_amount: number }>(
+    `SELECT count(*) AS total, coalesce(sum(p.amount), 0) AS total_amount ${matching}`,
+    params,
+  );
+  // The page is chosen first; only its rows are joined to their customer, box and order.
+  const rows = await db.query<Record<string, unknown>>(
+    `WITH page AS (
+       SELECT p.id ${matching}
+        ORDER BY p.collected_at DESC, p.id DESC
+        LIMIT $${params.length + 1} OFFSET $${params.length + 2}
+     )
+     SELECT ${cols(LISTED_COLUMNS, 'p')}, o.paid_by AS gateway_payment_id,
+            coalesce(cu.name, '') AS customer_name, coalesce(cu.phone, '') AS customer_phone,
+            coalesce(cu.area, '') AS area, p.collected_at AS date,
+            p.collector AS collected_by_name, coalesce(cn.network, '') AS mso
+       FROM page
+       JOIN payments p ON p.operator_id = $1 AND p.id = page.id
+       LEFT JOIN customers cu ON cu.operator_id = p.operator_id AND cu.customer_id = p.customer_id
+       LEFT JOIN connections cn ON cn.operator_id = p.operator_id AND cn.id = p.connection_id
+       -- A gateway payment is known by the id the gateway gave it, kept on its order.
+       LEFT JOIN gateway_orders o
+         ON o.operator_id = p.operator_id AND o.order_id = p.gateway_order_id
+      ORDER BY p.collected_at DESC, p.id DESC`,
+    [...params, perPage, (page - 1) * perPage],
+  );
+  const total = totals?.total ?? 0;
   return c.json({
-    payments: slice,
-    total: matching.length,
-    total_amount: matching.reduce((sum, p) => sum + (Number(p.amount) || 0), 0),
-    total_pages: Math.max(1, Math.ceil(matching.length / perPage)),
+    payments: rows.map(({ gateway_payment_id: gatewayId, ...row }) => ({
+      ...row,
+      ...(gatewayId === null ? {} : { gateway_payment_id: gatewayId }),
+      deletable,
+    })),
+    total,
+    total_amount: totals?.total_amount ?? 0,
+    total_pages: Math.max(1, Math.ceil(total / perPage)),
   });
 });
 
-paymentsListRoutes.get('/payments/advance', (c) => {
-  const store = c.get('store');
+interface AdvanceRow {
+  customer_id: string;
+  name: string;
+  name_ta: string;
+  stb_no: string;
+  mso: string;
+  paid_in: string;
+  advance_month: string;
+  months_ahead: number;
+  amount: number;
+  mso_cost: number;
+  payment_mode: string;
+  count: number;
+  total_amount: number;
+  total_mso_cost: number;
+}
+
+paymentsListRoutes.get('/payments/advance', async (c) => {
   const operatorId = tenantOf(c);
-  const month = text(c.req.query('month')) || monthYear(store.now());
+  const month = text(c.req.query('month')) || monthYear(c.get('now')());
   const wanted = monthNumber(month);
   if (Number.isNaN(wanted)) fail(400, 'month must be MM-YYYY');
-  const customers = customersOf(store, operatorId);
-  const connections = new Map(
-    store.connections.filter((x) => x.operator_id === operatorId).map((x) => [x.id, x] as const),
-  );
-  const plans = store.plans.filter((pl) => pl.operator_id === operatorId);
 
-  const entries = [];
-  for (const p of store.payments) {
-    if (p.operator_id !== operatorId || p.is_part_payment) continue;
-    const first = monthNumber(p.month_year);
-    const months = Math.max(1, Number(p.months_paid) || 1);
-    const paidIn = paidInMonth(p);
-    if (Number.isNaN(first) || wanted < first || wanted >= first + months || wanted <= paidIn) {
-      continue;
-    }
-    const customer = customers.get(p.customer_id);
-    const connection = p.connection_id !== null ? connections.get(p.connection_id) : undefined;
-    const plan = plans.find((pl) => pl.id === connection?.plan_id);
-    entries.push({
-      customer_id: p.customer_id,
-      name: customer?.name ?? '',
-      name_ta: customer?.name_ta ?? '',
-      stb_no: p.stb_no,
-      mso: connection?.network ?? '',
-      paid_in: monthText(paidIn),
-      advance_month: month,
-      months_ahead: wanted - paidIn,
-      amount: Math.round((Number(p.amount) || 0) / months),
-      mso_cost: plan?.mso_cost ?? 0,
-      payment_mode: p.payment_mode,
-    });
-  }
+  // Whole payments covering the month asked for, made in an earlier month. The first line
+  // of the filter is the index's own, so only payments made ahead are read.
+  const rows = await c.get('db').query<AdvanceRow>(
+    `SELECT p.customer_id, coalesce(cu.name, '') AS name, coalesce(cu.name_ta, '') AS name_ta,
+            p.stb_no, coalesce(cn.network, '') AS mso, to_char(p.collected_at, 'MM-YYYY') AS paid_in,
+            $3::text AS advance_month, $2 - ${PAID_IN} AS months_ahead,
+            round(p.amount::numeric / greatest(p.months_paid, 1))::integer AS amount,
+            coalesce(pl.mso_cost, 0) AS mso_cost, p.payment_mode,
+            count(*) OVER () AS count,
+            sum(round(p.amount::numeric / greatest(p.months_paid, 1))::integer) OVER () AS total_amount,
+            sum(coalesce(pl.mso_cost, 0)) OVER () AS total_mso_cost
+       FROM payments p
+       LEFT JOIN customers cu ON cu.operator_id = p.operator_id AND cu.customer_id = p.customer_id
+       LEFT JOIN connections cn ON cn.operator_id = p.operator_id AND cn.id = p.connection_id
+       LEFT JOIN plans pl ON pl.operator_id = p.operator_id AND pl.id = cn.plan_id
+      WHERE p.operator_id = $1 AND NOT p.is_part_payment
+        AND p.month_index + greatest(p.months_paid, 1) - 1
+          > extract(year FROM p.collected_at)::integer * 12 + extract(month FROM p.collected_at)::integer - 1
+        AND p.month_index <= $2 AND p.month_index + greatest(p.months_paid, 1) > $2
+        AND $2 > ${PAID_IN}
+      ORDER BY p.customer_id, p.id`,
+    [operatorId, wanted, month],
+  );
+  const totalAmount = rows[0]?.total_amount ?? 0;
+  const totalCost = rows[0]?.total_mso_cost ?? 0;
+  const entries = rows.map(
+    ({ count: _count, total_amount: _amount, total_mso_cost: _cost, ...entry }) => entry,
+  );
+  // Customer numbers in number order (999 before 1000), which no collation of the embedded
+  // engine gives; the answer is the whole list, so the rule runs over its rows.
   entries.sort((a, b) => a.customer_id.localeCompare(b.customer_id, 'en', { numeric: true }));
-  const totalAmount = entries.reduce((sum, e) => sum + e.amount, 0);
-  const totalCost = entries.reduce((sum, e) => sum + e.mso_cost, 0);
   return c.json({
     customers: entries,
-    count: entries.length,
+    count: rows[0]?.count ?? 0,
     total_amount: totalAmount,
     total_mso_cost: totalCost,
     total_margin: totalAmount - totalCost,
   });
 });
 
-paymentsListRoutes.get('/payments/advance-expiry', (c) => {
-  const store = c.get('store');
+paymentsListRoutes.get('/payments/advance-expiry', async (c) => {
   const operatorId = tenantOf(c);
   const within = positiveInt(c.req.query('within_days'), 30, 'within_days', 366);
   const flag = text(c.req.query('include_expired')) || 'false';
   if (flag !== 'true' && flag !== 'false') fail(400, 'include_expired must be true or false');
   const includeExpired = flag === 'true';
-  const now = store.now();
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  const customers = customersOf(store, operatorId);
+  const today = isoDate(c.get('now')());
 
-  // The latest coverage of each connection, and whether a multi-month payment gave it.
-  const coverage = new Map<number, { last: number; multi: boolean }>();
-  for (const p of store.payments) {
-    if (p.operator_id !== operatorId || p.is_part_payment || p.connection_id === null) continue;
-    const first = monthNumber(p.month_year);
-    if (Number.isNaN(first)) continue;
-    const months = Math.max(1, Number(p.months_paid) || 1);
-    const last = first + months - 1;
-    const known = coverage.get(p.connection_id);
-    if (!known || last > known.last) coverage.set(p.connection_id, { last, multi: months > 1 });
-    else if (last === known.last && months > 1) known.multi = true;
-  }
-
-  const rows = [];
-  for (const conn of store.connections) {
-    if (conn.operator_id !== operatorId || conn.status !== 'Active') continue;
-    const cover = coverage.get(conn.id);
-    if (!cover?.multi) continue;
-    const year = Math.floor(cover.last / 12);
-    const month = cover.last % 12;
-    const endUtc = Date.UTC(year, month + 1, 0);
-    const daysLeft = Math.round((endUtc - today) / DAY_MS);
-    if (daysLeft > within || (daysLeft < 0 && !includeExpired)) continue;
-    const customer = customers.get(conn.customer_id);
-    rows.push({
-      customer_id: conn.customer_id,
-      name: customer?.name ?? '',
-      name_ta: customer?.name_ta ?? '',
-      area: customer?.area ?? '',
-      area_ta: customer?.area_ta ?? '',
-      stb_no: conn.stb_no,
-      phone: customer?.phone ?? '',
-      plan_name: conn.plan_name,
-      plan_amount: conn.plan_amount,
-      mso: conn.network,
-      coverage_end: isoDate(new Date(year, month + 1, 0)),
-      days_left: daysLeft,
-    });
-  }
-  rows.sort((a, b) => a.days_left - b.days_left || a.customer_id.localeCompare(b.customer_id));
+  // The latest month each connection is paid through, kept when a multi-month payment
+  // reaches it; only connections ever paid several months at once are looked at.
+  const rows = await c.get('db').query(
+    `WITH multi AS (
+       SELECT DISTINCT connection_id FROM payments
+        WHERE operator_id = $1 AND months_paid > 1 AND NOT is_part_payment
+     ), cover AS (
+       SELECT p.connection_id,
+              max(p.month_index + greatest(p.months_paid, 1) - 1) AS last,
+              max(p.month_index + greatest(p.months_paid, 1) - 1)
+                FILTER (WHERE p.months_paid > 1) AS multi_last
+         FROM payments p JOIN multi m ON m.connection_id = p.connection_id
+        WHERE p.operator_id = $1 AND NOT p.is_part_payment
+        GROUP BY p.connection_id
+     ), ends AS (
+       SELECT connection_id,
+              (make_date(last / 12, last % 12 + 1, 1) + interval '1 month')::date - 1 AS coverage_end
+         FROM cover WHERE multi_last = last
+     )
+     SELECT cn.customer_id, coalesce(cu.name, '') AS name, coalesce(cu.name_ta, '') AS name_ta,
+            coalesce(cu.area, '') AS area, coalesce(cu.area_ta, '') AS area_ta, cn.stb_no,
+            coalesce(cu.phone, '') AS phone, cn.plan_name, cn.plan_amount, cn.network AS mso,
+            e.coverage_end, e.coverage_end - $2::date AS days_left
+       FROM ends e
+       JOIN connections cn ON cn.operator_id = $1 AND cn.id = e.connection_id
+       LEFT JOIN customers cu ON cu.operator_id = cn.operator_id AND cu.customer_id = cn.customer_id
+      WHERE cn.status = 'Active' AND e.coverage_end - $2::date <= $3
+        AND ($4 OR e.coverage_end - $2::date >= 0)
+      ORDER BY days_left, cn.customer_id, cn.id`,
+    [operatorId, today, within, includeExpired],
+  );
   return c.json({ customers: rows });
 });

@@ -1,17 +1,18 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, type Env } from '../context';
+import { fail, jsonBody, tenantOf, type Ctx, type Env, type Queryable } from '../context';
 import {
   isoDate,
   serverTimestamp,
-  table,
   type ConnectionRecord,
-  type PaymentRecord,
+  type CustomerRecord,
   type PlanRecord,
-  type Store,
 } from '../records';
 import { checkMoney, checkText } from '../../src/frame/money-fields';
-import { connectionsOf, findCustomer, mainConnection } from './customers';
+import { connectionsOf, findCustomer, mainConnection } from '../data/customers';
+import { PLAN_COLUMNS, cols } from '../data/columns';
+import { monthIndex } from '../data/payments';
 import { moneyField } from '../fields';
+import { recordAudit } from './audit';
 
 export const paymentsRoutes = new Hono<Env>();
 
@@ -22,104 +23,81 @@ const IDEMPOTENCY_KEY = /^[\x21-\x7e]{8,200}$/;
 const MAX_NOTES = 1000;
 const DISCONNECTED = ['disconnected', 'inactive', 'temp disconnected'];
 
-interface CreditRow {
-  operator_id: number;
-  customer_id: string;
-  credit: number;
-}
-
-interface IdempotencyRow {
-  operator_id: number;
-  key: string;
-  fingerprint: string;
-  answer: Record<string, unknown>;
-}
-
-function creditRow(store: Store, operatorId: number, customerId: string): CreditRow {
-  const rows = table<CreditRow>(store, 'customer-credits');
-  let row = rows.find((r) => r.operator_id === operatorId && r.customer_id === customerId);
-  if (!row) {
-    row = { operator_id: operatorId, customer_id: customerId, credit: 0 };
-    rows.push(row);
-  }
-  return row;
-}
-
-function monthIndex(monthYearText: string): number {
-  const match = MONTH_YEAR.exec(monthYearText);
-  return match ? Number(match[2]) * 12 + Number(match[1]) - 1 : -1;
-}
-
 /** Paid from the given month for that many months: valid till the 12th of the month after. */
 export function expiryAfter(monthYearText: string, months: number): string {
   const n = monthIndex(monthYearText) + months;
   return isoDate(new Date(Math.floor(n / 12), n % 12, 12));
 }
 
-/** The months a part payment left open: what the part payments were billed less all paid for it. */
-function partBalances(store: Store, operatorId: number, customerId?: string, month?: string) {
-  const groups = new Map<
-    string,
-    { customer_id: string; month: string; due: number; paid: number }
-  >();
-  for (const p of store.payments) {
-    if (p.operator_id !== operatorId) continue;
-    if (customerId !== undefined && p.customer_id !== customerId) continue;
-    if (month !== undefined && p.month_year !== month) continue;
-    const key = `${p.customer_id}|${p.month_year}`;
-    const group = groups.get(key) ?? {
-      customer_id: p.customer_id,
-      month: p.month_year,
-      due: 0,
-      paid: 0,
-    };
-    group.paid += p.amount;
-    if (p.is_part_payment) group.due = Math.max(group.due, Number(p.bill_amount) || 0);
-    groups.set(key, group);
-  }
-  const balances = [...groups.values()]
-    .filter((g) => g.due - g.paid > 0)
-    .sort(
-      (a, b) =>
-        a.customer_id.localeCompare(b.customer_id) || monthIndex(a.month) - monthIndex(b.month),
-    )
-    .map((g) => ({
-      customer_id: g.customer_id,
-      month: g.month,
-      credited: g.paid,
-      due: g.due,
-      balance: g.due - g.paid,
-    }));
-  return { balances, total_pending: balances.reduce((sum, b) => sum + b.balance, 0) };
+interface PartBalance {
+  customer_id: string;
+  month: string;
+  credited: number;
+  due: number;
+  balance: number;
+  total_pending: number;
 }
 
-paymentsRoutes.get('/payments/part-balances', (c) => {
-  const store = c.get('store');
+/** The months a part payment left open: what the part payments were billed less all paid for it. */
+async function partBalances(q: Queryable, operatorId: number, customerId?: string, month?: string) {
+  const rows = await q.query<PartBalance>(
+    `WITH open AS (
+       SELECT customer_id, month_index, max(bill_amount) AS due
+         FROM payments
+        WHERE operator_id = $1 AND is_part_payment
+          AND ($2::text IS NULL OR customer_id = $2)
+          AND ($3::integer IS NULL OR month_index = $3)
+        GROUP BY customer_id, month_index
+     )
+     SELECT o.customer_id, min(p.month_year) AS month, sum(p.amount) AS credited, o.due,
+            o.due - sum(p.amount) AS balance,
+            sum(o.due - sum(p.amount)) OVER () AS total_pending
+       FROM open o
+       JOIN payments p
+         ON p.operator_id = $1 AND p.customer_id = o.customer_id AND p.month_index = o.month_index
+      GROUP BY o.customer_id, o.month_index, o.due
+     HAVING o.due - sum(p.amount) > 0
+      ORDER BY o.customer_id, o.month_index`,
+    [operatorId, customerId ?? null, month === undefined ? null : monthIndex(month)],
+  );
+  return {
+    balances: rows.map(({ total_pending: _total, ...balance }) => balance),
+    total_pending: rows[0]?.total_pending ?? 0,
+  };
+}
+
+paymentsRoutes.get('/payments/part-balances', async (c) => {
   const operatorId = tenantOf(c);
   const customerId = (c.req.query('customer_id') ?? '').trim() || undefined;
   const month = (c.req.query('month_year') ?? '').trim() || undefined;
   if (month !== undefined && !MONTH_YEAR.test(month)) fail(422, 'month_year must be MM-YYYY');
-  return c.json(partBalances(store, operatorId, customerId, month));
+  return c.json(await partBalances(c.get('db'), operatorId, customerId, month));
 });
 
-paymentsRoutes.get('/payments/credit/:id', (c) => {
-  const store = c.get('store');
+paymentsRoutes.get('/payments/credit/:id', async (c) => {
+  const db = c.get('db');
   const operatorId = tenantOf(c);
   const id = c.req.param('id');
-  if (!findCustomer(store, operatorId, id)) fail(404, 'Customer not found');
-  const rows = table<CreditRow>(store, 'customer-credits');
-  const row = rows.find((r) => r.operator_id === operatorId && r.customer_id === id);
+  if (!(await findCustomer(db, operatorId, id))) fail(404, 'Customer not found');
+  const row = await db.one<{ credit: number }>(
+    'SELECT credit FROM customer_credits WHERE operator_id = $1 AND customer_id = $2',
+    [operatorId, id],
+  );
   return c.json({ customer_id: id, credit: row?.credit ?? 0 });
 });
 
 /** A stored payment's answer, by the key its confirmation carried: how a screen whose answer
  * was lost finds out whether the payment was stored before it records anything else. */
-paymentsRoutes.get('/payments/by-key/:key', (c) => {
+paymentsRoutes.get('/payments/by-key/:key', async (c) => {
   const operatorId = tenantOf(c);
   const key = c.req.param('key').trim();
   if (!IDEMPOTENCY_KEY.test(key)) fail(400, 'Invalid Idempotency-Key');
-  const keys = table<IdempotencyRow>(c.get('store'), 'payment-idempotency');
-  const prior = keys.find((k) => k.operator_id === operatorId && k.key === key);
+  const prior = await c
+    .get('db')
+    .one<{ answer: Record<string, unknown> }>(
+      'SELECT answer FROM payment_keys WHERE operator_id = $1 AND key = $2',
+      [operatorId, key],
+    );
   if (!prior) fail(404, 'No payment was stored with this key');
   return c.json(prior.answer);
 });
@@ -137,44 +115,53 @@ function optionalText(body: Record<string, unknown>, field: string, max: number)
   return value.trim();
 }
 
-function tenantPlan(store: Store, operatorId: number, id: unknown): PlanRecord {
-  const plan =
-    typeof id === 'number'
-      ? store.plans.find((p) => p.operator_id === operatorId && p.id === id)
-      : undefined;
+/** The operator's plans of the given ids; an id that is not a whole number names none. */
+async function tenantPlans(
+  q: Queryable,
+  operatorId: number,
+  ids: readonly unknown[],
+): Promise<Map<number, PlanRecord>> {
+  const wanted = ids.filter((id): id is number => Number.isSafeInteger(id));
+  if (!wanted.length) return new Map();
+  const plans = await q.query<PlanRecord>(
+    `SELECT ${cols(PLAN_COLUMNS)} FROM plans WHERE operator_id = $1 AND id = ANY($2::bigint[])`,
+    [operatorId, wanted],
+  );
+  return new Map(plans.map((p) => [p.id, p]));
+}
+
+function planOf(plans: Map<number, PlanRecord>, id: unknown): PlanRecord {
+  const plan = typeof id === 'number' ? plans.get(id) : undefined;
   if (!plan) fail(422, 'Plan not found');
   return plan;
 }
 
-paymentsRoutes.post('/payments', async (c) => {
-  const store = c.get('store');
+type Addon = { plan_id: number; name: string; months: number; amount: number };
+
+/**
+ * Checks the body against the customer's records and stores the payment with everything it
+ * moves: the credit, the connection's expiry, status and plan, the box's notification and the
+ * audit entry. Runs inside the caller's transaction, with the customer and connections locked.
+ */
+async function storePayment(
+  q: Queryable,
+  c: Ctx,
+  body: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const operatorId = tenantOf(c);
   const user = c.get('user');
-  const key = (c.req.header('Idempotency-Key') ?? '').trim();
-  if (key && !IDEMPOTENCY_KEY.test(key)) fail(400, 'Invalid Idempotency-Key');
-  const body = await jsonBody(c);
-
-  // From here on nothing waits, so two requests with one key cannot both pass this check.
-  const keys = table<IdempotencyRow>(store, 'payment-idempotency');
-  const fingerprint = JSON.stringify(body);
-  const prior = key ? keys.find((k) => k.operator_id === operatorId && k.key === key) : undefined;
-  if (prior) {
-    if (prior.fingerprint !== fingerprint) {
-      fail(422, 'This Idempotency-Key was already used for another payment');
-    }
-    return c.json(prior.answer, 200);
-  }
-
   const customerId =
     typeof body.customer_id === 'string' || typeof body.customer_id === 'number'
       ? String(body.customer_id).trim()
       : '';
   if (!customerId) fail(422, 'customer_id is required');
-  const customer = findCustomer(store, operatorId, customerId);
+  const customer: CustomerRecord | undefined = await findCustomer(q, operatorId, customerId, {
+    lock: true,
+  });
   if (!customer) fail(404, 'Customer not found');
   if (customer.status === 'Deleted') fail(409, 'This customer is deleted; restore them first');
 
-  const connections = connectionsOf(store, operatorId, customerId);
+  const connections = await connectionsOf(q, operatorId, customerId, { lock: true });
   let connection: ConnectionRecord | undefined;
   if (body.connection_id === undefined || body.connection_id === null) {
     connection = mainConnection(connections);
@@ -187,12 +174,13 @@ paymentsRoutes.post('/payments', async (c) => {
   const plan =
     body.plan_id === undefined || body.plan_id === null
       ? undefined
-      : tenantPlan(store, operatorId, body.plan_id);
+      : planOf(await tenantPlans(q, operatorId, [body.plan_id]), body.plan_id);
 
   const amount = moneyField(body, 'amount', { min: 1 });
   if (typeof body.payment_mode !== 'string' || !PAYMENT_MODES.includes(body.payment_mode)) {
     fail(422, `Payment mode must be one of: ${PAYMENT_MODES.join(', ')}`);
   }
+  const paymentMode = body.payment_mode;
   const month = typeof body.month_year === 'string' ? body.month_year : '';
   if (!MONTH_YEAR.test(month)) fail(422, 'month_year must be MM-YYYY');
 
@@ -225,12 +213,17 @@ paymentsRoutes.post('/payments', async (c) => {
   const notes = optionalText(body, 'notes', MAX_NOTES);
   const serviceReason = optionalText(body, 'service_charge_reason', 200);
 
-  let addons: Array<{ plan_id: number; name: string; months: number; amount: number }> = [];
+  let addons: Addon[] = [];
   if (body.addons !== undefined) {
     if (!Array.isArray(body.addons) || body.addons.length > 50) fail(422, 'addons must be a list');
-    addons = body.addons.map((item: unknown) => {
-      const entry = (item ?? {}) as Record<string, unknown>;
-      const addon = tenantPlan(store, operatorId, entry.plan_id);
+    const entries = body.addons.map((item: unknown) => (item ?? {}) as Record<string, unknown>);
+    const addonPlans = await tenantPlans(
+      q,
+      operatorId,
+      entries.map((entry) => entry.plan_id),
+    );
+    addons = entries.map((entry) => {
+      const addon = planOf(addonPlans, entry.plan_id);
       const m = entry.months;
       if (typeof m !== 'number' || !Number.isInteger(m) || m < 1 || m > 12) {
         fail(422, 'Add-on months must be 1 to 12');
@@ -246,11 +239,24 @@ paymentsRoutes.post('/payments', async (c) => {
   }
 
   // The customer's credit covers what it can of a whole payment; an excess becomes new credit.
-  const credit = creditRow(store, operatorId, customerId);
-  const creditApplied = isPart ? 0 : Math.min(credit.credit, amount);
-  credit.credit = credit.credit - creditApplied + excess;
+  const creditRow = await q.one<{ credit: number }>(
+    'SELECT credit FROM customer_credits WHERE operator_id = $1 AND customer_id = $2 FOR UPDATE',
+    [operatorId, customerId],
+  );
+  const creditBefore = creditRow?.credit ?? 0;
+  const creditApplied = isPart ? 0 : Math.min(creditBefore, amount);
+  const credit = creditBefore - creditApplied + excess;
+  if (credit !== creditBefore) {
+    await q.query(
+      `INSERT INTO customer_credits (operator_id, customer_id, credit) VALUES ($1, $2, $3)
+       ON CONFLICT (operator_id, customer_id) DO UPDATE SET credit = EXCLUDED.credit`,
+      [operatorId, customerId, credit],
+    );
+  }
 
-  const now = store.now();
+  const now = c.get('now')();
+  const at = serverTimestamp(now);
+  const before = { ...connection };
   let expiry: string | null = null;
   if (!isPart) {
     const paidTill = expiryAfter(month, months);
@@ -260,7 +266,12 @@ paymentsRoutes.post('/payments', async (c) => {
         : paidTill;
     connection.expiry_date = expiry;
     if (DISCONNECTED.includes(connection.status.toLowerCase())) connection.status = 'Active';
-    if (DISCONNECTED.includes(customer.status.toLowerCase())) customer.status = 'Active';
+    if (DISCONNECTED.includes(customer.status.toLowerCase())) {
+      await q.query(
+        "UPDATE customers SET status = 'Active' WHERE operator_id = $1 AND customer_id = $2",
+        [operatorId, customerId],
+      );
+    }
   }
   if (plan && plan.category === 'package') {
     Object.assign(connection, {
@@ -272,19 +283,37 @@ paymentsRoutes.post('/payments', async (c) => {
       amount: plan.amount,
     });
   }
+  if (!isPart || (plan && plan.category === 'package')) {
+    await q.query(
+      `UPDATE connections
+          SET expiry_date = $3, status = $4, plan_id = $5, plan_name = $6, plan_name_ta = $7,
+              plan_amount = $8, package_name = $9, amount = $10
+        WHERE operator_id = $1 AND id = $2`,
+      [
+        operatorId,
+        connection.id,
+        connection.expiry_date,
+        connection.status,
+        connection.plan_id,
+        connection.plan_name,
+        connection.plan_name_ta,
+        connection.plan_amount,
+        connection.package_name,
+        connection.amount,
+      ],
+    );
+  }
 
-  const payment: PaymentRecord = {
-    id: store.nextId('payment'),
-    operator_id: operatorId,
+  const payment = {
     customer_id: customerId,
     customer_name: customer.name,
     customer_phone: customer.phone,
     connection_id: connection.id,
     stb_no: connection.stb_no,
     plan_id: plan?.id ?? null,
-    plan_name: plan?.name ?? connection.plan_name,
+    plan_name: plan?.name ?? before.plan_name,
     amount,
-    payment_mode: body.payment_mode,
+    payment_mode: paymentMode,
     month_year: month,
     months_paid: months,
     bill_amount: billAmount,
@@ -297,37 +326,128 @@ paymentsRoutes.post('/payments', async (c) => {
     excess_credit: excess,
     credit_applied: creditApplied,
     notes,
-    collected_at: serverTimestamp(now),
+    collected_at: at,
     collected_by: user.id,
     collector: user.name,
     source: 'Local',
     payment_type: 'monthly',
   };
-  store.payments.push(payment);
+  const inserted = await q.one<{ id: number }>(
+    `INSERT INTO payments (operator_id, customer_id, customer_name, customer_phone, connection_id,
+       stb_no, plan_id, plan_name, amount, payment_mode, month_year, months_paid, bill_amount,
+       is_part_payment, discount, discount_reason, addons, service_charge, service_charge_reason,
+       excess_credit, credit_applied, notes, collected_at, collected_by, collector, source,
+       payment_type)
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17::jsonb,
+       $18, $19, $20, $21, $22, $23, $24, $25, $26, $27)
+     RETURNING id`,
+    [
+      operatorId,
+      payment.customer_id,
+      payment.customer_name,
+      payment.customer_phone,
+      payment.connection_id,
+      payment.stb_no,
+      payment.plan_id,
+      payment.plan_name,
+      payment.amount,
+      payment.payment_mode,
+      payment.month_year,
+      payment.months_paid,
+      payment.bill_amount,
+      payment.is_part_payment,
+      payment.discount,
+      payment.discount_reason,
+      JSON.stringify(payment.addons),
+      payment.service_charge,
+      payment.service_charge_reason,
+      payment.excess_credit,
+      payment.credit_applied,
+      payment.notes,
+      payment.collected_at,
+      payment.collected_by,
+      payment.collector,
+      payment.source,
+      payment.payment_type,
+    ],
+  );
+  const id = inserted!.id;
 
   if (!isPart && connection.stb_no) {
-    store.notifications.push({
-      id: store.nextId('notification'),
-      operator_id: operatorId,
-      type: 'activation',
-      title: 'Box activated',
-      message: `STB ${connection.stb_no} activated after payment`,
-      status: 'success',
-      mso: connection.network,
-      stb_no: connection.stb_no,
-      customer_id: customerId,
-      is_read: false,
-      created_at: serverTimestamp(now),
-    });
+    await q.query(
+      `INSERT INTO notifications (operator_id, type, title, message, status, mso, stb_no,
+         customer_id, is_read, created_at)
+       VALUES ($1, 'activation', 'Box activated', $2, 'success', $3, $4, $5, false, $6)`,
+      [
+        operatorId,
+        `STB ${connection.stb_no} activated after payment`,
+        connection.network,
+        connection.stb_no,
+        customerId,
+        at,
+      ],
+    );
   }
 
-  const { operator_id: _tenant, ...stored } = payment;
-  const answer = {
-    ...stored,
-    expiry_date: expiry,
-    credit: credit.credit,
-    message: 'Payment recorded',
-  };
-  if (key) keys.push({ operator_id: operatorId, key, fingerprint, answer });
-  return c.json(answer, 201);
+  await recordAudit(
+    q,
+    c,
+    'Create',
+    'Payment',
+    id,
+    { expiry_date: before.expiry_date, status: before.status, credit: creditBefore },
+    {
+      customer_id: customerId,
+      connection_id: connection.id,
+      amount,
+      payment_mode: paymentMode,
+      month_year: month,
+      months_paid: months,
+      is_part_payment: isPart,
+      expiry_date: connection.expiry_date,
+      status: connection.status,
+      credit,
+    },
+  );
+
+  return { id, ...payment, expiry_date: expiry, credit, message: 'Payment recorded' };
+}
+
+paymentsRoutes.post('/payments', async (c) => {
+  const operatorId = tenantOf(c);
+  const key = (c.req.header('Idempotency-Key') ?? '').trim();
+  if (key && !IDEMPOTENCY_KEY.test(key)) fail(400, 'Invalid Idempotency-Key');
+  const body = await jsonBody(c);
+  const fingerprint = JSON.stringify(body);
+
+  const { status, answer } = await c.get('db').tx(async (q) => {
+    if (key) {
+      // The key is taken first: a second request with it waits here until the first is
+      // stored (or given up), then finds the first one's answer.
+      const taken = await q.one(
+        `INSERT INTO payment_keys (operator_id, key, fingerprint, answer, created_at)
+         VALUES ($1, $2, $3, 'null', $4) ON CONFLICT DO NOTHING RETURNING key`,
+        [operatorId, key, fingerprint, serverTimestamp(c.get('now')())],
+      );
+      if (!taken) {
+        const prior = await q.one<{ fingerprint: string; answer: Record<string, unknown> }>(
+          'SELECT fingerprint, answer FROM payment_keys WHERE operator_id = $1 AND key = $2',
+          [operatorId, key],
+        );
+        if (prior?.fingerprint !== fingerprint) {
+          fail(422, 'This Idempotency-Key was already used for another payment');
+        }
+        return { status: 200 as const, answer: prior.answer };
+      }
+    }
+    const stored = await storePayment(q, c, body);
+    if (key) {
+      await q.query(
+        'UPDATE payment_keys SET answer = $3::jsonb WHERE operator_id = $1 AND key = $2',
+        [operatorId, key, JSON.stringify(stored)],
+      );
+    }
+    return { status: 201 as const, answer: stored };
+  });
+  return c.json(answer, status);
 });

@@ -1,40 +1,31 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from '../app';
-import { createStore } from '../create-store';
-import type { Store } from '../records';
+import { describe, expect, test } from 'vitest';
+import { signInAll, useTestServer } from '../test-support';
 
-let store: Store;
-let app: ReturnType<typeof createApp>;
-
-beforeEach(() => {
-  store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
-  app = createApp({ store });
-});
-
-async function tokenOf(username: string) {
-  const res = await app.request('/api/auth/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username, password: 'pw-123456' }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
+const server = useTestServer({ now: () => new Date(2026, 11, 5, 10, 30) });
 
 type Row = Record<string, unknown>;
 
 async function get(path: string, username = 'admin') {
-  const token = await tokenOf(username);
-  const res = await app.request(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const { [username]: token } = await signInAll(server.app, [username], 'pw-123456');
+  const res = await server.app.request(`/api${path}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return { status: res.status, body: (await res.json()) as Row & { payments: Row[] } };
 }
 
 describe('the reports’ filters of GET /payments/all', () => {
   test('q, collected_by and area narrow the list; rows carry mso and deletable', async () => {
-    const sample = store.payments.find((p) => p.operator_id === 1 && p.collector)!;
-    const area = store.customers.find(
-      (cu) => cu.operator_id === 1 && cu.customer_id === sample.customer_id,
-    )!.area;
+    const sample = (await server.db.one<{
+      id: number;
+      customer_id: string;
+      collector: string;
+      area: string;
+    }>(
+      `SELECT p.id, p.customer_id, p.collector, cu.area
+         FROM payments p JOIN customers cu USING (operator_id, customer_id)
+        WHERE p.operator_id = 1 AND p.collector <> '' ORDER BY p.id LIMIT 1`,
+    ))!;
     const range = 'date_from=2026-08-01&date_to=2026-12-31&per_page=500';
 
     const byCollector = await get(
@@ -43,9 +34,9 @@ describe('the reports’ filters of GET /payments/all', () => {
     expect(byCollector.body.payments.length).toBeGreaterThan(0);
     expect(byCollector.body.payments.every((p) => p.collector === sample.collector)).toBe(true);
 
-    const byArea = await get(`/payments/all?${range}&area=${encodeURIComponent(area)}`);
+    const byArea = await get(`/payments/all?${range}&area=${encodeURIComponent(sample.area)}`);
     expect(byArea.body.payments.length).toBeGreaterThan(0);
-    expect(byArea.body.payments.every((p) => p.area === area)).toBe(true);
+    expect(byArea.body.payments.every((p) => p.area === sample.area)).toBe(true);
 
     const byQ = await get(`/payments/all?${range}&q=${sample.customer_id}`);
     expect(byQ.body.payments.some((p) => p.id === sample.id)).toBe(true);
@@ -53,6 +44,41 @@ describe('the reports’ filters of GET /payments/all', () => {
 
     expect(byQ.body.payments[0]).toMatchObject({ deletable: true });
     expect(['GTPL', 'TACTV', 'SCV']).toContain(byQ.body.payments[0].mso);
+  });
+
+  test('filters together narrow to what meets every one, and totals follow them', async () => {
+    const range = 'date_from=2026-11-01&date_to=2026-11-30&per_page=500';
+    const { body } = await get(`/payments/all?${range}&area=Anna%20Nagar&collected_by=Saravanan`);
+    const expected = await server.db.one<{ n: number; amount: number }>(
+      `SELECT count(*) AS n, coalesce(sum(p.amount), 0) AS amount
+         FROM payments p JOIN customers cu USING (operator_id, customer_id)
+        WHERE p.operator_id = 1 AND p.collected_at::text LIKE '2026-11-%'
+          AND cu.area = 'Anna Nagar' AND p.collector = 'Saravanan'`,
+    );
+    expect(expected!.n).toBeGreaterThan(0);
+    expect(body).toMatchObject({ total: expected!.n, total_amount: expected!.amount });
+    expect(body.payments.every((p) => p.area === 'Anna Nagar' && p.collector === 'Saravanan')).toBe(
+      true,
+    );
+  });
+
+  test('a gateway payment is found by the id the gateway gave it', async () => {
+    await server.db.query(
+      `INSERT INTO gateway_orders (operator_id, order_id, customer_id, month_year, amount, paid_by, created_at)
+       VALUES (1, 'order_q1', '1003', '12-2026', 250, 'pay_FindMe42', '2026-12-05 09:00:00')`,
+    );
+    await server.db.query(
+      `INSERT INTO payments (operator_id, customer_id, amount, payment_mode, month_year,
+         collected_at, source, gateway_order_id)
+       VALUES (1, '1003', 250, 'Online (Razorpay)', '12-2026', '2026-12-05 09:00:00', 'Online', 'order_q1')`,
+    );
+    const { body } = await get('/payments/all?q=findme42');
+    expect(body.total).toBe(1);
+    expect(body.payments[0]).toMatchObject({
+      customer_id: '1003',
+      gateway_payment_id: 'pay_FindMe42',
+      gateway_order_id: 'order_q1',
+    });
   });
 
   test('only master and admin see payments as deletable', async () => {
@@ -73,13 +99,17 @@ describe('GET /customers?payment_filter=unpaid', () => {
     expect(rows.length).toBeGreaterThan(0);
     const all = await get('/customers?status=&per_page=500');
     expect(answer.body.total).toBeLessThan(all.body.total as number);
+    const connections = await server.db.query<{
+      customer_id: string;
+      status: string;
+      expiry_date: string;
+    }>(
+      'SELECT customer_id, status, expiry_date FROM connections WHERE operator_id = 1 ORDER BY id',
+    );
     for (const row of rows) {
-      const main =
-        store.connections.find(
-          (x) => x.operator_id === 1 && x.customer_id === row.customer_id && x.status === 'Active',
-        ) ??
-        store.connections.find((x) => x.operator_id === 1 && x.customer_id === row.customer_id);
-      expect(main!.expiry_date! < '2026-12-05').toBe(true);
+      const own = connections.filter((x) => x.customer_id === row.customer_id);
+      const main = own.find((x) => x.status === 'Active') ?? own[0];
+      expect(main!.expiry_date < '2026-12-05').toBe(true);
     }
   });
 

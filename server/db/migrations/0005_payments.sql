@@ -19,3 +19,8 @@ CREATE INDEX payments_multi_month ON payments (operator_id, connection_id)
   WHERE months_paid > 1 AND NOT is_part_payment;
 
 CREATE INDEX online_payment_log_recent ON online_payment_log (operator_id, created_at DESC);
+
+-- The payments list's search looks for a part of a text in each of these.
+CREATE INDEX customers_id_trgm ON customers USING gin (lower(customer_id) gin_trgm_ops);
+CREATE INDEX payments_stb_trgm ON payments USING gin (lower(stb_no) gin_trgm_ops);
+CREATE INDEX payments_id_trgm ON payments USING gin ((id::text) gin_trgm_ops);
