@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from './app';
-import { createStore } from './create-store';
+import { createSession } from './data/sessions';
 import { policyRow } from './policy';
-import type { Store } from './records';
+import { snapshotTables, useTestServer } from './test-support';
 
 const USERS = {
   master: 'master',
@@ -21,37 +20,43 @@ const OFFICE: RoleName[] = ['master', 'admin'];
 const OFFICE_SUPPORT: RoleName[] = ['master', 'admin', 'support'];
 const ADDERS: RoleName[] = ['master', 'admin', 'support', 'service_agent'];
 
-let store: Store;
-let app: ReturnType<typeof createApp>;
+const server = useTestServer({ now: () => new Date(2026, 11, 5, 10, 30) });
+/** Operator 1's records that the table's placeholders stand for, in this test's database. */
+let ids: Record<'conn' | 'payment' | 'plan' | 'agent', number>;
 
-beforeEach(() => {
-  store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
-  app = createApp({ store });
+beforeEach(async () => {
+  const db = server.db;
   // Sessions are made directly: the table is about who may, not about signing in.
-  for (const user of store.users) {
-    store.sessions.set(`t-${user.username}`, { user_id: user.id, operator_id: user.operator_id });
-  }
+  const users = await db.query<{ id: number; operator_id: number; username: string }>(
+    'SELECT id, operator_id, username FROM users',
+  );
+  for (const user of users) await createSession(db, user, `t-${user.username}`, server.now());
+  const first = async (sql: string) => (await db.one<{ id: number }>(sql))!.id;
+  ids = {
+    conn: await first(
+      "SELECT id FROM connections WHERE operator_id = 1 AND customer_id = '1001' ORDER BY id LIMIT 1",
+    ),
+    payment: await first('SELECT id FROM payments WHERE operator_id = 1 ORDER BY id LIMIT 1'),
+    plan: await first('SELECT id FROM plans WHERE operator_id = 1 ORDER BY id LIMIT 1'),
+    agent: await first("SELECT id FROM users WHERE username = 'agent'"),
+  };
 });
 
 function send(method: string, path: string, username: string) {
-  return app.request(`/api${path}`, {
+  return server.app.request(`/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer t-${username}` },
     ...(method === 'GET' ? {} : { body: '{}' }),
   });
 }
 
-const conn = () => store.connections.find((c) => c.operator_id === 1 && c.customer_id === '1001')!;
-const payment = () => store.payments.find((p) => p.operator_id === 1)!;
-const plan = () => store.plans.find((p) => p.operator_id === 1)!;
-const agentId = () => store.users.find((u) => u.username === 'agent')!.id;
-/** Fills the table's placeholders with operator 1's records of this store. */
+/** Fills the table's placeholders with operator 1's records of this database. */
 const at = (path: string) =>
   path
-    .replace('{conn}', String(conn().id))
-    .replace('{payment}', String(payment().id))
-    .replace('{plan}', String(plan().id))
-    .replace('{agent}', String(agentId()));
+    .replace('{conn}', String(ids.conn))
+    .replace('{payment}', String(ids.payment))
+    .replace('{plan}', String(ids.plan))
+    .replace('{agent}', String(ids.agent));
 
 // Every write and export of the demo API with the roles whose screens offer it.
 const TABLE: Array<[method: string, path: string, allowed: RoleName[]]> = [
@@ -133,6 +138,7 @@ describe('role policy', () => {
       const res = await send(method, at(path), USERS[role]);
       if (allowed.includes(role)) {
         expect([401, 403], `${role} refused`).not.toContain(res.status);
+        expect(res.status, `${role} met a server fault`).toBeLessThan(500);
       } else {
         expect(res.status, `${role} let through`).toBe(403);
         expect(((await res.json()) as { detail: string }).detail).toMatch(/permission|Master/);
@@ -142,7 +148,7 @@ describe('role policy', () => {
 
   test('every write the API serves has a row, and the table above covers it', () => {
     const tried = new Set(TABLE.map(([method, path]) => policyRow(method, at(path))));
-    const writes = app.routes.filter(
+    const writes = server.app.routes.filter(
       (r) => ['POST', 'PUT', 'PATCH', 'DELETE'].includes(r.method) && r.path.startsWith('/api/'),
     );
     const open = ['/api/auth/', '/api/forgot-password/', '/api/portal/', '/api/create-order'];
@@ -178,9 +184,9 @@ describe('role policy', () => {
     ['DELETE', '/employees/{agent}'],
     ['PUT', '/map/customers/1001/location'],
     ['PUT', '/map/customers/1001/note'],
-  ])("another operator's record: %s %s is 404", async (method, path) => {
-    const before = JSON.stringify(store.customers.find((c) => c.customer_id === '1001'));
+  ])("another operator's record: %s %s is 404 and changes nothing", async (method, path) => {
+    const before = await snapshotTables(server.db);
     expect((await send(method, at(path), 'kaveri')).status).toBe(404);
-    expect(JSON.stringify(store.customers.find((c) => c.customer_id === '1001'))).toBe(before);
+    expect(await snapshotTables(server.db)).toEqual(before);
   });
 });

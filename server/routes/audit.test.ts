@@ -1,35 +1,41 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from '../app';
-import { createStore } from '../create-store';
-import type { Store } from '../records';
-import { recordAuditFor } from './audit';
-import { signInAll } from '../test-support';
+import { recordAudit } from '../data/audit';
+import { signInAll, snapshotTables, useTestServer } from '../test-support';
 
-let app: ReturnType<typeof createApp>;
-let store: Store;
-const tokens: Record<string, string> = {};
+const server = useTestServer({ now: () => new Date(2026, 11, 5, 10, 30) });
+let tokens: Record<string, string> = {};
 
 beforeEach(async () => {
-  store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
-  app = createApp({ store });
-  Object.assign(tokens, await signInAll(app, ['admin', 'support', 'kaveri'], 'pw-123456'));
+  tokens = await signInAll(server.app, ['admin', 'support', 'kaveri'], 'pw-123456');
+  // The log holds exactly these entries, whatever the demo seed wrote into it.
+  await server.db.query('DELETE FROM audit_log');
+  const at = server.now();
   for (let i = 1; i <= 60; i += 1)
-    recordAuditFor(
-      store,
-      1,
-      'Office Admin',
-      i % 3 ? 'Update' : 'Create',
-      i % 2 ? 'Plan' : 'Employee',
-      i,
-      { n: i - 1 },
-      { n: i },
-    );
-  recordAuditFor(store, 2, 'Kaveri Admin', 'Delete', 'Plan', 99, '', '');
+    await recordAudit(server.db, {
+      operator_id: 1,
+      user_name: 'Office Admin',
+      action: i % 3 ? 'Update' : 'Create',
+      entity: i % 2 ? 'Plan' : 'Employee',
+      entity_id: i,
+      old_value: { n: i - 1 },
+      new_value: { n: i },
+      at,
+    });
+  await recordAudit(server.db, {
+    operator_id: 2,
+    user_name: 'Kaveri Admin',
+    action: 'Delete',
+    entity: 'Plan',
+    entity_id: 99,
+    old_value: '',
+    new_value: '',
+    at,
+  });
 });
 
 async function get(query: string, user = 'admin') {
-  const res = await app.request(`/api/reports/audit-log?${query}`, {
+  const res = await server.app.request(`/api/reports/audit-log?${query}`, {
     headers: { Authorization: `Bearer ${tokens[user]}` },
   });
   return {
@@ -44,7 +50,7 @@ describe('audit log', () => {
     expect(first.body.total).toBe(60);
     expect(first.body.entries).toHaveLength(50);
     expect(first.body.entries[0]).toMatchObject({
-      entity_id: 60,
+      entity_id: '60',
       action: 'Create',
       entity: 'Employee',
       old_value: '{"n":59}',
@@ -53,17 +59,38 @@ describe('audit log', () => {
       created_at: '2026-12-05 10:30:00',
     });
     expect(first.body.entries[0]).not.toHaveProperty('operator_id');
-    expect((await get('page=2&per_page=50')).body.entries).toHaveLength(10);
-    expect((await get('page=1', 'kaveri')).body.entries.map((e) => e.entity_id)).toEqual([99]);
+    // Entries of one second keep the order they were made in.
+    expect(first.body.entries.slice(0, 3).map((e) => e.entity_id)).toEqual(['60', '59', '58']);
+    const second = await get('page=2&per_page=50');
+    expect(second.body.entries.map((e) => e.entity_id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(10 - i)),
+    );
+    expect((await get('page=1', 'kaveri')).body.entries.map((e) => e.entity_id)).toEqual(['99']);
   });
 
-  test('filters by entity and action', async () => {
-    const { body } = await get('page=1&per_page=50&entity=Plan&action=Create');
+  test('filters by entity and action, in any case', async () => {
+    const { body } = await get('page=1&per_page=50&entity=plan&action=CREATE');
     expect(body.total).toBe(10);
+    expect(body.entries).toHaveLength(10);
     expect(body.entries.every((e) => e.entity === 'Plan' && e.action === 'Create')).toBe(true);
+  });
+
+  test.each([
+    ['page=0&per_page=-5', 1, 50],
+    ['page=x&per_page=1000', 1, 200],
+  ])('a page of %s is read as page %i of %i', async (query, page, perPage) => {
+    const { status, body } = await get(query);
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ page, per_page: perPage });
   });
 
   test('office roles only', async () => {
     expect((await get('page=1', 'support')).status).toBe(403);
+  });
+
+  test('reading the log writes nothing', async () => {
+    const before = await snapshotTables(server.db);
+    expect((await get('page=2&per_page=10&entity=Plan')).status).toBe(200);
+    expect(await snapshotTables(server.db)).toEqual(before);
   });
 });

@@ -12,7 +12,7 @@ import {
 import { isUniqueViolation } from '../db/errors';
 import { USER_COLUMNS, cols } from '../data/columns';
 import { endSessionsOf } from '../data/sessions';
-import { hashPassword } from '../passwords';
+import { hashPasswordAsync } from '../passwords';
 import { serverTimestamp, type Role, type UserRecord } from '../records';
 import { recordAudit } from './audit';
 import { phoneField } from '../fields';
@@ -137,7 +137,7 @@ employeesRoutes.post('/employees', async (c) => {
   const password = passwordOf(body.password);
   const role = body.role as Role;
   if (!ASSIGNABLE_ROLES.includes(role)) fail(422, 'Choose a valid role');
-  const hash = hashPassword(password);
+  const hash = await hashPasswordAsync(password);
   const operatorId = tenantOf(c);
   const created = await db.tx(async (q) => {
     let user: UserRecord;
@@ -162,7 +162,7 @@ employeesRoutes.put('/employees/:id/password', async (c) => {
   const db = c.get('db');
   await tenantEmployee(db, c);
   const body = await jsonBody(c);
-  const hash = hashPassword(passwordOf(body.password));
+  const hash = await hashPasswordAsync(passwordOf(body.password));
   await db.tx(async (q) => {
     const user = await tenantEmployee(q, c, true);
     await q.query('UPDATE users SET password_hash = $3 WHERE operator_id = $1 AND id = $2', [

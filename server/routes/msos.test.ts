@@ -1,22 +1,22 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from '../app';
-import { createStore } from '../create-store';
-import type { Store } from '../records';
-import { signInAll } from '../test-support';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { failInsertsInto, signInAll, snapshotTables, useTestServer } from '../test-support';
 
-let app: ReturnType<typeof createApp>;
-let store: Store;
-const tokens: Record<string, string> = {};
+const server = useTestServer({ now: () => new Date(2026, 11, 5, 10, 30) });
+let tokens: Record<string, string> = {};
+// The last audit entry of the seed: a test reads only the entries its own requests made.
+let auditMark = 0;
 
 beforeEach(async () => {
-  store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
-  app = createApp({ store });
-  Object.assign(tokens, await signInAll(app, ['admin', 'agent', 'kaveri'], 'pw-123456'));
+  tokens = await signInAll(server.app, ['admin', 'agent', 'kaveri'], 'pw-123456');
+  const last = await server.db.one<{ n: number }>(
+    'SELECT coalesce(max(id), 0) AS n FROM audit_log',
+  );
+  auditMark = last?.n ?? 0;
 });
 
 function call(path: string, init: RequestInit = {}, user = 'admin') {
-  return app.request(`/api${path}`, {
+  return server.app.request(`/api${path}`, {
     ...init,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[user]}` },
   });
@@ -29,6 +29,12 @@ async function list(user = 'admin') {
     msos: Array<{ name: string; prefixes: string[]; archived: boolean }>;
     default_mso: string;
   };
+}
+async function newAudit() {
+  return server.db.query<{ action: string; entity: string; entity_id: string }>(
+    'SELECT action, entity, entity_id FROM audit_log WHERE id > $1 ORDER BY id',
+    [auditMark],
+  );
 }
 
 describe('MSO list', () => {
@@ -55,6 +61,7 @@ describe('MSO list', () => {
 
     expect((await call('/msos/NXT/archive', { method: 'PATCH' })).status).toBe(200);
     expect((await list()).msos.at(-1)?.archived).toBe(true);
+    expect((await call('/msos/NXT/archive', { method: 'PATCH' })).status).toBe(200);
     expect((await call('/msos/NXT/restore', { method: 'PATCH' })).status).toBe(200);
     expect((await call('/msos/NONE/archive', { method: 'PATCH' })).status).toBe(404);
 
@@ -66,6 +73,26 @@ describe('MSO list', () => {
     expect((await list()).msos.map((m) => m.name)).toEqual(['GTPL', 'TACTV', 'SCV']);
     // Another operator's list is untouched.
     expect((await list('kaveri')).msos).toHaveLength(3);
+    // Archiving what is archived already, or a refused change, records nothing.
+    expect((await newAudit()).map((e) => [e.action, e.entity, e.entity_id])).toEqual([
+      ['Create', 'Setting', 'MSO NXT'],
+      ['Archive', 'Setting', 'MSO NXT'],
+      ['Restore', 'Setting', 'MSO NXT'],
+      ['Delete', 'Setting', 'MSO NXT'],
+    ]);
+  });
+
+  test('an MSO added without a default becomes it; deleting the default moves it on', async () => {
+    await server.db.query("UPDATE operator_settings SET default_mso = '' WHERE operator_id = 1");
+    await call('/msos', json('POST', { name: 'NXT' }));
+    expect((await list()).default_mso).toBe('NXT');
+    const byName = Object.fromEntries((await list()).msos.map((m) => [m.name, m]));
+    const order = [byName.NXT, { ...byName.GTPL, archived: true }, byName.TACTV, byName.SCV];
+    await call('/msos', json('PUT', { msos: order, default_mso: 'NXT' }));
+    expect((await call('/msos/NXT', { method: 'DELETE' })).status).toBe(200);
+    // The first MSO of the list that is not archived takes over.
+    expect(await list()).toMatchObject({ default_mso: 'TACTV' });
+    expect((await list()).msos.map((m) => m.name)).toEqual(['GTPL', 'TACTV', 'SCV']);
   });
 
   test('saves the whole list, validated', async () => {
@@ -89,5 +116,37 @@ describe('MSO list', () => {
       expect((await call('/msos', json('PUT', body))).status).toBe(code);
     }
     expect((await call('/msos', json('PUT', { msos: edited }), 'agent')).status).toBe(403);
+    expect((await newAudit()).map((e) => [e.action, e.entity, e.entity_id])).toEqual([
+      ['Update', 'Setting', 'msos'],
+    ]);
+  });
+
+  test('the list writes nothing', async () => {
+    const before = await snapshotTables(server.db);
+    expect((await call('/msos', {}, 'agent')).status).toBe(200);
+    expect(await snapshotTables(server.db)).toEqual(before);
+  });
+
+  test.each<[string, string, RequestInit]>([
+    ['an addition', '/msos', json('POST', { name: 'NXT' })],
+    [
+      'a whole list',
+      '/msos',
+      json('PUT', {
+        msos: [{ name: 'GTPL' }, { name: 'TACTV' }, { name: 'SCV' }],
+        default_mso: 'SCV',
+      }),
+    ],
+    ['an archive', '/msos/SCV/archive', { method: 'PATCH' }],
+  ])('%s whose audit entry fails is not stored', async (_, path, init) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = await snapshotTables(server.db);
+    const lift = await failInsertsInto(server.db, 'audit_log');
+    try {
+      expect((await call(path, init)).status).toBe(500);
+    } finally {
+      await lift();
+    }
+    expect(await snapshotTables(server.db)).toEqual(before);
   });
 });

@@ -1,24 +1,15 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, type Ctx, type Env } from '../context';
-import { tenantSettings, type MsoRecord } from '../records';
+import { fail, jsonBody, tenantOf, type Ctx, type Env, type Queryable } from '../context';
+import { isUniqueViolation } from '../db/errors';
+import { insertMsos, msoInUse, msoListOf, type MsoList } from '../data/msos';
+import type { MsoRecord } from '../records';
+import { recordAudit } from './audit';
 
 export const msosRoutes = new Hono<Env>();
 
 const MAX_NAME = 40;
 const MAX_PREFIXES = 20;
 const MAX_PREFIX = 20;
-
-function listOf(c: Ctx) {
-  return tenantSettings(c.get('store'), tenantOf(c));
-}
-
-function answer(c: Ctx) {
-  const settings = listOf(c);
-  return c.json({
-    msos: settings.msos.map((m) => ({ ...m, prefixes: [...m.prefixes] })),
-    default_mso: settings.default_mso,
-  });
-}
 
 function validName(value: unknown): string {
   const name = typeof value === 'string' ? value.trim() : '';
@@ -47,24 +38,35 @@ function validPrefixes(value: unknown): string[] {
 
 const sameName = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
-/** Whether any customer connection or plan of the operator names this MSO. */
-function inUse(c: Ctx, name: string): boolean {
-  const store = c.get('store');
+/**
+ * One change of the operator's MSO list, in one transaction with its audit row: `change` gets
+ * the list as it stands (locked) and the MSO the address names, if it names one; the answer is
+ * the list after it.
+ */
+async function changeList(
+  c: Ctx,
+  change: (q: Queryable, list: MsoList, named: MsoRecord | undefined) => Promise<void>,
+) {
   const operatorId = tenantOf(c);
-  return (
-    store.connections.some((x) => x.operator_id === operatorId && sameName(x.network, name)) ||
-    store.plans.some((x) => x.operator_id === operatorId && sameName(x.network, name))
-  );
+  const answer = await c.get('db').tx(async (q) => {
+    const list = await msoListOf(q, operatorId, { lock: true });
+    const name = c.req.param('name');
+    const named = name === undefined ? undefined : list.msos.find((m) => m.name === name);
+    if (name !== undefined && !named) fail(404, 'MSO not found');
+    await change(q, list, named);
+    return msoListOf(q, operatorId);
+  });
+  return c.json(answer);
 }
 
-function findMso(c: Ctx): MsoRecord {
-  const name = c.req.param('name') ?? '';
-  const found = listOf(c).msos.find((m) => m.name === name);
-  if (!found) fail(404, 'MSO not found');
-  return found;
+async function setDefault(q: Queryable, operatorId: number, name: string): Promise<void> {
+  await q.query('UPDATE operator_settings SET default_mso = $2 WHERE operator_id = $1', [
+    operatorId,
+    name,
+  ]);
 }
 
-msosRoutes.get('/msos', (c) => answer(c));
+msosRoutes.get('/msos', async (c) => c.json(await msoListOf(c.get('db'), tenantOf(c))));
 
 msosRoutes.put('/msos', async (c) => {
   const body = await jsonBody(c);
@@ -97,47 +99,91 @@ msosRoutes.put('/msos', async (c) => {
   if (defaultMso && !next.some((m) => m.name === defaultMso)) {
     fail(400, 'The default MSO must be one of the MSOs');
   }
-  const settings = listOf(c);
-  for (const old of settings.msos) {
-    if (!next.some((m) => sameName(m.name, old.name)) && inUse(c, old.name)) {
-      fail(409, `${old.name} has customers or plans assigned — archive it instead`);
+  const operatorId = tenantOf(c);
+  return changeList(c, async (q, list) => {
+    for (const old of list.msos) {
+      if (
+        !next.some((m) => sameName(m.name, old.name)) &&
+        (await msoInUse(q, operatorId, old.name))
+      ) {
+        fail(409, `${old.name} has customers or plans assigned — archive it instead`);
+      }
     }
-  }
-  settings.msos = next;
-  settings.default_mso = defaultMso;
-  return answer(c);
+    await q.query('DELETE FROM msos WHERE operator_id = $1', [operatorId]);
+    await insertMsos(q, operatorId, next);
+    await setDefault(q, operatorId, defaultMso);
+    await recordAudit(
+      q,
+      c,
+      'Update',
+      'Setting',
+      'msos',
+      { ...list },
+      {
+        msos: next,
+        default_mso: defaultMso,
+      },
+    );
+  });
 });
 
 msosRoutes.post('/msos', async (c) => {
   const body = await jsonBody(c);
   const name = validName(body.name);
   const prefixes = validPrefixes(body.prefixes);
-  const settings = listOf(c);
-  if (settings.msos.some((m) => sameName(m.name, name))) fail(409, `MSO ${name} already exists`);
-  settings.msos.push({ name, prefixes, archived: false });
-  if (!settings.default_mso) settings.default_mso = name;
-  return answer(c);
+  const operatorId = tenantOf(c);
+  const exists = () => fail(409, `MSO ${name} already exists`);
+  return changeList(c, async (q, list) => {
+    if (list.msos.some((m) => sameName(m.name, name))) exists();
+    const mso = { name, prefixes, archived: false };
+    try {
+      await insertMsos(q, operatorId, [mso]);
+    } catch (error) {
+      if (isUniqueViolation(error)) exists();
+      throw error;
+    }
+    if (!list.default_mso) await setDefault(q, operatorId, name);
+    await recordAudit(q, c, 'Create', 'Setting', `MSO ${name}`, null, mso);
+  });
 });
 
-msosRoutes.patch('/msos/:name/archive', (c) => {
-  findMso(c).archived = true;
-  return answer(c);
-});
+function setArchived(archived: boolean) {
+  return (c: Ctx) =>
+    changeList(c, async (q, _list, mso) => {
+      if (!mso || mso.archived === archived) return;
+      await q.query('UPDATE msos SET archived = $3 WHERE operator_id = $1 AND name = $2', [
+        tenantOf(c),
+        mso.name,
+        archived,
+      ]);
+      await recordAudit(
+        q,
+        c,
+        archived ? 'Archive' : 'Restore',
+        'Setting',
+        `MSO ${mso.name}`,
+        { archived: mso.archived },
+        { archived },
+      );
+    });
+}
 
-msosRoutes.patch('/msos/:name/restore', (c) => {
-  findMso(c).archived = false;
-  return answer(c);
-});
+msosRoutes.patch('/msos/:name/archive', setArchived(true));
 
-msosRoutes.delete('/msos/:name', (c) => {
-  const mso = findMso(c);
-  if (inUse(c, mso.name)) {
-    fail(409, 'Customers or boxes are assigned to this MSO — archive it instead');
-  }
-  const settings = listOf(c);
-  settings.msos = settings.msos.filter((m) => m !== mso);
-  if (settings.default_mso === mso.name) {
-    settings.default_mso = settings.msos.find((m) => !m.archived)?.name ?? '';
-  }
-  return answer(c);
-});
+msosRoutes.patch('/msos/:name/restore', setArchived(false));
+
+msosRoutes.delete('/msos/:name', (c) =>
+  changeList(c, async (q, list, mso) => {
+    if (!mso) return;
+    const operatorId = tenantOf(c);
+    if (await msoInUse(q, operatorId, mso.name)) {
+      fail(409, 'Customers or boxes are assigned to this MSO — archive it instead');
+    }
+    await q.query('DELETE FROM msos WHERE operator_id = $1 AND name = $2', [operatorId, mso.name]);
+    if (list.default_mso === mso.name) {
+      const rest = list.msos.filter((m) => m !== mso);
+      await setDefault(q, operatorId, rest.find((m) => !m.archived)?.name ?? '');
+    }
+    await recordAudit(q, c, 'Delete', 'Setting', `MSO ${mso.name}`, { ...mso }, null);
+  }),
+);

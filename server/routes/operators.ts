@@ -4,7 +4,7 @@ import { isUniqueViolation } from '../db/errors';
 import { USER_COLUMNS, cols } from '../data/columns';
 import { insertMsos } from '../data/msos';
 import { endSessionsOf } from '../data/sessions';
-import { hashPassword } from '../passwords';
+import { hashPasswordAsync } from '../passwords';
 import { serverTimestamp, type MsoRecord, type OperatorRecord, type UserRecord } from '../records';
 import { recordAudit } from './audit';
 import { phoneField } from '../fields';
@@ -89,7 +89,11 @@ async function msosNamed(q: Queryable, names: readonly string[]): Promise<MsoRec
     [names],
   );
   const prefixes = new Map(known.map((row) => [row.key, row.prefixes]));
-  return names.map((name) => ({ name, prefixes: [...(prefixes.get(name) ?? [])], archived: false }));
+  return names.map((name) => ({
+    name,
+    prefixes: [...(prefixes.get(name) ?? [])],
+    archived: false,
+  }));
 }
 
 function newOperatorSettings(op: OperatorRecord, email: string): Record<string, unknown> {
@@ -182,6 +186,7 @@ export async function createOperator(
   }
   const adminName = typeof body.admin_name === 'string' ? body.admin_name.trim() : '';
   const at = serverTimestamp(now);
+  const passwordHash = await hashPasswordAsync(password);
 
   try {
     const operator = (await q.one<OperatorRecord>(
@@ -192,7 +197,7 @@ export async function createOperator(
     const admin = (await q.one<UserRecord>(
       `INSERT INTO users (operator_id, username, name, role, phone, status, password_hash, created_at)
        VALUES ($1, $2, $3, 'admin', $4, 'active', $5, $6) RETURNING ${cols(USER_COLUMNS)}`,
-      [operator.id, username, adminName || ownerName, phone, hashPassword(password), at],
+      [operator.id, username, adminName || ownerName, phone, passwordHash, at],
     ))!;
     await q.query(
       `INSERT INTO operator_settings (operator_id, operator, notifications, default_mso)
@@ -268,7 +273,15 @@ operatorsRoutes.delete('/operators/:id', async (c) => {
       [op.id],
     );
     await q.query('DELETE FROM sessions WHERE operator_id = $1', [op.id]);
-    await recordAudit(q, c, 'Suspend', 'Operator', op.id, { status: 'active' }, { status: 'suspended' });
+    await recordAudit(
+      q,
+      c,
+      'Suspend',
+      'Operator',
+      op.id,
+      { status: 'active' },
+      { status: 'suspended' },
+    );
   });
   return c.json({ ok: true });
 });
@@ -281,7 +294,7 @@ operatorsRoutes.post('/operators/:id/reset-admin-password', async (c) => {
   const password = typeof body.new_password === 'string' ? body.new_password : '';
   if (password.length < MIN_EMPLOYEE_PASSWORD)
     fail(422, `Password must be at least ${MIN_EMPLOYEE_PASSWORD} characters`);
-  const hash = hashPassword(password);
+  const hash = await hashPasswordAsync(password);
   await db.tx(async (q) => {
     const admin = await q.one<{ id: number; username: string }>(
       `SELECT id, username FROM users WHERE operator_id = $1 AND role = 'admin'

@@ -1,23 +1,22 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from '../app';
-import { createStore } from '../create-store';
-import type { Store } from '../records';
-import { auditLog } from './audit';
-import { signInAll } from '../test-support';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { failInsertsInto, signInAll, snapshotTables, useTestServer } from '../test-support';
 
-let app: ReturnType<typeof createApp>;
-let store: Store;
-const tokens: Record<string, string> = {};
+const server = useTestServer({ now: () => new Date(2026, 11, 5, 10, 30) });
+let tokens: Record<string, string> = {};
+// The last audit entry of the seed: a test reads only the entries its own requests made.
+let auditMark = 0;
 
 beforeEach(async () => {
-  store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10, 30) });
-  app = createApp({ store });
-  Object.assign(tokens, await signInAll(app, ['admin', 'support', 'kaveri'], 'pw-123456'));
+  tokens = await signInAll(server.app, ['admin', 'support', 'kaveri'], 'pw-123456');
+  const last = await server.db.one<{ n: number }>(
+    'SELECT coalesce(max(id), 0) AS n FROM audit_log',
+  );
+  auditMark = last?.n ?? 0;
 });
 
 function call(path: string, init: RequestInit = {}, user = 'admin') {
-  return app.request(`/api${path}`, {
+  return server.app.request(`/api${path}`, {
     ...init,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[user]}` },
   });
@@ -40,6 +39,23 @@ async function activePlans(user = 'admin', network = 'SCV') {
   const res = await call(`/plans?status=Active&network=${network}`, {}, user);
   return ((await res.json()) as { plans: Array<Record<string, unknown>> }).plans;
 }
+async function newAudit() {
+  return server.db.query<{
+    action: string;
+    entity: string;
+    entity_id: string;
+    user_name: string;
+    old_value: string;
+    new_value: string;
+  }>(
+    `SELECT action, entity, entity_id, user_name, old_value, new_value FROM audit_log
+      WHERE id > $1 ORDER BY id`,
+    [auditMark],
+  );
+}
+async function planCount() {
+  return (await server.db.one<{ n: number }>('SELECT count(*) AS n FROM plans'))?.n;
+}
 
 describe('plan writes', () => {
   test('creates, updates and deactivates a plan, each recorded in the audit log', async () => {
@@ -51,23 +67,35 @@ describe('plan writes', () => {
       active_customers: 0,
     });
 
-    expect((await call(`/plans/${id}`, json('PUT', { ...plan, amount: 55 }))).status).toBe(200);
+    const updated = await call(`/plans/${id}`, json('PUT', { ...plan, amount: 55 }));
+    expect(updated.status).toBe(200);
+    expect(await updated.json()).toMatchObject({ id, amount: 55, active_customers: 0 });
     expect((await activePlans()).find((p) => p.id === id)?.amount).toBe(55);
 
     expect((await call(`/plans/${id}`, { method: 'DELETE' })).status).toBe(200);
     expect((await activePlans()).some((p) => p.id === id)).toBe(false);
-    expect(auditLog(store).map((e) => [e.action, e.entity, e.entity_id, e.user_name])).toEqual([
-      ['Create', 'Plan', id, 'Office Admin'],
-      ['Update', 'Plan', id, 'Office Admin'],
-      ['Delete', 'Plan', id, 'Office Admin'],
+    // Deactivating again changes nothing and records nothing more.
+    expect((await call(`/plans/${id}`, { method: 'DELETE' })).status).toBe(200);
+    const audit = await newAudit();
+    expect(audit.map((e) => [e.action, e.entity, e.entity_id, e.user_name])).toEqual([
+      ['Create', 'Plan', String(id), 'Office Admin'],
+      ['Update', 'Plan', String(id), 'Office Admin'],
+      ['Delete', 'Plan', String(id), 'Office Admin'],
     ]);
-    expect(JSON.parse(auditLog(store)[1].old_value)).toMatchObject({ amount: 0 });
-    expect(JSON.parse(auditLog(store)[1].new_value)).toMatchObject({ amount: 55 });
+    expect(JSON.parse(audit[1]!.old_value)).toMatchObject({ amount: 0 });
+    expect(JSON.parse(audit[1]!.new_value)).toMatchObject({ amount: 55 });
   });
 
-  test('counts the customers on a seeded plan', async () => {
-    const counts = (await activePlans('admin', 'GTPL')).map((p) => p.active_customers as number);
-    expect(counts.some((n) => n > 0)).toBe(true);
+  test('counts the customers with an active connection on each seeded plan', async () => {
+    const expected = await server.db.query<{ id: number; n: number }>(
+      `SELECT p.id, count(DISTINCT x.customer_id) AS n FROM plans p
+         LEFT JOIN connections x
+           ON x.operator_id = p.operator_id AND x.plan_id = p.id AND x.status = 'Active'
+        WHERE p.operator_id = 1 AND p.network = 'GTPL' GROUP BY p.id ORDER BY p.id`,
+    );
+    const listed = (await activePlans('admin', 'gtpl')).map((p) => [p.id, p.active_customers]);
+    expect(listed).toEqual(expected.map((row) => [row.id, row.n]));
+    expect(listed.some(([, n]) => (n as number) > 0)).toBe(true);
   });
 
   test.each<[string, Record<string, unknown>, number]>([
@@ -85,11 +113,11 @@ describe('plan writes', () => {
     ['a fractional validity', { validity_days: 1.5 }, 422],
     ['a validity over ten years', { validity_days: 3661 }, 422],
   ])('refuses %s', async (_, change, status) => {
-    const before = store.plans.length;
+    const before = await planCount();
     const res = await call('/plans', json('POST', { ...plan, ...change }));
     expect(res.status).toBe(status);
     expect(((await res.json()) as { detail: string }).detail).toBeTruthy();
-    expect(store.plans).toHaveLength(before);
+    expect(await planCount()).toBe(before);
   });
 
   test.each([
@@ -99,14 +127,44 @@ describe('plan writes', () => {
   ])('takes the honest edges %j', async (change, validity) => {
     const res = await call('/plans', json('POST', { ...plan, ...change }));
     expect(res.status).toBe(201);
-    expect(store.plans.at(-1)?.validity_days).toBe(validity);
+    const { id } = (await res.json()) as { id: number };
+    const stored = await server.db.one<{ validity_days: number }>(
+      'SELECT validity_days FROM plans WHERE id = $1',
+      [id],
+    );
+    expect(stored?.validity_days).toBe(validity);
   });
 
   test('office roles only, and only the own operator’s plans', async () => {
     expect((await call('/plans', json('POST', plan), 'support')).status).toBe(403);
-    const theirs = (await activePlans('kaveri'))[0];
+    const theirs = (await activePlans('kaveri'))[0]!;
     expect((await call(`/plans/${String(theirs.id)}`, json('PUT', plan))).status).toBe(404);
     expect((await call(`/plans/${String(theirs.id)}`, { method: 'DELETE' })).status).toBe(404);
-    expect(auditLog(store)).toEqual([]);
+    expect((await call('/plans/x1', { method: 'DELETE' })).status).toBe(404);
+    expect(await newAudit()).toEqual([]);
+  });
+
+  test('the list writes nothing', async () => {
+    const before = await snapshotTables(server.db);
+    expect((await call('/plans')).status).toBe(200);
+    expect((await call('/plans?status=Inactive&network=TACTV')).status).toBe(200);
+    expect(await snapshotTables(server.db)).toEqual(before);
+  });
+
+  test.each<[string, (id: number) => [string, RequestInit]]>([
+    ['a creation', () => ['/plans', json('POST', plan)]],
+    ['an edit', (id) => [`/plans/${id}`, json('PUT', { ...plan, amount: 55 })]],
+    ['a deactivation', (id) => [`/plans/${id}`, { method: 'DELETE' }]],
+  ])('%s whose audit entry fails is not stored', async (_, request) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const [path, init] = request(Number((await activePlans())[0]!.id));
+    const before = await snapshotTables(server.db);
+    const lift = await failInsertsInto(server.db, 'audit_log');
+    try {
+      expect((await call(path, init)).status).toBe(500);
+    } finally {
+      await lift();
+    }
+    expect(await snapshotTables(server.db)).toEqual(before);
   });
 });

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { moneyField, wholeNumberField } from '../fields';
-import { fail, jsonBody, tenantOf, type Ctx, type Env } from '../context';
-import type { PlanRecord, Store } from '../records';
+import { fail, jsonBody, tenantOf, type Ctx, type Env, type Queryable } from '../context';
+import { PLAN_COLUMNS, cols } from '../data/columns';
+import type { PlanRecord } from '../records';
 import { recordAudit } from './audit';
 
 export const plansRoutes = new Hono<Env>();
@@ -9,43 +10,41 @@ export const plansRoutes = new Hono<Env>();
 const CATEGORIES: ReadonlyArray<PlanRecord['category']> = ['package', 'broadcaster', 'alacarte'];
 const NAME_MAX = 120;
 
-function activeCustomers(store: Store, plan: PlanRecord): number {
-  const customers = new Set(
-    store.connections
-      .filter(
-        (conn) =>
-          conn.operator_id === plan.operator_id &&
-          conn.plan_id === plan.id &&
-          conn.status === 'Active',
-      )
-      .map((conn) => conn.customer_id),
+type ListedPlan = PlanRecord & { active_customers: number };
+
+/**
+ * The operator's plans, each with the number of customers with an active connection on it;
+ * `filter` narrows them by status and MSO (any case), or to one plan.
+ */
+async function listed(
+  q: Queryable,
+  operatorId: number,
+  filter: { status?: string; network?: string; id?: number } = {},
+): Promise<ListedPlan[]> {
+  return q.query<ListedPlan>(
+    `SELECT ${cols(PLAN_COLUMNS, 'p')},
+            (SELECT count(*) FROM (
+               SELECT DISTINCT customer_id FROM connections x
+                WHERE x.operator_id = p.operator_id AND x.plan_id = p.id AND x.status = 'Active'
+             ) d) AS active_customers
+       FROM plans p
+      WHERE p.operator_id = $1 AND ($2 = '' OR lower(p.status) = $2)
+        AND ($3 = '' OR lower(p.network) = $3) AND ($4::bigint IS NULL OR p.id = $4)
+      ORDER BY p.id`,
+    [operatorId, filter.status ?? '', filter.network ?? '', filter.id ?? null],
   );
-  return customers.size;
 }
 
-function shown(store: Store, plan: PlanRecord) {
+function shown(plan: ListedPlan) {
   const { operator_id: _tenant, ...fields } = plan;
-  return {
-    ...fields,
-    description: plan.description ?? '',
-    active_customers: activeCustomers(store, plan),
-  };
+  return { ...fields, description: plan.description ?? '' };
 }
 
-plansRoutes.get('/plans', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
+plansRoutes.get('/plans', async (c) => {
   const status = (c.req.query('status') ?? '').trim().toLowerCase();
   const network = (c.req.query('network') ?? '').trim().toLowerCase();
-  const plans = store.plans
-    .filter(
-      (p) =>
-        p.operator_id === operatorId &&
-        (!status || p.status.toLowerCase() === status) &&
-        (!network || p.network.toLowerCase() === network),
-    )
-    .map((plan) => shown(store, plan));
-  return c.json({ plans });
+  const plans = await listed(c.get('db'), tenantOf(c), { status, network });
+  return c.json({ plans: plans.map(shown) });
 });
 
 /** The longest validity a plan may have: ten years. */
@@ -85,9 +84,15 @@ async function planFields(c: Ctx) {
   };
 }
 
-function tenantPlan(c: Ctx): PlanRecord {
+/** A plan of the caller's operator; locked when read for a change. */
+async function tenantPlan(q: Queryable, c: Ctx, lock = false): Promise<PlanRecord> {
   const id = Number(c.req.param('id'));
-  const plan = c.get('store').plans.find((p) => p.id === id && p.operator_id === tenantOf(c));
+  const plan = Number.isSafeInteger(id)
+    ? await q.one<PlanRecord>(
+        `SELECT ${cols(PLAN_COLUMNS)} FROM plans WHERE operator_id = $1 AND id = $2${lock ? ' FOR UPDATE' : ''}`,
+        [tenantOf(c), id],
+      )
+    : undefined;
   if (!plan) fail(404, 'Plan not found');
   return plan;
 }
@@ -97,30 +102,65 @@ function auditFields(plan: PlanRecord) {
   return { ...fields, description: plan.description ?? '' };
 }
 
+type PlanFields = Awaited<ReturnType<typeof planFields>>;
+
+const FIELD_VALUES = (fields: PlanFields) => [
+  fields.name,
+  fields.name_ta,
+  fields.category,
+  fields.network,
+  fields.amount,
+  fields.mso_cost,
+  fields.validity_days,
+  fields.description,
+  fields.status,
+];
+
 plansRoutes.post('/plans', async (c) => {
   const fields = await planFields(c);
-  const store = c.get('store');
-  const plan: PlanRecord = { id: store.nextId('plan'), operator_id: tenantOf(c), ...fields };
-  store.plans.push(plan);
-  recordAudit(c, 'Create', 'Plan', plan.id, null, auditFields(plan));
-  return c.json(shown(store, plan), 201);
+  const operatorId = tenantOf(c);
+  const created = await c.get('db').tx(async (q) => {
+    const plan = (await q.one<PlanRecord>(
+      `INSERT INTO plans (operator_id, name, name_ta, category, network, amount, mso_cost,
+                          validity_days, description, status)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) RETURNING ${cols(PLAN_COLUMNS)}`,
+      [operatorId, ...FIELD_VALUES(fields)],
+    ))!;
+    await recordAudit(q, c, 'Create', 'Plan', plan.id, null, auditFields(plan));
+    return plan;
+  });
+  return c.json(shown({ ...created, active_customers: 0 }), 201);
 });
 
 plansRoutes.put('/plans/:id', async (c) => {
-  const plan = tenantPlan(c);
+  const db = c.get('db');
+  await tenantPlan(db, c);
   const fields = await planFields(c);
-  const before = auditFields(plan);
-  Object.assign(plan, fields);
-  recordAudit(c, 'Update', 'Plan', plan.id, before, auditFields(plan));
-  return c.json(shown(c.get('store'), plan));
+  const updated = await db.tx(async (q) => {
+    const plan = await tenantPlan(q, c, true);
+    const next = (await q.one<PlanRecord>(
+      `UPDATE plans SET name = $3, name_ta = $4, category = $5, network = $6, amount = $7,
+              mso_cost = $8, validity_days = $9, description = $10, status = $11
+        WHERE operator_id = $1 AND id = $2 RETURNING ${cols(PLAN_COLUMNS)}`,
+      [plan.operator_id, plan.id, ...FIELD_VALUES(fields)],
+    ))!;
+    await recordAudit(q, c, 'Update', 'Plan', plan.id, auditFields(plan), auditFields(next));
+    return (await listed(q, plan.operator_id, { id: plan.id }))[0]!;
+  });
+  return c.json(shown(updated));
 });
 
 // Customers already on the plan keep it on their connections; it only leaves the active list.
-plansRoutes.delete('/plans/:id', (c) => {
-  const plan = tenantPlan(c);
-  if (plan.status !== 'Inactive') {
-    plan.status = 'Inactive';
-    recordAudit(
+plansRoutes.delete('/plans/:id', async (c) => {
+  await c.get('db').tx(async (q) => {
+    const plan = await tenantPlan(q, c, true);
+    if (plan.status === 'Inactive') return;
+    await q.query("UPDATE plans SET status = 'Inactive' WHERE operator_id = $1 AND id = $2", [
+      plan.operator_id,
+      plan.id,
+    ]);
+    await recordAudit(
+      q,
       c,
       'Delete',
       'Plan',
@@ -128,6 +168,6 @@ plansRoutes.delete('/plans/:id', (c) => {
       { name: plan.name, status: 'Active' },
       { name: plan.name, status: 'Inactive' },
     );
-  }
+  });
   return c.json({ ok: true });
 });

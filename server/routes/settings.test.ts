@@ -1,27 +1,42 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from '../app';
-import { createStore } from '../create-store';
-import { signInAll } from '../test-support';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { failInsertsInto, signInAll, snapshotTables, useTestServer } from '../test-support';
 
-let app: ReturnType<typeof createApp>;
-const tokens: Record<string, string> = {};
+const server = useTestServer({ now: () => new Date(2026, 11, 5, 10) });
+let tokens: Record<string, string> = {};
+// The last audit entry of the seed: a test reads only the entries its own requests made.
+let auditMark = 0;
 const TOKEN = '123456:ABCdefGhIJKlmnoPQRsTUVwxyz0123456-_';
 
 beforeEach(async () => {
-  const store = createStore({ demoPassword: 'pw-123456', now: () => new Date(2026, 11, 5, 10) });
-  app = createApp({ store });
-  Object.assign(tokens, await signInAll(app, ['admin', 'agent', 'kaveri'], 'pw-123456'));
+  tokens = await signInAll(server.app, ['admin', 'agent', 'kaveri'], 'pw-123456');
+  const last = await server.db.one<{ n: number }>(
+    'SELECT coalesce(max(id), 0) AS n FROM audit_log',
+  );
+  auditMark = last?.n ?? 0;
 });
 
 function call(path: string, init: RequestInit = {}, user = 'admin') {
-  return app.request(`/api${path}`, {
+  return server.app.request(`/api${path}`, {
     ...init,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[user]}` },
   });
 }
 const json = (method: string, body: unknown) => ({ method, body: JSON.stringify(body) });
 const read = async (res: Response) => (await res.json()) as Record<string, unknown>;
+async function newAudit() {
+  return server.db.query<{
+    action: string;
+    entity: string;
+    entity_id: string;
+    old_value: string;
+    new_value: string;
+  }>(
+    `SELECT action, entity, entity_id, old_value, new_value FROM audit_log
+      WHERE id > $1 ORDER BY id`,
+    [auditMark],
+  );
+}
 
 describe('notification rules', () => {
   test('a valid rule is kept for the operator only; bad values and other roles are refused', async () => {
@@ -49,6 +64,15 @@ describe('notification rules', () => {
     expect(
       (await call('/settings/notifications', json('PUT', { cutoff_date: '5' }), 'agent')).status,
     ).toBe(403);
+    // The one change made is in the log, with the value it replaced.
+    const audit = await newAudit();
+    expect(audit.map((e) => [e.action, e.entity, e.entity_id])).toEqual([
+      ['Update', 'Setting', 'notifications'],
+    ]);
+    expect([JSON.parse(audit[0]!.old_value), JSON.parse(audit[0]!.new_value)]).toEqual([
+      { cutoff_date: '12' },
+      { cutoff_date: '20' },
+    ]);
   });
 });
 
@@ -85,6 +109,14 @@ describe('telegram link', () => {
       telegram_linked: false,
       telegram_chat_count: 0,
     });
+    // Linking and unlinking are in the log, with the token's hint alone.
+    const audit = await newAudit();
+    expect(audit.map((e) => [e.action, e.entity, e.entity_id])).toEqual([
+      ['Update', 'Setting', 'telegram'],
+      ['Update', 'Setting', 'telegram'],
+    ]);
+    expect(JSON.stringify(audit)).not.toContain(TOKEN.slice(7, 30));
+    expect(JSON.parse(audit[0]!.new_value)).toMatchObject({ telegram_chat_count: 2 });
   });
 });
 
@@ -107,6 +139,15 @@ describe('operator settings', () => {
     expect(await read(await call('/operator-settings', {}, 'kaveri'))).not.toHaveProperty(
       'app_name',
     );
+    const audit = await newAudit();
+    expect(audit.map((e) => [e.action, e.entity, e.entity_id])).toEqual([
+      ['Update', 'Setting', 'operator'],
+    ]);
+    expect(JSON.parse(audit[0]!.old_value)).toEqual({
+      app_name: null,
+      commission_per_rate: 5,
+      business_name: 'Sri Murugan Cable Network',
+    });
   });
 
   test.each<[Record<string, unknown>, string]>([
@@ -137,6 +178,33 @@ describe('operator settings', () => {
     expect(await read(await call('/operator-settings', json('PATCH', { updates })))).toMatchObject(
       updates,
     );
+  });
+});
+
+describe('settings storage', () => {
+  test.each(['/settings/notifications', '/operator-settings'])(
+    '%s reads write nothing',
+    async (path) => {
+      const before = await snapshotTables(server.db);
+      expect((await call(path)).status).toBe(200);
+      expect(await snapshotTables(server.db)).toEqual(before);
+    },
+  );
+
+  test.each<[string, string, RequestInit]>([
+    ['an alert rule', '/settings/notifications', json('PUT', { cutoff_date: '20' })],
+    ['an operator setting', '/operator-settings', json('PATCH', { updates: { app_name: 'X' } })],
+    ['a bot link', '/settings/telegram/verify', json('POST', { bot_token: TOKEN })],
+  ])('%s whose audit entry fails is not stored', async (_, path, init) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = await snapshotTables(server.db);
+    const lift = await failInsertsInto(server.db, 'audit_log');
+    try {
+      expect((await call(path, init)).status).toBe(500);
+    } finally {
+      await lift();
+    }
+    expect(await snapshotTables(server.db)).toEqual(before);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, type Ctx, type Env } from '../context';
-import { table, tenantSettings } from '../records';
+import { fail, jsonBody, tenantOf, type Env, type Queryable } from '../context';
+import { recordAudit } from './audit';
 import { checkMoney, checkText, checkWholeNumber } from '../../src/frame/money-fields';
 
 export const settingsRoutes = new Hono<Env>();
@@ -31,22 +31,39 @@ const NOTIFICATION_RULES: Record<string, (value: string) => string | null> = {
 
 /** The bot link, kept apart from the rules: its token never travels back to a screen. */
 interface TelegramLink {
-  operator_id: number;
   token_hint: string;
   chat_ids: string[];
 }
 
-function linkOf(c: Ctx): TelegramLink | undefined {
-  return table<TelegramLink>(c.get('store'), 'telegram-links').find(
-    (l) => l.operator_id === tenantOf(c),
+async function linkOf(q: Queryable, operatorId: number): Promise<TelegramLink | undefined> {
+  return q.one<TelegramLink>(
+    'SELECT token_hint, chat_ids FROM telegram_links WHERE operator_id = $1',
+    [operatorId],
   );
 }
 
-function setLink(c: Ctx, link: TelegramLink | null): void {
-  const rows = table<TelegramLink>(c.get('store'), 'telegram-links');
-  const at = rows.findIndex((l) => l.operator_id === tenantOf(c));
-  if (at >= 0) rows.splice(at, 1);
-  if (link) rows.push(link);
+/** What the audit log keeps of a link: the hint and the number of chats, never the token. */
+function linkAudit(link: TelegramLink | undefined) {
+  return link ? { telegram_bot: link.token_hint, telegram_chat_count: link.chat_ids.length } : null;
+}
+
+/** One of the operator's two settings records, locked for a change. */
+async function lockedSettings(
+  q: Queryable,
+  operatorId: number,
+  column: 'operator' | 'notifications',
+): Promise<Record<string, unknown>> {
+  const row = await q.one<{ value: Record<string, unknown> }>(
+    `SELECT ${column} AS value FROM operator_settings WHERE operator_id = $1 FOR UPDATE`,
+    [operatorId],
+  );
+  if (!row) throw new Error(`No settings for operator ${operatorId}`);
+  return row.value;
+}
+
+/** The values `keys` had before a change, for the audit log (a key not set yet is null). */
+function previous(current: Record<string, unknown>, keys: readonly string[]) {
+  return Object.fromEntries(keys.map((key) => [key, current[key] ?? null]));
 }
 
 /** Enough of the token for the owner to recognise it, never enough to use it. */
@@ -58,9 +75,15 @@ export function maskToken(token: string): string {
 const TOKEN_FORM = /^\d{6,12}:[A-Za-z0-9_-]{30,60}$/;
 const CHAT_ID_FORM = /^-?\d{3,20}$/;
 
-settingsRoutes.get('/settings/notifications', (c) => {
-  const settings = tenantSettings(c.get('store'), tenantOf(c)).notifications;
-  const link = linkOf(c);
+settingsRoutes.get('/settings/notifications', async (c) => {
+  const db = c.get('db');
+  const operatorId = tenantOf(c);
+  const row = await db.one<{ notifications: Record<string, unknown> }>(
+    'SELECT notifications FROM operator_settings WHERE operator_id = $1',
+    [operatorId],
+  );
+  const settings = row?.notifications ?? {};
+  const link = await linkOf(db, operatorId);
   return c.json({
     cutoff_date: '12',
     ...settings,
@@ -83,9 +106,27 @@ settingsRoutes.put('/settings/notifications', async (c) => {
     if (problem) fail(422, problem);
     accepted[key] = key === 'cutoff_date' ? String(Number(value)) : value;
   }
-  const settings = tenantSettings(c.get('store'), tenantOf(c)).notifications;
-  Object.assign(settings, accepted);
-  return c.json({ ...settings });
+  const operatorId = tenantOf(c);
+  const settings = await c.get('db').tx(async (q) => {
+    const current = await lockedSettings(q, operatorId, 'notifications');
+    const row = await q.one<{ notifications: Record<string, unknown> }>(
+      `UPDATE operator_settings SET notifications = notifications || $2::jsonb
+        WHERE operator_id = $1 RETURNING notifications`,
+      [operatorId, accepted],
+    );
+    const keys = Object.keys(accepted);
+    await recordAudit(
+      q,
+      c,
+      'Update',
+      'Setting',
+      'notifications',
+      previous(current, keys),
+      accepted,
+    );
+    return row!.notifications;
+  });
+  return c.json(settings);
 });
 
 /** The demo never calls the bot service: a token of the right form links, with the given chats. */
@@ -109,7 +150,21 @@ settingsRoutes.post('/settings/telegram/verify', async (c) => {
   }
   // Auto-detection in the demo finds the one chat that sent /start.
   if (chatIds.length === 0) chatIds = [String(100000000 + tenantOf(c))];
-  setLink(c, { operator_id: tenantOf(c), token_hint: maskToken(token), chat_ids: chatIds });
+  const operatorId = tenantOf(c);
+  const link = { token_hint: maskToken(token), chat_ids: chatIds };
+  await c.get('db').tx(async (q) => {
+    const before = await q.one<TelegramLink>(
+      'SELECT token_hint, chat_ids FROM telegram_links WHERE operator_id = $1 FOR UPDATE',
+      [operatorId],
+    );
+    await q.query(
+      `INSERT INTO telegram_links (operator_id, token_hint, chat_ids) VALUES ($1, $2, $3)
+       ON CONFLICT (operator_id) DO UPDATE SET token_hint = excluded.token_hint,
+         chat_ids = excluded.chat_ids`,
+      [operatorId, link.token_hint, link.chat_ids],
+    );
+    await recordAudit(q, c, 'Update', 'Setting', 'telegram', linkAudit(before), linkAudit(link));
+  });
   return c.json({
     success: true,
     message: `Bot linked — alerts go to ${chatIds.length} chat(s)`,
@@ -117,8 +172,8 @@ settingsRoutes.post('/settings/telegram/verify', async (c) => {
   });
 });
 
-settingsRoutes.post('/settings/telegram/detect-chats', (c) => {
-  const link = linkOf(c);
+settingsRoutes.post('/settings/telegram/detect-chats', async (c) => {
+  const link = await linkOf(c.get('db'), tenantOf(c));
   if (!link) fail(400, 'No Telegram bot is linked');
   return c.json({
     chat_count: link.chat_ids.length,
@@ -126,14 +181,27 @@ settingsRoutes.post('/settings/telegram/detect-chats', (c) => {
   });
 });
 
-settingsRoutes.delete('/settings/telegram', (c) => {
-  setLink(c, null);
+settingsRoutes.delete('/settings/telegram', async (c) => {
+  const operatorId = tenantOf(c);
+  await c.get('db').tx(async (q) => {
+    const removed = await q.one<TelegramLink>(
+      'DELETE FROM telegram_links WHERE operator_id = $1 RETURNING token_hint, chat_ids',
+      [operatorId],
+    );
+    if (removed) await recordAudit(q, c, 'Update', 'Setting', 'telegram', linkAudit(removed), null);
+  });
   return c.json({ success: true });
 });
 
-settingsRoutes.get('/operator-settings', (c) =>
-  c.json(tenantSettings(c.get('store'), tenantOf(c)).operator),
-);
+settingsRoutes.get('/operator-settings', async (c) => {
+  const row = await c
+    .get('db')
+    .one<{ operator: Record<string, unknown> }>(
+      'SELECT operator FROM operator_settings WHERE operator_id = $1',
+      [tenantOf(c)],
+    );
+  return c.json(row?.operator ?? {});
+});
 
 const CHIMES = ['default', 'payment', 'reconnection', 'chime', 'ding', 'beep', 'bell'];
 
@@ -202,28 +270,39 @@ settingsRoutes.patch('/operator-settings', async (c) => {
   if (!updates || typeof updates !== 'object' || Array.isArray(updates)) {
     fail(400, 'updates must be an object of settings');
   }
-  const current = tenantSettings(c.get('store'), tenantOf(c)).operator;
-  const accepted: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(updates as Record<string, unknown>)) {
-    const kind = Object.prototype.hasOwnProperty.call(current, key)
-      ? typeof current[key]
-      : ADDABLE[key];
-    if (!kind) fail(422, `Unknown setting: ${key}`);
-    if (kind === 'number') {
-      if (typeof value !== 'number' || !Number.isFinite(value))
-        fail(422, `${key} must be a number`);
-      const refusal = NUMBER_RULES[key]?.(value);
-      if (refusal) fail(422, refusal);
-    } else if (kind === 'boolean') {
-      if (typeof value !== 'boolean') fail(422, `${key} must be true or false`);
-    } else if (typeof value !== 'string' || value.length > MAX_TEXT) {
-      fail(422, `${key} must be a text of at most ${MAX_TEXT} characters`);
+  const operatorId = tenantOf(c);
+  const settings = await c.get('db').tx(async (q) => {
+    const current = await lockedSettings(q, operatorId, 'operator');
+    const accepted: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(updates as Record<string, unknown>)) {
+      const kind = Object.prototype.hasOwnProperty.call(current, key)
+        ? typeof current[key]
+        : ADDABLE[key];
+      if (!kind) fail(422, `Unknown setting: ${key}`);
+      if (kind === 'number') {
+        if (typeof value !== 'number' || !Number.isFinite(value))
+          fail(422, `${key} must be a number`);
+        const refusal = NUMBER_RULES[key]?.(value);
+        if (refusal) fail(422, refusal);
+      } else if (kind === 'boolean') {
+        if (typeof value !== 'boolean') fail(422, `${key} must be true or false`);
+      } else if (typeof value !== 'string' || value.length > MAX_TEXT) {
+        fail(422, `${key} must be a text of at most ${MAX_TEXT} characters`);
+      }
+      if (key.startsWith('notif_sound_') && !CHIMES.includes(value as string)) {
+        fail(422, `${key} must be one of ${CHIMES.join(', ')}`);
+      }
+      accepted[key] = value;
     }
-    if (key.startsWith('notif_sound_') && !CHIMES.includes(value as string)) {
-      fail(422, `${key} must be one of ${CHIMES.join(', ')}`);
-    }
-    accepted[key] = value;
-  }
-  Object.assign(current, accepted);
-  return c.json(current);
+    const keys = Object.keys(accepted);
+    if (!keys.length) return current;
+    const row = await q.one<{ operator: Record<string, unknown> }>(
+      `UPDATE operator_settings SET operator = operator || $2::jsonb
+        WHERE operator_id = $1 RETURNING operator`,
+      [operatorId, accepted],
+    );
+    await recordAudit(q, c, 'Update', 'Setting', 'operator', previous(current, keys), accepted);
+    return row!.operator;
+  });
+  return c.json(settings);
 });

@@ -16,5 +16,6 @@ CREATE INDEX msos_any_name ON msos (upper(name));
 -- Whether an MSO is still in use by a connection or a plan, before it may leave the list.
 CREATE INDEX connections_network ON connections (operator_id, lower(network));
 CREATE INDEX plans_network ON plans (operator_id, lower(network));
--- The customers on each plan, for the plans screen.
-CREATE INDEX connections_active_plan ON connections (operator_id, plan_id) WHERE status = 'Active';
+-- The customers on each plan, for the plans screen: one plan's customers read in order.
+CREATE INDEX connections_active_plan ON connections (operator_id, plan_id, customer_id)
+  WHERE status = 'Active';
