@@ -1,19 +1,26 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, type Env } from '../context';
+import { fail, jsonBody, tenantOf, type Ctx, type Env, type Queryable } from '../context';
 import {
   isoDate,
   serverTimestamp,
-  table,
   type ConnectionRecord,
   type CustomerRecord,
-  type Store,
+  type PlanRecord,
 } from '../records';
-import { monthsOverdue } from './customer-lists';
-import { connectionsOf, findCustomer, mainConnection } from './customers';
+import { isUniqueViolation } from '../db/errors';
+import { CUSTOMER_COLUMNS, PLAN_COLUMNS, cols } from '../data/columns';
+import { findCustomer } from '../data/customers';
+import {
+  byNumber,
+  containsPattern,
+  mainConnectionJoin,
+  expiredCustomers,
+} from '../data/customer-rows';
+import { recordBoxEvent, takeFromInventory } from '../data/stock';
+import { recordAudit } from './audit';
 import { expiryAfter } from './payments';
 import { moneyField, phoneField } from '../fields';
 import { MONEY_MAX } from '../../src/frame/money-fields';
-import { recordBoxEvent, takeFromInventory } from './stb-inventory';
 
 export const customerListRoutes = new Hono<Env>();
 
@@ -24,15 +31,34 @@ const MONTHS = [1, 2, 3, 6, 12];
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_TEXT = 120;
 const MAX_ADDRESS = 300;
+const EXPORT_PAGE = 1000;
+// A customer number that collides with one written by another path is numbered again.
+const NUMBER_TRIES = 3;
 
-interface DeletedRow {
-  operator_id: number;
+interface ListRow {
   customer_id: string;
-  previous_status: string;
+  name: string;
+  name_ta: string;
+  phone: string;
+  stb_no: string;
+  plan_name: string;
+  plan_name_ta: string;
+  plan_amount: number;
+  status: string;
+  area: string;
+  area_ta: string;
+  address: string;
+  created_at: string;
 }
 
-function listRow(store: Store, customer: CustomerRecord) {
-  const main = mainConnection(connectionsOf(store, customer.operator_id, customer.customer_id));
+// The list speaks lower-case statuses, except its own "Deleted".
+const LIST_COLUMNS = `c.customer_id, c.name, c.name_ta, c.phone, coalesce(m.stb_no, '') AS stb_no,
+  coalesce(m.plan_name, '') AS plan_name, coalesce(m.plan_name_ta, '') AS plan_name_ta,
+  coalesce(m.plan_amount, 0) AS plan_amount,
+  CASE WHEN c.status = '${DELETED}' THEN c.status ELSE lower(c.status) END AS status,
+  c.area, c.area_ta, c.address, c.created_at`;
+
+function listRow(customer: CustomerRecord, main: ConnectionRecord | undefined): ListRow {
   return {
     customer_id: customer.customer_id,
     name: customer.name,
@@ -42,7 +68,6 @@ function listRow(store: Store, customer: CustomerRecord) {
     plan_name: main?.plan_name ?? '',
     plan_name_ta: main?.plan_name_ta ?? '',
     plan_amount: main?.plan_amount ?? 0,
-    // The list speaks lower-case statuses, except its own "Deleted".
     status: customer.status === DELETED ? DELETED : customer.status.toLowerCase(),
     area: customer.area,
     area_ta: customer.area_ta,
@@ -51,11 +76,9 @@ function listRow(store: Store, customer: CustomerRecord) {
   };
 }
 
-/** Newest customer numbers first, so a customer just added is on the first page. */
-function byNumberDescending(a: CustomerRecord, b: CustomerRecord): number {
-  return (
-    Number(b.customer_id) - Number(a.customer_id) || b.customer_id.localeCompare(a.customer_id)
-  );
+interface Counts {
+  total: number;
+  everyone: number;
 }
 
 function positiveInt(value: string | undefined, fallback: number, name: string): number {
@@ -65,8 +88,8 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n;
 }
 
-customerListRoutes.get('/customers', (c) => {
-  const store = c.get('store');
+customerListRoutes.get('/customers', async (c) => {
+  const db = c.get('db');
   const operatorId = tenantOf(c);
   const page = positiveInt(c.req.query('page'), 1, 'page');
   const perPage = Math.min(positiveInt(c.req.query('per_page'), 20, 'per_page'), MAX_PAGE_SIZE);
@@ -76,36 +99,60 @@ customerListRoutes.get('/customers', (c) => {
   const q = (c.req.query('q') ?? '').trim().toLowerCase();
   const paymentFilter = (c.req.query('payment_filter') ?? '').trim();
   if (paymentFilter && paymentFilter !== 'unpaid') fail(400, 'payment_filter must be unpaid');
-  const today = isoDate(store.now());
-  const matching = store.customers
-    .filter((customer) => {
-      if (customer.operator_id !== operatorId) return false;
-      const own = customer.status.toLowerCase();
-      // Deleted customers show only under their own filter.
-      if (status ? own !== status : own === DELETED.toLowerCase()) return false;
-      if (createdFrom && customer.created_at.slice(0, 10) < createdFrom) return false;
-      if (paymentFilter === 'unpaid') {
-        const main = mainConnection(connectionsOf(store, operatorId, customer.customer_id));
-        if (!main || monthsOverdue(main.expiry_date, today) === 0) return false;
-      }
-      if (q && !customer.name.toLowerCase().includes(q) && !customer.phone.includes(q)) {
-        return false;
-      }
-      return true;
-    })
-    .sort(byNumberDescending);
-  const customers = matching
-    .slice((page - 1) * perPage, page * perPage)
-    .map((customer) => listRow(store, customer));
+
+  const params: unknown[] = [operatorId];
+  const param = (value: unknown) => `$${params.push(value)}`;
+  // Deleted customers show only under their own filter.
+  const where = [status ? `lower(c.status) = ${param(status)}` : `lower(c.status) <> 'deleted'`];
+  if (createdFrom) where.push(`c.created_at >= ${param(createdFrom)}::date`);
+  // Unpaid: the customer's main connection ran out before today.
+  const today = paymentFilter === 'unpaid' ? param(isoDate(c.get('now')())) : '';
+  if (today) where.push(`m.expiry_date < ${today}::date`);
+  if (q) {
+    const pattern = param(containsPattern(q));
+    where.push(`(lower(c.name) LIKE ${pattern} OR c.phone LIKE ${pattern})`);
+  }
+  // Only a customer with a connection run out can be unpaid: their main connections alone are read.
+  const from =
+    paymentFilter === 'unpaid'
+      ? `FROM ${expiredCustomers('$1', `${today}::date`)} k
+         JOIN customers c ON c.operator_id = $1 AND c.customer_id = k.customer_id
+         ${mainConnectionJoin('c', 'm', 'JOIN')}`
+      : 'FROM customers c';
+  const matching = `${from} WHERE c.operator_id = $1 AND ${where.join(' AND ')}`;
+  const everyone = '(SELECT count(*) FROM customers WHERE operator_id = $1)';
+  const countsSql = `SELECT (SELECT count(*) ${matching}) AS total, ${everyone} AS everyone`;
+  const filterParams = [...params];
+  // The whole book is counted apart and its page read down the number index; a filtered list is
+  // counted as its page is read, in one pass over what matches.
+  const filtered = Boolean(status || createdFrom || q || paymentFilter);
+  const counted = filtered ? undefined : await db.one<Counts>(countsSql, filterParams);
+  const carried = filtered
+    ? `count(*) OVER () AS total, ${everyone} AS everyone`
+    : 'NULL::bigint AS total, NULL::bigint AS everyone';
+  // Newest customer numbers first, so a customer just added is on the first page.
+  const rows = await db.query<ListRow & Counts>(
+    `SELECT ${LIST_COLUMNS}, c.total, c.everyone
+       FROM (SELECT c.*, ${carried} ${matching}
+              ORDER BY ${byNumber('c', 'DESC')}
+              LIMIT ${param(perPage)} OFFSET ${param((page - 1) * perPage)}) c
+       ${mainConnectionJoin('c', 'm')}
+      ORDER BY ${byNumber('c', 'DESC')}`,
+    params,
+  );
+  // A page past the end has no row to carry the counts.
+  const counts = counted ?? rows[0] ?? (await db.one<Counts>(countsSql, filterParams));
+  const total = counts?.total ?? 0;
+  const customers = rows.map(({ total: _total, everyone: _everyone, ...row }) => row);
   return c.json({
     customers,
-    total: matching.length,
+    total,
     // Whether the operator has any customer at all, whatever the filter: sample data is offered
     // only while this is 0.
-    operator_customer_count: store.customers.filter((x) => x.operator_id === operatorId).length,
+    operator_customer_count: counts?.everyone ?? 0,
     page,
     per_page: perPage,
-    total_pages: Math.max(1, Math.ceil(matching.length / perPage)),
+    total_pages: Math.max(1, Math.ceil(total / perPage)),
   });
 });
 
@@ -136,27 +183,44 @@ const EXPORT_COLUMNS = [
   'created_at',
 ] as const;
 
+type ExportRow = Record<(typeof EXPORT_COLUMNS)[number], unknown>;
+
+/**
+ * The CSV body, read a page at a time in customer-number order as the client takes it: a large
+ * book never sits whole in memory, and each page is its own short read, so other requests go on
+ * between pages. A read that fails ends the download as broken, not as a shorter file.
+ */
+function exportStream(db: Queryable, operatorId: number): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  // The last number sent; every number is longer than the empty one, so the first page is first.
+  let after = '';
+  let started = false;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const rows = await db.query<ExportRow>(
+        `SELECT c.customer_id, c.name, c.name_ta, c.phone, c.phone2, c.area, c.address, c.status,
+                m.stb_no, m.network, m.plan_name, m.plan_amount, m.expiry_date, c.created_at
+           FROM customers c ${mainConnectionJoin('c', 'm')}
+          WHERE c.operator_id = $1 AND c.status <> '${DELETED}'
+            AND (length(c.customer_id), c.customer_id) > (length($2::text), $2::text)
+          ORDER BY ${byNumber('c')}
+          LIMIT $3`,
+        [operatorId, after, EXPORT_PAGE],
+      );
+      const lines = rows.map((row) => EXPORT_COLUMNS.map((col) => csvCell(row[col])).join(','));
+      if (!started) lines.unshift(EXPORT_COLUMNS.join(','));
+      started = true;
+      if (lines.length) controller.enqueue(encoder.encode(`${lines.join('\r\n')}\r\n`));
+      const last = rows.at(-1);
+      if (rows.length < EXPORT_PAGE || !last) controller.close();
+      else after = String(last.customer_id);
+    },
+  });
+}
+
 customerListRoutes.get('/customers/export', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  const lines = [EXPORT_COLUMNS.join(',')];
-  const customers = store.customers
-    .filter((x) => x.operator_id === operatorId && x.status !== DELETED)
-    .sort((a, b) => -byNumberDescending(a, b));
-  for (const customer of customers) {
-    const main = mainConnection(connectionsOf(store, operatorId, customer.customer_id));
-    const row: Record<(typeof EXPORT_COLUMNS)[number], unknown> = {
-      ...customer,
-      stb_no: main?.stb_no ?? '',
-      network: main?.network ?? '',
-      plan_name: main?.plan_name ?? '',
-      plan_amount: main?.plan_amount ?? '',
-      expiry_date: main?.expiry_date ?? '',
-    };
-    lines.push(EXPORT_COLUMNS.map((column) => csvCell(row[column])).join(','));
-  }
-  const stamp = serverTimestamp(store.now()).slice(0, 10);
-  return c.body(`${lines.join('\r\n')}\r\n`, 200, {
+  const stamp = isoDate(c.get('now')());
+  return c.body(exportStream(c.get('db'), tenantOf(c)), 200, {
     'Content-Type': 'text/csv; charset=utf-8',
     'Content-Disposition': `attachment; filename="customers-${stamp}.csv"`,
   });
@@ -194,34 +258,75 @@ function validDate(text: unknown): string {
   return match[0];
 }
 
-function nextCustomerId(store: Store, operatorId: number): string {
-  const numbers = store.customers
-    .filter((x) => x.operator_id === operatorId)
-    .map((x) => Number(x.customer_id))
-    .filter((n) => Number.isInteger(n));
-  const base = operatorId === 1 ? 1000 : operatorId * 2500;
-  return String(Math.max(base, ...numbers) + 1);
+async function planOf(q: Queryable, operatorId: number, planId: number) {
+  return q.one<PlanRecord>(
+    `SELECT ${cols(PLAN_COLUMNS)} FROM plans WHERE operator_id = $1 AND id = $2`,
+    [operatorId, planId],
+  );
 }
+
+/**
+ * Customer numbers are given one at a time per operator: the caller holds the operator's row,
+ * so two customers added at once never read the same last number.
+ */
+async function lockNumbering(q: Queryable, operatorId: number): Promise<void> {
+  await q.query('SELECT id FROM operators WHERE id = $1 FOR NO KEY UPDATE', [operatorId]);
+}
+
+async function nextCustomerId(q: Queryable, operatorId: number): Promise<string> {
+  const last = await q.one<{ customer_id: string }>(
+    `SELECT c.customer_id FROM customers c
+      WHERE c.operator_id = $1 AND c.customer_id ~ '^[0-9]{1,15}$'
+      ORDER BY ${byNumber('c', 'DESC')} LIMIT 1`,
+    [operatorId],
+  );
+  const base = operatorId === 1 ? 1000 : operatorId * 2500;
+  return String(Math.max(base, Number(last?.customer_id ?? 0)) + 1);
+}
+
+/** The customer, if any, whose live connection holds the box (any case). */
+async function holderOf(q: Queryable, operatorId: number, stbNo: string) {
+  const row = await q.one<{ customer_id: string }>(
+    `SELECT customer_id FROM connections
+      WHERE operator_id = $1 AND lower(stb_no) = lower($2) AND status <> 'Surrendered'
+      ORDER BY id LIMIT 1`,
+    [operatorId, stbNo],
+  );
+  return row?.customer_id;
+}
+
+const assignedDetail = (stbNo: string, holder: string | undefined) =>
+  holder
+    ? `STB ${stbNo} is already assigned to customer ${holder}`
+    : `STB ${stbNo} is already assigned to another customer`;
 
 interface NewConnection {
   customer: Omit<CustomerRecord, 'operator_id' | 'customer_id' | 'created_at'>;
   stbNo: string;
-  planId: number;
+  plan: PlanRecord;
   activationDate: string;
   months: number;
   cash: number;
   planCharge: number | null;
   installation: number | null;
-  collector: { id: number | null; name: string };
   source: string;
 }
 
-/** Creates the customer, the first connection and, when cash was taken, its payment. */
-function createCustomer(store: Store, operatorId: number, input: NewConnection, notes: string) {
-  const plan = store.plans.find((p) => p.operator_id === operatorId && p.id === input.planId);
-  if (!plan) fail(400, 'Plan not found');
-  const now = store.now();
-  const customerId = nextCustomerId(store, operatorId);
+/**
+ * Creates the customer, the first connection and, when cash was taken, its payment; takes the
+ * box out of stock and records it. Runs in the caller's transaction, which holds the numbering.
+ */
+async function createCustomer(
+  q: Queryable,
+  c: Ctx,
+  input: NewConnection,
+  notes: string,
+): Promise<{ customer: CustomerRecord; connection: ConnectionRecord }> {
+  const operatorId = tenantOf(c);
+  const user = c.get('user');
+  const now = c.get('now')();
+  const plan = input.plan;
+  const customerId = await nextCustomerId(q, operatorId);
   const createdAt = serverTimestamp(now);
   const customer: CustomerRecord = {
     ...input.customer,
@@ -229,63 +334,115 @@ function createCustomer(store: Store, operatorId: number, input: NewConnection, 
     customer_id: customerId,
     created_at: createdAt,
   };
+  await q.query(
+    `INSERT INTO customers (${cols(CUSTOMER_COLUMNS)})
+     VALUES (${CUSTOMER_COLUMNS.map((_, i) => `$${i + 1}`).join(', ')})`,
+    CUSTOMER_COLUMNS.map((column) => customer[column]),
+  );
   const [year, month] = input.activationDate.split('-').map(Number) as [number, number];
   const monthYear = `${String(month).padStart(2, '0')}-${year}`;
-  const connection: ConnectionRecord = {
-    id: store.nextId('connection'),
-    operator_id: operatorId,
-    customer_id: customerId,
-    stb_no: input.stbNo,
-    status: 'Active',
-    network: plan.network,
-    type: 'cable',
-    package_name: plan.name,
-    amount: plan.amount,
-    plan_id: plan.id,
-    plan_name: plan.name,
-    plan_name_ta: plan.name_ta,
-    plan_amount: plan.amount,
-    expiry_date: expiryAfter(monthYear, input.months),
-    created_at: createdAt,
-  };
-  store.customers.push(customer);
-  store.connections.push(connection);
+  const connection = await q.one<ConnectionRecord>(
+    `INSERT INTO connections (operator_id, customer_id, stb_no, status, network, type,
+       package_name, amount, plan_id, plan_name, plan_name_ta, plan_amount, expiry_date, created_at)
+     VALUES ($1, $2, $3, 'Active', $4, 'cable', $5, $6, $7, $5, $8, $6, $9, $10)
+     RETURNING id, operator_id, customer_id, stb_no, status, network, type, package_name, amount,
+       plan_id, plan_name, plan_name_ta, plan_amount, expiry_date, created_at`,
+    [
+      operatorId,
+      customerId,
+      input.stbNo,
+      plan.network,
+      plan.name,
+      plan.amount,
+      plan.id,
+      plan.name_ta,
+      expiryAfter(monthYear, input.months),
+      createdAt,
+    ],
+  );
+  if (!connection) throw new Error('The new connection was not stored');
   if (input.cash > 0) {
-    store.payments.push({
-      id: store.nextId('payment'),
-      operator_id: operatorId,
-      customer_id: customerId,
-      connection_id: connection.id,
-      stb_no: input.stbNo,
-      plan_name: plan.name,
-      amount: input.cash,
-      payment_mode: 'Cash',
-      month_year: monthYear,
-      months_paid: input.months,
-      collected_at: `${input.activationDate} ${createdAt.slice(11)}`,
-      collected_by: input.collector.id,
-      collector: input.collector.name,
-      source: input.source,
-      payment_type: 'new_connection',
-      plan_charge: input.planCharge ?? input.cash,
-      installation_charge: input.installation ?? 0,
-    });
+    await q.query(
+      `INSERT INTO payments (operator_id, customer_id, connection_id, stb_no, plan_name, amount,
+         payment_mode, month_year, months_paid, collected_at, collected_by, collector, source,
+         payment_type, plan_charge, installation_charge)
+       VALUES ($1, $2, $3, $4, $5, $6, 'Cash', $7, $8, $9, $10, $11, $12, 'new_connection', $13, $14)`,
+      [
+        operatorId,
+        customerId,
+        connection.id,
+        input.stbNo,
+        plan.name,
+        input.cash,
+        monthYear,
+        input.months,
+        `${input.activationDate} ${createdAt.slice(11)}`,
+        user.id,
+        user.name,
+        input.source,
+        input.planCharge ?? input.cash,
+        input.installation ?? 0,
+      ],
+    );
   }
-  takeFromInventory(store, operatorId, input.stbNo);
-  recordBoxEvent(store, {
-    operator_id: operatorId,
+  // A box from the stock leaves it; one the customer brought was never in it.
+  const inStock = await q.one(
+    'SELECT 1 FROM stb_inventory WHERE operator_id = $1 AND lower(stb_no) = lower($2)',
+    [operatorId, input.stbNo],
+  );
+  if (!(await takeFromInventory(q, operatorId, input.stbNo)) && inStock) {
+    fail(409, `STB ${input.stbNo} is no longer in stock`);
+  }
+  await recordBoxEvent(
+    q,
+    {
+      operator_id: operatorId,
+      stb_no: input.stbNo,
+      event: 'assigned',
+      performed_by_name: user.name,
+      customer_id: customerId,
+      customer_name: customer.name,
+      notes,
+    },
+    now,
+  );
+  await recordAudit(q, c, 'Create', 'Customer', customerId, null, {
+    name: customer.name,
+    phone: customer.phone,
+    area: customer.area,
+    address: customer.address,
     stb_no: input.stbNo,
-    event: 'assigned',
-    performed_by_name: input.collector.name,
-    customer_id: customerId,
-    customer_name: customer.name,
-    notes,
+    plan_name: plan.name,
+    connection_fee: input.cash,
   });
-  return customer;
+  return { customer, connection };
+}
+
+/**
+ * Runs a write that numbers new customers in one transaction holding the numbering; a number
+ * taken meanwhile by a path that does not hold it is tried again. A box that went live on another
+ * connection meanwhile is refused as taken.
+ */
+async function numberedWrite<T>(c: Ctx, stbNo: string | null, work: (q: Queryable) => Promise<T>) {
+  const db = c.get('db');
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.tx(async (q) => {
+        await lockNumbering(q, tenantOf(c));
+        return work(q);
+      });
+    } catch (error) {
+      if (stbNo && isUniqueViolation(error, 'connections_live_stb')) {
+        fail(409, assignedDetail(stbNo, await holderOf(db, tenantOf(c), stbNo)));
+      }
+      if (attempt < NUMBER_TRIES && isUniqueViolation(error, 'customers_pkey')) continue;
+      throw error;
+    }
+  }
 }
 
 customerListRoutes.post('/customers', async (c) => {
-  const store = c.get('store');
+  const db = c.get('db');
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);
   const name = requiredText(body, 'name', 'Name');
@@ -298,7 +455,7 @@ customerListRoutes.post('/customers', async (c) => {
   const activationDate = validDate(body.activation_date);
   const planId = body.plan_id;
   if (typeof planId !== 'number' || !Number.isInteger(planId)) fail(400, 'Plan is required');
-  const plan = store.plans.find((p) => p.operator_id === operatorId && p.id === planId);
+  const plan = await planOf(db, operatorId, planId);
   if (!plan) fail(400, 'Plan not found');
   if (plan.status !== 'Active') fail(400, 'Plan is not active');
   const cash = optionalAmount(body, 'connection_fee');
@@ -310,77 +467,107 @@ customerListRoutes.post('/customers', async (c) => {
   // The plan charge is worked out from the plan, up to twelve months of it.
   const planCharge = optionalAmount(body, 'plan_amount', 12 * MONEY_MAX);
   const installation = optionalAmount(body, 'installation_charge');
-  const taken = store.connections.find(
-    (x) =>
-      x.operator_id === operatorId &&
-      x.stb_no.toLowerCase() === stbNo.toLowerCase() &&
-      x.status.toLowerCase() === 'active',
-  );
-  if (taken) fail(409, `STB ${stbNo} is already assigned to customer ${taken.customer_id}`);
-  const areaTa =
-    store.customers.find(
-      (x) => x.operator_id === operatorId && x.area.toLowerCase() === area.toLowerCase(),
-    )?.area_ta ?? '';
-  const user = c.get('user');
-  const customer = createCustomer(
-    store,
-    operatorId,
-    {
-      customer: {
-        name,
-        name_ta: '',
-        phone,
-        phone2: '',
-        area,
-        area_ta: areaTa,
-        address,
-        status: 'Active',
-        latitude: null,
-        longitude: null,
+  const { customer, connection } = await numberedWrite(c, stbNo, async (q) => {
+    // One box is live on one connection: a box with another customer is theirs until surrendered.
+    const holder = await holderOf(q, operatorId, stbNo);
+    if (holder) fail(409, assignedDetail(stbNo, holder));
+    const known = await q.one<{ area_ta: string }>(
+      `SELECT c.area_ta FROM customers c WHERE c.operator_id = $1 AND lower(c.area) = lower($2)
+        ORDER BY ${byNumber('c')} LIMIT 1`,
+      [operatorId, area],
+    );
+    return createCustomer(
+      q,
+      c,
+      {
+        customer: {
+          name,
+          name_ta: '',
+          phone,
+          phone2: '',
+          area,
+          area_ta: known?.area_ta ?? '',
+          address,
+          status: 'Active',
+          latitude: null,
+          longitude: null,
+        },
+        stbNo,
+        plan,
+        activationDate,
+        months,
+        cash,
+        planCharge,
+        installation,
+        source: 'Local',
       },
-      stbNo,
-      planId,
-      activationDate,
-      months,
-      cash,
-      planCharge,
-      installation,
-      collector: { id: user.id, name: user.name },
-      source: 'Local',
-    },
-    'New connection',
-  );
-  return c.json({ ...listRow(store, customer), message: 'Customer created' }, 201);
+      'New connection',
+    );
+  });
+  return c.json({ ...listRow(customer, connection), message: 'Customer created' }, 201);
 });
 
-customerListRoutes.delete('/customers/:id', (c) => {
-  const store = c.get('store');
+customerListRoutes.delete('/customers/:id', async (c) => {
   const operatorId = tenantOf(c);
-  const customer = findCustomer(store, operatorId, c.req.param('id'));
-  if (!customer) fail(404, 'Customer not found');
-  if (customer.status === DELETED) fail(409, 'Customer is already deleted');
-  table<DeletedRow>(store, 'deleted-customers').push({
-    operator_id: operatorId,
-    customer_id: customer.customer_id,
-    previous_status: customer.status,
+  const id = c.req.param('id');
+  await c.get('db').tx(async (q) => {
+    const customer = await findCustomer(q, operatorId, id, { lock: true });
+    if (!customer) fail(404, 'Customer not found');
+    if (customer.status === DELETED) fail(409, 'Customer is already deleted');
+    // Where the customer stood, so a restore puts them back as they were.
+    await q.query(
+      `INSERT INTO deleted_customers (operator_id, customer_id, previous_status) VALUES ($1, $2, $3)
+       ON CONFLICT (operator_id, customer_id) DO UPDATE SET previous_status = excluded.previous_status`,
+      [operatorId, customer.customer_id, customer.status],
+    );
+    await q.query('UPDATE customers SET status = $3 WHERE operator_id = $1 AND customer_id = $2', [
+      operatorId,
+      customer.customer_id,
+      DELETED,
+    ]);
+    await recordAudit(
+      q,
+      c,
+      'Delete',
+      'Customer',
+      customer.customer_id,
+      { status: customer.status },
+      { status: DELETED },
+    );
   });
-  customer.status = DELETED;
   return c.json({ message: 'Customer deleted' });
 });
 
-customerListRoutes.post('/customers/:id/restore', (c) => {
-  const store = c.get('store');
+customerListRoutes.post('/customers/:id/restore', async (c) => {
   const operatorId = tenantOf(c);
-  const customer = findCustomer(store, operatorId, c.req.param('id'));
-  if (!customer) fail(404, 'Customer not found');
-  if (customer.status !== DELETED) fail(409, 'Customer is not deleted');
-  const rows = table<DeletedRow>(store, 'deleted-customers');
-  const index = rows.findIndex(
-    (r) => r.operator_id === operatorId && r.customer_id === customer.customer_id,
-  );
-  customer.status = index >= 0 ? (rows[index]?.previous_status ?? 'Active') : 'Active';
-  if (index >= 0) rows.splice(index, 1);
-  return c.json({ message: 'Customer restored', status: customer.status });
+  const id = c.req.param('id');
+  const status = await c.get('db').tx(async (q) => {
+    const customer = await findCustomer(q, operatorId, id, { lock: true });
+    if (!customer) fail(404, 'Customer not found');
+    if (customer.status !== DELETED) fail(409, 'Customer is not deleted');
+    const kept = await q.one<{ previous_status: string }>(
+      `DELETE FROM deleted_customers WHERE operator_id = $1 AND customer_id = $2
+       RETURNING previous_status`,
+      [operatorId, customer.customer_id],
+    );
+    const restored = kept?.previous_status ?? 'Active';
+    await q.query('UPDATE customers SET status = $3 WHERE operator_id = $1 AND customer_id = $2', [
+      operatorId,
+      customer.customer_id,
+      restored,
+    ]);
+    await recordAudit(
+      q,
+      c,
+      'Restore',
+      'Customer',
+      customer.customer_id,
+      { status: DELETED },
+      { status: restored },
+    );
+    return restored;
+  });
+  return c.json({ message: 'Customer restored', status });
 });
 
 const SAMPLE_NAMES = [
@@ -394,101 +581,129 @@ const SAMPLE_NAMES = [
   'Demo Kavya',
 ];
 
-const isSample = (customer: CustomerRecord) => customer.phone.startsWith(DEMO_PHONE_PREFIX);
+const SAMPLE_PHONES = `${DEMO_PHONE_PREFIX}%`;
 
-customerListRoutes.post('/demo/load-sample', (c) => {
-  const store = c.get('store');
+customerListRoutes.post('/demo/load-sample', async (c) => {
   const operatorId = tenantOf(c);
-  if (store.customers.some((x) => x.operator_id === operatorId && isSample(x))) {
-    fail(409, 'Sample data is already loaded');
-  }
-  // Fake customers with payments must never land in live books.
-  if (store.customers.some((x) => x.operator_id === operatorId)) {
-    fail(409, 'Sample data can only be loaded while there are no customers');
-  }
-  const plans = store.plans.filter(
-    (p) => p.operator_id === operatorId && p.status === 'Active' && p.category === 'package',
-  );
-  if (plans.length === 0) fail(409, 'Add a plan before loading sample data');
-  const now = store.now();
   const user = c.get('user');
-  SAMPLE_NAMES.forEach((name, i) => {
-    const plan = plans[i % plans.length];
-    if (!plan) return;
-    const started = new Date(now.getFullYear(), now.getMonth() - 2, 5 + i);
-    const activationDate = serverTimestamp(started).slice(0, 10);
-    const customer = createCustomer(
-      store,
-      operatorId,
-      {
-        customer: {
-          name,
-          name_ta: '',
-          phone: `${DEMO_PHONE_PREFIX}${String(i + 1).padStart(2, '0')}`,
-          phone2: '',
-          area: i % 2 ? 'Demo Street' : 'Demo Nagar',
-          area_ta: '',
-          address: '',
-          status: 'Active',
-          latitude: null,
-          longitude: null,
-        },
-        stbNo: `DEMO${operatorId}${String(100000 + i)}`,
-        planId: plan.id,
-        activationDate,
-        months: 1,
-        cash: plan.amount,
-        planCharge: plan.amount,
-        installation: 0,
-        collector: { id: user.id, name: user.name },
-        source: 'Local',
-      },
-      'Sample data',
+  const now = c.get('now')();
+  // Holding the numbering also keeps two loads at once from both finding the book empty.
+  await numberedWrite(c, null, async (q) => {
+    const found = await q.one<{ sample: boolean; any: boolean }>(
+      `SELECT EXISTS (SELECT 1 FROM customers WHERE operator_id = $1 AND phone LIKE $2) AS sample,
+              EXISTS (SELECT 1 FROM customers WHERE operator_id = $1) AS any`,
+      [operatorId, SAMPLE_PHONES],
     );
-    // A month of history after the first, for most of them.
-    if (i % 3 !== 2) {
+    if (found?.sample) fail(409, 'Sample data is already loaded');
+    // Fake customers with payments must never land in live books.
+    if (found?.any) fail(409, 'Sample data can only be loaded while there are no customers');
+    const plans = await q.query<PlanRecord>(
+      `SELECT ${cols(PLAN_COLUMNS)} FROM plans
+        WHERE operator_id = $1 AND status = 'Active' AND category = 'package' ORDER BY id`,
+      [operatorId],
+    );
+    if (plans.length === 0) fail(409, 'Add a plan before loading sample data');
+    for (const [i, name] of SAMPLE_NAMES.entries()) {
+      const plan = plans[i % plans.length];
+      if (!plan) continue;
+      const started = new Date(now.getFullYear(), now.getMonth() - 2, 5 + i);
+      const { customer, connection } = await createCustomer(
+        q,
+        c,
+        {
+          customer: {
+            name,
+            name_ta: '',
+            phone: `${DEMO_PHONE_PREFIX}${String(i + 1).padStart(2, '0')}`,
+            phone2: '',
+            area: i % 2 ? 'Demo Street' : 'Demo Nagar',
+            area_ta: '',
+            address: '',
+            status: 'Active',
+            latitude: null,
+            longitude: null,
+          },
+          stbNo: `DEMO${operatorId}${String(100000 + i)}`,
+          plan,
+          activationDate: isoDate(started),
+          months: 1,
+          cash: plan.amount,
+          planCharge: plan.amount,
+          installation: 0,
+          source: 'Local',
+        },
+        'Sample data',
+      );
+      // A month of history after the first, for most of them.
+      if (i % 3 === 2) continue;
       const month = new Date(now.getFullYear(), now.getMonth() - 1, 8 + i);
       const monthYear = `${String(month.getMonth() + 1).padStart(2, '0')}-${month.getFullYear()}`;
-      const conn = connectionsOf(store, operatorId, customer.customer_id)[0];
-      store.payments.push({
-        id: store.nextId('payment'),
-        operator_id: operatorId,
-        customer_id: customer.customer_id,
-        connection_id: conn?.id ?? null,
-        stb_no: conn?.stb_no ?? '',
-        plan_name: plan.name,
-        amount: plan.amount,
-        payment_mode: i % 2 ? 'GPay' : 'Cash',
-        month_year: monthYear,
-        months_paid: 1,
-        collected_at: serverTimestamp(month),
-        collected_by: user.id,
-        collector: user.name,
-        source: 'Local',
-        payment_type: 'monthly',
-      });
-      if (conn) conn.expiry_date = expiryAfter(monthYear, 1);
+      await q.query(
+        `INSERT INTO payments (operator_id, customer_id, connection_id, stb_no, plan_name, amount,
+           payment_mode, month_year, months_paid, collected_at, collected_by, collector, source,
+           payment_type)
+         VALUES ($1, $2, $3, $4, $5, $6, $7, $8, 1, $9, $10, $11, 'Local', 'monthly')`,
+        [
+          operatorId,
+          customer.customer_id,
+          connection.id,
+          connection.stb_no,
+          plan.name,
+          plan.amount,
+          i % 2 ? 'GPay' : 'Cash',
+          monthYear,
+          serverTimestamp(month),
+          user.id,
+          user.name,
+        ],
+      );
+      await q.query('UPDATE connections SET expiry_date = $3 WHERE operator_id = $1 AND id = $2', [
+        operatorId,
+        connection.id,
+        expiryAfter(monthYear, 1),
+      ]);
     }
   });
   return c.json({ message: 'Sample data loaded', count: SAMPLE_NAMES.length });
 });
 
-customerListRoutes.post('/demo/clear-sample', (c) => {
-  const store = c.get('store');
+// The records that name a sample customer and must go before it does.
+const SAMPLE_DEPENDENTS = [
+  'payments',
+  'connections',
+  'deleted_customers',
+  'customer_credits',
+  'portal_sessions',
+  'surrender_requests',
+] as const;
+
+customerListRoutes.post('/demo/clear-sample', async (c) => {
   const operatorId = tenantOf(c);
-  const ids = new Set(
-    store.customers
-      .filter((x) => x.operator_id === operatorId && isSample(x))
-      .map((x) => x.customer_id),
-  );
-  const mine = (row: { operator_id: number; customer_id: string }) =>
-    row.operator_id === operatorId && ids.has(row.customer_id);
-  const keep = <T extends { operator_id: number; customer_id: string }>(rows: T[]) => {
-    const kept = rows.filter((row) => !mine(row));
-    rows.splice(0, rows.length, ...kept);
-  };
-  keep(store.customers);
-  keep(store.connections);
-  keep(store.payments);
-  return c.json({ message: 'Sample data removed', count: ids.size });
+  const count = await c.get('db').tx(async (q) => {
+    const samples = await q.query<{ customer_id: string; name: string; phone: string }>(
+      `SELECT customer_id, name, phone FROM customers
+        WHERE operator_id = $1 AND phone LIKE $2 FOR UPDATE`,
+      [operatorId, SAMPLE_PHONES],
+    );
+    if (!samples.length) return 0;
+    const ids = samples.map((s) => s.customer_id);
+    for (const table of SAMPLE_DEPENDENTS) {
+      await q.query(`DELETE FROM ${table} WHERE operator_id = $1 AND customer_id = ANY($2)`, [
+        operatorId,
+        ids,
+      ]);
+    }
+    await q.query('DELETE FROM customers WHERE operator_id = $1 AND customer_id = ANY($2)', [
+      operatorId,
+      ids,
+    ]);
+    for (const sample of samples) {
+      await recordAudit(q, c, 'Delete', 'Customer', sample.customer_id, {
+        name: sample.name,
+        phone: sample.phone,
+      });
+    }
+    return samples.length;
+  });
+  return c.json({ message: 'Sample data removed', count });
 });

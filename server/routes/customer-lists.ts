@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
-import { fail, tenantOf, type Ctx, type Env } from '../context';
+import { fail, tenantOf, type Ctx, type Env, type Queryable } from '../context';
+import { isoDate, type CustomerRecord } from '../records';
 import {
-  isoDate,
-  tenantSettings,
-  type ConnectionRecord,
-  type CustomerRecord,
-  type Store,
-} from '../records';
+  byNumber,
+  containsPattern,
+  expiredCustomers,
+  mainConnectionJoin,
+} from '../data/customer-rows';
 
 export const customerListsRoutes = new Hono<Env>();
 
@@ -21,29 +21,45 @@ export function isListed(customer: CustomerRecord): boolean {
   return !['Deleted', 'Surrendered'].includes(customer.status);
 }
 
-/** The connection a work list shows a customer by: the first active one, else the first. */
-function mainConnection(store: Store, operatorId: number, customerId: string) {
-  const own = store.connections.filter(
-    (x) => x.operator_id === operatorId && x.customer_id === customerId,
-  );
-  return own.find((x) => x.status === 'Active') ?? own[0];
-}
+/*
+ * The work lists read "entries": listed customers (the rule of `isListed`) with their main
+ * connection (the first active one, else the first), unless that connection is surrendered.
+ * A customer is unpaid here when that connection's expiry lies before the day asked about; how
+ * far behind is `monthsOverdue` of that expiry. Payments count only through the expiry they
+ * moved, so a part payment, which moves none, leaves a customer unpaid.
+ */
+const LISTED = `c.status NOT IN ('Deleted', 'Surrendered') AND m.status <> 'Surrendered'`;
 
-interface Entry {
-  customer: CustomerRecord;
-  connection: ConnectionRecord;
-}
+/** The columns of a list row, from a customer `c` and its main connection `m`. */
+const ROW_OF = `c.customer_id, c.name, c.name_ta, c.phone, m.stb_no, c.area, c.area_ta,
+  m.network AS mso, m.plan_name, m.plan_name_ta, m.plan_amount, m.expiry_date, c.status`;
 
-/** The tenant's listed customers with a connection that is not surrendered. */
-export function entriesOf(store: Store, operatorId: number): Entry[] {
-  const entries: Entry[] = [];
-  for (const customer of store.customers) {
-    if (customer.operator_id !== operatorId || !isListed(customer)) continue;
-    const connection = mainConnection(store, operatorId, customer.customer_id);
-    if (!connection || connection.status === 'Surrendered') continue;
-    entries.push({ customer, connection });
-  }
-  return entries;
+const ROW_COLUMNS = [
+  'customer_id',
+  'name',
+  'name_ta',
+  'phone',
+  'stb_no',
+  'area',
+  'area_ta',
+  'mso',
+  'plan_name',
+  'plan_name_ta',
+  'plan_amount',
+  'expiry_date',
+  'status',
+];
+
+/** The same columns read again from an entry `alias`. */
+const rowFrom = (alias: string) => ROW_COLUMNS.map((column) => `${alias}.${column}`).join(', ');
+
+/** The entries of the operator `$1` that are unpaid on the day given (a date parameter). */
+function unpaidEntries(day: string): string {
+  return `SELECT ${ROW_OF}
+    FROM ${expiredCustomers('$1', day)} k
+    JOIN customers c ON c.operator_id = $1 AND c.customer_id = k.customer_id
+    ${mainConnectionJoin('c', 'm', 'JOIN')}
+   WHERE ${LISTED} AND m.expiry_date < ${day}`;
 }
 
 /** Month number since year 0, for whole-month differences. */
@@ -68,24 +84,14 @@ export function monthsOverdue(expiry: string | null, asOf: string): number {
   return Math.max(1, gap + (day.day > end.day ? 1 : 0));
 }
 
-/** The row the work lists read. */
-export function rowOf(entry: Entry) {
-  const { customer, connection } = entry;
-  return {
-    customer_id: customer.customer_id,
-    name: customer.name,
-    name_ta: customer.name_ta,
-    phone: customer.phone,
-    stb_no: connection.stb_no,
-    area: customer.area,
-    area_ta: customer.area_ta,
-    mso: connection.network,
-    plan_name: connection.plan_name,
-    plan_name_ta: connection.plan_name_ta,
-    plan_amount: connection.plan_amount,
-    expiry_date: connection.expiry_date,
-    status: customer.status,
-  };
+/**
+ * `monthsOverdue` in SQL for an expiry before the day, the day given as its month number
+ * (`monthIndex`) and its day of the month.
+ */
+function monthsOverdueSql(expiry: string, month: string, day: string): string {
+  return `GREATEST(1, ${month}::int
+    - (date_part('year', ${expiry}) * 12 + date_part('month', ${expiry}) - 1)::int
+    + CASE WHEN ${day}::int > date_part('day', ${expiry}) THEN 1 ELSE 0 END)`;
 }
 
 function searchText(c: Ctx): string {
@@ -94,12 +100,11 @@ function searchText(c: Ctx): string {
   return q.toLowerCase();
 }
 
-function matchesSearch(entry: Entry, q: string): boolean {
-  if (!q) return true;
-  const { customer, connection } = entry;
-  return [customer.name, customer.name_ta, customer.phone, customer.customer_id, connection.stb_no]
-    .map((field) => (field ?? '').toLowerCase())
-    .some((field) => field.includes(q));
+/** An entry `e` matches a search on a part of its name, Tamil name, phone, number or box. */
+function searchSql(pattern: string): string {
+  return `(${pattern} = '%%' OR lower(e.name) LIKE ${pattern} OR lower(e.name_ta) LIKE ${pattern}
+    OR lower(e.phone) LIKE ${pattern} OR lower(e.customer_id) LIKE ${pattern}
+    OR lower(e.stb_no) LIKE ${pattern})`;
 }
 
 function positiveInt(c: Ctx, name: string, fallback: number, max: number): number {
@@ -112,82 +117,96 @@ function positiveInt(c: Ctx, name: string, fallback: number, max: number): numbe
   return value;
 }
 
-function pageOf<T>(rows: T[], page: number, perPage: number) {
-  const totalPages = Math.max(1, Math.ceil(rows.length / perPage));
-  return {
-    rows: rows.slice((page - 1) * perPage, page * perPage),
-    total: rows.length,
-    total_pages: totalPages,
-  };
+const totalPages = (total: number, perPage: number) => Math.max(1, Math.ceil(total / perPage));
+
+/**
+ * The areas the operator's entries live in, in code order. Each area of a listed customer is
+ * checked for one entry, which stops at the first: a few lookups, not a pass over every entry.
+ */
+async function entryAreas(db: Queryable, operatorId: number): Promise<string[]> {
+  const row = await db.one<{ areas: string[] }>(
+    `SELECT array(
+       SELECT a.area FROM (
+         SELECT c.area FROM customers c
+          WHERE c.operator_id = $1 AND c.status NOT IN ('Deleted', 'Surrendered') AND c.area <> ''
+          GROUP BY c.area
+       ) a
+       WHERE EXISTS (SELECT 1 FROM customers c ${mainConnectionJoin('c', 'm', 'JOIN')}
+                      WHERE c.operator_id = $1 AND lower(c.area) = lower(a.area)
+                        AND c.area = a.area AND ${LISTED})
+       ORDER BY a.area COLLATE "C") AS areas`,
+    [operatorId],
+  );
+  return row?.areas ?? [];
 }
 
-/** "MM-YYYY" of a year and month. */
-const monthYearOf = (year: number, month: number) => `${String(month).padStart(2, '0')}-${year}`;
-
-function paidMonths(store: Store, operatorId: number): Map<string, Set<string>> {
-  const paid = new Map<string, Set<string>>();
-  for (const payment of store.payments) {
-    if (payment.operator_id !== operatorId || payment.is_part_payment) continue;
-    let months = paid.get(payment.customer_id);
-    if (!months) paid.set(payment.customer_id, (months = new Set()));
-    months.add(payment.month_year);
-  }
-  return paid;
-}
-
-customerListsRoutes.get('/customers/unpaid', (c) => {
-  const store = c.get('store');
+customerListsRoutes.get('/customers/unpaid', async (c) => {
+  const db = c.get('db');
   const operatorId = tenantOf(c);
   const q = searchText(c);
   const area = (c.req.query('area') ?? '').trim();
   const page = positiveInt(c, 'page', 1, 100000);
   const perPage = positiveInt(c, 'per_page', 20, MAX_PER_PAGE);
-  const asOf = (c.req.query('as_of') ?? '').trim() || isoDate(store.now());
-  if (!readDay(asOf)) fail(400, 'as_of must be a date (YYYY-MM-DD)');
+  const asOf = (c.req.query('as_of') ?? '').trim() || isoDate(c.get('now')());
+  const day = readDay(asOf);
+  if (!day) fail(400, 'as_of must be a date (YYYY-MM-DD)');
 
-  const entries = entriesOf(store, operatorId);
-  const areas = [...new Set(entries.map((x) => x.customer.area).filter(Boolean))].sort();
-  const unpaid = entries
-    .map((entry) => ({ entry, gap: monthsOverdue(entry.connection.expiry_date, asOf) }))
-    .filter(({ entry, gap }) => gap > 0 && matchesSearch(entry, q))
-    .filter(({ entry }) => !area || entry.customer.area === area)
-    .sort(
-      (a, b) =>
-        b.gap - a.gap || a.entry.customer.customer_id.localeCompare(b.entry.customer.customer_id),
-    )
-    .map(({ entry, gap }) => ({
-      ...rowOf(entry),
-      gap_months: gap,
-      pending_amount: gap * entry.connection.plan_amount,
-    }));
-  const shown = pageOf(unpaid, page, perPage);
+  const unpaid = `WITH u AS (
+      SELECT e.*, ${monthsOverdueSql('e.expiry_date', '$5', '$6')} AS gap_months
+        FROM (${unpaidEntries('$2::date')}) e
+       WHERE ${searchSql('$3')} AND ($4 = '' OR e.area = $4))`;
+  const params = [
+    operatorId,
+    asOf,
+    containsPattern(q),
+    area,
+    monthIndex(day.year, day.month),
+    day.day,
+  ];
+  const rows = await db.query<{ total: number }>(
+    `${unpaid}
+     SELECT ${rowFrom('u')}, u.gap_months, u.gap_months * u.plan_amount AS pending_amount,
+            count(*) OVER () AS total
+       FROM u ORDER BY u.gap_months DESC, u.customer_id
+      LIMIT $7 OFFSET $8`,
+    [...params, perPage, (page - 1) * perPage],
+  );
+  // A page past the end has no row to carry the count.
+  const total =
+    rows[0]?.total ??
+    (await db.one<{ total: number }>(`${unpaid} SELECT count(*) AS total FROM u`, params))?.total ??
+    0;
   return c.json({
-    customers: shown.rows,
-    total: shown.total,
-    total_pages: shown.total_pages,
+    customers: rows.map(({ total: _total, ...row }) => row),
+    total,
+    total_pages: totalPages(total, perPage),
     page,
-    areas,
+    areas: await entryAreas(db, operatorId),
   });
 });
 
-customerListsRoutes.get('/customers/not-renewed', (c) => {
-  const store = c.get('store');
+customerListsRoutes.get('/customers/not-renewed', async (c) => {
   const operatorId = tenantOf(c);
   const match = /^(\d{4})-(\d{2})$/.exec((c.req.query('month') ?? '').trim());
   const monthNo = match ? Number(match[2]) : 0;
   if (!match || monthNo < 1 || monthNo > 12) fail(400, 'month must be a month (YYYY-MM)');
   const year = Number(match[1]);
-  const wanted = monthYearOf(year, monthNo);
-  const before = monthNo === 1 ? monthYearOf(year - 1, 12) : monthYearOf(year, monthNo - 1);
+  const wanted = monthIndex(year, monthNo);
 
-  // Paid the month before and not the month asked: they did not renew.
-  const paid = paidMonths(store, operatorId);
-  const rows = entriesOf(store, operatorId)
-    .filter((entry) => {
-      const months = paid.get(entry.customer.customer_id);
-      return !!months && months.has(before) && !months.has(wanted);
-    })
-    .map(rowOf);
+  // Paid the month before and not the month asked (part payments aside): they did not renew.
+  const rows = await c.get('db').query<{ plan_amount: number }>(
+    `WITH lapsed AS MATERIALIZED (
+       SELECT p.customer_id FROM payments p
+        WHERE p.operator_id = $1 AND p.month_index IN ($2, $3) AND NOT p.is_part_payment
+        GROUP BY p.customer_id HAVING NOT bool_or(p.month_index = $3))
+     SELECT ${ROW_OF}
+       FROM lapsed l
+       JOIN customers c ON c.operator_id = $1 AND c.customer_id = l.customer_id
+       ${mainConnectionJoin('c', 'm', 'JOIN')}
+      WHERE ${LISTED}
+      ORDER BY ${byNumber('c')}`,
+    [operatorId, wanted - 1, wanted],
+  );
   return c.json({
     customers: rows,
     total: rows.length,
@@ -195,68 +214,73 @@ customerListsRoutes.get('/customers/not-renewed', (c) => {
   });
 });
 
-customerListsRoutes.get('/customers/chronic-unpaid', (c) => {
-  const store = c.get('store');
+customerListsRoutes.get('/customers/chronic-unpaid', async (c) => {
+  const db = c.get('db');
   const operatorId = tenantOf(c);
   const q = searchText(c);
   const mso = (c.req.query('mso') ?? '').trim();
   const page = positiveInt(c, 'page', 1, 100000);
   const months = positiveInt(c, 'months', 3, 36);
-  const today = isoDate(store.now());
+  const now = c.get('now')();
 
-  const lastPaid = new Map<string, string>();
-  for (const payment of store.payments) {
-    if (payment.operator_id !== operatorId) continue;
-    const seen = lastPaid.get(payment.customer_id);
-    if (!seen || payment.collected_at > seen)
-      lastPaid.set(payment.customer_id, payment.collected_at);
-  }
-  const msos = tenantSettings(store, operatorId)
-    .msos.filter((x) => !x.archived)
-    .map((x) => x.name);
-
-  const rows = entriesOf(store, operatorId)
-    .map((entry) => ({ entry, unpaid: monthsOverdue(entry.connection.expiry_date, today) }))
-    .filter(({ entry, unpaid }) => unpaid >= months && matchesSearch(entry, q))
-    .filter(({ entry }) => !mso || entry.connection.network === mso)
-    .sort((a, b) => b.unpaid - a.unpaid)
-    .map(({ entry, unpaid }) => ({
-      ...rowOf(entry),
-      unpaid_for_months: unpaid,
-      last_paid_date: lastPaid.get(entry.customer.customer_id) ?? null,
-    }));
-  const shown = pageOf(rows, page, CHRONIC_PER_PAGE);
+  const chronic = `WITH u AS (
+      SELECT e.*, ${monthsOverdueSql('e.expiry_date', '$6', '$7')} AS unpaid_for_months
+        FROM (${unpaidEntries('$2::date')}) e
+       WHERE ${searchSql('$4')} AND ($5 = '' OR e.mso = $5))`;
+  const params = [
+    operatorId,
+    isoDate(now),
+    months,
+    containsPattern(q),
+    mso,
+    monthIndex(now.getFullYear(), now.getMonth() + 1),
+    now.getDate(),
+  ];
+  // Longest unpaid first; the last payments are read for the page's rows only.
+  const rows = await db.query<{ total: number }>(
+    `${chronic}
+     SELECT ${rowFrom('pg')}, pg.unpaid_for_months,
+            (SELECT max(p.collected_at) FROM payments p
+              WHERE p.operator_id = $1 AND p.customer_id = pg.customer_id) AS last_paid_date,
+            pg.total
+       FROM (SELECT u.*, count(*) OVER () AS total FROM u WHERE u.unpaid_for_months >= $3
+              ORDER BY u.unpaid_for_months DESC, ${byNumber('u')} LIMIT $8 OFFSET $9) pg
+      ORDER BY pg.unpaid_for_months DESC, ${byNumber('pg')}`,
+    [...params, CHRONIC_PER_PAGE, (page - 1) * CHRONIC_PER_PAGE],
+  );
+  const total =
+    rows[0]?.total ??
+    (
+      await db.one<{ total: number }>(
+        `${chronic} SELECT count(*) AS total FROM u WHERE u.unpaid_for_months >= $3`,
+        params,
+      )
+    )?.total ??
+    0;
+  const msos = await db.query<{ name: string }>(
+    'SELECT name FROM msos WHERE operator_id = $1 AND NOT archived ORDER BY position, name',
+    [operatorId],
+  );
   return c.json({
-    customers: shown.rows,
-    total: shown.total,
-    total_pages: shown.total_pages,
+    customers: rows.map(({ total: _total, ...row }) => row),
+    total,
+    total_pages: totalPages(total, CHRONIC_PER_PAGE),
     page,
-    msos,
+    msos: msos.map((x) => x.name),
   });
 });
 
-customerListsRoutes.get('/customers/temp-disconnected', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  const customers = [];
-  for (const connection of store.connections) {
-    if (connection.operator_id !== operatorId || !/temp/i.test(connection.status)) continue;
-    const customer = store.customers.find(
-      (x) => x.operator_id === operatorId && x.customer_id === connection.customer_id,
-    );
-    if (!customer || !isListed(customer)) continue;
-    const loose = connection as unknown as Record<string, unknown>;
-    customers.push({
-      customer_id: customer.customer_id,
-      name: customer.name,
-      phone: customer.phone,
-      area: customer.area,
-      mso: connection.network,
-      // The box taken back when the connection was put on hold, when the record keeps it.
-      reclaimed_stb:
-        typeof loose.reclaimed_stb === 'string' ? loose.reclaimed_stb : connection.stb_no,
-      connection_id: connection.id,
-    });
-  }
+customerListsRoutes.get('/customers/temp-disconnected', async (c) => {
+  // The box taken back when the connection was put on hold, when the record keeps it.
+  const customers = await c.get('db').query(
+    `SELECT c.customer_id, c.name, c.phone, c.area, x.network AS mso,
+            coalesce(x.reclaimed_stb, x.stb_no) AS reclaimed_stb, x.id AS connection_id
+       FROM connections x
+       JOIN customers c ON c.operator_id = x.operator_id AND c.customer_id = x.customer_id
+      WHERE x.operator_id = $1 AND x.status ILIKE '%temp%'
+        AND c.status NOT IN ('Deleted', 'Surrendered')
+      ORDER BY x.id`,
+    [tenantOf(c)],
+  );
   return c.json({ customers });
 });

@@ -1,10 +1,12 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, text, type Ctx, type Env } from '../context';
-import type { ConnectionRecord, CustomerRecord, PaymentRecord, Store } from '../records';
-import { recordBoxEvent, takeFromInventory } from './stb-inventory';
-import { availableStock, returnToStock } from './stock-moves';
+import { fail, jsonBody, tenantOf, text, type Ctx, type Env, type Queryable } from '../context';
+import type { ConnectionRecord, CustomerRecord, PlanRecord } from '../records';
+import { isUniqueViolation } from '../db/errors';
+import { CONNECTION_COLUMNS, PLAN_COLUMNS, cols } from '../data/columns';
+import { connectionsOf, findCustomer, mainConnection } from '../data/customers';
+import { PAYMENT_ANSWER_COLUMNS } from '../data/customer-rows';
+import { recordBoxEvent, returnToStock, takeFromInventory } from '../data/stock';
 import { recordAudit } from './audit';
-import { connectionsOf, findCustomer } from './customers';
 import { expiryAfter } from './payments';
 import { phoneField } from '../fields';
 
@@ -19,18 +21,53 @@ const OLD_BOX_NOTES: Record<string, string> = {
 };
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_TEXT = 200;
+const BOX_TAKEN = 'That STB is already with another connection';
 
-function customerOr404(c: Ctx, id: string) {
-  const customer = findCustomer(c.get('store'), tenantOf(c), id);
+/*
+ * A form's customer (and connection) is looked up before its body is read, so a record that is
+ * not there answers 404 whatever was sent, and is read again under a lock in the change's
+ * transaction: no transaction waits on a body still arriving.
+ */
+async function customerOr404(
+  q: Queryable,
+  c: Ctx,
+  id: string,
+  lock = true,
+): Promise<CustomerRecord> {
+  const customer = await findCustomer(q, tenantOf(c), id, { lock });
   if (!customer) fail(404, 'Customer not found');
   return customer;
 }
 
-function connectionOr404(c: Ctx, customerId: string, connectionId: unknown): ConnectionRecord {
+async function connectionOr404(
+  q: Queryable,
+  c: Ctx,
+  customerId: string,
+  connectionId: unknown,
+  lock = true,
+): Promise<ConnectionRecord> {
   const id = Number(connectionId);
-  const found = connectionsOf(c.get('store'), tenantOf(c), customerId).find((x) => x.id === id);
+  const found = Number.isSafeInteger(id)
+    ? await q.one<ConnectionRecord>(
+        `SELECT ${cols(CONNECTION_COLUMNS)} FROM connections
+          WHERE operator_id = $1 AND customer_id = $2 AND id = $3${lock ? ' FOR UPDATE' : ''}`,
+        [tenantOf(c), customerId, id],
+      )
+    : undefined;
   if (!found) fail(404, 'Connection not found');
   return found;
+}
+
+/**
+ * A box of the stock that may go to a customer, held until the transaction ends: of two requests
+ * for one box, the second waits here and then finds it gone.
+ */
+async function availableBox(q: Queryable, operatorId: number, stbNo: string) {
+  return q.one<{ stb_no: string }>(
+    `SELECT stb_no FROM stb_inventory
+      WHERE operator_id = $1 AND stb_no = $2 AND status IN ('spare', 'available') FOR UPDATE`,
+    [operatorId, stbNo],
+  );
 }
 
 function shortText(value: unknown, label: string, max = MAX_TEXT): string {
@@ -67,246 +104,412 @@ function validDate(value: unknown): string | null {
     : null;
 }
 
+/** Runs a write that puts a box on a connection; a box live elsewhere meanwhile is refused. */
+async function boxWrite<T>(c: Ctx, work: (q: Queryable) => Promise<T>): Promise<T> {
+  try {
+    return await c.get('db').tx(work);
+  } catch (error) {
+    if (isUniqueViolation(error, 'connections_live_stb')) fail(409, BOX_TAKEN);
+    throw error;
+  }
+}
+
 // The form always sends its eight fields, optional ones only when filled: a field left out is
 // one the user emptied, so it is cleared rather than kept.
 customerProfileRoutes.put('/customers/:id', async (c) => {
-  const customer = customerOr404(c, c.req.param('id'));
+  const id = c.req.param('id');
+  const operatorId = tenantOf(c);
+  const db = c.get('db');
+  await customerOr404(db, c, id, false);
   const body = await jsonBody(c);
-  const name = shortText(body.name, 'Name', 100);
-  if (!name) fail(422, 'Name is required');
-  // An emptied phone is cleared; a number kept as stored passes even if older rules let it in.
-  const phoneOf = (field: 'phone' | 'phone2', label: string) => {
-    const value = shortText(body[field], label, 40);
-    return !value || value === customer[field] ? value : phoneField(value);
-  };
-  const phone = phoneOf('phone', 'Phone');
-  const phone2 = phoneOf('phone2', 'Phone 2');
-  const status = shortText(body.status, 'Status', 40) || customer.status;
-  // The form offers two statuses and otherwise sends back the one the record holds.
-  if (status === 'Surrendered' && customer.status !== status) fail(422, SURRENDER_BY_REQUEST);
-  if (!EDIT_STATUSES.includes(status) && status !== customer.status) fail(422, 'Unknown status');
-  const before = auditFields(customer);
-  Object.assign(customer, {
-    name,
-    phone,
-    phone2,
-    area: shortText(body.area, 'Area', 100),
-    address: shortText(body.address, 'Address'),
-    status,
-    name_ta: shortText(body.name_ta, 'Name (Tamil)', 100),
-    area_ta: shortText(body.area_ta, 'Area (Tamil)', 100),
+  const updated = await db.tx(async (q) => {
+    const customer = await customerOr404(q, c, id);
+    const name = shortText(body.name, 'Name', 100);
+    if (!name) fail(422, 'Name is required');
+    // An emptied phone is cleared; a number kept as stored passes even if older rules let it in.
+    const phoneOf = (field: 'phone' | 'phone2', label: string) => {
+      const value = shortText(body[field], label, 40);
+      return !value || value === customer[field] ? value : phoneField(value);
+    };
+    const phone = phoneOf('phone', 'Phone');
+    const phone2 = phoneOf('phone2', 'Phone 2');
+    const status = shortText(body.status, 'Status', 40) || customer.status;
+    // The form offers two statuses and otherwise sends back the one the record holds.
+    if (status === 'Surrendered' && customer.status !== status) fail(422, SURRENDER_BY_REQUEST);
+    if (!EDIT_STATUSES.includes(status) && status !== customer.status) fail(422, 'Unknown status');
+    const after: CustomerRecord = {
+      ...customer,
+      name,
+      phone,
+      phone2,
+      area: shortText(body.area, 'Area', 100),
+      address: shortText(body.address, 'Address'),
+      status,
+      name_ta: shortText(body.name_ta, 'Name (Tamil)', 100),
+      area_ta: shortText(body.area_ta, 'Area (Tamil)', 100),
+    };
+    await q.query(
+      `UPDATE customers SET name = $3, name_ta = $4, phone = $5, phone2 = $6, area = $7,
+         area_ta = $8, address = $9, status = $10
+       WHERE operator_id = $1 AND customer_id = $2`,
+      [
+        operatorId,
+        customer.customer_id,
+        after.name,
+        after.name_ta,
+        after.phone,
+        after.phone2,
+        after.area,
+        after.area_ta,
+        after.address,
+        after.status,
+      ],
+    );
+    await recordAudit(
+      q,
+      c,
+      'Update',
+      'Customer',
+      customer.customer_id,
+      auditFields(customer),
+      auditFields(after),
+    );
+    return after;
   });
-  recordAudit(c, 'Update', 'Customer', customer.customer_id, before, auditFields(customer));
-  const { operator_id: _tenant, ...record } = customer;
+  const { operator_id: _tenant, ...record } = updated;
   return c.json({ message: 'Customer updated', customer: record });
 });
 
 customerProfileRoutes.put('/customers/:id/change-plan', async (c) => {
-  const store = c.get('store');
   const operatorId = tenantOf(c);
-  const customer = customerOr404(c, c.req.param('id'));
+  const id = c.req.param('id');
+  const db = c.get('db');
+  await customerOr404(db, c, id, false);
   const body = await jsonBody(c);
-  const connections = connectionsOf(store, operatorId, customer.customer_id);
-  const connection =
-    body.connection_id !== undefined
-      ? connectionOr404(c, customer.customer_id, body.connection_id)
-      : (connections.find((x) => x.status === 'Active') ?? connections[0]);
-  if (!connection) fail(404, 'Connection not found');
-  const plan = store.plans.find(
-    (p) => p.operator_id === operatorId && p.id === Number(body.plan_id) && p.status === 'Active',
-  );
-  if (!plan) fail(422, 'Choose an active plan');
-  if (plan.category === 'package') {
-    Object.assign(connection, {
-      plan_id: plan.id,
-      plan_name: plan.name,
-      plan_name_ta: plan.name_ta,
-      plan_amount: plan.amount,
-      package_name: plan.name,
-      amount: plan.amount,
-    });
-  }
-  return c.json({ message: 'Plan changed', connection_id: connection.id, plan_name: plan.name });
+  const answer = await db.tx(async (q) => {
+    const customer = await customerOr404(q, c, id);
+    const connection =
+      body.connection_id !== undefined
+        ? await connectionOr404(q, c, customer.customer_id, body.connection_id)
+        : mainConnection(await connectionsOf(q, operatorId, customer.customer_id, { lock: true }));
+    if (!connection) fail(404, 'Connection not found');
+    const planId = Number(body.plan_id);
+    const plan = Number.isSafeInteger(planId)
+      ? await q.one<PlanRecord>(
+          `SELECT ${cols(PLAN_COLUMNS)} FROM plans
+            WHERE operator_id = $1 AND id = $2 AND status = 'Active'`,
+          [operatorId, planId],
+        )
+      : undefined;
+    if (!plan) fail(422, 'Choose an active plan');
+    // Only a package replaces the connection's plan; an add-on leaves it as it is.
+    if (plan.category === 'package') {
+      await q.query(
+        `UPDATE connections SET plan_id = $3, plan_name = $4, plan_name_ta = $5, plan_amount = $6,
+           package_name = $4, amount = $6
+         WHERE operator_id = $1 AND id = $2`,
+        [operatorId, connection.id, plan.id, plan.name, plan.name_ta, plan.amount],
+      );
+      await recordAudit(
+        q,
+        c,
+        'Update',
+        'Connection',
+        connection.id,
+        { plan_id: connection.plan_id, plan_name: connection.plan_name },
+        { plan_id: plan.id, plan_name: plan.name, customer_id: customer.customer_id },
+      );
+    }
+    return { message: 'Plan changed', connection_id: connection.id, plan_name: plan.name };
+  });
+  return c.json(answer);
 });
 
 customerProfileRoutes.put('/customers/:id/connections/:connId/expiry', async (c) => {
-  const customer = customerOr404(c, c.req.param('id'));
-  const connection = connectionOr404(c, customer.customer_id, c.req.param('connId'));
+  const id = c.req.param('id');
+  const connId = c.req.param('connId');
+  const db = c.get('db');
+  await connectionOr404(db, c, (await customerOr404(db, c, id, false)).customer_id, connId, false);
   const body = await jsonBody(c);
-  const expiry = validDate(body.expiry_date);
-  if (!expiry) fail(422, 'expiry_date must be a date (YYYY-MM-DD)');
-  const reason = shortText(body.reason, 'Reason', 500);
-  if (reason.length < 3) fail(422, 'A reason of at least 3 characters is required');
-  const old = connection.expiry_date;
-  connection.expiry_date = expiry;
-  recordAudit(
-    c,
-    'Update',
-    'Connection',
-    connection.id,
-    { expiry_date: old },
-    { expiry_date: expiry, reason, customer_id: customer.customer_id, stb_no: connection.stb_no },
-  );
-  return c.json({
-    message: 'Expiry updated',
-    expiry_date: expiry,
-    ...(old ? { old_expiry: old } : {}),
-    customer_plans_synced: false,
+  const answer = await db.tx(async (q) => {
+    const customer = await customerOr404(q, c, id);
+    const connection = await connectionOr404(q, c, customer.customer_id, connId);
+    const expiry = validDate(body.expiry_date);
+    if (!expiry) fail(422, 'expiry_date must be a date (YYYY-MM-DD)');
+    const reason = shortText(body.reason, 'Reason', 500);
+    if (reason.length < 3) fail(422, 'A reason of at least 3 characters is required');
+    const old = connection.expiry_date;
+    await q.query('UPDATE connections SET expiry_date = $3 WHERE operator_id = $1 AND id = $2', [
+      tenantOf(c),
+      connection.id,
+      expiry,
+    ]);
+    await recordAudit(
+      q,
+      c,
+      'Update',
+      'Connection',
+      connection.id,
+      { expiry_date: old },
+      { expiry_date: expiry, reason, customer_id: customer.customer_id, stb_no: connection.stb_no },
+    );
+    return {
+      message: 'Expiry updated',
+      expiry_date: expiry,
+      ...(old ? { old_expiry: old } : {}),
+      customer_plans_synced: false,
+    };
   });
+  return c.json(answer);
 });
 
 customerProfileRoutes.post('/connections/swap-stb', async (c) => {
-  const store = c.get('store');
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);
-  const customer = customerOr404(c, text(body.customer_id));
-  const connection = connectionOr404(c, customer.customer_id, body.connection_id);
-  if (connection.status === 'Surrendered')
-    fail(409, 'A surrendered connection is restored, not swapped');
-  const newStb = text(body.new_stb_no);
-  if (!newStb) fail(422, 'Choose the new STB');
-  const box = availableStock(store, operatorId).find((b) => b.stb_no === newStb);
-  if (!box) fail(404, 'That STB is not available in inventory');
-  const notes = text(body.old_stb_notes);
-  const oldStatus = OLD_BOX_NOTES[notes];
-  if (!oldStatus) fail(422, 'old_stb_notes must be "Faulty - replaced" or "Spare - working"');
-  const syncPortal = body.sync_portal !== false;
-  const oldStb = connection.stb_no;
-  const performer = c.get('user').name;
+  const answer = await boxWrite(c, async (q) => {
+    const customer = await customerOr404(q, c, text(body.customer_id));
+    const connection = await connectionOr404(q, c, customer.customer_id, body.connection_id);
+    if (connection.status === 'Surrendered')
+      fail(409, 'A surrendered connection is restored, not swapped');
+    const newStb = text(body.new_stb_no);
+    if (!newStb) fail(422, 'Choose the new STB');
+    if (!(await availableBox(q, operatorId, newStb))) {
+      fail(404, 'That STB is not available in inventory');
+    }
+    const notes = text(body.old_stb_notes);
+    const oldStatus = OLD_BOX_NOTES[notes];
+    if (!oldStatus) fail(422, 'old_stb_notes must be "Faulty - replaced" or "Spare - working"');
+    const syncPortal = body.sync_portal !== false;
+    const oldStb = connection.stb_no;
+    const performer = c.get('user').name;
+    const now = c.get('now')();
 
-  takeFromInventory(store, operatorId, newStb);
-  connection.stb_no = newStb;
-  if (oldStb) {
-    returnToStock(store, operatorId, {
-      stb_no: oldStb,
+    await takeFromInventory(q, operatorId, newStb);
+    await q.query('UPDATE connections SET stb_no = $3 WHERE operator_id = $1 AND id = $2', [
+      operatorId,
+      connection.id,
+      newStb,
+    ]);
+    if (oldStb) {
+      await returnToStock(
+        q,
+        operatorId,
+        {
+          stb_no: oldStb,
+          mso: connection.network,
+          status: oldStatus,
+          notes: `${notes} (customer ${customer.customer_id})`,
+          added_by: performer,
+        },
+        now,
+      );
+      await recordBoxEvent(
+        q,
+        {
+          operator_id: operatorId,
+          stb_no: oldStb,
+          event: 'exchanged',
+          performed_by_name: performer,
+          customer_id: customer.customer_id,
+          customer_name: customer.name,
+          notes: `Replaced by ${newStb}; ${notes}`,
+        },
+        now,
+      );
+    }
+    await recordBoxEvent(
+      q,
+      {
+        operator_id: operatorId,
+        stb_no: newStb,
+        event: 'assigned',
+        performed_by_name: performer,
+        customer_id: customer.customer_id,
+        customer_name: customer.name,
+        notes: oldStb ? `Replaces ${oldStb}` : '',
+      },
+      now,
+    );
+    await recordAudit(
+      q,
+      c,
+      'Swap',
+      'Connection',
+      connection.id,
+      { stb_no: oldStb },
+      { stb_no: newStb, old_stb_notes: notes, customer_id: customer.customer_id },
+    );
+    return {
+      message: 'STB swapped successfully',
+      old_stb: oldStb,
+      new_stb: newStb,
       mso: connection.network,
-      status: oldStatus,
-      notes: `${notes} (customer ${customer.customer_id})`,
-      added_by: performer,
-    });
-    recordBoxEvent(store, {
-      operator_id: operatorId,
-      stb_no: oldStb,
-      event: 'exchanged',
-      performed_by_name: performer,
-      customer_id: customer.customer_id,
-      customer_name: customer.name,
-      notes: `Replaced by ${newStb}; ${notes}`,
-    });
-  }
-  recordBoxEvent(store, {
-    operator_id: operatorId,
-    stb_no: newStb,
-    event: 'assigned',
-    performed_by_name: performer,
-    customer_id: customer.customer_id,
-    customer_name: customer.name,
-    notes: oldStb ? `Replaces ${oldStb}` : '',
+      ...(syncPortal
+        ? { portal_sync: { old_stb_suspended: Boolean(oldStb), new_stb_activated: true } }
+        : {}),
+    };
   });
-  return c.json({
-    message: 'STB swapped successfully',
-    old_stb: oldStb,
-    new_stb: newStb,
-    mso: connection.network,
-    ...(syncPortal
-      ? { portal_sync: { old_stb_suspended: Boolean(oldStb), new_stb_activated: true } }
-      : {}),
-  });
+  return c.json(answer);
 });
 
 customerProfileRoutes.post('/connections/restore', async (c) => {
-  const store = c.get('store');
   const operatorId = tenantOf(c);
   const body = await jsonBody(c);
-  const customer = customerOr404(c, text(body.customer_id));
-  const connection = connectionOr404(c, customer.customer_id, body.connection_id);
-  if (connection.status !== 'Surrendered')
-    fail(409, 'Only a surrendered connection can be restored');
-  const stbNo = text(body.stb_no);
-  if (!stbNo) fail(422, 'Choose an STB');
-  if (!availableStock(store, operatorId).some((b) => b.stb_no === stbNo)) {
-    fail(404, 'That STB is not available in inventory');
-  }
-  takeFromInventory(store, operatorId, stbNo);
-  connection.stb_no = stbNo;
-  connection.status = 'Active';
-  if (['surrendered', 'pending surrender'].includes(customer.status.toLowerCase())) {
-    customer.status = 'Active';
-  }
-  recordBoxEvent(store, {
-    operator_id: operatorId,
-    stb_no: stbNo,
-    event: 'reactivated',
-    performed_by_name: c.get('user').name,
-    customer_id: customer.customer_id,
-    customer_name: customer.name,
-    notes: 'Connection restored',
+  const stbNo = await boxWrite(c, async (q) => {
+    const customer = await customerOr404(q, c, text(body.customer_id));
+    const connection = await connectionOr404(q, c, customer.customer_id, body.connection_id);
+    if (connection.status !== 'Surrendered')
+      fail(409, 'Only a surrendered connection can be restored');
+    const stb = text(body.stb_no);
+    if (!stb) fail(422, 'Choose an STB');
+    if (!(await availableBox(q, operatorId, stb))) {
+      fail(404, 'That STB is not available in inventory');
+    }
+    await takeFromInventory(q, operatorId, stb);
+    await q.query(
+      `UPDATE connections SET stb_no = $3, status = 'Active' WHERE operator_id = $1 AND id = $2`,
+      [operatorId, connection.id, stb],
+    );
+    const customerStatus = ['surrendered', 'pending surrender'].includes(
+      customer.status.toLowerCase(),
+    )
+      ? 'Active'
+      : customer.status;
+    if (customerStatus !== customer.status) {
+      await q.query(
+        `UPDATE customers SET status = $3 WHERE operator_id = $1 AND customer_id = $2`,
+        [operatorId, customer.customer_id, customerStatus],
+      );
+    }
+    await recordBoxEvent(
+      q,
+      {
+        operator_id: operatorId,
+        stb_no: stb,
+        event: 'reactivated',
+        performed_by_name: c.get('user').name,
+        customer_id: customer.customer_id,
+        customer_name: customer.name,
+        notes: 'Connection restored',
+      },
+      c.get('now')(),
+    );
+    await recordAudit(
+      q,
+      c,
+      'Reconnect',
+      'Connection',
+      connection.id,
+      { status: connection.status, stb_no: connection.stb_no, customer_status: customer.status },
+      {
+        status: 'Active',
+        stb_no: stb,
+        customer_status: customerStatus,
+        customer_id: customer.customer_id,
+      },
+    );
+    return stb;
   });
   return c.json({ message: 'Connection restored successfully', stb_no: stbNo });
 });
 
-function publicPayment({ operator_id: _tenant, ...payment }: PaymentRecord) {
-  return payment;
-}
+type PaymentRow = Record<(typeof PAYMENT_ANSWER_COLUMNS)[number], unknown> & {
+  id: number;
+  customer_id: string;
+  connection_id: number | null;
+  month_year: string;
+  is_part_payment: boolean;
+};
 
-function paymentOr404(c: Ctx, id: string): PaymentRecord {
-  const found = c
-    .get('store')
-    .payments.find((p) => p.operator_id === tenantOf(c) && String(p.id) === id);
+async function paymentOr404(q: Queryable, c: Ctx, id: string, lock = false): Promise<PaymentRow> {
+  const found = /^\d{1,15}$/.test(id)
+    ? await q.one<PaymentRow>(
+        `SELECT ${cols(PAYMENT_ANSWER_COLUMNS)} FROM payments
+          WHERE operator_id = $1 AND id = $2${lock ? ' FOR UPDATE' : ''}`,
+        [tenantOf(c), Number(id)],
+      )
+    : undefined;
   if (!found) fail(404, 'Payment not found');
   return found;
 }
 
-customerProfileRoutes.get('/payments/history', (c) => {
-  const store = c.get('store');
+customerProfileRoutes.get('/payments/history', async (c) => {
   const operatorId = tenantOf(c);
   const customerId = (c.req.query('customer_id') ?? '').trim();
   if (!customerId) fail(422, 'customer_id is required');
-  const perPage = Math.min(Math.max(Number(c.req.query('per_page')) || 50, 1), 200);
-  const all = store.payments
-    .filter((p) => p.operator_id === operatorId && p.customer_id === customerId)
-    .sort((a, b) => b.collected_at.localeCompare(a.collected_at) || b.id - a.id);
-  return c.json({ payments: all.slice(0, perPage).map(publicPayment), total: all.length });
-});
-
-/** What the connection is paid through once its remaining whole payments are counted. */
-function recomputedExpiry(store: Store, removed: PaymentRecord): string {
-  let best: string | null = null;
-  for (const p of store.payments) {
-    if (p.operator_id !== removed.operator_id || p.connection_id !== removed.connection_id)
-      continue;
-    if (p.is_part_payment) continue;
-    const till = expiryAfter(p.month_year, Number(p.months_paid) || 1);
-    if (!best || till > best) best = till;
-  }
-  // With no payment left, the box is paid through the month before the deleted one.
-  return best ?? expiryAfter(removed.month_year, 0);
-}
-
-customerProfileRoutes.delete('/payments/:id', (c) => {
-  const store = c.get('store');
-  const payment = paymentOr404(c, c.req.param('id'));
-  const reason = shortText(c.req.query('reason'), 'Reason', 500);
-  store.payments.splice(store.payments.indexOf(payment), 1);
-  const { operator_id: _tenant, ...deleted } = payment;
-  recordAudit(c, 'Delete', 'Payment', payment.id, deleted, reason ? { reason } : null);
-  const connection = store.connections.find(
-    (x) => x.operator_id === payment.operator_id && x.id === payment.connection_id,
+  const perPage = Math.floor(Math.min(Math.max(Number(c.req.query('per_page')) || 50, 1), 200));
+  const rows = await c.get('db').query<PaymentRow & { total: number }>(
+    `SELECT ${cols(PAYMENT_ANSWER_COLUMNS)}, count(*) OVER () AS total FROM payments
+      WHERE operator_id = $1 AND customer_id = $2
+      ORDER BY collected_at DESC, id DESC LIMIT $3`,
+    [operatorId, customerId, perPage],
   );
-  if (!connection || payment.is_part_payment) return c.json({ message: 'Payment deleted' });
-  const oldExpiry = connection.expiry_date;
-  const newExpiry = recomputedExpiry(store, payment);
-  connection.expiry_date = newExpiry;
   return c.json({
-    message: 'Payment deleted',
-    ...(oldExpiry ? { old_expiry: oldExpiry } : {}),
-    new_expiry: newExpiry,
+    payments: rows.map(({ total: _total, ...payment }) => payment),
+    total: rows[0]?.total ?? 0,
   });
 });
 
-customerProfileRoutes.post('/payments/:id/resend-receipt', (c) => {
-  const payment = paymentOr404(c, c.req.param('id'));
-  const customer = findCustomer(c.get('store'), tenantOf(c), payment.customer_id);
+customerProfileRoutes.delete('/payments/:id', async (c) => {
+  const operatorId = tenantOf(c);
+  const id = c.req.param('id');
+  const answer = await c.get('db').tx(async (q) => {
+    const payment = await paymentOr404(q, c, id, true);
+    const reason = shortText(c.req.query('reason'), 'Reason', 500);
+    await q.query('DELETE FROM payments WHERE operator_id = $1 AND id = $2', [
+      operatorId,
+      payment.id,
+    ]);
+    const connection =
+      payment.connection_id === null
+        ? undefined
+        : await q.one<{ id: number; expiry_date: string | null }>(
+            'SELECT id, expiry_date FROM connections WHERE operator_id = $1 AND id = $2 FOR UPDATE',
+            [operatorId, payment.connection_id],
+          );
+    let result: { message: string; old_expiry?: string; new_expiry?: string } = {
+      message: 'Payment deleted',
+    };
+    // A part payment moved no expiry, so its deletion moves none.
+    if (connection && !payment.is_part_payment) {
+      // What the connection is paid through once its remaining whole payments are counted.
+      const best = await q.one<{ month: number | null }>(
+        `SELECT max(month_index + CASE WHEN months_paid = 0 THEN 1 ELSE months_paid END) AS month
+           FROM payments
+          WHERE operator_id = $1 AND connection_id = $2 AND NOT is_part_payment`,
+        [operatorId, connection.id],
+      );
+      // With no payment left, the box is paid through the month before the deleted one.
+      const newExpiry =
+        best?.month == null
+          ? expiryAfter(payment.month_year, 0)
+          : expiryAfter(monthYearOfNumber(best.month), 0);
+      await q.query('UPDATE connections SET expiry_date = $3 WHERE operator_id = $1 AND id = $2', [
+        operatorId,
+        connection.id,
+        newExpiry,
+      ]);
+      result = {
+        message: 'Payment deleted',
+        ...(connection.expiry_date ? { old_expiry: connection.expiry_date } : {}),
+        new_expiry: newExpiry,
+      };
+    }
+    await recordAudit(q, c, 'Delete', 'Payment', payment.id, payment, reason ? { reason } : null);
+    return result;
+  });
+  return c.json(answer);
+});
+
+/** "MM-YYYY" of a month kept as a number (year * 12 + month - 1). */
+function monthYearOfNumber(n: number): string {
+  return `${String((n % 12) + 1).padStart(2, '0')}-${Math.floor(n / 12)}`;
+}
+
+customerProfileRoutes.post('/payments/:id/resend-receipt', async (c) => {
+  const db = c.get('db');
+  const payment = await paymentOr404(db, c, c.req.param('id'));
+  const customer = await findCustomer(db, tenantOf(c), payment.customer_id);
   if (!customer?.phone) fail(422, 'No WhatsApp number for this customer');
   // The demo sends nothing out; it only says what a real server would have queued.
   return c.json({ message: 'Receipt queued for WhatsApp', payment_id: payment.id });

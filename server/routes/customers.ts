@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 import { fail, tenantOf, type Env } from '../context';
-import type { PaymentRecord } from '../records';
 import { connectionsOf, findCustomer, mainConnection } from '../data/customers';
 import {
   byNumber,
@@ -46,20 +45,23 @@ customersRoutes.get('/customers/search', async (c) => {
   const digits = query.replace(/\D/g, '');
   const byDigits = digits.length >= 3 && digits.length === query.replace(/[\s+-]/g, '').length;
   const hits = await c.get('db').query<SearchHit>(
-    `WITH found AS MATERIALIZED (
-       SELECT c.operator_id, c.customer_id FROM customers c
+    `WITH found AS (
+       SELECT c.operator_id, c.customer_id, c.name, c.name_ta, c.phone, c.area, c.status FROM customers c
         WHERE c.operator_id = $1 AND lower(c.name) LIKE $2
-       UNION SELECT c.operator_id, c.customer_id FROM customers c
+       UNION SELECT c.operator_id, c.customer_id, c.name, c.name_ta, c.phone, c.area, c.status FROM customers c
         WHERE c.operator_id = $1 AND c.name_ta LIKE $3
-       UNION SELECT c.operator_id, c.customer_id FROM customers c
+       UNION SELECT c.operator_id, c.customer_id, c.name, c.name_ta, c.phone, c.area, c.status FROM customers c
         WHERE c.operator_id = $1 AND lower(c.customer_id) = $4
-       UNION SELECT c.operator_id, c.customer_id FROM customers c
+       UNION SELECT c.operator_id, c.customer_id, c.name, c.name_ta, c.phone, c.area, c.status FROM customers c
         WHERE $5 AND c.operator_id = $1 AND lower(c.customer_id) LIKE $6
-       UNION SELECT c.operator_id, c.customer_id FROM customers c
+       UNION SELECT c.operator_id, c.customer_id, c.name, c.name_ta, c.phone, c.area, c.status FROM customers c
         WHERE $5 AND c.operator_id = $1 AND (c.phone || ' ' || c.phone2) LIKE $7
-       UNION SELECT x.operator_id, x.customer_id FROM connections x
+       UNION SELECT c.operator_id, c.customer_id, c.name, c.name_ta, c.phone, c.area, c.status FROM connections x
+         JOIN customers c ON c.operator_id = x.operator_id AND c.customer_id = x.customer_id
         WHERE $5 AND x.operator_id = $1 AND x.stb_no LIKE $7
-     )
+     ),
+     -- A deleted customer is restored from the list first; nobody pays or files for one.
+     hits AS (SELECT * FROM found c WHERE c.status <> 'Deleted' ORDER BY ${byNumber('c')} LIMIT $9)
      SELECT c.customer_id, c.name, c.name_ta, c.phone, coalesce(m.stb_no, '') AS stb_no, c.area,
             coalesce(m.plan_name, '') AS plan_name, coalesce(m.plan_amount, 0) AS plan_amount,
             c.status,
@@ -67,13 +69,9 @@ customersRoutes.get('/customers/search', async (c) => {
                      WHERE p.operator_id = c.operator_id AND p.customer_id = c.customer_id
                        AND p.month_index = $8 AND NOT p.is_part_payment) AS is_paid,
             coalesce(m.status, '') AS conn_status
-       FROM found f
-       JOIN customers c ON c.operator_id = f.operator_id AND c.customer_id = f.customer_id
+       FROM hits c
        ${mainConnectionJoin('c', 'm')}
-      -- A deleted customer is restored from the list first; nobody pays or files for one.
-      WHERE c.status <> 'Deleted'
-      ORDER BY ${byNumber('c')}
-      LIMIT $9`,
+      ORDER BY ${byNumber('c')}`,
     [
       operatorId,
       containsPattern(lower),
@@ -102,7 +100,7 @@ customersRoutes.get('/customers/:id', async (c, next) => {
   }
   const connections = await connectionsOf(db, operatorId, id);
   const main = mainConnection(connections);
-  const payments = await db.query<PaymentRecord>(
+  const payments = await db.query(
     `SELECT ${cols(PAYMENT_ANSWER_COLUMNS)} FROM payments
       WHERE operator_id = $1 AND customer_id = $2 ORDER BY collected_at DESC, id DESC`,
     [operatorId, id],
