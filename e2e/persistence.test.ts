@@ -107,6 +107,59 @@ describe('the server on a data folder', () => {
     });
     assert.equal(login.status, 200);
     const token = String(login.body.token);
+    const admin = String(
+      (await call(second, '/auth/login', { body: { username: 'admin', password: PASSWORD } })).body
+        .token,
+    );
+
+    // A new customer on a box from stock, and a box swapped on another customer.
+    const spare = async (network: string) =>
+      (
+        (await call(second, '/stb-inventory/available', { token: admin })).body.available as Array<{
+          stb_no: string;
+          mso: string;
+        }>
+      ).filter((b) => b.mso === network);
+    const plans = (await call(second, '/plans', { token: admin })).body.plans as Array<{
+      id: number;
+      network: string;
+      category: string;
+    }>;
+    const plan = plans.find((p) => p.network === 'GTPL' && p.category === 'package');
+    assert.ok(plan, 'a GTPL package plan');
+    const [forNew, forSwap] = await spare('GTPL');
+    assert.ok(forNew && forSwap, 'two spare GTPL boxes');
+    const today = new Date();
+    const created = await call(second, '/customers', {
+      token: admin,
+      body: {
+        name: 'Persisted Customer',
+        phone: '9876501234',
+        area: 'Anna Nagar',
+        stb_number: forNew.stb_no,
+        activation_date: `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-01`,
+        plan_id: plan.id,
+        connection_fee: 500,
+        months: 1,
+      },
+    });
+    assert.equal(created.status, 201, JSON.stringify(created.body));
+    const newId = String(created.body.customer_id);
+    const swapped = (await call(second, '/customers/1004', { token: admin })).body
+      .connections as Array<{
+      id: number;
+      stb_no: string;
+    }>;
+    const swap = await call(second, '/connections/swap-stb', {
+      token: admin,
+      body: {
+        customer_id: '1004',
+        connection_id: swapped[0]!.id,
+        new_stb_no: forSwap.stb_no,
+        old_stb_notes: 'Faulty - replaced',
+      },
+    });
+    assert.equal(swap.status, 200, JSON.stringify(swap.body));
 
     // Customers with one box, paid a month ahead one after another until the kill.
     const search = await call(second, '/customers/search?q=Murugan', { token });
@@ -159,6 +212,12 @@ describe('the server on a data folder', () => {
         const id = found.status === 200 ? Number(found.body.id) : null;
         if (n < acknowledged.length) assert.equal(id, acknowledged[n]);
       }
+
+      const kept = await call(third, `/customers/${newId}`, { token: admin });
+      assert.equal(kept.status, 200, 'the new customer is there');
+      const box = (await call(third, '/customers/1004', { token: admin })).body
+        .connections as Array<{ id: number; stb_no: string }>;
+      assert.equal(box.find((x) => x.id === swapped[0]!.id)?.stb_no, forSwap.stb_no);
 
       const rival = await startOn(folder).then(
         () => 'started',

@@ -103,6 +103,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (!options.masterPassword) started.masterPassword = masterPassword;
       }
     }
+    // The embedded engine gathers no planner statistics by itself: without them it guesses
+    // one row everywhere. A server's autovacuum does this on its own.
+    await db.query('ANALYZE');
+    const analyzer = db.embedded
+      ? setInterval(() => void db.query('ANALYZE').catch(() => undefined), 6 * 3_600_000)
+      : undefined;
+    analyzer?.unref();
     const stopBackups =
       options.backupDir && db.embedded ? startNightlyBackups(db, options.backupDir) : () => {};
     const app = createApp({ db, now, distDir: options.distDir ?? resolve('dist') });
@@ -116,6 +123,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
             started,
             close: async () => {
               stopBackups();
+              if (analyzer) clearInterval(analyzer);
               await new Promise<void>((done) => server.close(() => done()));
               await db.close();
             },

@@ -128,6 +128,7 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
         customers: options.customers,
       });
     }
+    await db.query('ANALYZE');
     app = createApp({ db, now, distDir: options.distDir });
   }, 60_000);
   return {
