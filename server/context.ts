@@ -31,10 +31,15 @@ export function fail(status: 400 | 401 | 403 | 404 | 409 | 422 | 429, detail: st
   });
 }
 
+/** The bearer token of the request; empty without one. */
+export function bearerToken(c: Ctx): string {
+  const header = c.req.header('Authorization') ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+}
+
 /** Every staff endpoint takes its tenant from the token, never from the request. */
 export const requireStaff: MiddlewareHandler<Env> = async (c, next) => {
-  const header = c.req.header('Authorization') ?? '';
-  const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+  const token = bearerToken(c);
   if (!token) fail(401, 'Not authenticated');
   const found = await findSession(c.get('db'), token, c.get('now')());
   if (!found || found.user.status !== 'active') fail(401, 'Session expired or invalid token');

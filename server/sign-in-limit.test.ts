@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { portalSignIn } from './seed';
 import { useTestServer } from './test-support';
 
@@ -19,10 +19,12 @@ const later = (minutes: number) => {
   clock = new Date(clock.getTime() + minutes * 60000);
 };
 
-function post(path: string, body: unknown, address = '10.0.0.1') {
+function post(path: string, body: unknown, address = '10.0.0.1', forwardedFor?: string) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (forwardedFor !== undefined) headers['X-Forwarded-For'] = forwardedFor;
   return server.app.request(
     `/api${path}`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+    { method: 'POST', headers, body: JSON.stringify(body) },
     { incoming: { socket: { remoteAddress: address } } },
   );
 }
@@ -70,6 +72,60 @@ describe.each(WAYS)('%s sign-in', (_, path, right, wrong, wrongStatus) => {
     later(16);
     expect((await post(path, wrong())).status).toBe(wrongStatus);
     expect((await post(path, right())).status).toBe(200);
+  });
+
+  test('twenty wrong tries from many addresses hold the name everywhere until the window ends', async () => {
+    // Four from each address: never enough to hold one of them.
+    for (let i = 0; i < 20; i++) {
+      later(0.5);
+      expect((await post(path, wrong(), `10.1.${i >> 2}.1`)).status).toBe(wrongStatus);
+    }
+    const held = await post(path, right(), '10.9.9.9');
+    expect(held.status).toBe(429);
+    // The window opened with the first try, ten minutes ago.
+    expect(await held.json()).toEqual({ detail: 'Too many wrong tries. Try again in 6 minutes.' });
+    later(5);
+    expect((await post(path, right(), '10.9.9.9')).status).toBe(429);
+    later(1);
+    expect((await post(path, right(), '10.9.9.9')).status).toBe(200);
+  });
+});
+
+test('the portal holds a mobile number tried against many boxes, as it holds a box', async () => {
+  for (let i = 0; i < 5; i++) {
+    const res = await post('/portal/customer/quick-login', { ...portal, stb_no: `NOBOX${i}` });
+    expect(res.status).toBe(404);
+  }
+  expect((await post('/portal/customer/quick-login', portal)).status).toBe(429);
+  expect((await post('/portal/customer/quick-login', portal, '10.0.0.2')).status).toBe(200);
+});
+
+describe('the address a hold counts by', () => {
+  const staffWrong = { username: 'agent', password: 'guess' };
+  const staffRight = { username: 'agent', password: 'pw-123456' };
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  // Five wrong tries sent with one forwarded header each, then the right one with another.
+  test.each<[string, string | undefined, (i: number) => string, string, number]>([
+    // Without a proxy the header is the client's own to write: changing it escapes nothing.
+    ['no proxy, a changing header', undefined, (i) => `198.51.100.${i}`, '198.51.100.99', 429],
+    ['TRUST_PROXY=0, a changing header', '0', (i) => `198.51.100.${i}`, '198.51.100.99', 429],
+    // Behind a proxy the entry it added last is the client; what the client wrote before it
+    // changes nothing.
+    ['TRUST_PROXY=1, the same client', '1', (i) => `6.6.6.${i}, 203.0.113.5`, '203.0.113.5', 429],
+    [
+      'TRUST_PROXY=true, another client',
+      'true',
+      () => '203.0.113.5',
+      '203.0.113.5, 203.0.113.6',
+      200,
+    ],
+  ])('%s', async (_case, setting, wrongHeader, rightHeader, status) => {
+    if (setting !== undefined) vi.stubEnv('TRUST_PROXY', setting);
+    for (let i = 0; i < 5; i++) await post('/auth/login', staffWrong, '10.0.0.1', wrongHeader(i));
+    expect((await post('/auth/login', staffRight, '10.0.0.1', rightHeader)).status).toBe(status);
   });
 });
 

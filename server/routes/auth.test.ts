@@ -170,17 +170,25 @@ describe('password reset by one-time code', () => {
     expect(await server.db.query('SELECT 1 FROM reset_codes')).toEqual([]);
   });
 
-  test('five wrong tries lock the code, even against the right one; a new code unlocks', async () => {
+  test('five wrong tries within an hour lock the reset, counted across codes, even against the right one', async () => {
+    const wrongFor = (code: string) => (code === '999999' ? '000000' : '999999');
     await start('admin');
-    const code = sentCode('admin');
-    const wrong = code === '999999' ? '000000' : '999999';
     const statuses = [];
-    for (let i = 0; i < 5; i += 1) statuses.push((await verify('admin', wrong)).status);
+    for (let i = 0; i < 3; i += 1)
+      statuses.push((await verify('admin', wrongFor(sentCode('admin')))).status);
+    // A new code does not bring new guesses with it.
+    await start('admin');
+    for (let i = 0; i < 2; i += 1)
+      statuses.push((await verify('admin', wrongFor(sentCode('admin')))).status);
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
-    const locked = await verify('admin', code);
+    now += 20 * 60 * 1000;
+    await start('admin');
+    const locked = await verify('admin', sentCode('admin'));
     expect(locked.status).toBe(429);
-    expect(locked.body.detail).toBe('Too many wrong attempts — request a new OTP');
+    expect(locked.body.detail).toBe('Too many wrong attempts. Try again in 40 minutes.');
 
+    // Once the first wrong tries are an hour old, a code works again.
+    now += 40 * 60 * 1000 + 1;
     await start('admin');
     expect((await verify('admin', sentCode('admin'))).status).toBe(200);
   });
@@ -193,6 +201,7 @@ describe('password reset by one-time code', () => {
     expect(wrongs.map((w) => w.status).sort()).toEqual([400, 400, 400, 400, 429]);
     expect((await verify('admin', code)).status).toBe(429);
 
+    now += 60 * 60 * 1000 + 1;
     await start('admin');
     const fresh = sentCode('admin');
     const both = await Promise.all([verify('admin', fresh), verify('admin', fresh, 'other-pw')]);
@@ -201,6 +210,48 @@ describe('password reset by one-time code', () => {
       `SELECT count(*) AS n FROM audit_log WHERE action = 'Password Reset'`,
     );
     expect(audited?.n).toBe(1);
+  });
+
+  test.each(['admin', 'nobody-here'])(
+    'three starts an hour for %s: the fourth is refused and sends nothing, the third code still works',
+    async (username) => {
+      const answers = [];
+      for (let i = 0; i < 3; i += 1) {
+        if (i) now += 10 * 60 * 1000;
+        answers.push(await start(username));
+      }
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+      const sent = vi.mocked(console.log).mock.calls.length;
+      const codes = (await snapshotTables(server.db)).reset_codes;
+
+      const refused = await start(username);
+      expect(refused.status).toBe(429);
+      expect(refused.body.detail).toBe('Too many reset requests. Try again in 40 minutes.');
+      expect(vi.mocked(console.log).mock.calls.length).toBe(sent);
+      expect((await snapshotTables(server.db)).reset_codes).toBe(codes);
+      if (username === 'admin') expect((await verify('admin', sentCode('admin'))).status).toBe(200);
+
+      // The hour counts from each start: once the first is an hour old, one more is allowed.
+      now += 40 * 60 * 1000 + 1;
+      expect((await start(username)).status).toBe(200);
+      expect((await start(username)).status).toBe(429);
+    },
+  );
+
+  test('four starts at once: three are answered, one refused', async () => {
+    const answers = await Promise.all(Array.from({ length: 4 }, () => start('admin')));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 200, 429]);
+    expect(vi.mocked(console.log)).toHaveBeenCalledTimes(3);
+  });
+
+  test('a fault while a code is stored leaves no code and counts no start', async () => {
+    const before = await snapshotTables(server.db);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const undo = await failInsertsInto(server.db, 'reset_codes');
+    expect((await start('admin')).status).toBe(500);
+    await undo();
+    expect(await snapshotTables(server.db)).toEqual(before);
+    expect(console.log).not.toHaveBeenCalled();
   });
 
   test('a fault while the new password is stored changes nothing: the code, the password and the sessions stay', async () => {
@@ -232,5 +283,75 @@ describe('password reset by one-time code', () => {
       body: 'x',
     });
     expect(response.status).toBe(400);
+  });
+});
+
+describe('staff sessions', () => {
+  const customers = (token: string) =>
+    server.app.request('/api/customers', { headers: { Authorization: `Bearer ${token}` } });
+  const logout = (token?: string) =>
+    server.app.request('/api/auth/logout', {
+      method: 'POST',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+    });
+
+  test('sign-out ends that session on the server; the user’s other sessions go on', async () => {
+    const { agent: phone } = await signInAll(server.app, ['agent'], 'x');
+    const { agent: laptop } = await signInAll(server.app, ['agent'], 'x');
+    expect((await logout(phone)).status).toBe(204);
+    expect((await customers(phone)).status).toBe(401);
+    expect((await customers(laptop)).status).toBe(200);
+    expect(await sessionsOf((await userRow('agent')).id)).toBe(1);
+    // An ended or missing token has nothing to end.
+    expect((await logout(phone)).status).toBe(401);
+    expect((await logout()).status).toBe(401);
+  });
+
+  test('a session ends after thirty days unused; each use keeps it going', async () => {
+    const { admin: token } = await signInAll(server.app, ['admin'], 'x');
+    const day = 86_400_000;
+    now += 29 * day;
+    expect((await customers(token)).status).toBe(200);
+    now += 29 * day;
+    expect((await customers(token)).status).toBe(200);
+    now += 30 * day + 1000;
+    const late = await customers(token);
+    expect(late.status).toBe(401);
+    expect(await late.json()).toEqual({ detail: 'Session expired or invalid token' });
+    expect(await sessionsOf((await userRow('admin')).id)).toBe(0);
+  });
+});
+
+describe('sign-in', () => {
+  /** How long a refused sign-in takes; each from an address of its own, so none is held. */
+  async function refusalTime(username: string, address: string): Promise<number> {
+    const started = performance.now();
+    const response = await server.app.request(
+      '/api/auth/login',
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password: 'wrong-password' }),
+      },
+      { incoming: { socket: { remoteAddress: address } } },
+    );
+    const took = performance.now() - started;
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ detail: 'Invalid username or password' });
+    return took;
+  }
+
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+  test('an unknown name takes about as long to refuse as a known name with a wrong password', async () => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    // Taken in turns, so a slow moment of a loaded machine falls on both.
+    for (let i = 0; i < 5; i += 1) {
+      known.push(await refusalTime('agent', `10.7.0.${i}`));
+      unknown.push(await refusalTime(`nobody-${i}`, `10.8.0.${i}`));
+    }
+    const [a, b] = [median(known), median(unknown)];
+    expect(Math.max(a, b) / Math.min(a, b)).toBeLessThan(3);
   });
 });

@@ -147,11 +147,11 @@ export async function createOperator(
   await q.query('LOCK TABLE operators IN SHARE ROW EXCLUSIVE MODE');
   const businessName = required(body, 'business_name', 'Business name');
   const ownerName = required(body, 'owner_name', 'Owner name');
-  // Two operators of one name cannot be told apart on the master's list or by their customers.
+  // Two operators of one name cannot be told apart on the master's list or by their customers;
+  // names that differ only in case, blanks, punctuation or a plural are one name.
   const sameName = await q.one(
-    `SELECT 1 FROM operators
-      WHERE lower(regexp_replace(btrim(business_name), '\\s+', ' ', 'g')) = $1`,
-    [businessName.replace(/\s+/g, ' ').toLowerCase()],
+    'SELECT 1 FROM operators WHERE business_name_key(business_name) = business_name_key($1)',
+    [businessName],
   );
   if (sameName) fail(409, 'An operator with this business name already exists');
   const phone = phoneField(required(body, 'phone', 'Phone'));

@@ -1,11 +1,21 @@
 // @vitest-environment node
+// The map's reminder messages are built here as the client builds them, build settings and all.
+/// <reference types="vite/client" />
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ConnectionRecord, CustomerRecord } from '../records';
 import { CONNECTION_COLUMNS, CUSTOMER_COLUMNS, cols } from '../data/columns';
 import { settingsOf } from '../data/settings';
 import { tokenHash } from '../data/sessions';
-import { failInsertsInto, snapshotTables, useTestServer } from '../test-support';
+import { failInsertsInto, signInAll, snapshotTables, useTestServer } from '../test-support';
 import { demoGatewaySignature } from './portal';
+import {
+  applyReminderSettings,
+  forgetReminderSettings,
+} from '../../src/collections/map/map-settings';
+import {
+  buildMonthlyReminderLink,
+  buildReconnectionReminderLink,
+} from '../../src/collections/map/reminder-messages';
 
 let clock = new Date(2026, 11, 5, 10, 0, 0);
 // Before the server's own hook, so that each test's seed is made on the test's clock.
@@ -238,7 +248,15 @@ describe('portal', () => {
     for (const path of ['/portal/dashboard', '/portal/payments', '/portal/complaints']) {
       expect((await call(path, undefined, access_token)).status).toBe(200);
     }
-    for (const path of ['/portal/settings', '/portal/settings?operator_id=2', '/health']) {
+    for (const path of [
+      '/portal/settings',
+      '/portal/settings?operator_id=2',
+      '/health',
+      '/portal/payee?op=1&cid=1001',
+      '/portal/payee?cid=5001',
+      '/portal/pay-quote?op=1&cid=1001&month=2027-06',
+      '/portal/pay-quote?op=1&cid=1001&month=2027-06&kind=reconnection',
+    ]) {
       expect((await call(path)).status).toBe(200);
     }
     expect(await snapshotTables(server.db)).toEqual(before);
@@ -349,6 +367,325 @@ describe('demo gateway', () => {
   });
 });
 
+const PAUSED = 'Online payment is paused for this operator. Please contact your cable operator.';
+
+async function json(res: Response) {
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+describe('a pay link names one customer, and the payee is that customer’s operator', () => {
+  const payeeOf = async (operatorId: number) => {
+    const { operator } = await settingsOf(server.db, operatorId);
+    return {
+      business_name: operator.business_name,
+      upi_id: operator.upi_id,
+      upi_reconnect_id: operator.upi_reconnect_id,
+    };
+  };
+
+  // The payee, the price and the order each read the link by the same rule.
+  test.each<[string, string, Record<string, string>, number, number | null]>([
+    ['its own operator', '1001', { op: '1' }, 200, 1],
+    ['no operator, one account of that number', '5001', {}, 200, 2],
+    ['the other operator', '1001', { op: '2' }, 404, null],
+    ['an unknown customer', '9999', { op: '1' }, 404, null],
+    ['an operator that is no number', '1001', { op: 'x' }, 404, null],
+    ['no operator, two accounts of that number', '1002', {}, 409, null],
+  ])('%s', async (_case, cid, extra, status, payeeOperator) => {
+    await server.db.query(
+      `INSERT INTO customers (operator_id, customer_id, name, created_at)
+       VALUES (2, '1002', 'Twin', '2026-01-01 00:00:00')`,
+    );
+    const query = new URLSearchParams({ ...extra, cid, month: '2027-06' }).toString();
+    const payee = await json(await call(`/portal/payee?${query}`));
+    expect(payee.status).toBe(status);
+    if (payeeOperator === null) expect(Object.keys(payee.body)).toEqual(['detail']);
+    else expect(payee.body).toEqual(await payeeOf(payeeOperator));
+    expect((await call(`/portal/pay-quote?${query}`)).status).toBe(status);
+    const order = await call('/create-order', { customer_id: cid, month: '2027-06', ...extra });
+    expect(order.status).toBe(status);
+  });
+});
+
+describe('a deleted customer and a suspended operator', () => {
+  test('a deleted customer: its portal token ends, a new sign-in fails as for no account, its pay link is refused', async () => {
+    const { access_token, customer, connection } = await portalLogin(1);
+    await server.db.query(
+      `UPDATE customers SET status = 'Deleted' WHERE operator_id = 1 AND customer_id = $1`,
+      [customer.customer_id],
+    );
+    for (const path of ['/portal/dashboard', '/portal/payments', '/portal/complaints']) {
+      expect((await call(path, undefined, access_token)).status).toBe(401);
+    }
+    const again = await json(
+      await call('/portal/customer/quick-login', {
+        stb_no: connection.stb_no,
+        phone: customer.phone,
+      }),
+    );
+    const unknown = await json(
+      await call('/portal/customer/quick-login', { stb_no: 'NOBOX1', phone: customer.phone }),
+    );
+    expect(again).toEqual(unknown);
+    expect(again.status).toBe(404);
+    const order = await json(await call('/create-order', { customer_id: customer.customer_id }));
+    expect(order).toEqual({
+      status: 404,
+      body: { detail: 'No account found for this payment link' },
+    });
+    expect((await call(`/portal/payee?op=1&cid=${customer.customer_id}`)).status).toBe(404);
+    expect(await server.db.query('SELECT 1 FROM gateway_orders')).toEqual([]);
+  });
+
+  test('a suspended operator: its customers’ sign-in, payee, price and order say online payment is paused', async () => {
+    const { customer, connection } = await customerWithBox(2);
+    await server.db.query(`UPDATE operators SET status = 'suspended' WHERE id = 2`);
+    const paused = { status: 403, body: { detail: PAUSED } };
+    expect(
+      await json(
+        await call('/portal/customer/quick-login', {
+          stb_no: connection.stb_no,
+          phone: customer.phone,
+        }),
+      ),
+    ).toEqual(paused);
+    const cid = customer.customer_id;
+    expect(await json(await call(`/portal/payee?op=2&cid=${cid}`))).toEqual(paused);
+    expect(await json(await call(`/portal/pay-quote?op=2&cid=${cid}`))).toEqual(paused);
+    expect(await json(await call('/create-order', { customer_id: cid, op: '2' }))).toEqual(paused);
+    expect(await server.db.query('SELECT 1 FROM portal_sessions')).toEqual([]);
+    expect(await server.db.query('SELECT 1 FROM gateway_orders')).toEqual([]);
+    // The other operator's customers pay as before.
+    await portalLogin(1);
+    expect(
+      (await call('/create-order', { customer_id: '1001', op: '1', month: '2027-06' })).status,
+    ).toBe(200);
+  });
+});
+
+describe('an order costs what its link says', () => {
+  /** A customer of the first operator with a plan and nothing paid for December. */
+  async function unpaidInDecember() {
+    const row = (await server.db.one<{ customer_id: string }>(
+      `SELECT c.customer_id FROM customers c
+         JOIN connections x ON x.operator_id = c.operator_id AND x.customer_id = c.customer_id
+        WHERE c.operator_id = 1 AND c.status <> 'Deleted' AND x.plan_amount > 0
+          AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.operator_id = 1
+                AND p.customer_id = c.customer_id AND p.month_index >= 2026 * 12 + 11 - 12)
+        ORDER BY x.id LIMIT 1`,
+    ))!;
+    const customer = (await server.db.one<CustomerRecord>(
+      `SELECT ${cols(CUSTOMER_COLUMNS)} FROM customers WHERE operator_id = 1 AND customer_id = $1`,
+      [row.customer_id],
+    ))!;
+    const connection = (await server.db.one<ConnectionRecord>(
+      `SELECT ${cols(CONNECTION_COLUMNS)} FROM connections
+        WHERE operator_id = 1 AND customer_id = $1 ORDER BY id LIMIT 1`,
+      [row.customer_id],
+    ))!;
+    return { customer, connection };
+  }
+
+  /** The pay link inside a WhatsApp reminder, built by the map on the server's day. */
+  function payLinkIn(whatsapp: string): URLSearchParams {
+    const message = new URL(whatsapp).searchParams.get('text') ?? '';
+    const link = /https:\/\/pay\.example\/app\/pay\?\S+/.exec(message)?.[0];
+    if (!link) throw new Error(`No pay link in: ${message}`);
+    return new URL(link).searchParams;
+  }
+
+  test.each<[string, boolean]>([
+    ['the reconnection reminder, prorata on', true],
+    ['the reconnection reminder, prorata off', false],
+    ['the monthly reminder', true],
+  ])('%s: the link’s amount, the price the page shows and the order agree', async (name, on) => {
+    await server.db.query(
+      `UPDATE operator_settings SET operator = jsonb_set(operator, '{prorata_enabled}', $1::jsonb)
+        WHERE operator_id = 1`,
+      [JSON.stringify(on)],
+    );
+    const { customer, connection } = await unpaidInDecember();
+    const plan = connection.plan_amount;
+    // The map reads the public settings of the signed-in user's operator, and builds the
+    // message on the device's clock: here the server's.
+    applyReminderSettings(await (await call('/portal/settings?operator_id=1')).json());
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => (key === 'user' ? JSON.stringify({ operator_id: 1 }) : null),
+    });
+    vi.stubEnv('VITE_PUBLIC_ORIGIN', 'https://pay.example');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(clock);
+    const mapCustomer = {
+      customer_id: customer.customer_id,
+      phone: customer.phone,
+      plan_amount: plan,
+      stbs: connection.stb_no,
+    };
+    const reconnect = name.includes('reconnection');
+    const link = payLinkIn(
+      reconnect
+        ? buildReconnectionReminderLink(mapCustomer, '2026-12')
+        : buildMonthlyReminderLink(mapCustomer, '2026-12'),
+    );
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.unstubAllEnvs();
+    forgetReminderSettings();
+
+    const amt = Number(link.get('amt'));
+    expect(link.get('op')).toBe('1');
+    expect(link.get('kind')).toBe(reconnect ? 'reconnection' : null);
+    // On the 5th, before the billing day, a reconnection with prorata pays the days to it too.
+    if (reconnect && on) expect(amt).toBeGreaterThan(plan);
+    else expect(amt).toBe(plan);
+
+    const quote = await json(await call(`/portal/pay-quote?${link.toString()}`));
+    expect(quote).toEqual({
+      status: 200,
+      body: { amount: amt, month: '2026-12', kind: reconnect ? 'reconnection' : 'monthly' },
+    });
+    // The page sends what it read of the link, an edited amount never among it.
+    const order = (await (
+      await call('/create-order', {
+        receipt: 'mivora-1',
+        customer_id: link.get('cid'),
+        op: link.get('op'),
+        month: link.get('month'),
+        months: 1,
+        ...(link.get('kind') ? { kind: link.get('kind') } : {}),
+        amount: 1,
+      })
+    ).json()) as { amount: number; rupees: number; order_id: string };
+    expect(order.rupees).toBe(amt);
+    expect(order.amount).toBe(amt * 100);
+    expect(
+      await server.db.one('SELECT amount, kind FROM gateway_orders WHERE order_id = $1', [
+        order.order_id,
+      ]),
+    ).toEqual({ amount: amt, kind: reconnect ? 'reconnection' : 'monthly' });
+  });
+
+  test('a month already paid is refused before anyone pays again; the months after are priced', async () => {
+    const { customer, connection } = await customerWithBox(1);
+    const cid = customer.customer_id;
+    const order = (await (
+      await call('/create-order', { customer_id: cid, op: '1', month: '2027-01', months: 3 })
+    ).json()) as { order_id: string };
+    expect((await call('/verify-payment', await paid(order.order_id, 'pay_1'))).status).toBe(200);
+    const refused = { status: 409, body: { detail: 'This month is already paid.' } };
+    for (const month of ['2027-01', '2027-03']) {
+      expect(await json(await call(`/portal/pay-quote?op=1&cid=${cid}&month=${month}`))).toEqual(
+        refused,
+      );
+      expect(await json(await call('/create-order', { customer_id: cid, op: '1', month }))).toEqual(
+        refused,
+      );
+    }
+    // Three months from December run into the paid ones.
+    expect(
+      (await call('/create-order', { customer_id: cid, op: '1', month: '2026-12', months: 3 }))
+        .status,
+    ).toBe(409);
+    expect(await json(await call(`/portal/pay-quote?op=1&cid=${cid}&month=2027-04`))).toEqual({
+      status: 200,
+      body: { amount: connection.plan_amount, month: '2027-04', kind: 'monthly' },
+    });
+  });
+});
+
+describe('a portal report is a service ticket of its operator', () => {
+  test('it shows in Service Requests, its counts and the bell; its status and remarks come back to the portal', async () => {
+    const { admin, kaveri } = await signInAll(server.app, ['admin', 'kaveri'], 'pw-123456');
+    const staff = (path: string, token = admin, init: RequestInit = {}) =>
+      server.app.request(`/api${path}`, {
+        ...init,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      });
+    const counts = async () =>
+      (await (await staff('/service-requests/stats/summary')).json()) as Record<string, number>;
+    const before = await counts();
+    const { access_token, customer } = await portalLogin(1);
+
+    const made = await call(
+      '/portal/complaints',
+      { type: 'complaint', description: 'No signal on TV' },
+      access_token,
+    );
+    expect(await made.json()).toEqual({ ticket_no: 'TKT-00001', message: 'Complaint registered' });
+    const list = (await (await staff('/service-requests/')).json()) as Array<
+      Record<string, unknown>
+    >;
+    expect(list.find((t) => t.ticket_no === 'TKT-00001')).toMatchObject({
+      customer_id: customer.customer_id,
+      customer_name: customer.name,
+      customer_phone: customer.phone,
+      type: 'complaint',
+      status: 'open',
+      source: 'portal',
+      description: 'No signal on TV',
+      created_at: '2026-12-05 10:00:00',
+    });
+    expect(await counts()).toEqual({
+      ...before,
+      open_count: before.open_count! + 1,
+      total: before.total! + 1,
+    });
+    const bell = (await (await staff('/notifications')).json()) as {
+      notifications: Array<{ title: string; message: string }>;
+    };
+    expect(bell.notifications[0]).toMatchObject({
+      title: 'Complaint from the portal',
+      message: `TKT-00001 · ${customer.name}: No signal on TV`,
+    });
+    // Another operator's office sees none of it.
+    const theirs = (await (await staff('/service-requests/', kaveri)).json()) as Array<
+      Record<string, unknown>
+    >;
+    expect(theirs.some((t) => t.source === 'portal')).toBe(false);
+
+    // The office takes it up; the remark is what its record keeps for the customer.
+    const moved = await staff('/service-requests/TKT-00001/status', admin, {
+      method: 'PUT',
+      body: JSON.stringify({ status: 'in_progress' }),
+    });
+    expect(moved.status).toBe(200);
+    await server.db.query(
+      `UPDATE service_requests SET remarks = 'Technician visits today'
+        WHERE operator_id = 1 AND ticket_no = 'TKT-00001'`,
+    );
+    // A ticket the office made for the same customer is the office's, not the portal's.
+    const office = await staff('/service-requests/', admin, {
+      method: 'POST',
+      body: JSON.stringify({
+        ticket_no: 'SR-0512-ABC123',
+        customer_id: customer.customer_id,
+        type: 'complaint',
+        priority: 'low',
+        source: 'phone',
+        description: 'Called about the bill',
+      }),
+    });
+    expect(office.status).toBe(201);
+    expect(await (await call('/portal/complaints', undefined, access_token)).json()).toEqual({
+      complaints: [
+        {
+          ticket_no: 'TKT-00001',
+          description: 'No signal on TV',
+          status: 'in_progress',
+          created_at: '2026-12-05 10:00:00',
+          remarks: 'Technician visits today',
+        },
+      ],
+    });
+    const next = await call(
+      '/portal/complaints',
+      { type: 'complaint', description: 'Set-top box issue' },
+      access_token,
+    );
+    expect(((await next.json()) as { ticket_no: string }).ticket_no).toBe('TKT-00002');
+  });
+});
+
 describe('register', () => {
   const form = {
     business_name: 'QZR Cables',
@@ -407,6 +744,19 @@ describe('register', () => {
       'SELECT customer_prefix AS p FROM operators',
     );
     expect(new Set(prefixes.map((r) => r.p)).size).toBe(prefixes.length);
+  });
+
+  // The seed has "Sri Murugan Cable Network".
+  test.each<[string, number]>([
+    ['Sri Murugan Cable Networks', 409],
+    ['sri murugan cable-network.', 409],
+    ['SRI MURUGAN CABLE NETWORKS', 409],
+    ["Sri Murugan's Cable Network", 409],
+    ['Sri Murugan Cable Vision', 201],
+    ['Sri Murugan Cable Network Two', 201],
+  ])('the name %j is %i beside the seed’s own', async (businessName, status) => {
+    const res = await call('/register', { ...form, business_name: businessName });
+    expect(res.status).toBe(status);
   });
 
   test.each([

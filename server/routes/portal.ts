@@ -1,11 +1,13 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
-import { fail, jsonBody, text, type Ctx, type Env, type Queryable } from '../context';
+import { bearerToken, fail, jsonBody, text, type Ctx, type Env, type Queryable } from '../context';
 import { newToken } from '../passwords';
 import { monthYear, serverTimestamp, type CustomerRecord } from '../records';
 import { recordAudit } from '../data/audit';
 import { CUSTOMER_COLUMNS, cols } from '../data/columns';
 import { connectionsOf, findCustomer, mainConnection } from '../data/customers';
+import { PAUSED, linkCustomer, orderKindOf, orderMonthOf, orderPrice } from '../data/pay-links';
+import { PORTAL_SOURCE, createPortalTicket } from '../data/portal-tickets';
 import { secret } from '../data/secrets';
 import { SESSION_IDLE_DAYS, tokenHash } from '../data/sessions';
 import { isUniqueViolation } from '../db/errors';
@@ -33,7 +35,6 @@ interface GatewayOrder {
 }
 
 const MAX_DESCRIPTION = 1000;
-const YEAR_MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DEMO_KEY_ID = 'rzp_demo_mivora';
 const GATEWAY_MODE = 'Online (Razorpay)';
@@ -51,8 +52,7 @@ function portalExpiryFrom(now: Date): string {
 async function portalSession(
   c: Ctx,
 ): Promise<{ session: PortalSession; customer: CustomerRecord }> {
-  const header = c.req.header('Authorization') ?? '';
-  const token = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+  const token = bearerToken(c);
   if (!token) fail(401, 'Not authenticated');
   const db = c.get('db');
   const hash = tokenHash(token);
@@ -63,7 +63,8 @@ async function portalSession(
       WHERE s.token_hash = $1`,
     [hash],
   );
-  if (!row) fail(401, 'Session expired. Please log in again.');
+  // A deleted customer's sessions end with the account, as if they had never been opened.
+  if (!row || row.status === 'Deleted') fail(401, 'Session expired. Please log in again.');
   const now = c.get('now')();
   const at = serverTimestamp(now);
   if (row.expires_at <= at) {
@@ -95,15 +96,24 @@ portalRoutes.post('/portal/customer/quick-login', async (c) => {
   if (!stb) fail(422, 'Enter your STB number');
   if (phone.length < 10) fail(422, 'Enter a valid 10-digit mobile number');
   const mobile = phone.slice(-10);
-  const gate = await signInGate(c, 'portal', stb);
-  // Boxes are matched as typed, blanks and case aside; the mobile by its last ten digits.
-  const customer = await db.one<{ operator_id: number; customer_id: string; name: string }>(
-    `SELECT c.operator_id, c.customer_id, c.name
+  // Held by the box number and by the mobile number alike: walking through either is stopped.
+  const gate = await signInGate(c, 'portal', [`stb:${stb}`, `mobile:${mobile}`]);
+  // Boxes are matched as typed, blanks and case aside; the mobile by its last ten digits. A
+  // deleted customer is no account any more.
+  const customer = await db.one<{
+    operator_id: number;
+    customer_id: string;
+    name: string;
+    operator_status: string;
+  }>(
+    `SELECT c.operator_id, c.customer_id, c.name, o.status AS operator_status
        FROM connections x
        JOIN customers c ON c.operator_id = x.operator_id AND c.customer_id = x.customer_id
+       JOIN operators o ON o.id = c.operator_id
       WHERE upper(regexp_replace(x.stb_no, '\\s+', '', 'g')) = $1
         AND $2 IN (right(regexp_replace(c.phone, '\\D', '', 'g'), 10),
                    right(regexp_replace(c.phone2, '\\D', '', 'g'), 10))
+        AND c.status <> 'Deleted'
       ORDER BY x.id LIMIT 1`,
     [stb, mobile],
   );
@@ -112,6 +122,7 @@ portalRoutes.post('/portal/customer/quick-login', async (c) => {
     fail(404, 'No account matches this STB number and mobile number');
   }
   await gate.right();
+  if (customer.operator_status === 'suspended') fail(403, PAUSED);
   const token = newToken();
   const now = c.get('now')();
   const at = serverTimestamp(now);
@@ -171,10 +182,12 @@ portalRoutes.get('/portal/payments', async (c) => {
 
 portalRoutes.get('/portal/complaints', async (c) => {
   const { session, customer } = await portalSession(c);
+  // The customer's own reports as the office keeps them: the status and remarks the staff set.
   const complaints = await c.get('db').query(
-    `SELECT ticket_no, description, status, created_at, remarks FROM portal_complaints
-      WHERE operator_id = $1 AND customer_id = $2 ORDER BY id DESC`,
-    [session.operator_id, customer.customer_id],
+    `SELECT ticket_no, description, status, created_at, remarks FROM service_requests
+      WHERE operator_id = $1 AND customer_id = $2 AND source = $3
+      ORDER BY created_at DESC, id DESC`,
+    [session.operator_id, customer.customer_id, PORTAL_SOURCE],
   );
   return c.json({ complaints });
 });
@@ -189,35 +202,19 @@ portalRoutes.post('/portal/complaints', async (c) => {
     fail(422, `The description may hold at most ${MAX_DESCRIPTION} characters`);
   }
   const now = c.get('now')();
-  const ticketNo = await c.get('db').tx(async (q) => {
-    // Tickets are numbered per operator; the operator's settings row is the turnstile, so
-    // two complaints at once never take one number.
-    await q.query('SELECT 1 FROM operator_settings WHERE operator_id = $1 FOR UPDATE', [
-      session.operator_id,
-    ]);
-    const last = await q.one<{ ticket_no: string }>(
-      'SELECT ticket_no FROM portal_complaints WHERE operator_id = $1 ORDER BY id DESC LIMIT 1',
-      [session.operator_id],
-    );
-    const next = (last ? Number(last.ticket_no.replace(/\D/g, '')) || 0 : 0) + 1;
-    const ticket = `TKT-${String(next).padStart(5, '0')}`;
-    const made = await q.one<{ id: number }>(
-      `INSERT INTO portal_complaints
-         (operator_id, ticket_no, customer_id, category, description, status, created_at)
-       VALUES ($1, $2, $3, 'complaint', $4, 'open', $5) RETURNING id`,
-      [session.operator_id, ticket, customer.customer_id, description, serverTimestamp(now)],
-    );
-    await recordAudit(q, {
-      operator_id: session.operator_id,
-      action: 'Create',
-      entity: 'ServiceRequest',
-      entity_id: ticket,
-      new_value: { id: made?.id, customer_id: customer.customer_id, source: 'Portal', description },
-      user_name: customer.name,
-      at: now,
-    });
-    return ticket;
-  });
+  const ticketNo = await c.get('db').tx((q) =>
+    createPortalTicket(
+      q,
+      {
+        operator_id: session.operator_id,
+        customer_id: customer.customer_id,
+        customer_name: customer.name,
+        customer_phone: customer.phone,
+        description,
+      },
+      now,
+    ),
+  );
   return c.json({ ticket_no: ticketNo, message: 'Complaint registered' }, 201);
 });
 
@@ -237,45 +234,43 @@ portalRoutes.post('/create-order', async (c) => {
   const body = await jsonBody(c);
   const customerId = text(body.customer_id);
   if (!customerId) fail(422, 'customer_id is required');
-  const month = body.month === undefined ? '' : text(body.month);
-  const ym = month ? YEAR_MONTH.exec(month) : null;
-  if (month && !ym) fail(422, 'month must be YYYY-MM');
+  const now = c.get('now')();
+  const month = orderMonthOf(body.month, now);
   const months = body.months === undefined ? 1 : body.months;
   if (typeof months !== 'number' || !Number.isInteger(months) || months < 1 || months > 12) {
     fail(422, 'months must be 1 to 12');
   }
+  const kind = orderKindOf(body.kind);
   const receipt = text(body.receipt).slice(0, 40);
-  // A pay link names no operator: the customer number must name exactly one account.
-  const matches = await db.query<{ operator_id: number }>(
-    'SELECT operator_id FROM customers WHERE customer_id = $1 LIMIT 2',
-    [customerId],
-  );
-  if (!matches.length) fail(404, 'No account found for this payment link');
-  if (matches.length > 1) {
-    fail(409, 'This payment link names more than one account. Ask your operator for a new link.');
-  }
-  const operatorId = matches[0]!.operator_id;
-  const connection = mainConnection(await connectionsOf(db, operatorId, customerId));
-  const amount = (connection?.plan_amount ?? 0) * months;
-  if (!connection || amount <= 0) fail(422, 'This account has no plan to pay for');
+  // Priced by the server alone, as the pay page was told: whatever amount a body carries is
+  // not read.
+  const customer = await linkCustomer(db, customerId, text(body.op));
+  const price = await orderPrice(db, customer, { month_year: month, months, kind }, now);
   const orderId = `order_demo_${randomBytes(9).toString('base64url')}`;
-  const now = c.get('now')();
   await db.query(
     `INSERT INTO gateway_orders
        (operator_id, order_id, customer_id, month_year, months, amount, receipt, kind, created_at)
-     VALUES ($1, $2, $3, $4, $5, $6, $7, 'monthly', $8)`,
+     VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9)`,
     [
-      operatorId,
+      customer.operator_id,
       orderId,
-      customerId,
-      ym ? `${ym[2]}-${ym[1]}` : monthYear(now),
-      months,
-      amount,
+      customer.customer_id,
+      price.month_year,
+      price.months,
+      price.amount,
       receipt,
+      price.kind,
       serverTimestamp(now),
     ],
   );
-  return c.json({ key_id: DEMO_KEY_ID, amount: amount * 100, currency: 'INR', order_id: orderId });
+  return c.json({
+    key_id: DEMO_KEY_ID,
+    amount: price.amount * 100,
+    currency: 'INR',
+    order_id: orderId,
+    // The same sum in rupees, for the page to show what the checkout will charge.
+    rupees: price.amount,
+  });
 });
 
 function sameText(a: string, b: string): boolean {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
-import { fail, type Env } from '../context';
+import { fail, text, type Env } from '../context';
+import { linkCustomer, orderKindOf, orderMonthOf, orderPrice } from '../data/pay-links';
 import { settingsOf } from '../data/settings';
 
 /** Endpoints that answer without a session. */
@@ -42,6 +43,36 @@ publicRoutes.get('/portal/settings', async (c) => {
   const answer: Record<string, unknown> = {};
   for (const field of PUBLIC_FIELDS) answer[field] = settings[field];
   return c.json(answer);
+});
+
+/**
+ * The payee of a pay link: the business name and UPI addresses of the operator whose customer
+ * the link names, and nothing else of that operator. A link that names no one customer (or names
+ * one of another operator than its own) names no payee.
+ */
+publicRoutes.get('/portal/payee', async (c) => {
+  const db = c.get('db');
+  const customer = await linkCustomer(db, text(c.req.query('cid')), c.req.query('op'));
+  const payee = await db.one<Record<string, string>>(
+    `SELECT coalesce(operator ->> 'business_name', '') AS business_name,
+            coalesce(operator ->> 'upi_id', '') AS upi_id,
+            coalesce(operator ->> 'upi_reconnect_id', '') AS upi_reconnect_id
+       FROM operator_settings WHERE operator_id = $1`,
+    [customer.operator_id],
+  );
+  return c.json(payee ?? { business_name: '', upi_id: '', upi_reconnect_id: '' });
+});
+
+/** What the order of a pay link will cost, priced as the order itself is, before anyone pays. */
+publicRoutes.get('/portal/pay-quote', async (c) => {
+  const db = c.get('db');
+  const now = c.get('now')();
+  const month = orderMonthOf(c.req.query('month'), now);
+  const kind = orderKindOf(c.req.query('kind'));
+  const customer = await linkCustomer(db, text(c.req.query('cid')), c.req.query('op'));
+  const price = await orderPrice(db, customer, { month_year: month, months: 1, kind }, now);
+  const [mm, yyyy] = price.month_year.split('-');
+  return c.json({ amount: price.amount, month: `${yyyy}-${mm}`, kind: price.kind });
 });
 
 publicRoutes.get('/health', (c) =>

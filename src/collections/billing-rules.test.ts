@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   calculateProrata,
   paymentDeadlineLine,
+  prorataSettingsOf,
   type PaymentDeadline,
   type ProrataResult,
   type ProrataSettings,
@@ -326,6 +327,50 @@ describe('calculateProrata', () => {
   it.each(cases)('%s', (_label, clock, args, expected) => {
     at(...clock);
     expect(calculateProrata(...args)).toEqual(expected);
+  });
+
+  // The server prices online orders on its own clock, whatever the machine's says.
+  it.each(cases)(
+    '%s, on a clock given rather than the machine’s',
+    (_label, clock, args, expected) => {
+      at(2031, 7, 27);
+      const [year, month, day, hour = 10, minute = 0] = clock;
+      const [price, months, yearMonth, reconnect, settings] = args;
+      expect(
+        calculateProrata(
+          price,
+          months,
+          yearMonth,
+          reconnect,
+          settings,
+          new Date(year, month - 1, day, hour, minute),
+        ),
+      ).toEqual(expected);
+    },
+  );
+});
+
+describe('prorataSettingsOf', () => {
+  it.each<[string, Record<string, unknown>, ProrataSettings]>([
+    ['nothing set', {}, { enabled: true, billingDay: undefined, targetDay: undefined }],
+    [
+      'the switch off and both days',
+      { prorata_enabled: false, prorata_billing_day: 10, prorata_target_day: 18 },
+      { enabled: false, billingDay: 10, targetDay: 18 },
+    ],
+    // As the reminders read them: a text is no switch and no day.
+    [
+      'texts',
+      { prorata_enabled: 'false', prorata_billing_day: '10', prorata_target_day: null },
+      { enabled: true, billingDay: undefined, targetDay: undefined },
+    ],
+    [
+      'a day with a fraction',
+      { prorata_billing_day: 12.6 },
+      { enabled: true, billingDay: 13, targetDay: undefined },
+    ],
+  ])('%s', (_label, settings, expected) => {
+    expect(prorataSettingsOf(settings)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,6 @@
-import { formatAmount } from '../frame/format';
+// The amount formatter alone, not the formatting widgets: the server prices online orders by
+// these same rules.
+import { formatAmount } from '../frame/format/format-amount';
 
 /**
  * The client's billing rules: what the screens propose to collect and the pay-by sentence of the
@@ -40,6 +42,20 @@ export interface PaymentDeadlineOptions {
   targetDay?: number | string | null;
   /** The connection's expiry, year-month-day. */
   expiryDate?: string | null;
+}
+
+/**
+ * The prorata settings as the reminders read them from the operator's public settings: the
+ * switch only when it is a boolean, a day only when it is a number; anything else is absent.
+ */
+export function prorataSettingsOf(settings: Record<string, unknown>): ProrataSettings {
+  const day = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : undefined;
+  return {
+    enabled: typeof settings.prorata_enabled === 'boolean' ? settings.prorata_enabled : true,
+    billingDay: day(settings.prorata_billing_day),
+    targetDay: day(settings.prorata_target_day),
+  };
 }
 
 const DEFAULT_BILLING_DAY = 13;
@@ -115,7 +131,8 @@ const rupees = (amount: number) => `₹${formatAmount(amount)}`;
 /**
  * The amount to collect for `months` months of a plan at `price`, for the month `yearMonth`
  * (YYYY-MM): the yearly pack, the prorata of a reconnection before the billing day, and the
- * prorata of a payment for the current month after the 20th.
+ * prorata of a payment for the current month after the 20th. `now` is the device's clock; the
+ * server passes its own when it prices an online order as the reminder priced it.
  */
 export function calculateProrata(
   price: number | string | null | undefined,
@@ -123,6 +140,7 @@ export function calculateProrata(
   yearMonth: string | null | undefined,
   reconnect: boolean,
   settings: ProrataSettings = {},
+  now: Date = new Date(),
 ): ProrataResult {
   const p = priceOf(price);
   const m = months;
@@ -130,7 +148,6 @@ export function calculateProrata(
   const billingDay = dayOrDefault(settings.billingDay, DEFAULT_BILLING_DAY);
   const targetDay = dayOrDefault(settings.targetDay, DEFAULT_TARGET_DAY);
 
-  const now = new Date();
   const year = now.getFullYear();
   const monthIndex = now.getMonth();
   const today = now.getDate();

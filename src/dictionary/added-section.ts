@@ -76,4 +76,13 @@ export const dictionaryAddedSection: DictionarySection = [
   ['MSO name', 'MSO பெயர்'],
   ['Enter a number from {min} to {max}', '{min} முதல் {max} வரை ஒரு எண்ணை உள்ளிடவும்'],
   // Portal and public pages
+  [
+    'This payment link is not valid. Ask your operator for a new link.',
+    'இந்த பணம் செலுத்தும் லிங்க் செல்லாது. புதிய லிங்க்கை உங்கள் ஆபரேட்டரிடம் கேட்கவும்.',
+  ],
+  [
+    'Online payment is paused for this operator. Please contact your cable operator.',
+    'இந்த ஆபரேட்டருக்கு ஆன்லைன் பணம் செலுத்துதல் தற்காலிகமாக நிறுத்தப்பட்டுள்ளது. உங்கள் கேபிள் ஆபரேட்டரை தொடர்பு கொள்ளவும்.',
+  ],
+  ['This month is already paid.', 'இந்த மாதத்திற்கான பணம் ஏற்கனவே செலுத்தப்பட்டுவிட்டது.'],
 ];

@@ -5,6 +5,7 @@ import { Route } from 'react-router';
 import { describe, expect, test } from 'vitest';
 import { server } from '../test/msw-server';
 import { renderWithProviders } from '../test/render';
+import { translateToTamil } from '../frame/i18n/tamil-text';
 import { PortalLoginPage, shortBusinessName } from './PortalLoginPage';
 
 const TOKEN = 't'.repeat(32);
@@ -87,6 +88,23 @@ describe('PortalLoginPage', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: /View my account/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Login service unavailable');
+    expect(localStorage.getItem('mivora_portal_token')).toBeNull();
+  });
+
+  test('an operator with online payment paused is said in both languages, whatever the server words', async () => {
+    server.use(
+      http.post('*/api/portal/customer/quick-login', () =>
+        HttpResponse.json({ detail: 'paused' }, { status: 403 }),
+      ),
+    );
+    open();
+    await fill('123', '9876543210');
+    // The Tamil half is the dictionary's own text of it, written as the page's other pairs are.
+    const paused =
+      'Online payment is paused for this operator. Please contact your cable operator.';
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      `${translateToTamil(paused).replace(/\.$/, '')} · ${paused}`,
+    );
     expect(localStorage.getItem('mivora_portal_token')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react';
 import { Navigate, useNavigate } from 'react-router';
 import { ArrowRight, Loader2 } from 'lucide-react';
+import axios from 'axios';
 import { errorDetail } from '../frame/api';
 import { appHref } from '../frame/app-href';
 import { usePressGuard } from '../frame/write/use-write';
@@ -20,6 +21,8 @@ const MSG_UNAVAILABLE =
   'சேவை தற்காலிகமாக கிடைக்கவில்லை. பின்னர் முயற்சிக்கவும் · Login service unavailable. Please try again later or call us.';
 const MSG_NOT_MATCHING =
   'பொருந்தவில்லை. எண்களை சரிபார்க்கவும் · Not matching. Please check your details.';
+const MSG_PAUSED =
+  'இந்த ஆபரேட்டருக்கு ஆன்லைன் பணம் செலுத்துதல் தற்காலிகமாக நிறுத்தப்பட்டுள்ளது. உங்கள் கேபிள் ஆபரேட்டரை தொடர்பு கொள்ளவும் · Online payment is paused for this operator. Please contact your cable operator.';
 
 /** The first two words of the business name, "Mivora" without one. */
 export function shortBusinessName(name: string | undefined): string {
@@ -75,6 +78,11 @@ function PortalLoginForm() {
       savePortalSession(token as string, data.customer, data.operator_id ?? null);
       navigate('/portal/home', { replace: true });
     } catch (error) {
+      // The customer's operator has online payment paused: said in both languages, as here.
+      if (axios.isAxiosError(error) && error.response?.status === 403) {
+        setMessage(MSG_PAUSED);
+        return;
+      }
       // The server's reason as it says it: a wrong pair, or a sign-in held after many tries.
       setMessage(errorDetail(error, MSG_NOT_MATCHING));
     }

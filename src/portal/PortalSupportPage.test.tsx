@@ -45,6 +45,9 @@ describe('PortalSupportPage', () => {
         },
         { ticket_no: 'TKT-2', description: 'Box', status: 'waiting_parts' },
         { ticket_no: 'TKT-3', description: 'Old', status: 'settled' },
+        // The office's own ticket statuses.
+        { ticket_no: 'TKT-4', description: 'Remote', status: 'assigned' },
+        { ticket_no: 'TKT-5', description: 'Shift', status: 'cancelled' },
       ],
       () => HttpResponse.json({}),
     );
@@ -54,6 +57,8 @@ describe('PortalSupportPage', () => {
     expect(screen.getByText('💬 Technician sent')).toBeInTheDocument();
     expect(screen.getByText('waiting_parts')).toHaveStyle({ color: '#1d1d1f' });
     expect(screen.getByText('Settled')).toHaveStyle({ color: '#137a3f' });
+    expect(screen.getByText('Assigned')).toHaveStyle({ color: '#92400e' });
+    expect(screen.getByText('Cancelled')).toHaveStyle({ color: '#4b5563' });
   });
 
   test('a one-tap report sends its description, closes the open text area and shows the ticket', async () => {

@@ -6,6 +6,7 @@ import type { GatewayOptions } from '../frame/gateway';
 import { isWorkHeld, resetWorkHolds } from '../frame/offline/work-hold';
 import { server } from '../test/msw-server';
 import { renderWithProviders } from '../test/render';
+import { translateToTamil } from '../frame/i18n/tamil-text';
 import { readPayLink, upiPaymentLink } from './pay-link';
 import { portalPayLink } from './portal-format';
 import { PublicPayPage } from './PublicPayPage';
@@ -85,6 +86,13 @@ describe('pay link', () => {
     expect(readPayLink(query).operatorId).toBe(operatorId),
   );
 
+  test.each([
+    ['?kind=reconnection', 'reconnection'],
+    ['?kind=monthly', undefined],
+    ['?kind=RECONNECTION', undefined],
+    ['', undefined],
+  ])('kind of %s reads %j', (query, kind) => expect(readPayLink(query).kind).toBe(kind));
+
   test('a payee in the address is not read at all', () => {
     expect(readPayLink('?name=Evil&upi=evil@okaxis')).not.toHaveProperty('name');
     expect(readPayLink('?name=Evil&upi=evil@okaxis')).not.toHaveProperty('upi');
@@ -105,53 +113,173 @@ const SECOND = {
   upi_reconnect_id: 'kaveri.reconnect@okaxis',
 };
 
+const INVALID = 'This payment link is not valid. Ask your operator for a new link.';
+const PAUSED = 'Online payment is paused for this operator. Please contact your cable operator.';
+
+type Answer = () => Response | Promise<Response>;
+const unavailable: Answer = () => HttpResponse.json({ detail: 'unavailable' }, { status: 503 });
+
 /**
- * Answers the settings of operator 2 only, as the server does, and remembers which operators
- * were asked for (the language provider's own request names none).
+ * The server's answers to the page's two questions of a link, its payee and its price, and the
+ * queries each was asked with. Unless a test says otherwise the payee is the second operator
+ * and the price cannot be had, so the link's own amount stands.
  */
-function operatorSettings() {
-  const asked: string[] = [];
+function linkServer(payee: Answer = () => HttpResponse.json(SECOND), quote: Answer = unavailable) {
+  const asked = {
+    payee: [] as Array<Record<string, string>>,
+    quote: [] as Array<Record<string, string>>,
+  };
+  const recorded =
+    (into: Array<Record<string, string>>, answer: Answer) =>
+    ({ request }: { request: Request }) => {
+      into.push(Object.fromEntries(new URL(request.url).searchParams));
+      return answer();
+    };
   server.use(
-    http.get('*/api/portal/settings', ({ request }) => {
-      const id = new URL(request.url).searchParams.get('operator_id');
-      if (id !== null) asked.push(id);
-      return id === '2'
-        ? HttpResponse.json(SECOND)
-        : HttpResponse.json({ detail: 'Operator not found' }, { status: 404 });
-    }),
+    http.get('*/api/portal/payee', recorded(asked.payee, payee)),
+    http.get('*/api/portal/pay-quote', recorded(asked.quote, quote)),
   );
   return asked;
 }
 
+beforeEach(() => {
+  linkServer();
+});
+
 describe('PublicPayPage', () => {
-  test('names the operator of the link and its payee, never one from the address', async () => {
-    const asked = operatorSettings();
+  test('names the payee the server gives for the link’s customer, never one from the address', async () => {
+    const asked = linkServer();
     open('?op=2&cid=KV0001&month=2026-12&amt=250&name=Evil&upi=evil@okaxis');
     expect(await screen.findByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Kaveri Digital Cable' })).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'UPI' })).toBeInTheDocument();
     expect(screen.getByText('₹250')).toBeInTheDocument();
     expect(screen.queryByText(/evil/i)).toBeNull();
-    expect(asked).toEqual(['2']);
+    expect(asked.payee).toEqual([{ cid: 'KV0001', op: '2', month: '2026-12' }]);
     await userEvent.click(screen.getByRole('button', { name: 'Copy UPI ID' }));
     expect(copied).toHaveBeenCalledWith('kaveri.reconnect@okaxis');
     expect(await screen.findByRole('button', { name: 'Copied ✓' })).toBeInTheDocument();
   });
 
-  test.each([
-    ['no operator', '?cid=KV0001&amt=250&name=Evil&upi=evil@okaxis', []],
-    ['an unknown operator', '?op=9&cid=KV0001&amt=250', ['9']],
-  ])('with %s it shows no QR and no UPI address', async (_case, query, wanted) => {
-    const asked = operatorSettings();
+  // What the server answers for the link's (op, cid), and what the page then shows.
+  test.each<[string, string, Answer, 'payee' | 'invalid' | 'paused']>([
+    ['its own operator', '?op=2&cid=KV0001&amt=250', () => HttpResponse.json(SECOND), 'payee'],
+    ['no operator, one account', '?cid=KV0001&amt=250', () => HttpResponse.json(SECOND), 'payee'],
+    [
+      'another operator’s customer',
+      '?op=1&cid=KV0001&amt=250',
+      () =>
+        HttpResponse.json({ detail: 'No account found for this payment link' }, { status: 404 }),
+      'invalid',
+    ],
+    [
+      'an unknown customer',
+      '?op=2&cid=NOPE&amt=250',
+      () =>
+        HttpResponse.json({ detail: 'No account found for this payment link' }, { status: 404 }),
+      'invalid',
+    ],
+    [
+      'no operator, two accounts',
+      '?cid=1001&amt=250',
+      () => HttpResponse.json({ detail: 'names more than one account' }, { status: 409 }),
+      'invalid',
+    ],
+    [
+      'a paused operator',
+      '?op=2&cid=KV0001&amt=250',
+      () => HttpResponse.json({ detail: PAUSED }, { status: 403 }),
+      'paused',
+    ],
+  ])('%s', async (_case, query, payee, shown) => {
+    const asked = linkServer(payee);
     open(query);
-    await vi.waitFor(() => expect(asked).toEqual(wanted));
-    // Let an answer, if any, be drawn before looking.
+    await vi.waitFor(() => expect(asked.payee).toHaveLength(1));
     await act(async () => {});
+    if (shown === 'payee') {
+      expect(await screen.findByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Pay ₹250 securely' })).toBeInTheDocument();
+      return;
+    }
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      shown === 'paused' ? PAUSED : INVALID,
+    );
     expect(screen.getByRole('heading', { name: 'Kelmarin' })).toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'UPI' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Copy UPI ID' })).toBeNull();
-    expect(screen.queryByText(/evil/i)).toBeNull();
+    expect(screen.queryByRole('button', { name: /securely/ })).toBeNull();
+    expect(screen.queryByText(/₹/)).toBeNull();
+  });
+
+  test.each([
+    [404, INVALID],
+    [403, PAUSED],
+  ])('in Tamil a link refused with %i says why in Tamil', async (status, text) => {
+    localStorage.setItem('mivora_lang', 'ta');
+    linkServer(() => HttpResponse.json({ detail: 'refused' }, { status }));
+    open('?op=2&cid=KV0001&amt=250');
+    expect(await screen.findByRole('alert')).toHaveTextContent(translateToTamil(text));
+    expect(translateToTamil(text)).not.toBe(text);
+  });
+
+  test('while the server cannot say who the payee is, it shows no QR and no UPI address', async () => {
+    const asked = linkServer(unavailable);
+    open('?op=2&cid=KV0001&amt=250');
+    await vi.waitFor(() => expect(asked.payee).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.queryByRole('img', { name: 'UPI' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Copy UPI ID' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The order is priced by the server all the same: the link's amount stays a hint.
     expect(screen.getByRole('button', { name: 'Pay ₹250 securely' })).toBeInTheDocument();
+  });
+
+  test('an edited amount shows the server’s price, and the page says what the checkout charges', async () => {
+    let orderBody: Record<string, unknown> = {};
+    const asked = linkServer(
+      () => HttpResponse.json(SECOND),
+      () => HttpResponse.json({ amount: 380, month: '2026-12', kind: 'reconnection' }),
+    );
+    server.use(
+      http.post('*/api/create-order', async ({ request }) => {
+        orderBody = (await request.json()) as Record<string, unknown>;
+        // A day later than the price was asked: the order is what is charged, and said.
+        return HttpResponse.json({ ...ORDER, amount: 30000, rupees: 300 });
+      }),
+    );
+    open('?op=2&cid=KV0001&month=2026-12&amt=1&kind=reconnection');
+    expect(await screen.findByRole('button', { name: 'Pay ₹380 securely' })).toBeInTheDocument();
+    expect(screen.getByText('₹380')).toBeInTheDocument();
+    expect(screen.queryByText('₹1')).toBeNull();
+    expect(asked.quote).toEqual([
+      { cid: 'KV0001', op: '2', month: '2026-12', kind: 'reconnection' },
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Pay ₹380 securely' }));
+    await vi.waitFor(() => expect(gateway.opened).toHaveLength(1));
+    expect(gateway.opened[0].options.amount).toBe(30000);
+    expect(screen.getByText('₹300')).toBeInTheDocument();
+    expect(orderBody).toEqual({
+      receipt: expect.stringMatching(/^mivora-\d+$/),
+      customer_id: 'KV0001',
+      op: '2',
+      month: '2026-12',
+      kind: 'reconnection',
+      months: 1,
+    });
+  });
+
+  test('a month already paid is said, and no payment of it is offered', async () => {
+    linkServer(
+      () => HttpResponse.json(SECOND),
+      () => HttpResponse.json({ detail: 'This month is already paid.' }, { status: 409 }),
+    );
+    open('?op=2&cid=KV0001&month=2026-12&amt=250');
+    expect(await screen.findByRole('alert')).toHaveTextContent('This month is already paid.');
+    expect(screen.queryByRole('button', { name: /securely/ })).toBeNull();
+    expect(screen.queryByText(/₹/)).toBeNull();
+    // The payee stays, for anything else the customer wants to pay.
+    expect(screen.getByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
   });
 
   test('the portal pay link names the operator', () => {
@@ -188,7 +316,6 @@ describe('PublicPayPage', () => {
         return HttpResponse.json({ status: 'ok' });
       }),
     );
-    operatorSettings();
     open('?op=2&cid=1001&month=2026-12&amt=250');
     await screen.findByText('kaveri.reconnect@okaxis');
     const payButton = screen.getByRole('button', { name: 'Pay ₹250 securely' });
@@ -196,7 +323,8 @@ describe('PublicPayPage', () => {
     await userEvent.dblClick(payButton);
     await vi.waitFor(() => expect(gateway.opened).toHaveLength(1));
     expect(isWorkHeld()).toBe(true);
-    expect(orderBody).toMatchObject({ customer_id: '1001', month: '2026-12', months: 1 });
+    expect(orderBody).toMatchObject({ customer_id: '1001', op: '2', month: '2026-12', months: 1 });
+    expect(orderBody).not.toHaveProperty('amount');
     expect(String((orderBody as { receipt: string }).receipt)).toMatch(/^mivora-\d+$/);
     const { options } = gateway.opened[0];
     expect(options).toMatchObject({
@@ -244,21 +372,25 @@ describe('PublicPayPage', () => {
     expect(isWorkHeld()).toBe(false);
   });
 
-  test('a refused order alerts its detail and shows the error banner', async () => {
-    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
-    server.use(
-      http.post('*/api/create-order', () =>
-        HttpResponse.json({ detail: 'No account found for this payment link' }, { status: 404 }),
-      ),
-    );
-    open('?amt=250&cid=9');
-    await userEvent.click(screen.getByRole('button', { name: 'Pay ₹250 securely' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(
-      'Something went wrong. Try the QR or UPI ID below.',
-    );
-    expect(alert).toHaveBeenCalledWith('No account found for this payment link');
-    expect(gateway.load).not.toHaveBeenCalled();
-  });
+  // A paused operator is said in the page's own words (in the customer's language), any other
+  // refusal in the server's.
+  test.each([
+    [404, 'No account found for this payment link', 'No account found for this payment link'],
+    [403, 'paused', PAUSED],
+  ])(
+    'an order refused with %i alerts why and shows the error banner',
+    async (status, detail, said) => {
+      const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+      server.use(http.post('*/api/create-order', () => HttpResponse.json({ detail }, { status })));
+      open('?amt=250&cid=9');
+      await userEvent.click(screen.getByRole('button', { name: 'Pay ₹250 securely' }));
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        'Something went wrong. Try the QR or UPI ID below.',
+      );
+      expect(alert).toHaveBeenCalledWith(said);
+      expect(gateway.load).not.toHaveBeenCalled();
+    },
+  );
 
   test('a gateway script that cannot load shows the error banner and opens nothing', async () => {
     server.use(http.post('*/api/create-order', () => HttpResponse.json(ORDER)));
@@ -274,9 +406,8 @@ describe('PublicPayPage', () => {
   });
 
   test.each(['?op=2&cid=1&amt=1e5', '?op=2&cid=1&amt=-500', '?op=2&cid=1'])(
-    '%s has no amount line, no pay button and no amount in the QR',
+    '%s, with no price from the server, has no amount line, no pay button and no amount in the QR',
     async (query) => {
-      operatorSettings();
       open(query);
       expect(await screen.findByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
       expect(screen.queryByText('Amount to pay')).toBeNull();

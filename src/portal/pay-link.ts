@@ -18,6 +18,8 @@ export interface PayLink {
   month?: string;
   /** The operator whose customer the link is for; none when the link cannot say. */
   operatorId?: number;
+  /** The reconnection reminder's link; its order is priced as a reconnection. */
+  kind?: 'reconnection';
 }
 
 /**
@@ -33,7 +35,7 @@ export function readPayAmount(raw: string | null): string {
 
 /**
  * The link's query. A payee (`name`, `upi`) in the address is never read: the page names the
- * operator whose customer the link is for, from that operator's own settings.
+ * operator whose customer the link is for, as the server gives it for that customer.
  */
 export function readPayLink(search: string): PayLink {
   const query = new URLSearchParams(search);
@@ -43,6 +45,7 @@ export function readPayLink(search: string): PayLink {
     customerId: query.get('cid') || undefined,
     month: query.get('month') || undefined,
     operatorId: OPERATOR_ID.test(op) ? Number(op) : undefined,
+    ...(query.get('kind') === 'reconnection' ? { kind: 'reconnection' as const } : {}),
   };
 }
 

@@ -117,14 +117,17 @@ export const quickComplaintTypes: ReadonlyArray<{ label: string; description: st
   { label: '🔌 Slow internet speed', description: 'Slow internet speed' },
 ];
 
+/** The statuses a report can show: the office's ticket statuses among them. */
 export const complaintStatusLabels: Readonly<Record<string, string>> = {
   open: 'Open',
   acknowledged: 'Acknowledged',
+  assigned: 'Assigned',
   in_progress: 'In Progress',
   on_the_way: 'On the way',
   resolved: 'Resolved',
   settled: 'Settled',
   closed: 'Closed',
+  cancelled: 'Cancelled',
 };
 
 const amber = { color: '#92400e', background: '#fef6e7' };
@@ -136,12 +139,14 @@ export const complaintStatusColors: Readonly<
 > = {
   open: amber,
   acknowledged: amber,
+  assigned: amber,
   in_progress: blue,
   on_the_way: blue,
   resolved: green,
   settled: green,
   // A deeper grey than the spoken one, so the word reads at 4.5:1 on its chip.
   closed: { color: '#4b5563', background: '#f3f4f6' },
+  cancelled: { color: '#4b5563', background: '#f3f4f6' },
 };
 
 /** The label of a status; a status outside the table shows its own text. */

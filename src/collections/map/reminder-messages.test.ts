@@ -69,6 +69,15 @@ test.each([
   expect(buildPayLink(amount, cid, month)).toBe(`${origin}${path}`);
 });
 
+test('a reconnection pay link says so last; a monthly one says nothing of its kind', () => {
+  expect(buildPayLink(380, '1001', '2026-12', 'reconnection')).toBe(
+    `${origin}/app/pay?amt=380&cid=1001&month=2026-12&kind=reconnection`,
+  );
+  expect(buildPayLink(300, '1001', '2026-12', 'monthly')).toBe(
+    `${origin}/app/pay?amt=300&cid=1001&month=2026-12`,
+  );
+});
+
 test('the self-recharge paragraph gives the first STB number, else the plain hint', () => {
   const login = `${origin}/my`;
   const withStb = selfRechargeBlock({ stbs: 'GT123, GT456' });
@@ -129,7 +138,10 @@ describe('reminder messages', () => {
       ),
     );
     expect(text).toContain(`₹${amount} (`);
-    expect(text).toContain(`${origin}/app/pay?amt=${amount}&cid=1001&month=2026-12`);
+    // The link says it is a reconnection, so the pay page's order is priced as this one was.
+    expect(text).toContain(
+      `${origin}/app/pay?amt=${amount}&cid=1001&month=2026-12&kind=reconnection`,
+    );
   });
 
   test.each([

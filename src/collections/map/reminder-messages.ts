@@ -22,6 +22,8 @@ export interface PayLinkQuery {
   amt?: string;
   cid?: string;
   month?: string;
+  /** `reconnection` for the reconnection reminder's link: its order is priced as it was. */
+  kind?: string;
   name?: string;
   upi?: string;
 }
@@ -65,10 +67,15 @@ export function whatsappLink(customer: ReminderCustomer, text: string): string {
 const textOf = (value: unknown): string =>
   value === null || value === undefined ? '' : String(value);
 
+/**
+ * The pay page's link. `amt` is what the message says; the page shows, and the order charges,
+ * what the server prices for the same customer, month and kind, by the same billing rules.
+ */
 export function buildPayLink(
   amount: number | string | null | undefined,
   customerId: string | number | null | undefined,
   month: string | null | undefined,
+  kind: 'monthly' | 'reconnection' = 'monthly',
 ): string {
   const query = new URLSearchParams();
   const op = getReminderOperatorId();
@@ -79,6 +86,7 @@ export function buildPayLink(
   if (cid !== '') query.set('cid', cid);
   const shownMonth = textOf(month);
   if (shownMonth !== '') query.set('month', shownMonth);
+  if (kind === 'reconnection') query.set('kind', kind);
   const written = query.toString();
   return `${publicOrigin()}/app/pay${written ? `?${written}` : ''}`;
 }
@@ -179,7 +187,7 @@ export function buildReconnectionReminderLink(customer: ReminderCustomer, month:
   const text = reminderText(RECONNECTION_REMINDER, {
     amount,
     date: shortDate.format(new Date()),
-    link: buildPayLink(amount, customer.customer_id, month),
+    link: buildPayLink(amount, customer.customer_id, month, 'reconnection'),
     recharge: selfRechargeBlock(customer),
     business: getReminderOperatorName(),
   });

@@ -91,8 +91,15 @@ describe('the session', () => {
   });
 
   test('sign-out forgets the session, the query cache, the settings slot and tenant data', async () => {
-    signIn({ name: 'Ravi', role: 'agent', operator_id: 1 });
+    signIn({ name: 'Ravi', role: 'agent', operator_id: 1 }, 'ravi-token');
     localStorage.setItem('mivora_lang', 'ta');
+    const ended: Array<string | null> = [];
+    server.use(
+      http.post('*/api/auth/logout', ({ request }) => {
+        ended.push(request.headers.get('Authorization'));
+        return new HttpResponse(null, { status: 204 });
+      }),
+    );
     const { queryClient } = renderProbe();
     await screen.findByText('Signed in as Ravi');
     const first = await loadFirstUsersData(queryClient);
@@ -100,6 +107,8 @@ describe('the session', () => {
     await userEvent.click(screen.getByRole('button', { name: 'out' }));
 
     expect(screen.getByText('Signed out')).toBeInTheDocument();
+    // The server is told too, so the token stops working wherever a copy of it is.
+    await waitFor(() => expect(ended).toEqual(['Bearer ravi-token']));
     expect(localStorage.getItem('token')).toBeNull();
     expect(localStorage.getItem('user')).toBeNull();
     expect(localStorage.getItem('mivora_lang')).toBe('ta');
@@ -107,6 +116,22 @@ describe('the session', () => {
     expect(first.forget).toHaveBeenCalledTimes(1);
     expect(await first.settingsAfter()).toBe('Read 2');
     first.unregister();
+  });
+
+  test.each([
+    ['refuses it', () => HttpResponse.json({ detail: 'Internal server error' }, { status: 500 })],
+    ['cannot be reached', () => HttpResponse.error()],
+    ['never answers', () => new Promise<never>(() => undefined)],
+  ])('sign-out ends the session here at once when the server %s', async (_case, answer) => {
+    signIn({ name: 'Ravi', role: 'agent', operator_id: 1 });
+    server.use(http.post('*/api/auth/logout', answer));
+    renderProbe();
+    await screen.findByText('Signed in as Ravi');
+    await userEvent.click(screen.getByRole('button', { name: 'out' }));
+    expect(screen.getByText('Signed out')).toBeInTheDocument();
+    // Nothing is left for the next start to restore.
+    expect(localStorage.getItem('token')).toBeNull();
+    expect(localStorage.getItem('user')).toBeNull();
   });
 
   test('signing in as someone else replaces the session and forgets the first one’s data, without sending the old token', async () => {

@@ -119,6 +119,30 @@ async function requestSession(
   return { token: answer.token, user: answer.user };
 }
 
+/**
+ * Tells the server the stored session is over, so the token stops working wherever a copy of it
+ * is. Nobody waits for the answer: a sign-out that cannot reach the server still signs out here.
+ */
+function endServerSession(): void {
+  let token: string | null = null;
+  try {
+    token = localStorage.getItem(TOKEN_STORAGE_KEY);
+  } catch {
+    return;
+  }
+  if (!token) return;
+  try {
+    void fetch(`${API_BASE}/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      // Sent even when the page is left at once after signing out.
+      keepalive: true,
+    }).catch(() => undefined);
+  } catch {
+    // No network at all: the session here is still ended.
+  }
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<SignedInUser | null>(null);
   const [loading, setLoading] = useState(true);
@@ -157,6 +181,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const logout = useCallback(() => {
+    endServerSession();
     forgetStoredSession();
     forgetTenantData();
     setUser(null);
