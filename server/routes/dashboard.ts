@@ -1,22 +1,20 @@
 import { Hono } from 'hono';
-import { fail, tenantOf, type Env } from '../context';
+import { dbOf, fail, nowOf, tenantOf, type Env } from '../context';
 import {
-  isoDate,
-  monthYear,
-  type ConnectionRecord,
-  type CustomerRecord,
-  type PaymentRecord,
-  type Store,
-} from '../records';
-import { inventoryOf } from './stb-inventory';
+  unpaidCte,
+  UNPAID_JOIN,
+  UNPAID_ROW,
+  dayStartAt,
+  monthNumber,
+  monthStartAt,
+  type UnpaidCustomerRow,
+} from '../data/figures';
 
 export const dashboardRoutes = new Hono<Env>();
 
 const PRIORITY_PAGE_SIZE = 50;
 const TOP_UNPAID = 20;
 const TREND_MONTHS = 6;
-/** Months behind beyond which the demo stops adding to a customer's debt. */
-const MAX_GAP = 12;
 
 const MONTH_NAMES = [
   'January',
@@ -41,379 +39,359 @@ function yearMonth(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
-/** 'MM-YYYY' to a month count, so months can be subtracted. */
-function monthNumber(text: string): number {
-  const match = /^(\d{2})-(\d{4})$/.exec(text);
-  return match ? Number(match[2]) * 12 + Number(match[1]) - 1 : Number.NaN;
-}
-
-const isDigital = (mode: string) => mode.trim().toLowerCase() !== 'cash';
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
-interface Ledger {
-  customers: CustomerRecord[];
-  active: ConnectionRecord[];
-  payments: PaymentRecord[];
-  byCustomer: Map<string, ConnectionRecord[]>;
-}
+/** A payment mode other than cash, blanks and case aside; `p` is the payments alias. */
+const DIGITAL = (p: string) => `lower(btrim(${p}.payment_mode)) <> 'cash'`;
 
-function ledgerOf(store: Store, operatorId: number): Ledger {
-  const customers = store.customers.filter((c) => c.operator_id === operatorId);
-  const active = store.connections.filter(
-    (c) => c.operator_id === operatorId && c.status === 'Active',
-  );
-  const byCustomer = new Map<string, ConnectionRecord[]>();
-  for (const conn of active) {
-    const list = byCustomer.get(conn.customer_id) ?? [];
-    list.push(conn);
-    byCustomer.set(conn.customer_id, list);
-  }
-  const payments = store.payments.filter((p) => p.operator_id === operatorId);
-  return { customers, active, payments, byCustomer };
-}
-
-interface UnpaidRow {
-  customer: CustomerRecord;
-  connections: ConnectionRecord[];
-  planAmount: number;
-  gapMonths: number;
-  pending: number;
-  paidLastMonth: boolean;
-}
-
-/** Active customers with no full payment for the current month, with what they owe. */
-function unpaidRows(store: Store, ledger: Ledger): UnpaidRow[] {
-  const now = store.now();
-  const current = monthNumber(monthYear(now));
-  const lastMonth = monthYear(monthStart(now, -1));
-  const paidMonths = new Map<string, Set<number>>();
-  for (const p of ledger.payments) {
-    if (p.is_part_payment) continue;
-    const start = monthNumber(p.month_year);
-    if (Number.isNaN(start)) continue;
-    const set = paidMonths.get(p.customer_id) ?? new Set<number>();
-    for (let k = 0; k < Math.max(1, p.months_paid || 1); k++) set.add(start + k);
-    paidMonths.set(p.customer_id, set);
-  }
-  const rows: UnpaidRow[] = [];
-  for (const customer of ledger.customers) {
-    const connections = ledger.byCustomer.get(customer.customer_id);
-    if (!connections || customer.status !== 'Active') continue;
-    const paid = paidMonths.get(customer.customer_id) ?? new Set<number>();
-    if (paid.has(current)) continue;
-    let gapMonths = 0;
-    while (gapMonths < MAX_GAP && !paid.has(current - gapMonths - 1)) gapMonths += 1;
-    const planAmount = connections.reduce((sum, c) => sum + c.plan_amount, 0);
-    rows.push({
-      customer,
-      connections,
-      planAmount,
-      gapMonths,
-      pending: planAmount * (gapMonths + 1),
-      paidLastMonth: paid.has(monthNumber(lastMonth)),
-    });
-  }
-  return rows;
-}
-
-function unpaidCustomerRow(row: UnpaidRow) {
-  const main = row.connections[0];
+/** An unpaid customer's row as the screens show it, from a row read with UNPAID_ROW. */
+function unpaidCustomer(row: Partial<UnpaidCustomerRow>): UnpaidCustomerRow {
   return {
-    customer_id: row.customer.customer_id,
-    name: row.customer.name,
-    name_ta: row.customer.name_ta,
-    area: row.customer.area,
-    mso: main?.network ?? '',
-    phone: row.customer.phone,
-    stb_no: main?.stb_no ?? '',
-    pending_amount: row.pending,
-    plan_amount: row.planAmount,
-    expiry_date: main?.expiry_date ?? null,
-    gap_months: row.gapMonths,
+    customer_id: row.customer_id ?? '',
+    name: row.name ?? '',
+    name_ta: row.name_ta ?? '',
+    area: row.area ?? '',
+    mso: row.mso ?? '',
+    phone: row.phone ?? '',
+    stb_no: row.stb_no ?? '',
+    pending_amount: row.pending_amount ?? 0,
+    plan_amount: row.plan_amount ?? 0,
+    expiry_date: row.expiry_date ?? null,
+    gap_months: row.gap_months ?? 0,
   };
 }
 
-function collectedIn(payments: readonly PaymentRecord[], prefix: string) {
-  const hits = payments.filter((p) => p.collected_at.startsWith(prefix));
-  return { total: hits.reduce((sum, p) => sum + p.amount, 0), count: hits.length };
-}
-
-/** The boxes in stock, from the inventory, with the boxes in use at customers. */
-function stbHealth(store: Store, operatorId: number, active: number): Record<string, number> {
-  const health: Record<string, number> = {
-    available: 0,
-    spare: 0,
-    assigned: active,
-    faulty: 0,
-    with_mso: 0,
-  };
-  for (const box of inventoryOf(store, operatorId)) {
-    const state = box.status.trim().toLowerCase();
-    if (!state || state === 'assigned') continue;
-    health[state] = (health[state] ?? 0) + 1;
-  }
-  return health;
-}
-
-dashboardRoutes.get('/dashboard/stats', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
+dashboardRoutes.get('/dashboard/stats', async (c) => {
   // The connections screen labels these "Active" and "Total Customers": a held, surrendered or
   // disconnected connection is not active, and a deleted customer is no longer a customer.
-  const current = new Set(
-    store.customers
-      .filter((x) => x.operator_id === operatorId && x.status !== 'Deleted')
-      .map((x) => x.customer_id),
+  const row = await dbOf(c).one<{ total_customers: number; total_connections: number }>(
+    `SELECT (SELECT count(*) FROM customers
+              WHERE operator_id = $1 AND status <> 'Deleted') AS total_customers,
+            (SELECT count(*) FROM connections x
+              WHERE x.operator_id = $1 AND lower(x.status) = 'active'
+                AND NOT EXISTS (SELECT 1 FROM customers c
+                                 WHERE c.operator_id = $1 AND c.customer_id = x.customer_id
+                                   AND c.status = 'Deleted')) AS total_connections`,
+    [tenantOf(c)],
   );
   return c.json({
-    total_customers: current.size,
-    total_connections: store.connections.filter(
-      (x) =>
-        x.operator_id === operatorId &&
-        x.status.toLowerCase() === 'active' &&
-        current.has(x.customer_id),
-    ).length,
+    total_customers: row?.total_customers ?? 0,
+    total_connections: row?.total_connections ?? 0,
   });
 });
 
-dashboardRoutes.get('/dashboard/insights', (c) => {
-  const store = c.get('store');
+interface MsoFigures {
+  mso: string;
+  boxes: number;
+  revenue: number;
+  cost: number;
+}
+
+interface UnpaidTotals {
+  unpaid_count: number | null;
+  total_pending: number | null;
+  current: number;
+  current_amt: number;
+  b1_2: number;
+  b1_2_amt: number;
+  b3_5: number;
+  b3_5_amt: number;
+  b6plus: number;
+  b6plus_amt: number;
+}
+
+dashboardRoutes.get('/dashboard/insights', async (c) => {
+  const db = dbOf(c);
   const operatorId = tenantOf(c);
-  const now = store.now();
-  const ledger = ledgerOf(store, operatorId);
-  const unpaid = unpaidRows(store, ledger);
+  const now = nowOf(c);
 
-  const monthTarget = ledger.active.reduce((sum, conn) => sum + conn.plan_amount, 0);
-  const month = collectedIn(ledger.payments, yearMonth(now));
-  const today = collectedIn(ledger.payments, isoDate(now));
+  const [months, byMso, unpaid, stock] = await Promise.all([
+    // Takings of the trend's months (this one last) and of today.
+    db.query<{ month: string; total: number; today_total: number; today_count: number }>(
+      `SELECT to_char(date_trunc('month', collected_at), 'YYYY-MM') AS month, sum(amount) AS total,
+              coalesce(sum(amount) FILTER (WHERE collected_at >= $4 AND collected_at < $5), 0)
+                AS today_total,
+              count(*) FILTER (WHERE collected_at >= $4 AND collected_at < $5) AS today_count
+         FROM payments
+        WHERE operator_id = $1 AND collected_at >= $2 AND collected_at < $3
+        GROUP BY date_trunc('month', collected_at)`,
+      [
+        operatorId,
+        monthStartAt(now, 1 - TREND_MONTHS),
+        monthStartAt(now, 1),
+        dayStartAt(now),
+        dayStartAt(now, 1),
+      ],
+    ),
+    // The active connections by MSO, their plans' prices and what the MSO charges for them;
+    // MSOs with the same revenue stand in the order their first box was connected.
+    db.query<MsoFigures>(
+      `SELECT x.network AS mso, count(*) AS boxes, sum(x.plan_amount) AS revenue,
+              coalesce(sum(p.mso_cost), 0) AS cost
+         FROM connections x
+         LEFT JOIN plans p ON p.operator_id = x.operator_id AND p.id = x.plan_id
+        WHERE x.operator_id = $1 AND x.status = 'Active'
+        GROUP BY x.network
+        ORDER BY revenue DESC, min(x.id)`,
+      [operatorId],
+    ),
+    db.query<Partial<UnpaidCustomerRow> & UnpaidTotals>(
+      `WITH ${unpaidCte()},
+       totals AS (
+         SELECT count(*) AS unpaid_count, sum(pending) AS total_pending,
+                count(*) FILTER (WHERE gap = 0) AS current,
+                coalesce(sum(pending) FILTER (WHERE gap = 0), 0) AS current_amt,
+                count(*) FILTER (WHERE gap BETWEEN 1 AND 2) AS b1_2,
+                coalesce(sum(pending) FILTER (WHERE gap BETWEEN 1 AND 2), 0) AS b1_2_amt,
+                count(*) FILTER (WHERE gap BETWEEN 3 AND 5) AS b3_5,
+                coalesce(sum(pending) FILTER (WHERE gap BETWEEN 3 AND 5), 0) AS b3_5_amt,
+                count(*) FILTER (WHERE gap >= 6) AS b6plus,
+                coalesce(sum(pending) FILTER (WHERE gap >= 6), 0) AS b6plus_amt
+           FROM unpaid
+       ),
+       top AS (
+         SELECT * FROM unpaid ORDER BY pending DESC, customer_id COLLATE "C" LIMIT ${TOP_UNPAID}
+       )
+       SELECT t.*, r.*
+         FROM totals t
+         LEFT JOIN LATERAL (
+           SELECT ${UNPAID_ROW} FROM top u ${UNPAID_JOIN}
+            ORDER BY u.pending DESC, u.customer_id COLLATE "C"
+         ) r ON true`,
+      [operatorId, monthNumber(now)],
+    ),
+    db.query<{ state: string; boxes: number }>(
+      `SELECT lower(btrim(status)) AS state, count(*) AS boxes
+         FROM stb_inventory WHERE operator_id = $1
+        GROUP BY 1 ORDER BY min(id)`,
+      [operatorId],
+    ),
+  ]);
 
+  const thisMonth = months.find((m) => m.month === yearMonth(now));
+  const monthCollected = thisMonth?.total ?? 0;
+  const monthTarget = byMso.reduce((sum, m) => sum + m.revenue, 0);
   const mrrTrend = [];
   for (let k = TREND_MONTHS - 1; k >= 0; k--) {
     const ym = yearMonth(monthStart(now, -k));
-    mrrTrend.push({ month: ym, total: collectedIn(ledger.payments, ym).total });
+    mrrTrend.push({ month: ym, total: months.find((m) => m.month === ym)?.total ?? 0 });
   }
 
-  const planCost = new Map<number, number>();
-  for (const plan of store.plans)
-    if (plan.operator_id === operatorId) planCost.set(plan.id, plan.mso_cost);
-  const byMso = new Map<string, { boxes: number; revenue: number; cost: number }>();
-  for (const conn of ledger.active) {
-    const entry = byMso.get(conn.network) ?? { boxes: 0, revenue: 0, cost: 0 };
-    entry.boxes += 1;
-    entry.revenue += conn.plan_amount;
-    entry.cost += conn.plan_id !== null ? (planCost.get(conn.plan_id) ?? 0) : 0;
-    byMso.set(conn.network, entry);
-  }
-  const msoProfitability = [...byMso.entries()]
-    .sort((a, b) => b[1].revenue - a[1].revenue)
-    .map(([mso, e]) => ({
-      mso,
-      active_boxes: e.boxes,
-      monthly_revenue: e.revenue,
-      total_cost: e.cost,
-      profit: e.revenue - e.cost,
-      margin_pct: e.revenue > 0 ? round1(((e.revenue - e.cost) / e.revenue) * 100) : 0,
-      arpu: e.boxes > 0 ? Math.round(e.revenue / e.boxes) : 0,
-      cost_per_box: e.boxes > 0 ? Math.round(e.cost / e.boxes) : 0,
-    }));
+  const msoProfitability = byMso.map((e) => ({
+    mso: e.mso,
+    active_boxes: e.boxes,
+    monthly_revenue: e.revenue,
+    total_cost: e.cost,
+    profit: e.revenue - e.cost,
+    margin_pct: e.revenue > 0 ? round1(((e.revenue - e.cost) / e.revenue) * 100) : 0,
+    arpu: e.boxes > 0 ? Math.round(e.revenue / e.boxes) : 0,
+    cost_per_box: e.boxes > 0 ? Math.round(e.cost / e.boxes) : 0,
+  }));
 
-  const aging: Record<string, number> = {
-    current: 0,
-    current_amt: 0,
-    b1_2: 0,
-    b1_2_amt: 0,
-    b3_5: 0,
-    b3_5_amt: 0,
-    b6plus: 0,
-    b6plus_amt: 0,
+  const totals = unpaid[0];
+  const aging = {
+    current: totals?.current ?? 0,
+    current_amt: totals?.current_amt ?? 0,
+    b1_2: totals?.b1_2 ?? 0,
+    b1_2_amt: totals?.b1_2_amt ?? 0,
+    b3_5: totals?.b3_5 ?? 0,
+    b3_5_amt: totals?.b3_5_amt ?? 0,
+    b6plus: totals?.b6plus ?? 0,
+    b6plus_amt: totals?.b6plus_amt ?? 0,
   };
-  for (const row of unpaid) {
-    const bucket =
-      row.gapMonths === 0
-        ? 'current'
-        : row.gapMonths <= 2
-          ? 'b1_2'
-          : row.gapMonths <= 5
-            ? 'b3_5'
-            : 'b6plus';
-    aging[bucket] = (aging[bucket] ?? 0) + 1;
-    aging[`${bucket}_amt`] = (aging[`${bucket}_amt`] ?? 0) + row.pending;
-  }
+  const topUnpaid = unpaid.filter((row) => row.customer_id !== null).map(unpaidCustomer);
 
-  const totalPending = unpaid.reduce((sum, row) => sum + row.pending, 0);
-  const topUnpaid = [...unpaid]
-    .sort(
-      (a, b) =>
-        b.pending - a.pending || a.customer.customer_id.localeCompare(b.customer.customer_id),
-    )
-    .slice(0, TOP_UNPAID)
-    .map(unpaidCustomerRow);
+  // The boxes in stock, from the inventory, beside the boxes in use at customers.
+  const stbHealth: Record<string, number> = {
+    available: 0,
+    spare: 0,
+    assigned: byMso.reduce((sum, m) => sum + m.boxes, 0),
+    faulty: 0,
+    with_mso: 0,
+  };
+  for (const { state, boxes } of stock) {
+    if (state && state !== 'assigned') stbHealth[state] = (stbHealth[state] ?? 0) + boxes;
+  }
 
   return c.json({
-    collection_pct: monthTarget > 0 ? round1((month.total / monthTarget) * 100) : 0,
-    month_collected: month.total,
+    collection_pct: monthTarget > 0 ? round1((monthCollected / monthTarget) * 100) : 0,
+    month_collected: monthCollected,
     month_target: monthTarget,
-    today_collected: today.total,
-    today_count: today.count,
-    total_unpaid_count: unpaid.length,
-    total_pending: totalPending,
+    today_collected: thisMonth?.today_total ?? 0,
+    today_count: thisMonth?.today_count ?? 0,
+    total_unpaid_count: totals?.unpaid_count ?? 0,
+    total_pending: totals?.total_pending ?? 0,
     mrr_trend: mrrTrend,
     top_unpaid: topUnpaid,
     mso_profitability: msoProfitability,
     aging,
-    stb_health: stbHealth(store, operatorId, ledger.active.length),
+    stb_health: stbHealth,
   });
 });
 
-dashboardRoutes.get('/dashboard/today', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  const now = store.now();
-  const firstOfMonth = `${yearMonth(now)}-01`;
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  const payments = store.payments.filter((p) => p.operator_id === operatorId);
+dashboardRoutes.get('/dashboard/today', async (c) => {
+  const now = nowOf(c);
+  const row = await dbOf(c).one<{
+    new_customers_this_month: number;
+    temp_disconnected: number;
+    yesterday_collected: number;
+  }>(
+    `SELECT (SELECT count(*) FROM customers
+              WHERE operator_id = $1 AND created_at >= $2) AS new_customers_this_month,
+            (SELECT count(*) FROM connections
+              WHERE operator_id = $1 AND status ILIKE '%temp%') AS temp_disconnected,
+            (SELECT coalesce(sum(amount), 0) FROM payments
+              WHERE operator_id = $1 AND collected_at >= $3 AND collected_at < $4)
+              AS yesterday_collected`,
+    [tenantOf(c), monthStartAt(now), dayStartAt(now, -1), dayStartAt(now)],
+  );
   return c.json({
-    new_customers_this_month: store.customers.filter(
-      (x) => x.operator_id === operatorId && x.created_at.slice(0, 10) >= firstOfMonth,
-    ).length,
-    temp_disconnected: store.connections.filter(
-      (x) => x.operator_id === operatorId && /temp/i.test(x.status),
-    ).length,
-    yesterday_collected: collectedIn(payments, isoDate(yesterday)).total,
+    new_customers_this_month: row?.new_customers_this_month ?? 0,
+    temp_disconnected: row?.temp_disconnected ?? 0,
+    yesterday_collected: row?.yesterday_collected ?? 0,
   });
 });
 
-dashboardRoutes.get('/dashboard/priority-unpaid', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
+dashboardRoutes.get('/dashboard/priority-unpaid', async (c) => {
   const pageText = c.req.query('page') ?? '1';
   if (!/^\d{1,6}$/.test(pageText) || Number(pageText) < 1)
     fail(400, 'page must be a whole number from 1');
   const page = Number(pageText);
-  const now = store.now();
-  const rows = unpaidRows(store, ledgerOf(store, operatorId))
-    .filter((row) => row.paidLastMonth)
-    .sort((a, b) => a.customer.customer_id.localeCompare(b.customer.customer_id));
-  const start = (page - 1) * PRIORITY_PAGE_SIZE;
+  const now = nowOf(c);
+  // Unpaid this month after paying the last one: the customers most likely to pay if asked.
+  const rows = await dbOf(c).query<Partial<UnpaidCustomerRow> & { total: number }>(
+    `WITH ${unpaidCte({ lastMonthOnly: true })},
+     due AS MATERIALIZED (SELECT * FROM unpaid WHERE gap = 0)
+     SELECT t.total, r.*
+       FROM (SELECT count(*) AS total FROM due) t
+       LEFT JOIN LATERAL (
+         SELECT ${UNPAID_ROW}
+           FROM (SELECT * FROM due ORDER BY customer_id COLLATE "C" LIMIT $3 OFFSET $4) u
+           ${UNPAID_JOIN}
+          ORDER BY u.customer_id COLLATE "C"
+       ) r ON true`,
+    [tenantOf(c), monthNumber(now), PRIORITY_PAGE_SIZE, (page - 1) * PRIORITY_PAGE_SIZE],
+  );
+  const total = rows[0]?.total ?? 0;
   return c.json({
-    customers: rows.slice(start, start + PRIORITY_PAGE_SIZE).map(unpaidCustomerRow),
-    total: rows.length,
+    customers: rows.filter((row) => row.customer_id !== null).map(unpaidCustomer),
+    total,
     page,
-    total_pages: Math.max(1, Math.ceil(rows.length / PRIORITY_PAGE_SIZE)),
+    total_pages: Math.max(1, Math.ceil(total / PRIORITY_PAGE_SIZE)),
     last_month: MONTH_NAMES[monthStart(now, -1).getMonth()],
     this_month: MONTH_NAMES[now.getMonth()],
   });
 });
 
-dashboardRoutes.get('/dashboard/collector-leaderboard', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  const now = store.now();
-  const monthPrefix = yearMonth(now);
-  const todayPrefix = isoDate(now);
-  const areaOf = new Map(
-    store.customers.filter((x) => x.operator_id === operatorId).map((x) => [x.customer_id, x.area]),
+dashboardRoutes.get('/dashboard/collector-leaderboard', async (c) => {
+  const now = nowOf(c);
+  // A payment nobody in the field took was taken at the office.
+  const name = "coalesce(nullif(p.collector, ''), 'Office')";
+  const collectors = await dbOf(c).query<{
+    name: string;
+    count: number;
+    today_count: number;
+    collected: number;
+    areas: string;
+    total_collected: number;
+  }>(
+    `SELECT ${name} AS name, count(*) AS count,
+            count(*) FILTER (WHERE p.collected_at >= $4 AND p.collected_at < $5) AS today_count,
+            sum(p.amount) AS collected,
+            coalesce(array_to_string((array_agg(DISTINCT c.area COLLATE "C"
+              ORDER BY c.area COLLATE "C") FILTER (WHERE c.area <> ''))[1:3], ', '), '') AS areas,
+            sum(sum(p.amount)) OVER () AS total_collected
+       FROM payments p
+       LEFT JOIN customers c ON c.operator_id = p.operator_id AND c.customer_id = p.customer_id
+      WHERE p.operator_id = $1 AND p.collected_at >= $2 AND p.collected_at < $3
+      GROUP BY 1
+      ORDER BY collected DESC, lower(${name}) COLLATE "C", ${name} COLLATE "C"`,
+    [tenantOf(c), monthStartAt(now), monthStartAt(now, 1), dayStartAt(now), dayStartAt(now, 1)],
   );
-  const board = new Map<
-    string,
-    { name: string; count: number; today_count: number; collected: number; areas: Set<string> }
-  >();
-  let total = 0;
-  for (const p of store.payments) {
-    if (p.operator_id !== operatorId || !p.collected_at.startsWith(monthPrefix)) continue;
-    total += p.amount;
-    const name = p.collector || 'Office';
-    const entry = board.get(name) ?? {
-      name,
-      count: 0,
-      today_count: 0,
-      collected: 0,
-      areas: new Set(),
-    };
-    entry.count += 1;
-    entry.collected += p.amount;
-    if (p.collected_at.startsWith(todayPrefix)) entry.today_count += 1;
-    const area = areaOf.get(p.customer_id);
-    if (area) entry.areas.add(area);
-    board.set(name, entry);
-  }
   return c.json({
     month: `${MONTH_NAMES[now.getMonth()]} ${now.getFullYear()}`,
-    total_collected: total,
-    collectors: [...board.values()]
-      .sort((a, b) => b.collected - a.collected || a.name.localeCompare(b.name))
-      .map((e) => ({
-        name: e.name,
-        count: e.count,
-        today_count: e.today_count,
-        collected: e.collected,
-        areas: [...e.areas].sort().slice(0, 3).join(', '),
-      })),
+    total_collected: collectors[0]?.total_collected ?? 0,
+    collectors: collectors.map((e) => ({
+      name: e.name,
+      count: e.count,
+      today_count: e.today_count,
+      collected: e.collected,
+      areas: e.areas,
+    })),
   });
 });
 
-dashboardRoutes.get('/dashboard/payment-modes', (c) => {
-  const store = c.get('store');
-  const operatorId = tenantOf(c);
-  const monthPrefix = yearMonth(store.now());
-  const modes: Record<string, { total: number; count: number }> = {};
-  let count = 0;
-  for (const p of store.payments) {
-    if (p.operator_id !== operatorId || !p.collected_at.startsWith(monthPrefix)) continue;
-    const mode = p.payment_mode || 'Other';
-    const entry = modes[mode] ?? { total: 0, count: 0 };
-    entry.total += p.amount;
-    entry.count += 1;
-    modes[mode] = entry;
-    count += 1;
-  }
-  return c.json({ modes, total_count: count });
+dashboardRoutes.get('/dashboard/payment-modes', async (c) => {
+  const now = nowOf(c);
+  // Modes in the order the month first took them.
+  const rows = await dbOf(c).query<{ mode: string; total: number; count: number }>(
+    `SELECT coalesce(nullif(payment_mode, ''), 'Other') AS mode, sum(amount) AS total,
+            count(*) AS count
+       FROM payments
+      WHERE operator_id = $1 AND collected_at >= $2 AND collected_at < $3
+      GROUP BY 1 ORDER BY min(id)`,
+    [tenantOf(c), monthStartAt(now), monthStartAt(now, 1)],
+  );
+  return c.json({
+    modes: Object.fromEntries(rows.map((r) => [r.mode, { total: r.total, count: r.count }])),
+    total_count: rows.reduce((sum, r) => sum + r.count, 0),
+  });
 });
 
-/** Each paying customer's way of paying in one month: digital when any payment was not cash. */
-function modesOfMonth(payments: readonly PaymentRecord[], prefix: string): Map<string, boolean> {
-  const result = new Map<string, boolean>();
-  for (const p of payments) {
-    if (!p.collected_at.startsWith(prefix)) continue;
-    result.set(p.customer_id, (result.get(p.customer_id) ?? false) || isDigital(p.payment_mode));
-  }
-  return result;
+function split(digital: number, total: number) {
+  return { digital, total, pct: total ? round1((digital / total) * 100) : 0 };
 }
 
-function split(modes: Map<string, boolean>) {
-  const digital = [...modes.values()].filter(Boolean).length;
-  return { digital, total: modes.size, pct: modes.size ? round1((digital / modes.size) * 100) : 0 };
-}
-
-dashboardRoutes.get('/dashboard/payment-mode-transition', (c) => {
-  const store = c.get('store');
+dashboardRoutes.get('/dashboard/payment-mode-transition', async (c) => {
+  const db = dbOf(c);
   const operatorId = tenantOf(c);
-  const now = store.now();
-  const payments = store.payments.filter((p) => p.operator_id === operatorId);
-  const last = modesOfMonth(payments, yearMonth(monthStart(now, -1)));
-  const current = modesOfMonth(payments, yearMonth(now));
-  const transitions = {
-    cash_to_digital: { count: 0 },
-    digital_to_digital: { count: 0 },
-    cash_to_cash: { count: 0 },
-    digital_to_cash: { count: 0 },
+  const now = nowOf(c);
+  // Each paying customer's way of paying in a month: digital when any payment they made that
+  // month was not cash.
+  const [byMonth, moves] = await Promise.all([
+    db.query<{ month: string; digital: number; total: number }>(
+      `SELECT to_char(month, 'YYYY-MM') AS month, count(*) FILTER (WHERE digital) AS digital,
+              count(*) AS total
+         FROM (SELECT date_trunc('month', p.collected_at) AS month,
+                      bool_or(${DIGITAL('p')}) AS digital
+                 FROM payments p
+                WHERE p.operator_id = $1 AND p.collected_at >= $2 AND p.collected_at < $3
+                GROUP BY 1, p.customer_id) paying
+        GROUP BY paying.month`,
+      [operatorId, monthStartAt(now, 1 - TREND_MONTHS), monthStartAt(now, 1)],
+    ),
+    // Customers who paid in both months, by how they paid in each.
+    db.query<{ was_digital: boolean; is_digital: boolean; count: number }>(
+      `SELECT was_digital, is_digital, count(*) AS count
+         FROM (SELECT bool_or(${DIGITAL('p')}) FILTER (WHERE p.collected_at < $3) AS was_digital,
+                      bool_or(${DIGITAL('p')}) FILTER (WHERE p.collected_at >= $3) AS is_digital
+                 FROM payments p
+                WHERE p.operator_id = $1 AND p.collected_at >= $2 AND p.collected_at < $4
+                GROUP BY p.customer_id) paying
+        WHERE was_digital IS NOT NULL AND is_digital IS NOT NULL
+        GROUP BY 1, 2`,
+      [operatorId, monthStartAt(now, -1), monthStartAt(now), monthStartAt(now, 1)],
+    ),
+  ]);
+  const splitOf = (month: string) => {
+    const row = byMonth.find((m) => m.month === month);
+    return split(row?.digital ?? 0, row?.total ?? 0);
   };
-  for (const [customerId, digitalNow] of current) {
-    const digitalBefore = last.get(customerId);
-    if (digitalBefore === undefined) continue;
-    const key =
-      `${digitalBefore ? 'digital' : 'cash'}_to_${digitalNow ? 'digital' : 'cash'}` as const;
-    transitions[key].count += 1;
-  }
-  const lastSplit = split(last);
-  const thisSplit = split(current);
+  const count = (before: boolean, after: boolean) => ({
+    count: moves.find((m) => m.was_digital === before && m.is_digital === after)?.count ?? 0,
+  });
+  const transitions = {
+    cash_to_digital: count(false, true),
+    digital_to_digital: count(true, true),
+    cash_to_cash: count(false, false),
+    digital_to_cash: count(true, false),
+  };
+  const lastSplit = splitOf(yearMonth(monthStart(now, -1)));
+  const thisSplit = splitOf(yearMonth(now));
   const trend = [];
   for (let k = TREND_MONTHS - 1; k >= 0; k--) {
-    const month = monthStart(now, -k);
-    trend.push({
-      month: yearMonth(month),
-      digital_pct: split(modesOfMonth(payments, yearMonth(month))).pct,
-    });
+    const month = yearMonth(monthStart(now, -k));
+    trend.push({ month, digital_pct: splitOf(month).pct });
   }
   return c.json({
     last_month: MONTH_NAMES[monthStart(now, -1).getMonth()],

@@ -1,13 +1,8 @@
 import { Hono } from 'hono';
-import { tenantOf, type Env } from '../context';
-import {
-  isoDate,
-  monthYear,
-  table,
-  tenantSettings,
-  type PaymentRecord,
-  type Store,
-} from '../records';
+import { dbOf, nowOf, tenantOf, type Env } from '../context';
+import { operatorSetting } from '../data/settings';
+import { dayStartAt, monthNumber, monthStartAt, unpaidCte } from '../data/figures';
+import { isoDate } from '../records';
 
 export const fieldDashboardRoutes = new Hono<Env>();
 
@@ -15,142 +10,135 @@ const RECENT = 20;
 const FIELD_ROLES = ['agent', 'collection_agent', 'service_agent', 'collection_point'];
 const DEFAULT_RATE = 5;
 
-function monthStart(date: Date, offset = 0): Date {
-  return new Date(date.getFullYear(), date.getMonth() + offset, 1);
-}
-
-function monthNumber(text: string): number {
-  const match = /^(\d{2})-(\d{4})$/.exec(text);
-  return match ? Number(match[2]) * 12 + Number(match[1]) - 1 : Number.NaN;
-}
-
-const day = (p: PaymentRecord) => p.collected_at.slice(0, 10);
-
-function sum(list: PaymentRecord[]) {
-  return list.reduce((total, p) => total + (Number(p.amount) || 0), 0);
-}
-
-/** Months each customer has paid for, over every collector. */
-function paidMonths(payments: PaymentRecord[]): Map<string, Set<number>> {
-  const paid = new Map<string, Set<number>>();
-  for (const p of payments) {
-    if (p.is_part_payment) continue;
-    const start = monthNumber(p.month_year);
-    if (Number.isNaN(start)) continue;
-    const set = paid.get(p.customer_id) ?? new Set<number>();
-    for (let k = 0; k < Math.max(1, p.months_paid || 1); k++) set.add(start + k);
-    paid.set(p.customer_id, set);
-  }
-  return paid;
-}
-
-function commissionRate(store: Store, operatorId: number): number {
-  const operator = tenantSettings(store, operatorId).operator;
-  const rate = Number(operator.commission_per_rate);
+function commissionRate(value: unknown): number {
+  const rate = Number(value);
   return Number.isFinite(rate) && rate > 0 ? rate : DEFAULT_RATE;
 }
 
-/** Days in a row, back from today (or from yesterday when nothing is in yet today), with a payment. */
-function streakOf(days: Set<string>, now: Date): number {
-  const cursor = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  if (!days.has(isoDate(cursor))) cursor.setDate(cursor.getDate() - 1);
-  let streak = 0;
-  while (days.has(isoDate(cursor))) {
-    streak += 1;
-    cursor.setDate(cursor.getDate() - 1);
-  }
-  return streak;
+interface Takings {
+  month_collected: number;
+  month_count: number;
+  last_month_collected: number;
+  last_month_count: number;
+  today_collected: number;
+  today_count: number;
+  week_collected: number;
+  week_count: number;
 }
 
-interface ServiceRequestLike {
-  operator_id?: number;
-  assigned_to?: number | null;
-  status?: string;
+interface AreaFigures {
+  target: number;
+  priority: number;
+  areas: Array<{ area: string; unpaid: number; pending: number }>;
 }
 
-fieldDashboardRoutes.get('/dashboard/agent-insights', (c) => {
-  const store = c.get('store');
+fieldDashboardRoutes.get('/dashboard/agent-insights', async (c) => {
+  const db = dbOf(c);
   const user = c.get('user');
   const operatorId = tenantOf(c);
-  const now = store.now();
-  const today = isoDate(now);
+  const now = nowOf(c);
   const weekStart = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   // Weeks start on Monday.
   weekStart.setDate(weekStart.getDate() - ((weekStart.getDay() + 6) % 7));
-  const thisMonth = isoDate(monthStart(now)).slice(0, 7);
-  const lastMonth = isoDate(monthStart(now, -1)).slice(0, 7);
+  const today = dayStartAt(now);
+  const tomorrow = dayStartAt(now, 1);
 
-  const tenantPayments = store.payments.filter((p) => p.operator_id === operatorId);
-  const mine = tenantPayments.filter((p) => p.collected_by === user.id);
-  const inMonth = mine.filter((p) => day(p).startsWith(thisMonth));
-  const inLastMonth = mine.filter((p) => day(p).startsWith(lastMonth));
-  const inToday = mine.filter((p) => day(p) === today);
-  const inWeek = mine.filter((p) => day(p) >= isoDate(weekStart) && day(p) <= today);
-  const rate = commissionRate(store, operatorId);
+  const [takings, areaFigures, openSr, recent, streak, rate] = await Promise.all([
+    // The user's own takings: this month, last month, today and this week.
+    db.one<Takings>(
+      `SELECT coalesce(sum(amount) FILTER (WHERE collected_at >= $4), 0) AS month_collected,
+              count(*) FILTER (WHERE collected_at >= $4) AS month_count,
+              coalesce(sum(amount) FILTER (WHERE collected_at < $4), 0) AS last_month_collected,
+              count(*) FILTER (WHERE collected_at < $4) AS last_month_count,
+              coalesce(sum(amount) FILTER (WHERE collected_at >= $6 AND collected_at < $7), 0)
+                AS today_collected,
+              count(*) FILTER (WHERE collected_at >= $6 AND collected_at < $7) AS today_count,
+              coalesce(sum(amount) FILTER (WHERE collected_at >= $8 AND collected_at < $7), 0)
+                AS week_collected,
+              count(*) FILTER (WHERE collected_at >= $8 AND collected_at < $7) AS week_count
+         FROM payments
+        WHERE operator_id = $1 AND collected_by = $2 AND collected_at >= $3 AND collected_at < $5`,
+      [
+        operatorId,
+        user.id,
+        monthStartAt(now, -1),
+        monthStartAt(now),
+        monthStartAt(now, 1),
+        today,
+        tomorrow,
+        dayStartAt(weekStart),
+      ],
+    ),
+    /*
+     * The user's areas are where they collected in the last three months. Their target is the
+     * plans of the active customers there; an area's row counts its customers unpaid this month
+     * (by anyone) and their plans; a priority customer paid last month but not this one.
+     */
+    db.one<AreaFigures>(
+      `WITH mine AS (
+         SELECT DISTINCT c.area
+           FROM payments p
+           JOIN customers c ON c.operator_id = p.operator_id AND c.customer_id = p.customer_id
+          WHERE p.operator_id = $1 AND p.collected_by = $3 AND p.collected_at >= $4
+            AND c.area <> ''
+       ),
+       ${unpaidCte({ where: 'c.area IN (SELECT area FROM mine)', lastMonthOnly: true })}
+       SELECT (SELECT coalesce(sum(plan_amount), 0) FROM live) AS target,
+              (SELECT count(*) FROM unpaid WHERE gap = 0) AS priority,
+              -- Areas owing the same stand in the order their first customer was connected.
+              (SELECT coalesce(json_agg(json_build_object('area', area, 'unpaid', unpaid,
+                        'pending', pending) ORDER BY pending DESC, first_id), '[]')
+                 FROM (SELECT area, count(*) AS unpaid, sum(plan_amount) AS pending,
+                              min(main_id) AS first_id
+                         FROM unpaid GROUP BY area) a) AS areas`,
+      [operatorId, monthNumber(now), user.id, monthStartAt(now, -3)],
+    ),
+    db.one<{ open: number }>(
+      `SELECT count(*) AS open FROM service_requests
+        WHERE operator_id = $1 AND assigned_to = $2
+          AND lower(status) NOT IN ('resolved', 'closed')`,
+      [operatorId, user.id],
+    ),
+    db.query<{
+      id: number;
+      customer_id: string;
+      customer_name: string;
+      area: string;
+      date: string;
+      amount: number;
+      mode: string;
+    }>(
+      `SELECT p.id, p.customer_id, coalesce(c.name, '') AS customer_name,
+              coalesce(c.area, '') AS area, p.collected_at AS date, p.amount,
+              p.payment_mode AS mode
+         FROM payments p
+         LEFT JOIN customers c ON c.operator_id = p.operator_id AND c.customer_id = p.customer_id
+        WHERE p.operator_id = $1 AND p.collected_by = $2
+        ORDER BY p.collected_at DESC, p.id DESC
+        LIMIT ${RECENT}`,
+      [operatorId, user.id],
+    ),
+    // Days in a row, back from today (or from yesterday when nothing is in yet today), with a
+    // payment: the run of consecutive days that holds that day.
+    db.one<{ streak: number }>(
+      `WITH days AS (
+         SELECT DISTINCT collected_at::date AS day FROM payments
+          WHERE operator_id = $1 AND collected_by = $2 AND collected_at < $4
+       ),
+       runs AS (SELECT day, day - (row_number() OVER (ORDER BY day))::integer AS run FROM days)
+       SELECT count(*) AS streak FROM runs
+        WHERE run = (SELECT run FROM runs WHERE day = CASE
+                       WHEN EXISTS (SELECT 1 FROM days WHERE day = $3::date) THEN $3::date
+                       ELSE $3::date - 1 END)`,
+      [operatorId, user.id, isoDate(now), tomorrow],
+    ),
+    operatorSetting(db, operatorId, 'commission_per_rate').then(commissionRate),
+  ]);
 
-  const customers = new Map(
-    store.customers
-      .filter((cu) => cu.operator_id === operatorId)
-      .map((cu) => [cu.customer_id, cu] as const),
-  );
-  const active = store.connections.filter(
-    (conn) => conn.operator_id === operatorId && conn.status === 'Active',
-  );
-  const activeAmount = new Map<string, number>();
-  for (const conn of active) {
-    activeAmount.set(
-      conn.customer_id,
-      (activeAmount.get(conn.customer_id) ?? 0) + conn.plan_amount,
-    );
-  }
-
-  // The user's areas: where they collected in the last three months.
-  const since = isoDate(monthStart(now, -3));
-  const myAreas = new Set(
-    mine
-      .filter((p) => day(p) >= since)
-      .map((p) => customers.get(p.customer_id)?.area ?? '')
-      .filter(Boolean),
-  );
-  const paid = paidMonths(tenantPayments);
-  const current = monthNumber(monthYear(now));
-  const areaRows = new Map<string, { area: string; unpaid: number; pending: number }>();
-  let priority = 0;
-  let target = 0;
-  for (const [customerId, amount] of activeAmount) {
-    const customer = customers.get(customerId);
-    if (!customer || customer.status !== 'Active' || !myAreas.has(customer.area)) continue;
-    target += amount;
-    const months = paid.get(customerId) ?? new Set<number>();
-    if (months.has(current)) continue;
-    const row = areaRows.get(customer.area) ?? { area: customer.area, unpaid: 0, pending: 0 };
-    row.unpaid += 1;
-    row.pending += amount;
-    areaRows.set(customer.area, row);
-    if (months.has(current - 1)) priority += 1;
-  }
-  const monthCollected = sum(inMonth);
-
-  const openSr = table<ServiceRequestLike>(store, 'service_requests').filter(
-    (sr) =>
-      sr.operator_id === operatorId &&
-      sr.assigned_to === user.id &&
-      !['resolved', 'closed'].includes(String(sr.status ?? '').toLowerCase()),
-  ).length;
-
-  const recent = [...mine]
-    .sort((a, b) => b.collected_at.localeCompare(a.collected_at) || b.id - a.id)
-    .slice(0, RECENT)
-    .map((p) => ({
-      id: p.id,
-      customer_id: p.customer_id,
-      customer_name: customers.get(p.customer_id)?.name ?? '',
-      area: customers.get(p.customer_id)?.area ?? '',
-      date: p.collected_at,
-      amount: p.amount,
-      mode: p.payment_mode,
-    }));
-
+  // An aggregate without groups always gives its one row.
+  const mine = takings as Takings;
+  const monthCollected = mine.month_collected;
+  const target = areaFigures?.target ?? 0;
   const isPoint = user.role === 'collection_point';
   return c.json({
     agent_name: user.name,
@@ -158,22 +146,22 @@ fieldDashboardRoutes.get('/dashboard/agent-insights', (c) => {
     month_collected: monthCollected,
     month_target: target,
     month_pct: target > 0 ? Math.round((monthCollected / target) * 1000) / 10 : 0,
-    month_count: inMonth.length,
-    month_commission: isPoint ? rate * inMonth.length : 0,
+    month_count: mine.month_count,
+    month_commission: isPoint ? rate * mine.month_count : 0,
     commission_per_payment: rate,
-    today_collected: sum(inToday),
-    today_commission: isPoint ? rate * inToday.length : 0,
-    today_count: inToday.length,
-    week_collected: sum(inWeek),
-    week_commission: isPoint ? rate * inWeek.length : 0,
-    week_count: inWeek.length,
-    last_month_collected: sum(inLastMonth),
-    last_month_commission: isPoint ? rate * inLastMonth.length : 0,
-    last_month_count: inLastMonth.length,
-    collection_streak: streakOf(new Set(mine.map(day)), now),
+    today_collected: mine.today_collected,
+    today_commission: isPoint ? rate * mine.today_count : 0,
+    today_count: mine.today_count,
+    week_collected: mine.week_collected,
+    week_commission: isPoint ? rate * mine.week_count : 0,
+    week_count: mine.week_count,
+    last_month_collected: mine.last_month_collected,
+    last_month_commission: isPoint ? rate * mine.last_month_count : 0,
+    last_month_count: mine.last_month_count,
+    collection_streak: streak?.streak ?? 0,
     recent_payments: recent,
-    priority_count: FIELD_ROLES.includes(user.role) ? priority : 0,
-    my_areas: [...areaRows.values()].sort((a, b) => b.pending - a.pending),
-    my_open_sr: openSr,
+    priority_count: FIELD_ROLES.includes(user.role) ? (areaFigures?.priority ?? 0) : 0,
+    my_areas: areaFigures?.areas ?? [],
+    my_open_sr: openSr?.open ?? 0,
   });
 });
