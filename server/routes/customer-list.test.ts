@@ -89,7 +89,12 @@ describe('customer list', () => {
       await count("customers WHERE operator_id = 1 AND status = 'Disconnected'"),
     );
 
+    await sql(
+      `INSERT INTO portal_sessions (token_hash, operator_id, customer_id, created_at, last_seen, expires_at)
+       VALUES ('a-portal-session', 1, '1005', '2026-04-25 10:00:00', '2026-04-25 10:00:00', '2026-05-25 10:00:00')`,
+    );
     expect((await call('/customers/1005', { method: 'DELETE' })).status).toBe(200);
+    expect(await count("portal_sessions WHERE customer_id = '1005'")).toBe(0);
     expect((await json(await call('/customers'))).total).toBe(299);
     const deleted = await json(await call('/customers?status=Deleted'));
     expect(deleted.customers).toEqual([

@@ -525,6 +525,11 @@ customerListRoutes.delete('/customers/:id', async (c) => {
       customer.customer_id,
       DELETED,
     ]);
+    // A deleted customer's portal ends with it; the portal refuses a new sign-in as well.
+    await q.query('DELETE FROM portal_sessions WHERE operator_id = $1 AND customer_id = $2', [
+      operatorId,
+      customer.customer_id,
+    ]);
     await recordAudit(
       q,
       c,

@@ -10,4 +10,6 @@ export const server = setupServer(
   http.get('*/api/portal/settings', () => HttpResponse.json({})),
   // The staff layout's bell polls at once; by default the feed is empty.
   http.get('*/api/notifications', () => HttpResponse.json({ notifications: [], unread_count: 0 })),
+  // Signing out also tells the server, without waiting for its answer.
+  http.post('*/api/auth/logout', () => new HttpResponse(null, { status: 204 })),
 );
