@@ -20,6 +20,23 @@ async function portalCustomer(e2e: E2E, operatorId: number) {
   return { connection: { stb_no: row.stb_no }, customer: row };
 }
 
+/** Next month as YYYY-MM, the form of a reminder link's month: a month no seed payment paid. */
+function nextMonth(): string {
+  const now = new Date();
+  const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** The monthly price of the customer's first box, as the server prices an order. */
+async function planPrice(e2e: E2E, operatorId: number, customerId: string): Promise<number> {
+  const row = await e2e.server.db.one<{ plan_amount: number }>(
+    `SELECT plan_amount FROM connections WHERE operator_id = $1 AND customer_id = $2
+      ORDER BY (status <> 'Active'), id LIMIT 1`,
+    [operatorId, customerId],
+  );
+  return row!.plan_amount;
+}
+
 /** The payee the operator's own settings name: its reconnection UPI, else its UPI. */
 async function payeeOf(e2e: E2E, operatorId: number) {
   const row = await e2e.server.db.one<{ operator: Record<string, unknown> }>(
@@ -119,49 +136,58 @@ describe('customer portal and pay page, on a phone', () => {
     await pagesShowThePayee(page);
     await portal.close();
 
-    // A reminder's link opened on a phone that never signed in anywhere; a crafted payee in
-    // the address is not shown.
+    // A reminder's link opened on a phone that never signed in anywhere; a crafted payee and
+    // an edited amount in the address are not what the page shows.
     const fresh = await e2e.newContext({ phone: true });
     const reminder = await fresh.newPage();
     const link = new URLSearchParams({
       op: '2',
-      amt: '250',
+      amt: '1',
       cid: customer.customer_id,
-      month: '2026-12',
+      month: nextMonth(),
       name: 'Someone Else',
       upi: 'someone@okaxis',
     });
     await reminder.goto(e2e.url(`/app/pay?${link.toString()}`));
     await pagesShowThePayee(reminder);
-    await reminder.getByText('₹250', { exact: true }).waitFor();
+    await reminder
+      .getByText(`₹${await planPrice(e2e, 2, customer.customer_id)}`, { exact: true })
+      .waitFor();
+    assert.equal(await reminder.getByText('₹1', { exact: true }).count(), 0);
     assert.equal(await reminder.getByText('someone@okaxis').count(), 0);
     await assertNoSideScroll(reminder);
     await fresh.close();
   });
 
-  test('the pay page takes only a plain amount, and names no payee without its operator', async () => {
+  test("the pay page shows the customer's price and payee, whatever the link says", async () => {
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();
-    for (const [amt, shown] of [
-      ['500', '₹500'],
-      ['500.50', '₹500.50'],
-      ['1e5', null],
-      ['-500', null],
-      ['1.2.3', null],
-      ['.', null],
-      ['500.505', null],
-    ] as const) {
-      await page.goto(e2e.url(`/app/pay?op=1&cid=MC0001&amt=${encodeURIComponent(amt)}`));
+    const { customer } = await portalCustomer(e2e, 1);
+    const price = `₹${await planPrice(e2e, 1, customer.customer_id)}`;
+    for (const amt of ['1', '1e5', '-500', '.']) {
+      const link = new URLSearchParams({
+        op: '1',
+        cid: customer.customer_id,
+        amt,
+        month: nextMonth(),
+      });
+      await page.goto(e2e.url(`/app/pay?${link.toString()}`));
       await page.getByText('murugancable@okaxis').waitFor();
-      assert.equal(await page.getByText('Amount to pay').count(), shown ? 1 : 0, amt);
-      assert.equal(await page.getByRole('button', { name: /securely/ }).count(), shown ? 1 : 0);
-      if (shown) await page.getByText(shown, { exact: true }).waitFor();
+      await page.getByText(price, { exact: true }).waitFor();
+      await page.getByRole('button', { name: `Pay ${price} securely` }).waitFor();
     }
-    await page.goto(e2e.url('/app/pay?cid=MC0001&amt=250'));
-    await page.getByRole('button', { name: 'Pay ₹250 securely' }).waitFor();
+    // Without its operator the link still pays the customer's own operator.
+    await page.goto(e2e.url(`/app/pay?cid=${customer.customer_id}&month=${nextMonth()}`));
+    await page.getByText('murugancable@okaxis').waitFor();
+    // A customer number the operator does not have: no payee at all, and the page says why.
+    await page.goto(e2e.url('/app/pay?op=1&cid=MC0001&amt=250'));
+    await page
+      .getByText('This payment link is not valid. Ask your operator for a new link.')
+      .waitFor();
     await page.waitForLoadState('networkidle');
     assert.equal(await page.getByRole('img', { name: 'UPI' }).count(), 0);
     assert.equal(await page.getByText('murugancable@okaxis').count(), 0);
+    assert.equal(await page.getByRole('button', { name: /securely/ }).count(), 0);
     await context.close();
   });
 });

@@ -2,6 +2,9 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createSession } from './data/sessions';
 import { policyRow } from './policy';
+import { authRoutes } from './routes/auth';
+import { portalRoutes } from './routes/portal';
+import { publicRoutes } from './routes/public';
 import { snapshotTables, useTestServer } from './test-support';
 
 const USERS = {
@@ -19,10 +22,13 @@ const EVERY = Object.keys(USERS) as RoleName[];
 const OFFICE: RoleName[] = ['master', 'admin'];
 const OFFICE_SUPPORT: RoleName[] = ['master', 'admin', 'support'];
 const ADDERS: RoleName[] = ['master', 'admin', 'support', 'service_agent'];
+const OFFICE_HOME: RoleName[] = ['master', 'admin', 'collection_agent', 'support'];
+const FIELD_HOME: RoleName[] = ['agent', 'service_agent', 'collection_point'];
 
 const server = useTestServer({ now: () => new Date(2026, 11, 5, 10, 30) });
 /** Operator 1's records that the table's placeholders stand for, in this test's database. */
 let ids: Record<'conn' | 'payment' | 'plan' | 'agent', number>;
+let stb: string;
 
 beforeEach(async () => {
   const db = server.db;
@@ -40,13 +46,16 @@ beforeEach(async () => {
     plan: await first('SELECT id FROM plans WHERE operator_id = 1 ORDER BY id LIMIT 1'),
     agent: await first("SELECT id FROM users WHERE username = 'agent'"),
   };
+  stb = (await db.one<{ stb_no: string }>('SELECT stb_no FROM connections WHERE id = $1', [
+    ids.conn,
+  ]))!.stb_no;
 });
 
 function send(method: string, path: string, username: string) {
   return server.app.request(`/api${path}`, {
     method,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer t-${username}` },
-    ...(method === 'GET' ? {} : { body: '{}' }),
+    ...(method === 'GET' || method === 'HEAD' ? {} : { body: '{}' }),
   });
 }
 
@@ -56,7 +65,8 @@ const at = (path: string) =>
     .replace('{conn}', String(ids.conn))
     .replace('{payment}', String(ids.payment))
     .replace('{plan}', String(ids.plan))
-    .replace('{agent}', String(ids.agent));
+    .replace('{agent}', String(ids.agent))
+    .replace('{stb}', stb);
 
 // Every write and export of the demo API with the roles whose screens offer it.
 const TABLE: Array<[method: string, path: string, allowed: RoleName[]]> = [
@@ -128,22 +138,110 @@ const TABLE: Array<[method: string, path: string, allowed: RoleName[]]> = [
   ['POST', '/operators/2/reset-admin-password', ['master']],
 ];
 
-describe('role policy', () => {
-  test.each(TABLE)('%s %s', async (method, path, allowed) => {
-    // The refused go first: an allowed write may end another user's session.
-    const order = [...EVERY].sort(
-      (a, b) => Number(allowed.includes(a)) - Number(allowed.includes(b)),
-    );
-    for (const role of order) {
-      const res = await send(method, at(path), USERS[role]);
-      if (allowed.includes(role)) {
-        expect([401, 403], `${role} refused`).not.toContain(res.status);
-        expect(res.status, `${role} met a server fault`).toBeLessThan(500);
-      } else {
-        expect(res.status, `${role} let through`).toBe(403);
-        expect(((await res.json()) as { detail: string }).detail).toMatch(/permission|Master/);
-      }
+/*
+ * Every staff read with the roles whose screens make it: every role reaches the customer
+ * screens, the chase lists, the reports, tickets, record payment and its own collections;
+ * the office home's figures go to the roles that land on it, the field home's to the others;
+ * the office screens' reads stay with the office (and support where its screens make them).
+ */
+const READS: Array<[method: string, path: string, allowed: RoleName[]]> = [
+  ['GET', '/customers', EVERY],
+  ['GET', '/customers/1001', EVERY],
+  ['GET', '/customers/search?q=1001', EVERY],
+  ['GET', '/customers/areas', EVERY],
+  ['GET', '/customers/unpaid', EVERY],
+  ['GET', '/customers/not-renewed?month=2026-12', EVERY],
+  ['GET', '/customers/chronic-unpaid', EVERY],
+  ['GET', '/promises/followups/status?customer_ids=1001', EVERY],
+  ['GET', '/dashboard/priority-unpaid', EVERY],
+  ['GET', '/payments/history?customer_id=1001', EVERY],
+  ['GET', '/service-requests/', EVERY],
+  ['GET', '/service-requests/stats/summary', EVERY],
+  ['GET', '/stb-inventory/available', EVERY],
+  ['GET', '/stb-history?customer_id=1001', EVERY],
+  ['GET', '/gtpl/status/{stb}', EVERY],
+  ['GET', '/plans?status=Active', EVERY],
+  ['GET', '/payments/part-balances?customer_id=1001', EVERY],
+  ['GET', '/payments/credit/1001', EVERY],
+  ['GET', '/payments/by-key/no-such-key', EVERY],
+  ['GET', '/payments/all', EVERY],
+  ['GET', '/payments/advance', EVERY],
+  ['GET', '/payments/advance-expiry', EVERY],
+  ['GET', '/reports/my-collections', EVERY],
+  ['GET', '/map/customers', EVERY],
+  ['GET', '/map/customers/without-location', EVERY],
+  ['GET', '/notifications', EVERY],
+  ['GET', '/settings/notifications', EVERY],
+  ['GET', '/operator-settings', EVERY],
+  ['GET', '/msos', EVERY],
+  ['GET', '/dashboard/agent-insights', FIELD_HOME],
+  ['GET', '/dashboard/insights', OFFICE_HOME],
+  ['GET', '/dashboard/today', OFFICE_HOME],
+  ['GET', '/dashboard/collector-leaderboard', OFFICE_HOME],
+  ['GET', '/dashboard/payment-modes', OFFICE_HOME],
+  ['GET', '/dashboard/payment-mode-transition', OFFICE_HOME],
+  ['GET', '/gtpl/wallet', OFFICE_HOME],
+  ['GET', '/stb-inventory', OFFICE_SUPPORT],
+  ['GET', '/promises', OFFICE_SUPPORT],
+  ['GET', '/promises/stats', OFFICE_SUPPORT],
+  ['GET', '/employees', OFFICE_SUPPORT],
+  ['GET', '/customers/temp-disconnected', OFFICE],
+  ['GET', '/dashboard/stats', OFFICE],
+  ['GET', '/surrender-requests', OFFICE],
+  ['GET', '/gtpl/plans', OFFICE],
+  ['GET', '/reminders/due', OFFICE],
+  ['GET', '/reminders/status', OFFICE],
+  ['GET', '/reminders/history', OFFICE],
+  ['GET', '/online-payments', OFFICE],
+  ['GET', '/push/prefs', OFFICE],
+  ['GET', '/push/notif-types', OFFICE],
+  ['GET', '/laya/wallet', OFFICE],
+  ['GET', '/laya/subscribers', OFFICE],
+  ['GET', '/laya/collection-status', OFFICE],
+  ['GET', '/reports/audit-log', OFFICE],
+  ['GET', '/operators/', ['master']],
+];
+
+/** Sends the request as every role, the refused first, and checks who got through. */
+async function tryEveryRole(method: string, path: string, allowed: RoleName[]) {
+  // The refused go first: an allowed write may end another user's session.
+  const order = [...EVERY].sort(
+    (a, b) => Number(allowed.includes(a)) - Number(allowed.includes(b)),
+  );
+  for (const role of order) {
+    const res = await send(method, at(path), USERS[role]);
+    if (allowed.includes(role)) {
+      expect([401, 403], `${role} refused`).not.toContain(res.status);
+      expect(res.status, `${role} met a server fault`).toBeLessThan(500);
+    } else {
+      expect(res.status, `${role} let through`).toBe(403);
+      expect(((await res.json()) as { detail: string }).detail).toMatch(/permission|Master/);
     }
+  }
+}
+
+/** The staff routes the app serves with this method: all but sign-in, the portal and the public pages. */
+function staffRoutes(methods: readonly string[]) {
+  const open = new Set(
+    [authRoutes, portalRoutes, publicRoutes].flatMap((m) =>
+      m.routes.map((r) => `${r.method} /api${r.path}`),
+    ),
+  );
+  return server.app.routes.filter(
+    (r) =>
+      methods.includes(r.method) &&
+      r.path.startsWith('/api/') &&
+      !open.has(`${r.method} ${r.path}`),
+  );
+}
+
+describe('role policy', () => {
+  test.each(TABLE)('%s %s', tryEveryRole);
+
+  test.each(READS)('%s %s, and the reads write nothing', async (method, path, allowed) => {
+    const before = await snapshotTables(server.db);
+    await tryEveryRole(method, path, allowed);
+    expect(await snapshotTables(server.db)).toEqual(before);
   });
 
   test('every write the API serves has a row, and the table above covers it', () => {
@@ -165,8 +263,64 @@ describe('role policy', () => {
     }
   });
 
+  test('every read the API serves has a row, and the table of reads covers it', () => {
+    const tried = new Set(
+      [...TABLE, ...READS].map(([method, path]) => policyRow(method, at(path).split('?')[0]!)),
+    );
+    const reads = staffRoutes(['GET']);
+    expect(reads.map((r) => r.path)).toContain('/api/customers/:id');
+    for (const route of reads) {
+      const found = policyRow(route.method, route.path.slice('/api'.length));
+      expect(found, `${route.method} ${route.path}`).toBeDefined();
+      expect(tried.has(found), `${route.method} ${route.path} untested`).toBe(true);
+    }
+  });
+
   test('a write no row names is refused, not run', async () => {
     expect((await send('POST', '/customers/1001/anything', 'master')).status).toBe(403);
+  });
+
+  test.each<[what: string, method: string, path: string, username: string, status: number]>([
+    ['a read no row names', 'GET', '/customers/1001/anything', 'master', 403],
+    ['a HEAD of an office read', 'HEAD', '/customers/temp-disconnected', 'agent', 403],
+    ['a HEAD of an office read', 'HEAD', '/customers/temp-disconnected', 'admin', 200],
+  ])('%s: %s %s as %s gives %i', async (_, method, path, username, status) => {
+    expect((await send(method, path, username)).status).toBe(status);
+  });
+
+  /*
+   * Who keeps the plans sees what the MSO charges and how many customers a plan holds; recording
+   * a payment and adding a customer offer a plan by name and price. Who manages the staff sees
+   * logins, phones and counts; support's reports pick a collector by name.
+   */
+  test.each<[path: string, readers: RoleName[], trimmed: string[], kept: string[]]>([
+    [
+      '/plans',
+      EVERY,
+      ['mso_cost', 'active_customers'],
+      ['id', 'name', 'name_ta', 'category', 'network', 'amount'],
+    ],
+    [
+      '/employees',
+      OFFICE_SUPPORT,
+      ['phone', 'username', 'role', 'payment_count'],
+      ['id', 'name', 'status'],
+    ],
+  ])('%s shows its office fields to the office alone', async (path, readers, trimmed, kept) => {
+    for (const role of readers) {
+      const res = await send('GET', path, USERS[role]);
+      expect(res.status).toBe(200);
+      const body = (await res.json()) as Record<string, Array<Record<string, unknown>>>;
+      const rows = body[path.slice(1)]!;
+      expect(rows.length).toBeGreaterThan(0);
+      for (const field of [...trimmed, ...kept]) {
+        const shown = OFFICE.includes(role) || kept.includes(field);
+        expect(
+          rows.every((r) => field in r),
+          `${role} ${shown ? 'misses' : 'sees'} ${field}`,
+        ).toBe(shown);
+      }
+    }
   });
 
   // Another operator's admin passes the policy but finds nothing of operator 1.

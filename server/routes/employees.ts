@@ -13,6 +13,7 @@ import { isUniqueViolation } from '../db/errors';
 import { USER_COLUMNS, cols } from '../data/columns';
 import { endSessionsOf } from '../data/sessions';
 import { hashPasswordAsync } from '../passwords';
+import { roleMay } from '../policy';
 import { serverTimestamp, type Role, type UserRecord } from '../records';
 import { recordAudit } from './audit';
 import { phoneField } from '../fields';
@@ -117,9 +118,17 @@ async function tenantEmployee(q: Queryable, c: Ctx, lock = false): Promise<UserR
   return user;
 }
 
+/** A login as the reports' employee filter shows it: a name to pick, and whether it works. */
+function picked(user: Shown) {
+  const { id, name, status } = shown(user);
+  return { id, name, status };
+}
+
 employeesRoutes.get('/employees', async (c) => {
   requireRole(c, ['master', 'admin', 'support']);
-  const employees = (await listed(c.get('db'), tenantOf(c))).map(shown);
+  // Logins, phones and counts are for those who manage the staff; support only filters by name.
+  const manager = roleMay(c.get('user').role, 'PUT', '/employees/:id');
+  const employees = (await listed(c.get('db'), tenantOf(c))).map(manager ? shown : picked);
   return c.json({ employees });
 });
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { moneyField, wholeNumberField } from '../fields';
 import { fail, jsonBody, tenantOf, type Ctx, type Env, type Queryable } from '../context';
 import { PLAN_COLUMNS, cols } from '../data/columns';
+import { roleMay } from '../policy';
 import type { PlanRecord } from '../records';
 import { recordAudit } from './audit';
 
@@ -40,11 +41,20 @@ function shown(plan: ListedPlan) {
   return { ...fields, description: plan.description ?? '' };
 }
 
+/** A plan as the screens that offer it show it: without the operator's cost and its count. */
+function offered(plan: ListedPlan) {
+  const { mso_cost: _cost, active_customers: _customers, ...fields } = shown(plan);
+  return fields;
+}
+
 plansRoutes.get('/plans', async (c) => {
   const status = (c.req.query('status') ?? '').trim().toLowerCase();
   const network = (c.req.query('network') ?? '').trim().toLowerCase();
   const plans = await listed(c.get('db'), tenantOf(c), { status, network });
-  return c.json({ plans: plans.map(shown) });
+  // Recording a payment and adding a customer need a plan's name and price; what the MSO
+  // charges for it is for those who keep the plans.
+  const keeper = roleMay(c.get('user').role, 'PUT', '/plans/:id');
+  return c.json({ plans: plans.map(keeper ? shown : offered) });
 });
 
 /** The longest validity a plan may have: ten years. */
