@@ -1,24 +1,22 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, test } from 'vitest';
-import { createApp } from '../app';
-import { createStore } from '../create-store';
-import type { Store } from '../records';
-import { signInAll } from '../test-support';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { failInsertsInto, signInAll, snapshotTables, useTestServer } from '../test-support';
 
-let store: Store;
-let app: ReturnType<typeof createApp>;
 let clock: Date;
-const tokens: Record<string, string> = {};
-
-beforeEach(async () => {
+beforeEach(() => {
   clock = new Date(2026, 11, 5, 10, 30, 0);
-  store = createStore({ demoPassword: 'pw-123456', now: () => clock });
-  app = createApp({ store });
-  Object.assign(tokens, await signInAll(app, ['collector', 'agent', 'kaveri-agent'], 'pw-123456'));
+});
+const server = useTestServer({ now: () => clock });
+const tokens: Record<string, string> = {};
+beforeEach(async () => {
+  Object.assign(
+    tokens,
+    await signInAll(server.app, ['collector', 'agent', 'kaveri-agent'], 'pw-123456'),
+  );
 });
 
 function call(path: string, init: RequestInit = {}, user = 'collector') {
-  return app.request(`/api${path}`, {
+  return server.app.request(`/api${path}`, {
     ...init,
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[user]}` },
   });
@@ -52,13 +50,17 @@ describe('follow-up log', () => {
     await log({ customer_id: '1002', outcome: 'whatsapp_sent', performed_by_name: 'Someone else' });
 
     const answer = await status('1001,1002,1003');
-    expect(answer.statuses['1001']).toMatchObject({
+    const agent = await server.db.one<{ name: string }>(
+      "SELECT name FROM users WHERE username = 'agent'",
+    );
+    expect(answer.statuses['1001']).toEqual({
       outcome: 'called_will_pay',
+      by: agent?.name,
       at: '2026-12-05 11:00:07',
       follow_up_date: '2026-12-12',
       note: ' ',
     });
-    expect(answer.statuses['1001'].by).toBe(store.users.find((u) => u.username === 'agent')?.name);
+    expect(answer.statuses['1002']).toMatchObject({ note: null, follow_up_date: null });
     expect(answer.statuses['1002'].by).not.toBe('Someone else');
     expect(answer.statuses).not.toHaveProperty('1003');
     expect(answer.history.map((h) => h.outcome)).toEqual([
@@ -67,7 +69,15 @@ describe('follow-up log', () => {
       'called_no_answer',
     ]);
     expect(answer.history[2]).toMatchObject({ created_at: '2026-12-05 10:30:00' });
-    expect(answer.history[2]).not.toHaveProperty('operator_id');
+    // What an entry lacks stays out of it, as do the tenant and the staff id.
+    expect(Object.keys(answer.history[2]).sort()).toEqual(
+      ['created_at', 'customer_id', 'id', 'outcome', 'performed_by_name'].sort(),
+    );
+
+    const audit = await server.db.one<{ action: string; entity: string; entity_id: string }>(
+      'SELECT action, entity, entity_id FROM audit_log ORDER BY id DESC LIMIT 1',
+    );
+    expect(audit).toEqual({ action: 'Follow-up', entity: 'Customer', entity_id: '1002' });
   });
 
   test.each([
@@ -90,5 +100,18 @@ describe('follow-up log', () => {
     expect((await log({ customer_id: '1001', outcome: 'note' }, 'kaveri-agent')).status).toBe(404);
     expect((await status('1001', 'kaveri-agent')).statuses).toEqual({});
     expect(await status('')).toEqual({ statuses: {}, history: [] });
+  });
+
+  test('an entry whose audit row cannot be stored is not kept; reading the log writes nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await log({ customer_id: '1001', outcome: 'note', note: 'first' });
+    const before = await snapshotTables(server.db);
+    expect((await status('1001,1002')).history).toHaveLength(1);
+    expect(await snapshotTables(server.db)).toEqual(before);
+
+    const lift = await failInsertsInto(server.db, 'audit_log');
+    expect((await log({ customer_id: '1001', outcome: 'called_paid' })).status).toBe(500);
+    await lift();
+    expect(await snapshotTables(server.db)).toEqual(before);
   });
 });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
-import { fail, jsonBody, tenantOf, type Env } from '../context';
-import { serverTimestamp, table } from '../records';
+import { fail, jsonBody, nowOf, tenantOf, type Env } from '../context';
+import { serverTimestamp } from '../records';
+import { recordAudit } from './audit';
 
 export const followupsRoutes = new Hono<Env>();
 
@@ -21,15 +22,16 @@ const MAX_IDS = 500;
 
 interface FollowUpRow {
   id: number;
-  operator_id: number;
   customer_id: string;
   outcome: string;
-  note?: string;
-  follow_up_date?: string;
-  performed_by: number;
+  note: string | null;
+  follow_up_date: string | null;
   performed_by_name: string;
   created_at: string;
 }
+
+const FOLLOW_UP_COLUMNS =
+  'id, customer_id, outcome, note, follow_up_date, performed_by_name, created_at';
 
 function validDay(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
@@ -39,21 +41,20 @@ function validDay(text: string): boolean {
   return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
-/** The entry as the screens read it, without the tenant and the staff id. */
+/** The entry as the screens read it: without the tenant and the staff id, nor what it lacks. */
 function shown(row: FollowUpRow) {
   return {
     id: row.id,
     customer_id: row.customer_id,
     outcome: row.outcome,
-    note: row.note,
-    follow_up_date: row.follow_up_date,
+    note: row.note ?? undefined,
+    follow_up_date: row.follow_up_date ?? undefined,
     performed_by_name: row.performed_by_name,
     created_at: row.created_at,
   };
 }
 
 followupsRoutes.post('/promises/followups', async (c) => {
-  const store = c.get('store');
   const operatorId = tenantOf(c);
   const user = c.get('user');
   const body = await jsonBody(c);
@@ -63,47 +64,60 @@ followupsRoutes.post('/promises/followups', async (c) => {
       ? String(body.customer_id).trim()
       : '';
   if (!customerId) fail(400, 'customer_id is required');
-  if (!store.customers.some((x) => x.operator_id === operatorId && x.customer_id === customerId)) {
-    fail(404, 'Customer not found');
-  }
-  if (typeof body.outcome !== 'string' || !OUTCOMES.has(body.outcome)) {
-    fail(400, 'Unknown follow-up outcome');
-  }
-  let note: string | undefined;
-  if (body.note !== undefined && body.note !== null) {
-    if (typeof body.note !== 'string') fail(400, 'note must be a text');
-    if (body.note.length > MAX_NOTE) fail(400, `note must be at most ${MAX_NOTE} characters`);
-    note = body.note;
-  }
-  let followUpDate: string | undefined;
-  if (
-    body.follow_up_date !== undefined &&
-    body.follow_up_date !== null &&
-    body.follow_up_date !== ''
-  ) {
-    if (typeof body.follow_up_date !== 'string' || !validDay(body.follow_up_date)) {
-      fail(400, 'follow_up_date must be a date (YYYY-MM-DD)');
+  const row = await c.get('db').tx(async (q) => {
+    const customer = await q.one(
+      'SELECT 1 FROM customers WHERE operator_id = $1 AND customer_id = $2',
+      [operatorId, customerId],
+    );
+    if (!customer) fail(404, 'Customer not found');
+    if (typeof body.outcome !== 'string' || !OUTCOMES.has(body.outcome)) {
+      fail(400, 'Unknown follow-up outcome');
     }
-    followUpDate = body.follow_up_date;
-  }
+    let note: string | null = null;
+    if (body.note !== undefined && body.note !== null) {
+      if (typeof body.note !== 'string') fail(400, 'note must be a text');
+      if (body.note.length > MAX_NOTE) fail(400, `note must be at most ${MAX_NOTE} characters`);
+      note = body.note;
+    }
+    let followUpDate: string | null = null;
+    if (
+      body.follow_up_date !== undefined &&
+      body.follow_up_date !== null &&
+      body.follow_up_date !== ''
+    ) {
+      if (typeof body.follow_up_date !== 'string' || !validDay(body.follow_up_date)) {
+        fail(400, 'follow_up_date must be a date (YYYY-MM-DD)');
+      }
+      followUpDate = body.follow_up_date;
+    }
 
-  const row: FollowUpRow = {
-    id: store.nextId('followup'),
-    operator_id: operatorId,
-    customer_id: customerId,
-    outcome: body.outcome,
-    note,
-    follow_up_date: followUpDate,
-    performed_by: user.id,
-    performed_by_name: user.name,
-    created_at: serverTimestamp(store.now()),
-  };
-  table<FollowUpRow>(store, 'followups').push(row);
+    const made = await q.one<FollowUpRow>(
+      `INSERT INTO followups (operator_id, customer_id, outcome, note, follow_up_date,
+                              performed_by, performed_by_name, created_at)
+       VALUES ($1, $2, $3, $4, $5, $6, $7, $8) RETURNING ${FOLLOW_UP_COLUMNS}`,
+      [
+        operatorId,
+        customerId,
+        body.outcome,
+        note,
+        followUpDate,
+        user.id,
+        user.name,
+        serverTimestamp(nowOf(c)),
+      ],
+    );
+    await recordAudit(q, c, 'Follow-up', 'Customer', customerId, null, {
+      followup_id: made!.id,
+      outcome: made!.outcome,
+      ...(note === null ? {} : { note }),
+      ...(followUpDate === null ? {} : { follow_up_date: followUpDate }),
+    });
+    return made!;
+  });
   return c.json({ ok: true, followup: shown(row) }, 201);
 });
 
-followupsRoutes.get('/promises/followups/status', (c) => {
-  const store = c.get('store');
+followupsRoutes.get('/promises/followups/status', async (c) => {
   const operatorId = tenantOf(c);
   const ids = [
     ...new Set(
@@ -114,21 +128,25 @@ followupsRoutes.get('/promises/followups/status', (c) => {
     ),
   ];
   if (ids.length > MAX_IDS) fail(400, `At most ${MAX_IDS} customers at a time`);
-  const wanted = new Set(ids);
-  const rows = table<FollowUpRow>(store, 'followups').filter(
-    (row) => row.operator_id === operatorId && wanted.has(row.customer_id),
-  );
-  const statuses: Record<string, unknown> = {};
-  // Rows are kept in the order they were logged, so the last one seen is the latest.
+  const rows = ids.length
+    ? await c.get('db').query<FollowUpRow>(
+        `SELECT ${FOLLOW_UP_COLUMNS} FROM followups
+          WHERE operator_id = $1 AND customer_id = ANY($2) ORDER BY id DESC`,
+        [operatorId, ids],
+      )
+    : [];
+  // Keyed by customer number, whatever text that number is.
+  const statuses: Record<string, unknown> = Object.create(null);
+  // Newest first: the first entry seen of a customer is its latest.
   for (const row of rows) {
+    if (Object.hasOwn(statuses, row.customer_id)) continue;
     statuses[row.customer_id] = {
       outcome: row.outcome,
       by: row.performed_by_name,
       at: row.created_at,
-      follow_up_date: row.follow_up_date ?? null,
-      note: row.note ?? null,
+      follow_up_date: row.follow_up_date,
+      note: row.note,
     };
   }
-  const history = rows.map(shown).reverse();
-  return c.json({ statuses, history });
+  return c.json({ statuses, history: rows.map(shown) });
 });

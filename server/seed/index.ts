@@ -1,7 +1,11 @@
 import type { Database, Queryable } from '../db/database';
 import { seedCore, type CoreSeedOptions } from './core';
 import { syncIdentities } from './insert-rows';
+import { seedOnlinePayments } from './online-payments';
+import { seedPromises } from './promises';
 import { seedServiceRequests } from './service-requests';
+import { seedStock } from './stock';
+import { seedSurrenders } from './surrender';
 
 export { PORTAL_CUSTOMER_ID, portalSignIn } from './core';
 
@@ -13,6 +17,10 @@ export type SeedOptions = CoreSeedOptions;
  */
 const RESOURCE_SEEDS: ReadonlyArray<(q: Queryable, options: SeedOptions) => Promise<void>> = [
   seedServiceRequests,
+  seedPromises,
+  seedOnlinePayments,
+  seedStock,
+  seedSurrenders,
 ];
 
 /**
