@@ -60,7 +60,9 @@ async function backup(): Promise<string> {
       const latest = newest(folder);
       if (latest && latest !== before) return join(folder, latest);
     }
-    throw new Error('The running server did not write a backup within two minutes; see its console');
+    throw new Error(
+      'The running server did not write a backup within two minutes; see its console',
+    );
   }
   const db = await openDatabase({ data });
   try {
