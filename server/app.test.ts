@@ -138,15 +138,24 @@ describe('the server core', () => {
       JSON.stringify({ username: 'a\u0000', password: 'b' }),
       400,
     ],
-  ])('%s is refused with a detail, never a 500', async (_name, path, body, status) => {
-    const res = await server.app.request(path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-    });
-    expect(res.status).toBe(status);
-    expect(((await res.json()) as { detail: string }).detail).toBeTruthy();
-  });
+    ...['\u202e', '\u2066', '\u202a'].map((mark) => [
+      `a name turned around by U+${mark.charCodeAt(0).toString(16)}`,
+      '/api/register',
+      JSON.stringify({ business_name: `Cable ${mark}krowteN`, owner_name: 'A' }),
+      400,
+    ]),
+  ] as Array<[string, string, string, number]>)(
+    '%s is refused with a detail, never a 500',
+    async (_name, path, body, status) => {
+      const res = await server.app.request(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      expect(res.status).toBe(status);
+      expect(((await res.json()) as { detail: string }).detail).toBeTruthy();
+    },
+  );
 
   test('API answers, refusals included, carry no-store; the page shell is only revalidated', async () => {
     const token = ((await (await login('admin')).json()) as { token: string }).token;

@@ -77,11 +77,18 @@ function tooDeep(value: unknown, depth: number): boolean {
   return Object.values(value).some((item) => tooDeep(item, depth + 1));
 }
 
-/** A NUL anywhere in a text: the database cannot hold one, and no person types it. */
-function holdsNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
+/*
+ * A NUL (the database cannot hold one) or a bidirectional override (it turns a name around on
+ * screen and in exports, so "nimda" can be shown as "admin"): no person types either.
+ */
+const REFUSED_CHARACTERS = /[\u0000\u202a-\u202e\u2066-\u2069]/;
+
+function holdsRefused(value: unknown): boolean {
+  if (typeof value === 'string') return REFUSED_CHARACTERS.test(value);
   if (value === null || typeof value !== 'object') return false;
-  return Object.entries(value).some(([key, item]) => key.includes('\u0000') || holdsNul(item));
+  return Object.entries(value).some(
+    ([key, item]) => REFUSED_CHARACTERS.test(key) || holdsRefused(item),
+  );
 }
 
 export async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
@@ -95,7 +102,7 @@ export async function jsonBody(c: Ctx): Promise<Record<string, unknown>> {
     fail(400, 'Request body must be a JSON object');
   }
   if (tooDeep(body, 1)) fail(400, 'Request body is nested too deeply');
-  if (holdsNul(body)) fail(400, 'Text must not contain control characters');
+  if (holdsRefused(body)) fail(400, 'Text must not contain control characters');
   return body as Record<string, unknown>;
 }
 

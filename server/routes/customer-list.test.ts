@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { csvCell } from './customer-list';
+import { CSV_CELL_CASES } from '../../src/frame/csv-cases';
 import { failInsertsInto, signInAll, snapshotTables, useTestServer } from '../test-support';
 
 const server = useTestServer({ now: () => new Date(2026, 3, 25, 11, 0, 0) });
@@ -199,15 +199,17 @@ describe('customer list', () => {
     expect(lines.at(-1)).toBe('3800,Bulk 3800,,,,,,Active,,,,,,2026-01-01 09:00:00');
   });
 
-  test.each([
-    ['=SUM(A1)', "'=SUM(A1)"],
-    ['+919876543210', '+919876543210'],
-    ['-42', '-42'],
-    ['@cmd', "'@cmd"],
-    ['a,b', '"a,b"'],
-    [350, '350'],
-  ])('csv cell %s', (value, cell) => {
-    expect(csvCell(value)).toBe(cell);
+  test('the export writes each cell by the one CSV rule of every export', async () => {
+    const texts = CSV_CELL_CASES.filter(([value]) => typeof value === 'string');
+    for (const [value, cell] of texts) {
+      await sql(
+        "UPDATE customers SET address = $1 WHERE operator_id = 1 AND customer_id = '1001'",
+        [value],
+      );
+      const text = await (await call('/customers/export')).text();
+      const row = text.split('\r\n').find((line) => line.startsWith('1001,'));
+      expect(row, String(value)).toContain(`,${cell},`);
+    }
   });
 
   test.each([

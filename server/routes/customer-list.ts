@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { csvCell, type CsvValue as CsvCellValue } from '../../src/frame/csv';
 import { fail, jsonBody, tenantOf, type Ctx, type Env, type Queryable } from '../context';
 import {
   isoDate,
@@ -10,12 +11,8 @@ import {
 import { isUniqueViolation } from '../db/errors';
 import { CUSTOMER_COLUMNS, PLAN_COLUMNS, cols } from '../data/columns';
 import { findCustomer } from '../data/customers';
-import {
-  byNumber,
-  containsPattern,
-  mainConnectionJoin,
-  expiredCustomers,
-} from '../data/customer-rows';
+import { byNumber, containsPattern, mainConnectionJoin, monthNumber } from '../data/customer-rows';
+import { unpaidCte } from '../data/unpaid';
 import { recordBoxEvent, takeFromInventory } from '../data/stock';
 import { recordAudit } from './audit';
 import { expiryAfter } from './payments';
@@ -51,10 +48,12 @@ interface ListRow {
   created_at: string;
 }
 
-// The list speaks lower-case statuses, except its own "Deleted".
-const LIST_COLUMNS = `c.customer_id, c.name, c.name_ta, c.phone, coalesce(m.stb_no, '') AS stb_no,
+// The list speaks lower-case statuses, except its own "Deleted". The plan amount is that of the
+// box shown (`m`) unless told.
+const listColumns = (planAmount = 'coalesce(m.plan_amount, 0)') => `c.customer_id, c.name,
+  c.name_ta, c.phone, coalesce(m.stb_no, '') AS stb_no,
   coalesce(m.plan_name, '') AS plan_name, coalesce(m.plan_name_ta, '') AS plan_name_ta,
-  coalesce(m.plan_amount, 0) AS plan_amount,
+  ${planAmount} AS plan_amount,
   CASE WHEN c.status = '${DELETED}' THEN c.status ELSE lower(c.status) END AS status,
   c.area, c.area_ta, c.address, c.created_at`;
 
@@ -102,26 +101,28 @@ customerListRoutes.get('/customers', async (c) => {
 
   const params: unknown[] = [operatorId];
   const param = (value: unknown) => `$${params.push(value)}`;
+  // Unpaid: unpaid this month by the rule the dashboards count by, over this month ($2). Each
+  // row shows the first box owed for, with the plans of the boxes owed.
+  const unpaid = paymentFilter === 'unpaid';
+  if (unpaid) param(monthNumber(c.get('now')()));
   // Deleted customers show only under their own filter.
   const where = [status ? `lower(c.status) = ${param(status)}` : `lower(c.status) <> 'deleted'`];
   if (createdFrom) where.push(`c.created_at >= ${param(createdFrom)}::date`);
-  // Unpaid: the customer's main connection ran out before today.
-  const today = paymentFilter === 'unpaid' ? param(isoDate(c.get('now')())) : '';
-  if (today) where.push(`m.expiry_date < ${today}::date`);
   if (q) {
     const pattern = param(containsPattern(q));
     where.push(`(lower(c.name) LIKE ${pattern} OR c.phone LIKE ${pattern})`);
   }
-  // Only a customer with a connection run out can be unpaid: their main connections alone are read.
-  const from =
-    paymentFilter === 'unpaid'
-      ? `FROM ${expiredCustomers('$1', `${today}::date`)} k
-         JOIN customers c ON c.operator_id = $1 AND c.customer_id = k.customer_id
-         ${mainConnectionJoin('c', 'm', 'JOIN')}`
-      : 'FROM customers c';
+  const withUnpaid = unpaid ? `WITH ${unpaidCte()}` : '';
+  const from = unpaid
+    ? 'FROM unpaid u JOIN customers c ON c.operator_id = $1 AND c.customer_id = u.customer_id'
+    : 'FROM customers c';
+  const owed = unpaid ? 'u.main_id AS owed_box, u.plan_amount AS owed_amount,' : '';
+  const shownBox = unpaid
+    ? 'JOIN connections m ON m.operator_id = $1 AND m.id = c.owed_box'
+    : mainConnectionJoin('c', 'm');
   const matching = `${from} WHERE c.operator_id = $1 AND ${where.join(' AND ')}`;
   const everyone = '(SELECT count(*) FROM customers WHERE operator_id = $1)';
-  const countsSql = `SELECT (SELECT count(*) ${matching}) AS total, ${everyone} AS everyone`;
+  const countsSql = `${withUnpaid} SELECT (SELECT count(*) ${matching}) AS total, ${everyone} AS everyone`;
   const filterParams = [...params];
   // The whole book is counted apart and its page read down the number index; a filtered list is
   // counted as its page is read, in one pass over what matches.
@@ -132,11 +133,12 @@ customerListRoutes.get('/customers', async (c) => {
     : 'NULL::bigint AS total, NULL::bigint AS everyone';
   // Newest customer numbers first, so a customer just added is on the first page.
   const rows = await db.query<ListRow & Counts>(
-    `SELECT ${LIST_COLUMNS}, c.total, c.everyone
-       FROM (SELECT c.*, ${carried} ${matching}
+    `${withUnpaid}
+     SELECT ${listColumns(unpaid ? 'c.owed_amount' : undefined)}, c.total, c.everyone
+       FROM (SELECT c.*, ${owed} ${carried} ${matching}
               ORDER BY ${byNumber('c', 'DESC')}
               LIMIT ${param(perPage)} OFFSET ${param((page - 1) * perPage)}) c
-       ${mainConnectionJoin('c', 'm')}
+       ${shownBox}
       ORDER BY ${byNumber('c', 'DESC')}`,
     params,
   );
@@ -155,16 +157,6 @@ customerListRoutes.get('/customers', async (c) => {
     total_pages: Math.max(1, Math.ceil(total / perPage)),
   });
 });
-
-/** A text cell that a spreadsheet would run as a formula is written as plain text. */
-export function csvCell(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  let text = String(value);
-  if (typeof value === 'string' && /^[=+\-@\t\r]/.test(text) && !/^[+-]?\d+(\.\d+)?$/.test(text)) {
-    text = `'${text}`;
-  }
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
 
 const EXPORT_COLUMNS = [
   'customer_id',
@@ -207,7 +199,9 @@ function exportStream(db: Queryable, operatorId: number): ReadableStream<Uint8Ar
           LIMIT $3`,
         [operatorId, after, EXPORT_PAGE],
       );
-      const lines = rows.map((row) => EXPORT_COLUMNS.map((col) => csvCell(row[col])).join(','));
+      const lines = rows.map((row) =>
+        EXPORT_COLUMNS.map((col) => csvCell(row[col] as CsvCellValue)).join(','),
+      );
       if (!started) lines.unshift(EXPORT_COLUMNS.join(','));
       started = true;
       if (lines.length) controller.enqueue(encoder.encode(`${lines.join('\r\n')}\r\n`));
