@@ -81,6 +81,7 @@ function tooDeep(value: unknown, depth: number): boolean {
  * A NUL (the database cannot hold one) or a bidirectional override (it turns a name around on
  * screen and in exports, so "nimda" can be shown as "admin"): no person types either.
  */
+// eslint-disable-next-line no-control-regex -- finding the NUL is the point
 const REFUSED_CHARACTERS = /[\u0000\u202a-\u202e\u2066-\u2069]/;
 
 function holdsRefused(value: unknown): boolean {
