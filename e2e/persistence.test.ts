@@ -127,8 +127,9 @@ describe('the server on a data folder', () => {
     }>;
     const plan = plans.find((p) => p.network === 'GTPL' && p.category === 'package');
     assert.ok(plan, 'a GTPL package plan');
-    const [forNew, forSwap] = await spare('GTPL');
-    assert.ok(forNew && forSwap, 'two spare GTPL boxes');
+    const [forNew] = await spare('GTPL');
+    const [forSwap] = await spare('TACTV');
+    assert.ok(forNew && forSwap, 'a spare GTPL and a spare TACTV box');
     const today = new Date();
     const created = await call(second, '/customers', {
       token: admin,

@@ -58,11 +58,12 @@ const listed = async () =>
   ).map((row) => row.customer_id);
 
 /** A spare box of the operator's stock. */
-async function spareBox(): Promise<string> {
+async function spareBox(mso?: string): Promise<string> {
   const boxes = (await call('GET', '/stb-inventory/available')).body.available as Array<{
     stb_no: string;
+    mso: string;
   }>;
-  const box = boxes[0];
+  const box = boxes.find((b) => !mso || b.mso === mso);
   if (!box) throw new Error('no spare box in the seed');
   return box.stb_no;
 }
@@ -196,7 +197,7 @@ describe('box moves are all or nothing', () => {
       'stb_history',
       async () => {
         const live = await server.db.one<ConnectionRecord>(
-          `SELECT id, customer_id FROM connections
+          `SELECT id, customer_id, network FROM connections
             WHERE operator_id = 1 AND status = 'Active' ORDER BY id LIMIT 1`,
         );
         return {
@@ -204,7 +205,8 @@ describe('box moves are all or nothing', () => {
           body: {
             customer_id: live!.customer_id,
             connection_id: live!.id,
-            new_stb_no: await spareBox(),
+            // A box goes only onto a connection of its own MSO.
+            new_stb_no: await spareBox(live!.network),
             old_stb_notes: 'Faulty - replaced',
           },
         };

@@ -143,13 +143,17 @@ describe('customer list', () => {
     // A wildcard typed in the box is a character, not "anything".
     expect((await page('q=%25')).total).toBe(0);
 
+    // Unpaid: an active customer with an active box that no whole payment pays April for.
     const unpaid = await page('payment_filter=unpaid&per_page=200');
     const [{ n }] = await sql<{ n: number }>(
-      `SELECT count(*) AS n FROM customers c
-        WHERE c.operator_id = 1 AND c.status <> 'Deleted'
-          AND (SELECT x.expiry_date FROM connections x
-                WHERE x.operator_id = 1 AND x.customer_id = c.customer_id
-                ORDER BY (x.status <> 'Active'), x.id LIMIT 1) < '2026-04-25'`,
+      `SELECT count(DISTINCT c.customer_id) AS n
+         FROM customers c
+         JOIN connections x ON x.operator_id = 1 AND x.customer_id = c.customer_id
+        WHERE c.operator_id = 1 AND c.status = 'Active' AND x.status = 'Active'
+          AND NOT EXISTS (
+            SELECT 1 FROM payments p
+             WHERE p.operator_id = 1 AND p.connection_id = x.id AND NOT p.is_part_payment
+               AND p.month_year = '04-2026')`,
     );
     expect(n).toBeGreaterThan(0);
     expect(unpaid.total).toBe(n);

@@ -94,16 +94,135 @@ test('each list stays within the tenant and pages its rows', async () => {
   expect(chronic.customers.every((row) => Number(row.unpaid_for_months) >= 3)).toBe(true);
 });
 
+type Box = {
+  id: number;
+  customer_id: string;
+  stb_no: string;
+  plan_amount: number;
+  expiry_date: string;
+};
+
+/** A customer's boxes of the first operator, first one first. */
+const boxesOf = (customerId: string) =>
+  sql<Box>(
+    `SELECT id, customer_id, stb_no, plan_amount, expiry_date FROM connections
+      WHERE operator_id = 1 AND customer_id = $1 ORDER BY id`,
+    [customerId],
+  );
+
+/** Replaces a box's payments by those given: the month, the months paid, a part payment. */
+async function paymentsOf(box: Box, ...payments: Array<[string, number?, boolean?]>) {
+  await sql('DELETE FROM payments WHERE operator_id = 1 AND connection_id = $1', [box.id]);
+  for (const [month, months = 1, part = false] of payments) {
+    await sql(
+      `INSERT INTO payments (operator_id, customer_id, connection_id, amount, payment_mode,
+         month_year, months_paid, is_part_payment, collected_at)
+       VALUES (1, $1, $2, 100, 'Cash', $3, $4, $5, '2026-12-01 10:00:00')`,
+      [box.customer_id, box.id, month, part ? 0 : months, part],
+    );
+  }
+}
+
+/**
+ * Every box of the first operator paid for December by one payment, but these:
+ * - 1003 paid up to July: four months behind before this one;
+ * - 1001's first box is paid, its second only up to September;
+ * - 1004 paid up to November; 1005 too, with a part payment for December;
+ * - 1009 paid three months from October, so December too;
+ * - 1006, deleted, and 1007, surrendered, paid nothing since August.
+ */
+async function owingFixture() {
+  await sql('DELETE FROM payments WHERE operator_id = 1');
+  await sql(
+    `INSERT INTO payments (operator_id, customer_id, connection_id, amount, payment_mode,
+       month_year, collected_at)
+     SELECT operator_id, customer_id, id, plan_amount, 'Cash', '12-2026', '2026-12-01 10:00:00'
+       FROM connections WHERE operator_id = 1`,
+  );
+  const first = async (id: string) => (await boxesOf(id))[0]!;
+  await paymentsOf(await first('1003'), ['07-2026']);
+  await paymentsOf((await boxesOf('1001'))[1]!, ['09-2026']);
+  await paymentsOf(await first('1004'), ['11-2026']);
+  await paymentsOf(await first('1005'), ['11-2026'], ['12-2026', 0, true]);
+  await paymentsOf(await first('1009'), ['10-2026', 3]);
+  for (const id of ['1006', '1007']) await paymentsOf(await first(id), ['08-2026']);
+  await sql(
+    "UPDATE customers SET status = 'Deleted' WHERE operator_id = 1 AND customer_id = '1006'",
+  );
+  await sql(
+    "UPDATE customers SET status = 'Surrendered' WHERE operator_id = 1 AND customer_id = '1007'",
+  );
+  await sql(
+    "UPDATE connections SET status = 'Surrendered' WHERE operator_id = 1 AND customer_id = '1007'",
+  );
+}
+
+/** Every row of a paged list, page by page. */
+async function allRows(path: string) {
+  const first = (await get(`${path}&page=1`)).body as unknown as Rows;
+  const rows = [...first.customers];
+  for (let page = 2; page <= first.total_pages; page++) {
+    rows.push(...((await get(`${path}&page=${page}`)).body as unknown as Rows).customers);
+  }
+  return { total: first.total, rows };
+}
+
+/** The dashboard's tile, the unpaid list of today and the reports' unpaid list. */
+async function threeCounts() {
+  const tile = (await get('/dashboard/insights')).body as {
+    total_unpaid_count: number;
+    total_pending: number;
+    top_unpaid: Rows['customers'];
+  };
+  const list = await allRows('/customers/unpaid?q=&area=&per_page=100&as_of=2026-12-26');
+  const report = await allRows('/customers?payment_filter=unpaid&status=&per_page=50');
+  return { tile, list, report };
+}
+
+const sorted = (rows: Rows['customers']) => rows.map((row) => String(row.customer_id)).sort();
+
+describe('unpaid this month is one rule for the dashboard, the unpaid list and the reports', () => {
+  test('on the seed all three count the same customers owing the same', async () => {
+    const { tile, list, report } = await threeCounts();
+    expect(tile.total_unpaid_count).toBeGreaterThan(20);
+    expect(list.total).toBe(tile.total_unpaid_count);
+    expect(report.total).toBe(tile.total_unpaid_count);
+    expect(sorted(report.rows)).toEqual(sorted(list.rows));
+    const owed = list.rows.reduce((sum, row) => sum + Number(row.pending_amount), 0);
+    expect(owed).toBe(tile.total_pending);
+  });
+
+  test('part payments, a second box, paying ahead, surrendered and deleted customers alike', async () => {
+    await owingFixture();
+    const { tile, list, report } = await threeCounts();
+    const expected = ['1001', '1003', '1004', '1005'];
+    expect(tile.total_unpaid_count).toBe(expected.length);
+    expect(sorted(tile.top_unpaid)).toEqual(expected);
+    expect(sorted(list.rows)).toEqual(expected);
+    expect(sorted(report.rows)).toEqual(expected);
+    // Each shows the box owed for, and what is owed for it alone.
+    const second = (await boxesOf('1001'))[1]!;
+    const shown = { stb_no: second.stb_no, plan_amount: second.plan_amount };
+    expect(list.rows.find((row) => row.customer_id === '1001')).toMatchObject({
+      ...shown,
+      gap_months: 2,
+      pending_amount: 3 * second.plan_amount,
+    });
+    expect(report.rows.find((row) => row.customer_id === '1001')).toMatchObject(shown);
+    expect(tile.top_unpaid.find((row) => row.customer_id === '1001')).toMatchObject(shown);
+  });
+});
+
 describe('the unpaid list', () => {
-  test('gives those behind by the main box, longest first, with what they owe', async () => {
-    await behindFixture();
+  test('gives those unpaid this month, longest behind first, with what they owe', async () => {
+    await owingFixture();
     const list = (await get('/customers/unpaid?as_of=2026-12-26')).body as unknown as Rows & {
       areas: string[];
     };
-    const owed = async (id: string, gap: number) => ({
+    const owed = async (id: string, gap: number, box = 0) => ({
       customer_id: id,
       gap_months: gap,
-      pending_amount: gap * (await firstConnection(id)).plan_amount,
+      pending_amount: (gap + 1) * (await boxesOf(id))[box]!.plan_amount,
     });
     expect(
       list.customers.map(({ customer_id, gap_months, pending_amount }) => ({
@@ -113,24 +232,33 @@ describe('the unpaid list', () => {
       })),
     ).toEqual([
       await owed('1003', 4),
-      await owed('1001', 2),
-      await owed('1004', 1),
-      await owed('1005', 1),
+      await owed('1001', 2, 1),
+      await owed('1004', 0),
+      await owed('1005', 0),
     ]);
     expect(list.total).toBe(4);
+    const [box] = await boxesOf('1003');
     expect(list.customers[0]).toMatchObject({
-      stb_no: (await firstConnection('1003')).stb_no,
-      expiry_date: '2026-09-12',
+      stb_no: box!.stb_no,
+      expiry_date: box!.expiry_date,
       status: 'Active',
     });
     // The areas to filter by are those of every customer on the list's books, in order.
     const [{ areas }] = await sql<{ areas: string[] }>(
-      "SELECT array_agg(DISTINCT area ORDER BY area) AS areas FROM customers WHERE operator_id = 1 AND customer_id <> '1006'",
+      "SELECT array_agg(DISTINCT area ORDER BY area) AS areas FROM customers WHERE operator_id = 1 AND customer_id NOT IN ('1006', '1007')",
     );
     expect(list.areas).toEqual(areas);
+  });
 
-    // A day before any of it: nobody is behind.
-    expect((await get('/customers/unpaid?as_of=2026-09-01')).body).toMatchObject({ total: 0 });
+  test.each([
+    ['an earlier day: unpaid since its month', '2026-11-10', ['1003', '1001']],
+    ['a day before any of it', '2026-06-01', []],
+    ['a later day: this month', '2027-01-05', ['1003', '1001', '1004', '1005']],
+  ])('%s', async (_case, asOf, expected) => {
+    await owingFixture();
+    expect(ids((await get(`/customers/unpaid?as_of=${asOf}`)).body as unknown as Rows)).toEqual(
+      expected,
+    );
   });
 
   test.each([
@@ -139,14 +267,14 @@ describe('the unpaid list', () => {
     ['q=1004', ['1004'], 1],
     ['q=%25', [], 1],
   ])('%s gives %j', async (query, expected, pages) => {
-    await behindFixture();
+    await owingFixture();
     const list = (await get(`/customers/unpaid?as_of=2026-12-26&${query}`)).body as unknown as Rows;
     expect(ids(list)).toEqual(expected);
     expect(list.total_pages).toBe(pages);
   });
 
   test('finds a box number and keeps to an area', async () => {
-    await behindFixture();
+    await owingFixture();
     const box = (await firstConnection('1005')).stb_no;
     const found = (await get(`/customers/unpaid?as_of=2026-12-26&q=${box.slice(3, 10)}`))
       .body as unknown as Rows;

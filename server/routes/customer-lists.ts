@@ -6,7 +6,9 @@ import {
   containsPattern,
   expiredCustomers,
   mainConnectionJoin,
+  monthNumber,
 } from '../data/customer-rows';
+import { UNPAID_JOIN, unpaidCte } from '../data/unpaid';
 
 export const customerListsRoutes = new Hono<Env>();
 
@@ -22,11 +24,12 @@ export function isListed(customer: CustomerRecord): boolean {
 }
 
 /*
- * The work lists read "entries": listed customers (the rule of `isListed`) with their main
- * connection (the first active one, else the first), unless that connection is surrendered.
- * A customer is unpaid here when that connection's expiry lies before the day asked about; how
- * far behind is `monthsOverdue` of that expiry. Payments count only through the expiry they
- * moved, so a part payment, which moves none, leaves a customer unpaid.
+ * The not-renewed and chronic lists read "entries": listed customers (the rule of `isListed`)
+ * with their main connection (the first active one, else the first), unless that connection is
+ * surrendered. The chronic list counts a customer behind when that connection's expiry lies
+ * before today; how far behind is `monthsOverdue` of that expiry. Payments count only through
+ * the expiry they moved, so a part payment, which moves none, leaves a customer behind. The
+ * unpaid list is the rule of '../data/unpaid', the one the dashboards count by.
  */
 const LISTED = `c.status NOT IN ('Deleted', 'Surrendered') AND m.status <> 'Surrendered'`;
 
@@ -53,7 +56,7 @@ const ROW_COLUMNS = [
 /** The same columns read again from an entry `alias`. */
 const rowFrom = (alias: string) => ROW_COLUMNS.map((column) => `${alias}.${column}`).join(', ');
 
-/** The entries of the operator `$1` that are unpaid on the day given (a date parameter). */
+/** The entries of the operator `$1` whose main box ran out before the day given (a date). */
 function unpaidEntries(day: string): string {
   return `SELECT ${ROW_OF}
     FROM ${expiredCustomers('$1', day)} k
@@ -100,11 +103,15 @@ function searchText(c: Ctx): string {
   return q.toLowerCase();
 }
 
-/** An entry `e` matches a search on a part of its name, Tamil name, phone, number or box. */
+/** A customer (`alias`) matches a search on a part of their name, Tamil name, phone or number. */
+function customerMatches(pattern: string, alias: string): string {
+  return `(lower(${alias}.name) LIKE ${pattern} OR lower(${alias}.name_ta) LIKE ${pattern}
+    OR lower(${alias}.phone) LIKE ${pattern} OR lower(${alias}.customer_id) LIKE ${pattern})`;
+}
+
+/** An entry `e` matches a search on the customer's fields or a part of its box number. */
 function searchSql(pattern: string): string {
-  return `(${pattern} = '%%' OR lower(e.name) LIKE ${pattern} OR lower(e.name_ta) LIKE ${pattern}
-    OR lower(e.phone) LIKE ${pattern} OR lower(e.customer_id) LIKE ${pattern}
-    OR lower(e.stb_no) LIKE ${pattern})`;
+  return `(${pattern} = '%%' OR ${customerMatches(pattern, 'e')} OR lower(e.stb_no) LIKE ${pattern})`;
 }
 
 function positiveInt(c: Ctx, name: string, fallback: number, max: number): number {
@@ -147,34 +154,46 @@ customerListsRoutes.get('/customers/unpaid', async (c) => {
   const area = (c.req.query('area') ?? '').trim();
   const page = positiveInt(c, 'page', 1, 100000);
   const perPage = positiveInt(c, 'per_page', 20, MAX_PER_PAGE);
-  const asOf = (c.req.query('as_of') ?? '').trim() || isoDate(c.get('now')());
+  const now = c.get('now')();
+  const asOf = (c.req.query('as_of') ?? '').trim() || isoDate(now);
   const day = readDay(asOf);
   if (!day) fail(400, 'as_of must be a date (YYYY-MM-DD)');
+  // Today's list is everyone unpaid this month, as the dashboards count them; an earlier day
+  // asks for those unpaid since its month. A later day is this month's list.
+  const thisMonth = monthNumber(now);
+  const since = Math.min(monthIndex(day.year, day.month), thisMonth);
 
-  const unpaid = `WITH u AS (
-      SELECT e.*, ${monthsOverdueSql('e.expiry_date', '$5', '$6')} AS gap_months
-        FROM (${unpaidEntries('$2::date')}) e
-       WHERE ${searchSql('$3')} AND ($4 = '' OR e.area = $4))`;
-  const params = [
-    operatorId,
-    asOf,
-    containsPattern(q),
-    area,
-    monthIndex(day.year, day.month),
-    day.day,
-  ];
+  // The customers to list are found from the rule's rows alone; only a search reads their
+  // records, and only the page's rows are joined to them.
+  const unpaid = `WITH ${unpaidCte({ since: '$3' })},
+    e AS (
+      SELECT u.* FROM unpaid u
+       WHERE ($5 = '' OR u.area = $5)
+         AND ($4 = '%%'
+           OR u.customer_id IN (SELECT c.customer_id FROM customers c
+                                 WHERE c.operator_id = $1 AND ${customerMatches('$4', 'c')})
+           OR u.main_id IN (SELECT x.id FROM connections x
+                             WHERE x.operator_id = $1 AND lower(x.stb_no) LIKE $4)))`;
+  const params = [operatorId, thisMonth, since, containsPattern(q), area];
   const rows = await db.query<{ total: number }>(
-    `${unpaid}
-     SELECT ${rowFrom('u')}, u.gap_months, u.gap_months * u.plan_amount AS pending_amount,
-            count(*) OVER () AS total
-       FROM u ORDER BY u.gap_months DESC, u.customer_id
-      LIMIT $7 OFFSET $8`,
+    `${unpaid},
+     pg AS (
+       SELECT e.*, count(*) OVER () AS total FROM e
+        ORDER BY e.gap DESC, ${byNumber('e')} LIMIT $6 OFFSET $7)
+     SELECT u.customer_id, c.name, c.name_ta, c.phone, x.stb_no, c.area, c.area_ta,
+            x.network AS mso, x.plan_name, x.plan_name_ta, u.plan_amount, x.expiry_date, c.status,
+            u.gap AS gap_months, u.pending AS pending_amount, u.total
+       FROM pg u ${UNPAID_JOIN}
+      ORDER BY u.gap DESC, ${byNumber('u')}`,
     [...params, perPage, (page - 1) * perPage],
   );
-  // A page past the end has no row to carry the count.
+  // A page past the end has no row to carry the count; an empty first page is an empty list.
   const total =
     rows[0]?.total ??
-    (await db.one<{ total: number }>(`${unpaid} SELECT count(*) AS total FROM u`, params))?.total ??
+    (page === 1
+      ? 0
+      : (await db.one<{ total: number }>(`${unpaid} SELECT count(*) AS total FROM e`, params))
+          ?.total) ??
     0;
   return c.json({
     customers: rows.map(({ total: _total, ...row }) => row),

@@ -51,6 +51,15 @@ const available = async () =>
   ((await call('GET', '/stb-inventory/available')).body.available as Array<{ stb_no: string }>).map(
     (b) => b.stb_no,
   );
+/** The first box in stock of an MSO. */
+const spareOf = async (mso: string) =>
+  (
+    await sql<{ stb_no: string }>(
+      `SELECT stb_no FROM stb_inventory
+        WHERE operator_id = 1 AND mso = $1 AND status IN ('spare', 'available') ORDER BY id LIMIT 1`,
+      [mso],
+    )
+  )[0]!.stb_no;
 /** The audit rows the test wrote for an entity, or for one record of it. */
 const auditOf = (entity: string, id?: string) =>
   sql<{ action: string; entity_id: string; old_value: string; new_value: string }>(
@@ -157,7 +166,7 @@ describe('box moves', () => {
   test('a swap takes the new box from stock and returns the old one as faulty', async () => {
     const conn = await connectionOf('1001');
     const oldStb = conn.stb_no;
-    const [newStb] = await available();
+    const newStb = await spareOf(conn.network);
     const res = await call('POST', '/connections/swap-stb', {
       connection_id: conn.id,
       customer_id: '1001',
@@ -166,7 +175,7 @@ describe('box moves', () => {
       sync_portal: false,
     });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ old_stb: oldStb, new_stb: newStb });
+    expect(res.body).toMatchObject({ old_stb: oldStb, new_stb: newStb, mso: conn.network });
     expect(res.body.portal_sync).toBeUndefined();
     expect((await connectionOf('1001')).stb_no).toBe(newStb);
     expect(await available()).not.toContain(newStb);
@@ -190,7 +199,8 @@ describe('box moves', () => {
   });
 
   test('two swaps at once for one box: one connection gets it', async () => {
-    const [box] = await available();
+    // Two customers on GTPL, and a GTPL box for both.
+    const box = await spareOf('GTPL');
     const swap = async (customerId: string) =>
       call('POST', '/connections/swap-stb', {
         connection_id: (await connectionOf(customerId)).id,
@@ -198,11 +208,84 @@ describe('box moves', () => {
         new_stb_no: box,
         old_stb_notes: 'Spare - working',
       });
-    const answers = await Promise.all([swap('1001'), swap('1002')]);
+    expect([(await connectionOf('1002')).network, (await connectionOf('1003')).network]).toEqual([
+      'GTPL',
+      'GTPL',
+    ]);
+    const answers = await Promise.all([swap('1002'), swap('1003')]);
     expect(answers.map((a) => a.status).sort()).toEqual([200, 404]);
     const holders = await sql('SELECT customer_id FROM connections WHERE stb_no = $1', [box]);
     expect(holders).toHaveLength(1);
     expect(await available()).not.toContain(box);
+  });
+
+  test.each<[string, string, string, (() => Promise<unknown>)?]>([
+    [
+      'a box of another MSO',
+      '172000000001',
+      'STB 172000000001 belongs to TACTV, not GTPL: choose a GTPL box',
+    ],
+    [
+      'a box that no MSO claims',
+      'ZZ00000001',
+      'STB ZZ00000001 is not a GTPL box: GTPL STB numbers start with 338',
+    ],
+    [
+      'a box claimed by a longer prefix of another MSO, archived or not',
+      '338700000001',
+      'STB 338700000001 belongs to Netlink, not GTPL: choose a GTPL box',
+      () =>
+        sql(
+          `INSERT INTO msos (operator_id, name, prefixes, archived, position)
+           VALUES (1, 'Netlink', '{3387}', true, 9)`,
+        ),
+    ],
+  ])('a swap refuses %s and changes nothing', async (_case, stbNo, detail, prepare) => {
+    await prepare?.();
+    await sql(
+      `INSERT INTO stb_inventory (operator_id, stb_no, mso, status, added_at)
+       VALUES (1, $1, 'GTPL', 'spare', '2026-12-01 10:00:00')`,
+      [stbNo],
+    );
+    const conn = await connectionOf('1002');
+    expect(conn.network).toBe('GTPL');
+    const before = await snapshotTables(server.db);
+    const res = await call('POST', '/connections/swap-stb', {
+      connection_id: conn.id,
+      customer_id: '1002',
+      new_stb_no: stbNo,
+      old_stb_notes: 'Spare - working',
+    });
+    expect(res).toEqual({ status: 422, body: { detail } });
+    expect(await snapshotTables(server.db)).toEqual(before);
+  });
+
+  test.each([
+    ['a box of the same MSO, by the longest prefix', 'GTPL', '338800000001'],
+    ['a box that no MSO claims, onto an MSO without prefixes', 'SCV', 'ZZ00000002'],
+  ])('a swap takes %s', async (_case, mso, stbNo) => {
+    // A shorter prefix of another MSO does not take the box from GTPL; SCV keeps no prefixes.
+    await sql("UPDATE msos SET prefixes = '{33}' WHERE operator_id = 1 AND name = 'TACTV'");
+    await sql("UPDATE msos SET prefixes = '{}' WHERE operator_id = 1 AND name = 'SCV'");
+    await sql(
+      `INSERT INTO stb_inventory (operator_id, stb_no, mso, status, added_at)
+       VALUES (1, $1, $2, 'spare', '2026-12-01 10:00:00')`,
+      [stbNo, mso],
+    );
+    const [conn] = await sql<ConnectionRecord>(
+      `SELECT * FROM connections WHERE operator_id = 1 AND network = $1 AND status = 'Active'
+        ORDER BY id LIMIT 1`,
+      [mso],
+    );
+    const res = await call('POST', '/connections/swap-stb', {
+      connection_id: conn!.id,
+      customer_id: conn!.customer_id,
+      new_stb_no: stbNo,
+      old_stb_notes: 'Spare - working',
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ new_stb: stbNo, mso });
+    expect((await connectionOf(conn!.customer_id)).stb_no).toBe(stbNo);
   });
 
   test('surrender by the office frees the boxes; restore brings one back', async () => {
@@ -314,41 +397,94 @@ describe('expiry and payments', () => {
     expect((await connectionOf('1001')).expiry_date).toBe(res.body.new_expiry);
     expect(await sql('SELECT id FROM payments WHERE id = $1', [payments[0]!.id])).toEqual([]);
     const [audit] = await auditOf('Payment');
-    expect(audit).toMatchObject({
-      action: 'Delete',
-      entity_id: String(payments[0]!.id),
-      new_value: '{"reason":"Wrong"}',
+    expect(audit).toMatchObject({ action: 'Delete', entity_id: String(payments[0]!.id) });
+    expect(JSON.parse(audit!.new_value)).toEqual({
+      reason: 'Wrong',
+      expiry_date: res.body.new_expiry,
     });
     expect(JSON.parse(audit!.old_value)).toMatchObject({
       id: payments[0]!.id,
       customer_id: '1001',
+      expiry_date: before,
     });
     expect((await call('DELETE', `/payments/${payments[0]!.id}`)).status).toBe(404);
   });
 
-  test.each([
-    // Paid through the latest month left, however many months it paid for.
-    [['08-2026', '09-2026'], 3, '09-2026', '2026-11-12'],
-    [['08-2026', '09-2026'], 1, '08-2026', '2026-10-12'],
-    // The last payment gone: paid through the month before the one it paid for.
-    [['09-2026'], 1, '09-2026', '2026-09-12'],
+  test.each<{
+    name: string;
+    /** The payments of the box, months paid and whether a part payment; the last is deleted. */
+    paid: Array<[month: string, months: number, part?: boolean]>;
+    expiry: string | null;
+    /** A change of the expiry by hand, with its reason, after the payments. */
+    byHand?: string;
+    after: string | null;
+  }>([
+    {
+      name: 'a three-month payment',
+      paid: [['12-2026', 3]],
+      expiry: '2027-03-12',
+      after: '2026-12-12',
+    },
+    {
+      name: 'an earlier month, the later ones kept',
+      paid: [
+        ['12-2026', 1],
+        ['10-2026', 1],
+      ],
+      expiry: '2027-01-12',
+      after: '2026-12-12',
+    },
+    {
+      name: 'a payment after the expiry was changed by hand',
+      paid: [['12-2026', 1]],
+      expiry: '2027-01-12',
+      byHand: '2027-06-20',
+      after: '2027-05-20',
+    },
+    {
+      name: 'a part payment',
+      paid: [['12-2026', 0, true]],
+      expiry: '2026-12-12',
+      after: '2026-12-12',
+    },
+    {
+      name: 'a month back from the 31st',
+      paid: [['02-2027', 1]],
+      expiry: '2027-03-31',
+      after: '2027-02-28',
+    },
+    { name: 'a box without an expiry', paid: [['12-2026', 1]], expiry: null, after: null },
   ])(
-    'payments %j, the first for %i months, less %s: paid until %s',
-    async (months, first, gone, expiry) => {
+    'deleting $name moves the expiry back by its months only',
+    async ({ paid, expiry, byHand, after }) => {
       const conn = await connectionOf('1001');
       await sql('DELETE FROM payments WHERE operator_id = 1 AND customer_id = $1', ['1001']);
-      const ids: Record<string, number> = {};
-      for (const [i, month] of months.entries()) {
+      await sql('UPDATE connections SET expiry_date = $2 WHERE id = $1', [conn.id, expiry]);
+      let last = 0;
+      for (const [month, months, part] of paid) {
         const [row] = await sql<{ id: number }>(
           `INSERT INTO payments (operator_id, customer_id, connection_id, amount, payment_mode,
-           month_year, months_paid, collected_at)
-         VALUES (1, '1001', $1, 200, 'Cash', $2, $3, '2026-09-01 10:00:00') RETURNING id`,
-          [conn.id, month, i === 0 ? first : 1],
+           month_year, months_paid, is_part_payment, collected_at)
+         VALUES (1, '1001', $1, 200, 'Cash', $2, $3, $4, '2026-12-01 10:00:00') RETURNING id`,
+          [conn.id, month, months, part ?? false],
         );
-        ids[month] = row!.id;
+        last = row!.id;
       }
-      const res = await call('DELETE', `/payments/${ids[gone]}`);
-      expect(res.body.new_expiry).toBe(expiry);
+      if (byHand) {
+        const path = `/customers/1001/connections/${conn.id}/expiry`;
+        expect((await call('PUT', path, { expiry_date: byHand, reason: 'Goodwill' })).status).toBe(
+          200,
+        );
+      }
+      const shown = byHand ?? expiry;
+      const res = await call('DELETE', `/payments/${last}`);
+      expect(res.status).toBe(200);
+      expect((await connectionOf('1001')).expiry_date).toBe(after);
+      expect(res.body).toEqual(
+        after === shown
+          ? { message: 'Payment deleted' }
+          : { message: 'Payment deleted', old_expiry: shown, new_expiry: after },
+      );
     },
   );
 
@@ -388,7 +524,7 @@ describe('all or nothing', () => {
         call('POST', '/connections/swap-stb', {
           connection_id: (await connectionOf('1001')).id,
           customer_id: '1001',
-          new_stb_no: await spare(),
+          new_stb_no: await spareOf((await connectionOf('1001')).network),
           old_stb_notes: 'Faulty - replaced',
         }),
     },

@@ -6,8 +6,10 @@ import { CONNECTION_COLUMNS, PLAN_COLUMNS, cols } from '../data/columns';
 import { connectionsOf, findCustomer, mainConnection } from '../data/customers';
 import { PAYMENT_ANSWER_COLUMNS } from '../data/customer-rows';
 import { recordBoxEvent, returnToStock, takeFromInventory } from '../data/stock';
+import { boxMsoRefusal } from '../data/box-mso';
+import { settingsOf } from '../data/settings';
 import { recordAudit } from './audit';
-import { expiryAfter } from './payments';
+import { expiryAfterDeletion } from '../../src/collections/billing-rules';
 import { phoneField } from '../fields';
 
 export const customerProfileRoutes = new Hono<Env>();
@@ -276,6 +278,10 @@ customerProfileRoutes.post('/connections/swap-stb', async (c) => {
     if (!(await availableBox(q, operatorId, newStb))) {
       fail(404, 'That STB is not available in inventory');
     }
+    // A box works only on its own MSO's network: its number tells which that is.
+    const { msos } = await settingsOf(q, operatorId);
+    const wrongMso = boxMsoRefusal(newStb, connection.network, msos);
+    if (wrongMso) fail(422, wrongMso);
     const notes = text(body.old_stb_notes);
     const oldStatus = OLD_BOX_NOTES[notes];
     if (!oldStatus) fail(422, 'old_stb_notes must be "Faulty - replaced" or "Spare - working"');
@@ -470,41 +476,41 @@ customerProfileRoutes.delete('/payments/:id', async (c) => {
     let result: { message: string; old_expiry?: string; new_expiry?: string } = {
       message: 'Payment deleted',
     };
-    // A part payment moved no expiry, so its deletion moves none.
-    if (connection && !payment.is_part_payment) {
-      // What the connection is paid through once its remaining whole payments are counted.
-      const best = await q.one<{ month: number | null }>(
-        `SELECT max(month_index + CASE WHEN months_paid = 0 THEN 1 ELSE months_paid END) AS month
-           FROM payments
-          WHERE operator_id = $1 AND connection_id = $2 AND NOT is_part_payment`,
-        [operatorId, connection.id],
-      );
-      // With no payment left, the box is paid through the month before the deleted one.
-      const newExpiry =
-        best?.month == null
-          ? expiryAfter(payment.month_year, 0)
-          : expiryAfter(monthYearOfNumber(best.month), 0);
+    // Back by the months the payment bought, from where the expiry stands: a change made by
+    // hand since, or a later payment, stays. A part payment moved no expiry, so moves none.
+    const expiry = connection
+      ? expiryAfterDeletion(connection.expiry_date, {
+          months_paid: Number(payment.months_paid),
+          is_part_payment: payment.is_part_payment,
+        })
+      : null;
+    if (connection?.expiry_date && expiry && expiry !== connection.expiry_date) {
       await q.query('UPDATE connections SET expiry_date = $3 WHERE operator_id = $1 AND id = $2', [
         operatorId,
         connection.id,
-        newExpiry,
+        expiry,
       ]);
       result = {
         message: 'Payment deleted',
-        ...(connection.expiry_date ? { old_expiry: connection.expiry_date } : {}),
-        new_expiry: newExpiry,
+        old_expiry: connection.expiry_date,
+        new_expiry: expiry,
       };
     }
-    await recordAudit(q, c, 'Delete', 'Payment', payment.id, payment, reason ? { reason } : null);
+    const moved = result.new_expiry ? { expiry_date: result.new_expiry } : {};
+    const change = { ...(reason ? { reason } : {}), ...moved };
+    await recordAudit(
+      q,
+      c,
+      'Delete',
+      'Payment',
+      payment.id,
+      result.new_expiry ? { ...payment, expiry_date: result.old_expiry } : payment,
+      Object.keys(change).length ? change : null,
+    );
     return result;
   });
   return c.json(answer);
 });
-
-/** "MM-YYYY" of a month kept as a number (year * 12 + month - 1). */
-function monthYearOfNumber(n: number): string {
-  return `${String((n % 12) + 1).padStart(2, '0')}-${Math.floor(n / 12)}`;
-}
 
 customerProfileRoutes.post('/payments/:id/resend-receipt', async (c) => {
   const db = c.get('db');

@@ -41,6 +41,12 @@ function yearMonth(date: Date): string {
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 
+/**
+ * The money a payment took at its visit: a credit was counted when it was paid as excess, and
+ * is not counted again when a later payment uses it. `p` is the payments alias.
+ */
+const TAKEN = (p: string) => `(${p}.amount - ${p}.credit_applied)`;
+
 /** A payment mode other than cash, blanks and case aside; `p` is the payments alias. */
 const DIGITAL = (p: string) => `lower(btrim(${p}.payment_mode)) <> 'cash'`;
 
@@ -108,13 +114,14 @@ dashboardRoutes.get('/dashboard/insights', async (c) => {
   const [months, byMso, unpaid, stock] = await Promise.all([
     // Takings of the trend's months (this one last) and of today.
     db.query<{ month: string; total: number; today_total: number; today_count: number }>(
-      `SELECT to_char(date_trunc('month', collected_at), 'YYYY-MM') AS month, sum(amount) AS total,
-              coalesce(sum(amount) FILTER (WHERE collected_at >= $4 AND collected_at < $5), 0)
+      `SELECT to_char(date_trunc('month', p.collected_at), 'YYYY-MM') AS month,
+              sum(${TAKEN('p')}) AS total,
+              coalesce(sum(${TAKEN('p')}) FILTER (WHERE p.collected_at >= $4 AND p.collected_at < $5), 0)
                 AS today_total,
-              count(*) FILTER (WHERE collected_at >= $4 AND collected_at < $5) AS today_count
-         FROM payments
-        WHERE operator_id = $1 AND collected_at >= $2 AND collected_at < $3
-        GROUP BY date_trunc('month', collected_at)`,
+              count(*) FILTER (WHERE p.collected_at >= $4 AND p.collected_at < $5) AS today_count
+         FROM payments p
+        WHERE p.operator_id = $1 AND p.collected_at >= $2 AND p.collected_at < $3
+        GROUP BY date_trunc('month', p.collected_at)`,
       [
         operatorId,
         monthStartAt(now, 1 - TREND_MONTHS),
@@ -240,8 +247,8 @@ dashboardRoutes.get('/dashboard/today', async (c) => {
               WHERE operator_id = $1 AND created_at >= $2) AS new_customers_this_month,
             (SELECT count(*) FROM connections
               WHERE operator_id = $1 AND status ILIKE '%temp%') AS temp_disconnected,
-            (SELECT coalesce(sum(amount), 0) FROM payments
-              WHERE operator_id = $1 AND collected_at >= $3 AND collected_at < $4)
+            (SELECT coalesce(sum(${TAKEN('p')}), 0) FROM payments p
+              WHERE p.operator_id = $1 AND p.collected_at >= $3 AND p.collected_at < $4)
               AS yesterday_collected`,
     [tenantOf(c), monthStartAt(now), dayStartAt(now, -1), dayStartAt(now)],
   );
@@ -297,10 +304,10 @@ dashboardRoutes.get('/dashboard/collector-leaderboard', async (c) => {
   }>(
     `SELECT ${name} AS name, count(*) AS count,
             count(*) FILTER (WHERE p.collected_at >= $4 AND p.collected_at < $5) AS today_count,
-            sum(p.amount) AS collected,
+            sum(${TAKEN('p')}) AS collected,
             coalesce(array_to_string((array_agg(DISTINCT c.area COLLATE "C"
               ORDER BY c.area COLLATE "C") FILTER (WHERE c.area <> ''))[1:3], ', '), '') AS areas,
-            sum(sum(p.amount)) OVER () AS total_collected
+            sum(sum(${TAKEN('p')})) OVER () AS total_collected
        FROM payments p
        LEFT JOIN customers c ON c.operator_id = p.operator_id AND c.customer_id = p.customer_id
       WHERE p.operator_id = $1 AND p.collected_at >= $2 AND p.collected_at < $3
@@ -325,11 +332,11 @@ dashboardRoutes.get('/dashboard/payment-modes', async (c) => {
   const now = nowOf(c);
   // Modes in the order the month first took them.
   const rows = await dbOf(c).query<{ mode: string; total: number; count: number }>(
-    `SELECT coalesce(nullif(payment_mode, ''), 'Other') AS mode, sum(amount) AS total,
+    `SELECT coalesce(nullif(p.payment_mode, ''), 'Other') AS mode, sum(${TAKEN('p')}) AS total,
             count(*) AS count
-       FROM payments
-      WHERE operator_id = $1 AND collected_at >= $2 AND collected_at < $3
-      GROUP BY 1 ORDER BY min(id)`,
+       FROM payments p
+      WHERE p.operator_id = $1 AND p.collected_at >= $2 AND p.collected_at < $3
+      GROUP BY 1 ORDER BY min(p.id)`,
     [tenantOf(c), monthStartAt(now), monthStartAt(now, 1)],
   );
   return c.json({

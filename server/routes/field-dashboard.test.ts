@@ -85,6 +85,7 @@ describe('GET /dashboard/agent-insights', () => {
       area: 'Railway Colony',
       date: '2026-12-05 18:57:21',
       amount: 200,
+      credit_applied: 0,
       mode: 'Cash',
     });
     const dates = recent.map((p) => p.date);

@@ -9,6 +9,11 @@ export const fieldDashboardRoutes = new Hono<Env>();
 const RECENT = 20;
 const FIELD_ROLES = ['agent', 'collection_agent', 'service_agent', 'collection_point'];
 const DEFAULT_RATE = 5;
+/**
+ * The money a payment took at its visit: a credit was counted when it was paid as excess, and
+ * is not counted again when a later payment uses it.
+ */
+const TAKEN = '(amount - credit_applied)';
 
 function commissionRate(value: unknown): number {
   const rate = Number(value);
@@ -46,14 +51,14 @@ fieldDashboardRoutes.get('/dashboard/agent-insights', async (c) => {
   const [takings, areaFigures, openSr, recent, streak, rate] = await Promise.all([
     // The user's own takings: this month, last month, today and this week.
     db.one<Takings>(
-      `SELECT coalesce(sum(amount) FILTER (WHERE collected_at >= $4), 0) AS month_collected,
+      `SELECT coalesce(sum(${TAKEN}) FILTER (WHERE collected_at >= $4), 0) AS month_collected,
               count(*) FILTER (WHERE collected_at >= $4) AS month_count,
-              coalesce(sum(amount) FILTER (WHERE collected_at < $4), 0) AS last_month_collected,
+              coalesce(sum(${TAKEN}) FILTER (WHERE collected_at < $4), 0) AS last_month_collected,
               count(*) FILTER (WHERE collected_at < $4) AS last_month_count,
-              coalesce(sum(amount) FILTER (WHERE collected_at >= $6 AND collected_at < $7), 0)
+              coalesce(sum(${TAKEN}) FILTER (WHERE collected_at >= $6 AND collected_at < $7), 0)
                 AS today_collected,
               count(*) FILTER (WHERE collected_at >= $6 AND collected_at < $7) AS today_count,
-              coalesce(sum(amount) FILTER (WHERE collected_at >= $8 AND collected_at < $7), 0)
+              coalesce(sum(${TAKEN}) FILTER (WHERE collected_at >= $8 AND collected_at < $7), 0)
                 AS week_collected,
               count(*) FILTER (WHERE collected_at >= $8 AND collected_at < $7) AS week_count
          FROM payments
@@ -106,10 +111,11 @@ fieldDashboardRoutes.get('/dashboard/agent-insights', async (c) => {
       area: string;
       date: string;
       amount: number;
+      credit_applied: number;
       mode: string;
     }>(
       `SELECT p.id, p.customer_id, coalesce(c.name, '') AS customer_name,
-              coalesce(c.area, '') AS area, p.collected_at AS date, p.amount,
+              coalesce(c.area, '') AS area, p.collected_at AS date, p.amount, p.credit_applied,
               p.payment_mode AS mode
          FROM payments p
          LEFT JOIN customers c ON c.operator_id = p.operator_id AND c.customer_id = p.customer_id

@@ -97,8 +97,10 @@ paymentsListRoutes.get('/payments/all', async (c) => {
   }
   const matching = `FROM payments p WHERE ${where.join(' AND ')}`;
 
+  // Money taken: a credit was counted when it was paid as excess, not again when it is used.
   const totals = await db.one<{ total: number; total_amount: number }>(
-    `SELECT count(*) AS total, coalesce(sum(p.amount), 0) AS total_amount ${matching}`,
+    `SELECT count(*) AS total, coalesce(sum(p.amount - p.credit_applied), 0) AS total_amount
+       ${matching}`,
     params,
   );
   // The page is chosen first; only its rows are joined to their customer, box and order.
@@ -160,14 +162,17 @@ paymentsListRoutes.get('/payments/advance', async (c) => {
 
   // Whole payments covering the month asked for, made in an earlier month. The first line
   // of the filter is the index's own, so only payments made ahead are read.
+  // Each month's share is of the money taken for it, the credit it used left out.
   const rows = await c.get('db').query<AdvanceRow>(
     `SELECT p.customer_id, coalesce(cu.name, '') AS name, coalesce(cu.name_ta, '') AS name_ta,
             p.stb_no, coalesce(cn.network, '') AS mso, to_char(p.collected_at, 'MM-YYYY') AS paid_in,
             $3::text AS advance_month, $2 - ${PAID_IN} AS months_ahead,
-            round(p.amount::numeric / greatest(p.months_paid, 1))::integer AS amount,
+            round((p.amount - p.credit_applied)::numeric / greatest(p.months_paid, 1))::integer
+              AS amount,
             coalesce(pl.mso_cost, 0) AS mso_cost, p.payment_mode,
             count(*) OVER () AS count,
-            sum(round(p.amount::numeric / greatest(p.months_paid, 1))::integer) OVER () AS total_amount,
+            sum(round((p.amount - p.credit_applied)::numeric / greatest(p.months_paid, 1))::integer)
+              OVER () AS total_amount,
             sum(coalesce(pl.mso_cost, 0)) OVER () AS total_mso_cost
        FROM payments p
        LEFT JOIN customers cu ON cu.operator_id = p.operator_id AND cu.customer_id = p.customer_id

@@ -11,6 +11,17 @@ import { checkMoney, checkText } from '../../src/frame/money-fields';
 import { connectionsOf, findCustomer, mainConnection } from '../data/customers';
 import { PLAN_COLUMNS, cols } from '../data/columns';
 import { monthIndex } from '../data/payments';
+import {
+  expiryOnPayment,
+  maxCreditOf,
+  MONTH_REACH,
+  monthInReach,
+  partBalances,
+  planBill,
+  prorataSettingsOfOperator,
+  refuseMonthPaidTwice,
+} from '../data/bills';
+import { formatAmount } from '../../src/frame/format/format-amount';
 import { moneyField } from '../fields';
 import { recordAudit } from './audit';
 
@@ -27,43 +38,6 @@ const DISCONNECTED = ['disconnected', 'inactive', 'temp disconnected'];
 export function expiryAfter(monthYearText: string, months: number): string {
   const n = monthIndex(monthYearText) + months;
   return isoDate(new Date(Math.floor(n / 12), n % 12, 12));
-}
-
-interface PartBalance {
-  customer_id: string;
-  month: string;
-  credited: number;
-  due: number;
-  balance: number;
-  total_pending: number;
-}
-
-/** The months a part payment left open: what the part payments were billed less all paid for it. */
-async function partBalances(q: Queryable, operatorId: number, customerId?: string, month?: string) {
-  const rows = await q.query<PartBalance>(
-    `WITH open AS (
-       SELECT customer_id, month_index, max(bill_amount) AS due
-         FROM payments
-        WHERE operator_id = $1 AND is_part_payment
-          AND ($2::text IS NULL OR customer_id = $2)
-          AND ($3::integer IS NULL OR month_index = $3)
-        GROUP BY customer_id, month_index
-     )
-     SELECT o.customer_id, min(p.month_year) AS month, sum(p.amount) AS credited, o.due,
-            o.due - sum(p.amount) AS balance,
-            sum(o.due - sum(p.amount)) OVER () AS total_pending
-       FROM open o
-       JOIN payments p
-         ON p.operator_id = $1 AND p.customer_id = o.customer_id AND p.month_index = o.month_index
-      GROUP BY o.customer_id, o.month_index, o.due
-     HAVING o.due - sum(p.amount) > 0
-      ORDER BY o.customer_id, o.month_index`,
-    [operatorId, customerId ?? null, month === undefined ? null : monthIndex(month)],
-  );
-  return {
-    balances: rows.map(({ total_pending: _total, ...balance }) => balance),
-    total_pending: rows[0]?.total_pending ?? 0,
-  };
 }
 
 paymentsRoutes.get('/payments/part-balances', async (c) => {
@@ -231,11 +205,66 @@ async function storePayment(
       return { plan_id: addon.id, name: addon.name, months: m, amount: addon.amount };
     });
   }
+  // The bill is priced on the plan asked for, else on the connection's own plan.
+  const billedPlan =
+    plan ??
+    (connection.plan_id === null
+      ? undefined
+      : (await tenantPlans(q, operatorId, [connection.plan_id])).get(connection.plan_id));
+  const price = billedPlan?.amount ?? connection.plan_amount;
+  const addonsTotal = addons.reduce((sum, a) => sum + a.amount * a.months, 0);
   // Twelve months of the plan with the payment's own charges is the most one payment holds.
-  if (plan) {
-    const charges = serviceCharge + addons.reduce((sum, a) => sum + a.amount * a.months, 0);
-    const whole = checkMoney(amount, { min: 1, max: 12 * plan.amount + charges });
-    if (!whole.ok) fail(422, checkText(whole));
+  const whole = checkMoney(amount, { min: 1, max: 12 * price + serviceCharge + addonsTotal });
+  if (!whole.ok) fail(422, checkText(whole));
+
+  const now = c.get('now')();
+  const paidMonth = monthIndex(month);
+  // A month a part payment left open is billed what is left of it ("Collect" on the screen),
+  // however long ago that was.
+  const open = (await partBalances(q, operatorId, customerId, month)).balances[0];
+  if (!open && !monthInReach(paidMonth, connection.expiry_date, now)) {
+    fail(
+      422,
+      `month_year must be within ${MONTH_REACH} months of the connection's expiry or of this month`,
+    );
+  }
+  if (!isPart) await refuseMonthPaidTwice(q, operatorId, connection.id, paidMonth, months);
+
+  const operator =
+    (
+      await q.one<{ operator: Record<string, unknown> }>(
+        'SELECT operator FROM operator_settings WHERE operator_id = $1',
+        [operatorId],
+      )
+    )?.operator ?? {};
+  const priced = {
+    price,
+    month,
+    connection,
+    settings: prorataSettingsOfOperator(operator),
+    now,
+  };
+  let bill: number;
+  if (isPart) {
+    const oneMonth = planBill({ ...priced, months: 1 });
+    bill = billAmount || (open ? open.balance : oneMonth);
+    // What stays open of the month is this bill less what is paid: never less than a month.
+    if (!open && bill < oneMonth) {
+      fail(422, `A part payment is billed at least one month: ₹${formatAmount(oneMonth)}`);
+    }
+  } else {
+    bill = months === 1 && open ? open.balance : planBill({ ...priced, months });
+  }
+  if (discount > bill) fail(422, `The discount cannot exceed the bill of ₹${formatAmount(bill)}`);
+  if (!isPart) {
+    const due = Math.max(bill - discount, 0) + serviceCharge + addonsTotal + excess;
+    if (amount < due) {
+      fail(
+        422,
+        `The bill is ₹${formatAmount(due)}; ₹${formatAmount(amount)} does not cover it. ` +
+          'Record a part payment, or give a discount with its reason',
+      );
+    }
   }
 
   // The customer's credit covers what it can of a whole payment; an excess becomes new credit.
@@ -246,6 +275,10 @@ async function storePayment(
   const creditBefore = creditRow?.credit ?? 0;
   const creditApplied = isPart ? 0 : Math.min(creditBefore, amount);
   const credit = creditBefore - creditApplied + excess;
+  const maxCredit = maxCreditOf(operator);
+  if (excess > 0 && credit > maxCredit) {
+    fail(422, `Credit cannot exceed ₹${formatAmount(maxCredit)}`);
+  }
   if (credit !== creditBefore) {
     await q.query(
       `INSERT INTO customer_credits (operator_id, customer_id, credit) VALUES ($1, $2, $3)
@@ -254,16 +287,11 @@ async function storePayment(
     );
   }
 
-  const now = c.get('now')();
   const at = serverTimestamp(now);
   const before = { ...connection };
   let expiry: string | null = null;
   if (!isPart) {
-    const paidTill = expiryAfter(month, months);
-    expiry =
-      connection.expiry_date && connection.expiry_date > paidTill
-        ? connection.expiry_date
-        : paidTill;
+    expiry = expiryOnPayment(connection.expiry_date, month, months, now);
     connection.expiry_date = expiry;
     if (DISCONNECTED.includes(connection.status.toLowerCase())) connection.status = 'Active';
     if (DISCONNECTED.includes(customer.status.toLowerCase())) {
@@ -316,7 +344,7 @@ async function storePayment(
     payment_mode: paymentMode,
     month_year: month,
     months_paid: months,
-    bill_amount: billAmount,
+    bill_amount: bill,
     is_part_payment: isPart,
     discount,
     discount_reason: discountReason,

@@ -93,24 +93,27 @@ describe('the reports’ filters of GET /payments/all', () => {
 });
 
 describe('GET /customers?payment_filter=unpaid', () => {
-  test('lists only customers whose main connection has lapsed', async () => {
+  test('lists the active customers with an active box not paid for this month', async () => {
     const answer = await get('/customers?payment_filter=unpaid&status=&per_page=500');
     const rows = (answer.body as unknown as { customers: Row[]; total: number }).customers;
     expect(rows.length).toBeGreaterThan(0);
     const all = await get('/customers?status=&per_page=500');
     expect(answer.body.total).toBeLessThan(all.body.total as number);
-    const connections = await server.db.query<{
-      customer_id: string;
-      status: string;
-      expiry_date: string;
-    }>(
-      'SELECT customer_id, status, expiry_date FROM connections WHERE operator_id = 1 ORDER BY id',
+    // The seed pays one month per payment, so a box is paid for December by a payment for it.
+    const owing = await server.db.query<{ customer_id: string }>(
+      `SELECT DISTINCT c.customer_id
+         FROM customers c
+         JOIN connections x ON x.operator_id = 1 AND x.customer_id = c.customer_id
+        WHERE c.operator_id = 1 AND c.status = 'Active' AND x.status = 'Active'
+          AND NOT EXISTS (
+            SELECT 1 FROM payments p
+             WHERE p.operator_id = 1 AND p.connection_id = x.id AND NOT p.is_part_payment
+               AND p.month_year = '12-2026')`,
     );
-    for (const row of rows) {
-      const own = connections.filter((x) => x.customer_id === row.customer_id);
-      const main = own.find((x) => x.status === 'Active') ?? own[0];
-      expect(main!.expiry_date < '2026-12-05').toBe(true);
-    }
+    expect(rows.map((row) => row.customer_id).sort()).toEqual(
+      owing.map((row) => row.customer_id).sort(),
+    );
+    expect(answer.body.total).toBe(owing.length);
   });
 
   test('an unknown filter is refused', async () => {

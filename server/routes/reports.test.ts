@@ -45,6 +45,7 @@ describe('GET /reports/my-collections', () => {
       customer_name: 'Malar K',
       area: 'Market Road',
       amount: 200,
+      credit_applied: 0,
       mode: 'Cash',
       source: 'Local',
       date: '2026-12-05 19:47:33',

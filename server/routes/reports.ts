@@ -42,13 +42,16 @@ reportsRoutes.get('/reports/my-collections', async (c) => {
 
   const [totals, payments] = await Promise.all([
     db.one<{ total_collected: number; payment_count: number }>(
-      `SELECT coalesce(sum(p.amount), 0) AS total_collected, count(*) AS payment_count
+      // Money taken: a credit was counted when it was paid as excess, not again when used.
+      `SELECT coalesce(sum(p.amount - p.credit_applied), 0) AS total_collected,
+              count(*) AS payment_count
          FROM payments p WHERE ${range}`,
       params,
     ),
     db.query(
       `SELECT p.id, p.customer_id, coalesce(c.name, '') AS customer_name,
-              coalesce(c.area, '') AS area, p.amount, p.payment_mode AS mode, p.source,
+              coalesce(c.area, '') AS area, p.amount, p.credit_applied, p.payment_mode AS mode,
+              p.source,
               p.collected_at AS date
          FROM payments p
          LEFT JOIN customers c ON c.operator_id = p.operator_id AND c.customer_id = p.customer_id

@@ -37,6 +37,17 @@ describe('own collections rules', () => {
       ].join('\n'),
     );
   });
+
+  it('writes what was taken, the part a credit paid left out', () => {
+    const text = myCollectionsCsv([
+      { customer_name: 'A', amount: 250, credit_applied: 50, mode: 'Cash' },
+      { customer_name: 'B', amount: 50, credit_applied: 50, mode: 'Cash' },
+    ]);
+    expect(text.split('\n').slice(1)).toEqual([
+      '"A","","200","Cash","",""',
+      '"B","","","Cash","",""',
+    ]);
+  });
 });
 
 let requests: URLSearchParams[];

@@ -22,7 +22,7 @@ import {
   saveCsv,
   type MyCollectionRow,
 } from './payment-lists/my-collections-csv';
-import { collectedClass, DateField, Pill, StatTile } from './payment-lists/parts';
+import { DateField, Pill, StatTile, TakenAmount } from './payment-lists/parts';
 import { amountOf } from './payment-lists/payments-rules';
 
 const PAGE_SIZE = '20';
@@ -67,11 +67,7 @@ export function MyCollectionsPage() {
       key: 'amount',
       header: t('Amount'),
       numeric: true,
-      cell: (r) => (
-        <span className={collectedClass}>
-          <Amount amount={amountOf(r.amount)} />
-        </span>
-      ),
+      cell: (r) => <TakenAmount payment={r} />,
     },
     { key: 'mode', header: t('Mode'), cell: (r) => <Pill>{r.mode || '--'}</Pill> },
     { key: 'source', header: t('Source'), cell: (r) => <SourceChip source={r.source} /> },

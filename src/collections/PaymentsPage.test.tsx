@@ -79,6 +79,17 @@ describe('PaymentsPage', () => {
     expect(screen.queryByText(/Page 1 of/)).not.toBeInTheDocument();
   });
 
+  it('a row shows what was taken and the credit beside it, and the page adds up what was taken', async () => {
+    answer({ payments: [row(1, { amount: 300 }), row(2, { credit_applied: 50 })], total: 2 });
+    renderWithProviders(<PaymentsPage />, { route: '/payments' });
+    const rows = await screen.findAllByRole('row');
+    expect(within(rows[2]).getByText('200')).toBeInTheDocument();
+    expect(within(rows[2]).getByText('Credit applied: ₹50')).toBeInTheDocument();
+    expect(within(rows[1]).queryByText(/Credit applied/)).not.toBeInTheDocument();
+    // No total_amount: the page's own sum of the money taken.
+    expect(screen.getByText('500')).toBeInTheDocument();
+  });
+
   it.each([
     ['?from=2026-12-09&to=2026-12-09', '2026-12-09', '2026-12-09'],
     ['?from=2026-12-03', '2026-12-03', '2026-12-31'],

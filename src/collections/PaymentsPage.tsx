@@ -23,13 +23,14 @@ import {
   SuccessText,
   type Column,
 } from '../frame/ui';
-import { collectedClass, DateField, Pill } from './payment-lists/parts';
+import { DateField, Pill, TakenAmount } from './payment-lists/parts';
 import {
   amountOf,
   currentMonthRange,
   pageCount,
   paymentsPageSize,
   receiptInputOf,
+  takenAndCredit,
   titleCaseName,
   type PaymentListResult,
   type PaymentRow,
@@ -103,7 +104,7 @@ export function PaymentsPage() {
   const collected =
     answer?.total_amount !== undefined && answer?.total_amount !== null
       ? amountOf(answer.total_amount)
-      : rows.reduce((sum, row) => sum + amountOf(row.amount), 0);
+      : rows.reduce((sum, row) => sum + takenAndCredit(row).taken, 0);
   const pages = pageCount(total);
 
   function showFlash(text: string) {
@@ -180,11 +181,7 @@ export function PaymentsPage() {
       key: 'amount',
       header: t('Amount'),
       numeric: true,
-      cell: (row) => (
-        <span className={collectedClass}>
-          <Amount amount={amountOf(row.amount)} />
-        </span>
-      ),
+      cell: (row) => <TakenAmount payment={row} />,
     },
     {
       key: 'mode',

@@ -55,9 +55,6 @@ describe('UnpaidCustomersPage', () => {
       as_of: '2026-05-31',
     });
     expect(screen.getByRole('button', { name: 'Today' })).toHaveAttribute('aria-pressed', 'true');
-    expect(
-      screen.getByText('Customers with expired subscriptions as of 31 May 2026'),
-    ).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'Last Month' }));
     await waitFor(() => expect(asked.at(-1)?.get('as_of')).toBe('2026-05-01'));
@@ -65,6 +62,29 @@ describe('UnpaidCustomersPage', () => {
       'aria-pressed',
       'true',
     );
+  });
+
+  test.each([
+    ['Today', '2026-05-31', 'Customers who have not paid for May 2026'],
+    // 31 May less a month rolls over into May itself: still this month's list.
+    ['Last Month', '2026-05-01', 'Customers who have not paid for May 2026'],
+    ['2 Months Ago', '2026-03-31', 'Customers who have not paid for March 2026 or since'],
+    ['3 Months Ago', '2026-03-03', 'Customers who have not paid for March 2026 or since'],
+  ])('%s asks for %s and says whom the list holds', async (chip, asOf, subtitle) => {
+    serve({ '1': { customers: [], total: 0, total_pages: 1, page: 1, areas: [] } });
+    const user = userEvent.setup();
+    renderWithProviders(<UnpaidCustomersPage />);
+    await user.click(await screen.findByRole('button', { name: chip }));
+    await waitFor(() => expect(asked.at(-1)?.get('as_of')).toBe(asOf));
+    expect(screen.getByText(subtitle)).toBeVisible();
+  });
+
+  test('in Tamil the month of the list is named in Tamil', async () => {
+    localStorage.setItem('mivora_lang', 'ta');
+    localStorage.setItem('mivora_lang_chosen', '1');
+    serve({ '1': { customers: [], total: 0, total_pages: 1, page: 1, areas: [] } });
+    renderWithProviders(<UnpaidCustomersPage />);
+    expect(await screen.findByText('மே 2026 மாதத்திற்குச் செலுத்தாத வாடிக்கையாளர்கள்')).toBeVisible();
   });
 
   test('paging keeps the rows until the next page comes; the pending tile sums one page', async () => {

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { customersApi } from '../frame/api';
-import { Amount, formatDate, localizedPlanName } from '../frame/format';
-import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Amount, formatDate, localizedPlanName, monthNames } from '../frame/format';
+import { useLanguage, type LanguageContextValue } from '../frame/i18n/LanguageProvider';
 import {
   ChipGroup,
   ChoiceChip,
@@ -28,6 +28,26 @@ const AS_OF_CHIPS: ReadonlyArray<{ months: number; label: string }> = [
   { months: 2, label: '2 Months Ago' },
   { months: 3, label: '3 Months Ago' },
 ];
+
+/**
+ * What the list for the as-of date holds: the customers who have not paid for this month, or,
+ * for a day of an earlier month, those who have paid for none of the months from that one on.
+ * The month is written as the month names of the not-renewed list are.
+ */
+function listSubtitle(asOf: string, t: LanguageContextValue['t']): string {
+  const now = new Date();
+  const [year, month] = asOf.split('-').map(Number);
+  const asked = (year ?? 0) * 12 + (month ?? 1) - 1;
+  const thisMonth = now.getFullYear() * 12 + now.getMonth();
+  const shown = Math.min(asked, thisMonth);
+  const label = `${t(monthNames[shown % 12] ?? '')} ${Math.floor(shown / 12)}`;
+  return t(
+    asked < thisMonth
+      ? 'Customers who have not paid for {month} or since'
+      : 'Customers who have not paid for {month}',
+    { month: label },
+  );
+}
 
 interface UnpaidPage {
   customers?: CustomerRow[];
@@ -123,12 +143,7 @@ export function UnpaidCustomersPage() {
 
   return (
     <Page>
-      <PageHeader
-        title={t('Unpaid Customers')}
-        subtitle={t('Customers with expired subscriptions as of {date}', {
-          date: formatDate(asOf),
-        })}
-      />
+      <PageHeader title={t('Unpaid Customers')} subtitle={listSubtitle(asOf, t)} />
       <ChipGroup label={t('Unpaid Customers')}>
         {AS_OF_CHIPS.map((chip) => (
           <ChoiceChip

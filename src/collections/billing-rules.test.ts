@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   calculateProrata,
+  expiryAfterDeletion,
+  isReconnection,
   paymentDeadlineLine,
   prorataSettingsOf,
   type PaymentDeadline,
@@ -416,5 +418,35 @@ describe('paymentDeadlineLine', () => {
     at(2025, 12, 5, 0, 30);
     expect(paymentDeadlineLine(12, { expiryDate: '2025-12-04' }).disconnected).toBe(true);
     expect(paymentDeadlineLine(12, { expiryDate: '2025-12-05' }).disconnected).toBeUndefined();
+  });
+});
+
+describe('isReconnection', () => {
+  const dec5 = new Date(2026, 11, 5, 23, 59);
+  it.each<[string, Date | null, string, boolean]>([
+    ['an expiry of yesterday', new Date(2026, 11, 4), 'Active', true],
+    ['an expiry of today', new Date(2026, 11, 5), 'Active', false],
+    ['a later expiry with the box off', new Date(2027, 0, 12), 'Temp Disconnected', true],
+    ['a later expiry, inactive in capitals', new Date(2027, 0, 12), 'INACTIVE', true],
+    ['a box never paid, even when off', null, 'Disconnected', false],
+  ])('%s', (_label, expiry, status, reconnect) => {
+    expect(isReconnection(expiry, status, dec5)).toBe(reconnect);
+  });
+});
+
+describe('expiryAfterDeletion', () => {
+  it.each<[string, string | null, Parameters<typeof expiryAfterDeletion>[1], string | null]>([
+    ['one month', '2027-01-12', { months_paid: 1 }, '2026-12-12'],
+    ['three months, across the year', '2027-02-12', { months_paid: 3 }, '2026-11-12'],
+    ['a day the month before lacks', '2027-03-31', { months_paid: 1 }, '2027-02-28'],
+    ['the leap day', '2028-03-30', { months_paid: 1 }, '2028-02-29'],
+    ['a day set by hand', '2027-06-20', { months_paid: 2 }, '2027-04-20'],
+    ['no months counted as one', '2027-01-12', { months_paid: 0 }, '2026-12-12'],
+    ['months sent as text', '2027-01-12', { months_paid: '2' }, '2026-11-12'],
+    ['a part payment', '2027-01-12', { months_paid: 0, is_part_payment: true }, '2027-01-12'],
+    ['no expiry', null, { months_paid: 1 }, null],
+    ['an unreadable expiry', 'soon', { months_paid: 1 }, 'soon'],
+  ])('%s', (_label, expiry, payment, after) => {
+    expect(expiryAfterDeletion(expiry, payment)).toBe(after);
   });
 });

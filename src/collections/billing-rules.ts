@@ -263,3 +263,57 @@ export function paymentDeadlineLine(
   const payBy = plainDayMonth.format(calendarDay(year, monthIndex + 1, payByDay));
   return { line: `Please pay by ${payBy} to avoid disconnection.`, payBy };
 }
+
+const LAPSED_STATUSES = ['disconnected', 'inactive', 'temp disconnected'];
+
+/**
+ * Whether paying now reconnects a box after a lapse: its expiry (a local day) is before today,
+ * or its status says it is off. A box never paid (no expiry) is not a reconnection. The screen
+ * passes this to `calculateProrata` as the reconnect flag; the server bills by the same rule.
+ */
+export function isReconnection(
+  expiry: Date | null,
+  status: string | null | undefined,
+  now: Date = new Date(),
+): boolean {
+  if (!expiry) return false;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return expiry < today || LAPSED_STATUSES.includes((status ?? '').toLowerCase());
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A year-month-day date moved by whole months (back for a negative count); a day past the end
+ * of the month it lands in becomes that month's last day. Null for a text that is no such date.
+ */
+export function addMonthsToDate(ymd: string, months: number): string | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(ymd.trim());
+  if (!match) return null;
+  const total = Number(match[1]) * 12 + Number(match[2]) - 1 + months;
+  const year = Math.floor(total / 12);
+  const monthIndex = total - year * 12;
+  const day = Math.min(Number(match[3]), daysInMonth(year, monthIndex));
+  return `${String(year).padStart(4, '0')}-${pad2(monthIndex + 1)}-${pad2(day)}`;
+}
+
+/** What a deleted payment leaves of it: its months, and whether it paid whole months at all. */
+export interface PaymentToDelete {
+  months_paid?: number | string | null;
+  is_part_payment?: boolean | null;
+}
+
+/**
+ * The connection's expiry once a payment is deleted: moved back by the months the payment
+ * bought, from wherever it stands now, so a later payment or a change made by hand stays in
+ * it. A part payment bought no month and moves nothing; a box without an expiry keeps none.
+ */
+export function expiryAfterDeletion(
+  expiry: string | null | undefined,
+  payment: PaymentToDelete,
+): string | null {
+  if (!expiry) return null;
+  if (payment.is_part_payment) return expiry;
+  const months = Math.max(Math.trunc(Number(payment.months_paid) || 0), 1);
+  return addMonthsToDate(expiry, -months) ?? expiry;
+}

@@ -33,6 +33,18 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Could not load the customer', 'வாடிக்கையாளர் விவரங்களை ஏற்ற முடியவில்லை'],
   ['Failed to reactivate', 'மீண்டும் செயல்படுத்த முடியவில்லை'],
   ['Change date', 'தேதி மாற்று'],
+  [
+    'Deleting this payment moves the expiry back from {old} to {new}. This cannot be undone.',
+    'இந்த பணம் செலுத்தலை நீக்கினால், காலாவதி தேதி {old} இலிருந்து {new} க்குப் பின்னோக்கி மாறும். இதை மீட்டெடுக்க முடியாது.',
+  ],
+  [
+    'Deleting this payment leaves the expiry date as it is. This cannot be undone.',
+    'இந்த பணம் செலுத்தலை நீக்கினால் காலாவதி தேதி மாறாது. இதை மீட்டெடுக்க முடியாது.',
+  ],
+  [
+    'Deleting this payment moves the expiry back by the months it paid. This cannot be undone.',
+    'இந்த பணம் செலுத்தலை நீக்கினால், காலாவதி தேதி அது செலுத்திய மாதங்களுக்குப் பின்னோக்கி மாறும். இதை மீட்டெடுக்க முடியாது.',
+  ],
   // (service-ticket types, as the new-ticket choice and the table write them)
   ['complaint', 'புகார்'],
   ['reconnection', 'மறு இணைப்பு'],
@@ -64,6 +76,11 @@ export const dictionaryAddedSection: DictionarySection = [
   ['Could not send the reminder', 'நினைவூட்டலை அனுப்ப முடியவில்லை'],
   ['Could not remove the location', 'இருப்பிடத்தை நீக்க முடியவில்லை'],
   ['Could not log the reminder', 'நினைவூட்டலைப் பதிவு செய்ய முடியவில்லை'],
+  ['Customers who have not paid for {month}', '{month} மாதத்திற்குச் செலுத்தாத வாடிக்கையாளர்கள்'],
+  [
+    'Customers who have not paid for {month} or since',
+    '{month} முதல் இதுவரை செலுத்தாத வாடிக்கையாளர்கள்',
+  ],
   // (end of collection work)
   // (record payment, receipts and payment lists)
   ['Credit applied: ₹{amount}', 'கடனுதி பயன்படுத்தப்பட்டது: ₹{amount}'],
@@ -71,7 +88,14 @@ export const dictionaryAddedSection: DictionarySection = [
     'Collecting the open balance of {month}: ₹{x}',
     '{month} மாதத்தின் நிலுவைத் தொகை வசூலிக்கப்படுகிறது: ₹{x}',
   ],
+  [
+    '{month} is already paid: ₹{amount} recorded by {name} on {date}',
+    '{month} ஏற்கனவே செலுத்தப்பட்டது: ₹{amount}, {date} அன்று {name} பதிவு செய்தார்',
+  ],
+  ['Pay {month} instead', 'பதிலாக {month} செலுத்து'],
   // (end of record payment)
+  // Collection map
+  ['{n} connections nearby. Tap to zoom in.', 'அருகில் {n} இணைப்புகள். பெரிதாக்க தட்டவும்.'],
   // Dashboards, reports and administration
   ['MSO name', 'MSO பெயர்'],
   ['Enter a number from {min} to {max}', '{min} முதல் {max} வரை ஒரு எண்ணை உள்ளிடவும்'],

@@ -1,9 +1,12 @@
 import { quotedCsvCell as field } from '../../frame/csv';
+import { takenAndCredit } from './payments-rules';
 /** One of the own-collections payments as the report answers it. */
 export interface MyCollectionRow {
   customer_name?: string | null;
   area?: string | null;
   amount?: number | string | null;
+  /** What the customer's credit paid of `amount`; the rest was taken at the visit. */
+  credit_applied?: number | string | null;
   mode?: string | null;
   source?: string | null;
   date?: string | null;
@@ -13,16 +16,9 @@ export interface MyCollectionRow {
 export function myCollectionsCsv(rows: readonly MyCollectionRow[]): string {
   const header = ['Customer', 'Area', 'Amount', 'Mode', 'Date', 'Source'];
   const lines = rows.map((row) => {
-    const amount = Number(row.amount);
-    return [
-      row.customer_name,
-      row.area,
-      // A zero or unreadable amount leaves the field empty.
-      amount ? row.amount : '',
-      row.mode,
-      row.date,
-      row.source,
-    ]
+    // What was taken, so the column adds up to the money collected; zero leaves it empty.
+    const { taken } = takenAndCredit(row);
+    return [row.customer_name, row.area, taken ? String(taken) : '', row.mode, row.date, row.source]
       .map(field)
       .join(',');
   });

@@ -78,3 +78,17 @@ export function receiptInputOf(row: PaymentRow): ReceiptInput {
     date: row.date || row.collected_at,
   };
 }
+
+/**
+ * A payment's amount split as the receipt splits it: what was taken at the visit, and what the
+ * customer's credit paid of it. Totals count what was taken alone: the credit was counted when
+ * it was paid as excess.
+ */
+export function takenAndCredit(row: { amount?: unknown; credit_applied?: unknown }): {
+  taken: number;
+  credit: number;
+} {
+  const amount = amountOf(row.amount);
+  const credit = Math.min(Math.max(amountOf(row.credit_applied), 0), Math.max(amount, 0));
+  return { taken: amount - credit, credit };
+}

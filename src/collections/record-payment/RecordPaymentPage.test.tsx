@@ -560,6 +560,45 @@ describe('record payment: amounts, confirmation and the request', () => {
     expect(sent[0]!.key).toBe(sent[1]!.key);
   });
 
+  it('a month another collector already paid: says who and when, and moves on to the next month', async () => {
+    server.use(
+      http.post('*/api/payments', async ({ request }) => {
+        const body = (await request.json()) as Record<string, unknown>;
+        sent.push({ body, key: request.headers.get('Idempotency-Key') });
+        return body.month_year === '01-2027'
+          ? HttpResponse.json(
+              {
+                detail:
+                  'January 2027 is already paid: ₹350 recorded by Ravi Kumar on 20 Nov 2026 09:15',
+                month_year: '01-2027',
+                next_month_year: '03-2027',
+                paid: { amount: 350, collector: 'Ravi Kumar', collected_at: '2026-11-20 09:15:00' },
+              },
+              { status: 409 },
+            )
+          : HttpResponse.json({ id: 906, expiry_date: '2027-04-20' }, { status: 201 });
+      }),
+    );
+    const { user } = renderPage();
+    await chooseCustomer(user, 'Selvi', 'Selvi M');
+    await planSelect();
+    expect(screen.getByLabelText('Billing Month')).toHaveValue('2027-01');
+    await user.click(payButton());
+    await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'January 2027 is already paid: ₹350 recorded by Ravi Kumar on 20 Nov 2026, 09:15 am',
+    );
+    await user.click(screen.getByRole('button', { name: 'Pay March 2027 instead' }));
+    expect(screen.getByLabelText('Billing Month')).toHaveValue('2027-03');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(payButton());
+    await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
+    await screen.findByText('Payment recorded');
+    expect(sent.map((x) => x.body.month_year)).toEqual(['01-2027', '03-2027']);
+    // Another month is another payment, under a key of its own.
+    expect(sent[1]!.key).not.toBe(sent[0]!.key);
+  });
+
   it('a double press on Confirm sends one payment', async () => {
     let answer!: () => void;
     const held = new Promise<void>((r) => (answer = r));

@@ -4,14 +4,19 @@ import { isAxiosError } from 'axios';
 import { ArrowLeft } from 'lucide-react';
 import { useLocation, useNavigate, useSearchParams } from 'react-router';
 import { customersApi, paymentsApi } from '../../frame/api';
-import { formatAmount } from '../../frame/format';
+import { formatAmount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, ErrorText, Field, Select, Spinner, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { calculateProrata, type ProrataResult } from '../billing-rules';
 import { AddonSection, isAddonPlan } from './AddonSection';
 import { AmountFields } from './AmountFields';
-import { monthYearToYearMonth, yearMonthToMonthYear } from './billing-month';
+import {
+  monthLabel,
+  monthYearToYearMonth,
+  tamilMonthLabel,
+  yearMonthToMonthYear,
+} from './billing-month';
 import { ConfirmPaymentDialog } from './ConfirmPaymentDialog';
 import { ConnectionChoice } from './ConnectionChoice';
 import { CustomerSearchResult } from './CustomerSearchResult';
@@ -62,6 +67,32 @@ interface Submission {
 
 const notFound = (error: unknown) => isAxiosError(error) && error.response?.status === 404;
 
+/** The server's refusal of a month a whole payment of the box already pays. */
+interface AlreadyPaid {
+  /** YearMonth of the month paid, and of the first month from which all asked for are free. */
+  month: string;
+  next: string;
+  amount: number;
+  collector: string;
+  collectedAt: string;
+}
+
+function alreadyPaidOf(error: unknown): AlreadyPaid | null {
+  if (!isAxiosError(error) || error.response?.status !== 409) return null;
+  const data = (error.response.data ?? {}) as Record<string, unknown>;
+  const paid = (data.paid ?? {}) as Record<string, unknown>;
+  const month = monthYearToYearMonth(String(data.month_year ?? ''));
+  const next = monthYearToYearMonth(String(data.next_month_year ?? ''));
+  if (!month || !next) return null;
+  return {
+    month,
+    next,
+    amount: Number(paid.amount) || 0,
+    collector: String(paid.collector ?? ''),
+    collectedAt: String(paid.collected_at ?? ''),
+  };
+}
+
 /** An open part balance being collected: the month and what is left of it. */
 interface Collecting {
   /** YearMonth */
@@ -97,7 +128,7 @@ function searchHits(data: unknown): CustomerSearchHit[] {
 }
 
 export function RecordPaymentPage() {
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const navigate = useNavigate();
   const location = useLocation();
   const [params] = useSearchParams();
@@ -111,6 +142,7 @@ export function RecordPaymentPage() {
   const [error, setError] = useState<MoneyError | null>(null);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [collecting, setCollecting] = useState<Collecting | null>(null);
+  const [alreadyPaid, setAlreadyPaid] = useState<AlreadyPaid | null>(null);
   const [recorded, setRecorded] = useState<{
     payment: RecordedPayment;
     autoPrint: boolean;
@@ -123,6 +155,7 @@ export function RecordPaymentPage() {
   const onCustomerChosen = useCallback(() => {
     update(freshAmountValues);
     setCollecting(null);
+    setAlreadyPaid(null);
   }, [update]);
   const sel = useCustomerSelection({
     prefillId: prefill.id,
@@ -208,6 +241,7 @@ export function RecordPaymentPage() {
       ['part-balances', id],
     ],
     failure: 'Failed to record payment. Please try again.',
+    onFailure: (error) => setAlreadyPaid(alreadyPaidOf(error)),
     onSuccess: (data, { shown, customerId: id }) => {
       // An answer for a customer no longer on screen is not shown as this one's payment.
       if (chosenId.current !== id) return;
@@ -241,8 +275,16 @@ export function RecordPaymentPage() {
       return;
     }
     setError(null);
+    setAlreadyPaid(null);
     record.reset();
     setConfirmOpen(true);
+  };
+
+  // The refused month is paid already: the collector moves on to the first month left unpaid.
+  const payNextMonth = (paid: AlreadyPaid) => {
+    sel.setBillingMonth(paid.next);
+    setAlreadyPaid(null);
+    record.reset();
   };
 
   const submitPayment = () => {
@@ -299,7 +341,17 @@ export function RecordPaymentPage() {
   const canSubmit =
     !submitting && customer !== null && plan !== null && bill !== null && !credit.isFetching;
   const partBalanceList = partBalances.data?.balances ?? [];
-  const shownError = record.error ?? (error ? t(error.key, error.values) : '');
+  const monthText = (yearMonth: string) =>
+    lang === 'ta' ? tamilMonthLabel(yearMonth) : monthLabel(yearMonth);
+  const shownError =
+    record.error && alreadyPaid
+      ? t('{month} is already paid: ₹{amount} recorded by {name} on {date}', {
+          month: monthText(alreadyPaid.month),
+          amount: formatAmount(alreadyPaid.amount),
+          name: alreadyPaid.collector,
+          date: formatServerDateTime(alreadyPaid.collectedAt),
+        })
+      : (record.error ?? (error ? t(error.key, error.values) : ''));
 
   return (
     <div className="mx-auto max-w-2xl space-y-4 p-3 pb-24 sm:p-6">
@@ -312,6 +364,11 @@ export function RecordPaymentPage() {
       </div>
 
       <ErrorText>{shownError}</ErrorText>
+      {record.error && alreadyPaid && customer ? (
+        <Button onClick={() => payNextMonth(alreadyPaid)}>
+          {t('Pay {month} instead', { month: monthText(alreadyPaid.next) })}
+        </Button>
+      ) : null}
 
       <form onSubmit={onSubmit} noValidate className="space-y-4">
         <div>

@@ -1,10 +1,14 @@
-import { formatDate, monthNames, parseLocalDate, tamilMonthNames } from '../../frame/format';
+// The format modules themselves, not the widgets beside them: the server's tests build the
+// screen's payment bodies from these rules.
+import { formatDate, parseLocalDate } from '../../frame/format/date-format';
+import { monthNames } from '../../frame/format/month-names';
+import { tamilMonthNames } from '../../frame/format/tamil-words';
 import { fillPlaceholders, type TranslateValues } from '../../frame/i18n/translate';
+import { isReconnection } from '../billing-rules';
 import type { BillingMonthSuggestion, PaymentConnection } from './types';
 
 export type Translate = (key: string, values?: TranslateValues) => string;
 
-const DISCONNECTED_STATUSES = ['disconnected', 'inactive', 'temp disconnected'];
 /** Fixed: the suggestion does not follow the operator's billing day. */
 const NEXT_MONTH_FROM_DAY = 13;
 
@@ -87,11 +91,10 @@ export function suggestBillingMonth(
   const expiry = connection?.expiry_date ? parseLocalDate(String(connection.expiry_date)) : null;
   if (!expiry) return plain;
 
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const paidTill: Month = { year: expiry.getFullYear(), month: expiry.getMonth() + 1 };
-  const status = (connection?.status ?? '').toLowerCase();
 
-  if (expiry < today || DISCONNECTED_STATUSES.includes(status)) {
+  // The server bills a reconnection by the same rule.
+  if (isReconnection(expiry, connection?.status, now)) {
     const gap = (current.year - paidTill.year) * 12 + (current.month - paidTill.month) + 1;
     return {
       isDisconnected: true,

@@ -3,8 +3,15 @@ import { customersApi, paymentsApi, surrenderApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
-import { answerMessage, paymentDeletedText, type PaymentDeletedAnswer } from './profile-rules';
-import type { ProfilePayment } from './types';
+import { formatDate } from '../../frame/format';
+import {
+  answerMessage,
+  deletionExpiry,
+  paymentDeletedText,
+  type PaymentBeingDeleted,
+  type PaymentDeletedAnswer,
+} from './profile-rules';
+import { useCustomer } from './profile-queries';
 
 export function DeleteCustomerDialog({
   customerId,
@@ -119,7 +126,7 @@ export function SurrenderDialog({
 
 export interface DeletePaymentDialogProps {
   customerId: string;
-  payment: ProfilePayment;
+  payment: PaymentBeingDeleted;
   reason: string;
   onReason: (reason: string) => void;
   onClose: () => void;
@@ -145,6 +152,8 @@ export function DeletePaymentDialog({
       onDeleted(text === 'Payment deleted' ? t(text) : text);
     },
   });
+  // The profile's own record, already read: it holds the box's expiry the deletion moves.
+  const expiry = deletionExpiry(useCustomer(customerId).data, payment);
   return (
     <Dialog
       title={t('Delete Payment?')}
@@ -158,9 +167,16 @@ export function DeletePaymentDialog({
       }}
     >
       <p className="mb-3 text-sm">
-        {t(
-          "Deleting this payment will recompute the customer's expiry date. This cannot be undone.",
-        )}
+        {expiry === null
+          ? t(
+              'Deleting this payment moves the expiry back by the months it paid. This cannot be undone.',
+            )
+          : expiry === 'unchanged'
+            ? t('Deleting this payment leaves the expiry date as it is. This cannot be undone.')
+            : t(
+                'Deleting this payment moves the expiry back from {old} to {new}. This cannot be undone.',
+                { old: formatDate(expiry.from), new: formatDate(expiry.to) },
+              )}
       </p>
       <ReasonField reason={reason} onReason={onReason} />
       <ErrorText className="mt-3">{remove.error}</ErrorText>

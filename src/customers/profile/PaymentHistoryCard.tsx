@@ -1,5 +1,6 @@
 import { MessageCircle, Trash2 } from 'lucide-react';
-import { Amount, formatDate } from '../../frame/format';
+import { TakenAmount } from '../../collections/payment-lists/parts';
+import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Badge, Button, Card } from '../../frame/ui';
 import { isLocalPayment } from './profile-rules';
@@ -37,7 +38,7 @@ export function PaymentHistoryCard({ payments, onResend, onDelete }: PaymentHist
               {rows.map((payment) => (
                 <tr key={payment.id}>
                   <td className="py-1 pr-2 font-semibold whitespace-nowrap">
-                    <Amount amount={payment.amount} />
+                    <TakenAmount payment={payment} className="" />
                   </td>
                   <td className="py-1 pr-2">
                     <Badge>{payment.payment_mode ? t(payment.payment_mode) : '--'}</Badge>

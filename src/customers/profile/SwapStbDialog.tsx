@@ -6,7 +6,7 @@ import { fixedMsoFromStb } from '../../collections/mso-from-stb';
 import { Banner } from '../shared/Banner';
 import { answerMessage } from './profile-rules';
 import { STOCK_KEYS, useAvailableStock } from './stock-query';
-import type { ProfileConnection, SwapResult } from './types';
+import type { ProfileConnection, StockBox, SwapResult } from './types';
 
 export type OldBoxAs = 'faulty' | 'spare';
 
@@ -15,9 +15,30 @@ const OLD_BOX_NOTES: Record<OldBoxAs, string> = {
   spare: 'Spare - working',
 };
 
+/** A box in stock with the MSO the stock list records for it. */
+type StockBoxOfMso = StockBox & { mso?: string | null };
+
+const sameMso = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * The boxes to offer: those of the connection's MSO first, as only they can go on it (the server
+ * refuses a box of another MSO), then the others; each group in the stock's order.
+ */
+function offeredBoxes(boxes: readonly StockBoxOfMso[], mso: string): StockBoxOfMso[] {
+  const own = boxes.filter((box) => sameMso(box.mso ?? '', mso));
+  return [...own, ...boxes.filter((box) => !own.includes(box))];
+}
+
+/** A box's entry: its number, its status, its MSO when the stock records one, its notes. */
+function boxChoiceText(box: StockBoxOfMso): string {
+  const mso = box.mso ? ` · ${box.mso}` : '';
+  return `${box.stb_no} (${box.status ?? ''})${mso}${box.notes ? ` — ${box.notes}` : ''}`;
+}
+
 export interface SwapStbDialogProps {
   customerId: string;
-  connection: ProfileConnection;
+  /** The connection's MSO (`network`) is the one its new box must be of. */
+  connection: ProfileConnection & { network?: string | null };
   chosen: string;
   onChoose: (stbNo: string) => void;
   oldBoxAs: OldBoxAs;
@@ -35,8 +56,10 @@ export function SwapStbDialog(props: SwapStbDialogProps) {
   const { customerId, connection, chosen, onChoose, oldBoxAs, onOldBoxAs, sync, onSync } = props;
   const { t } = useLanguage();
   const stock = useAvailableStock(true);
-  const boxes = stock.data ?? [];
   const stbNo = connection.stb_no ?? '';
+  // A connection without its MSO on record is named by its box's number.
+  const mso = connection.network || fixedMsoFromStb(stbNo);
+  const boxes = offeredBoxes(stock.data ?? [], mso);
 
   const swap = useWrite({
     write: () =>
@@ -75,7 +98,7 @@ export function SwapStbDialog(props: SwapStbDialogProps) {
       <p className="text-sm break-words">
         {t('Current STB:')} <strong>{stbNo}</strong>
       </p>
-      <p className="mb-3 text-sm text-[var(--color-muted)]">MSO: {fixedMsoFromStb(stbNo)}</p>
+      <p className="mb-3 text-sm text-[var(--color-muted)]">MSO: {mso}</p>
 
       {boxes.length === 0 ? (
         <div className="mb-3">
@@ -91,7 +114,7 @@ export function SwapStbDialog(props: SwapStbDialogProps) {
               <option value="">{`— ${t('Select an STB')} —`}</option>
               {boxes.map((box) => (
                 <option key={box.stb_no} value={box.stb_no}>
-                  {`${box.stb_no} (${box.status ?? ''})${box.notes ? ` — ${box.notes}` : ''}`}
+                  {boxChoiceText(box)}
                 </option>
               ))}
             </Select>

@@ -115,9 +115,10 @@ describe('box history', () => {
 
 describe('swap', () => {
   it('sends the chosen box, spare notes and no sync, then shows the result without marks', async () => {
+    stock = [...stock, { stb_no: '172900', status: 'spare', notes: '', mso: 'TACTV' }];
     useApi();
     answer('post', '*/api/connections/swap-stb', () =>
-      HttpResponse.json({ old_stb: '172222', new_stb: '338900', mso: 'TACTV' }),
+      HttpResponse.json({ old_stb: '172222', new_stb: '172900', mso: 'TACTV' }),
     );
     renderProfile();
     const card = await screen.findByRole('region', { name: 'Connections (3)' });
@@ -128,7 +129,7 @@ describe('swap', () => {
     expect(swapButton).toBeDisabled();
     await userEvent.selectOptions(
       await within(dialog).findByLabelText('Select New STB from Inventory'),
-      '338900',
+      '172900',
     );
     await userEvent.selectOptions(
       within(dialog).getByLabelText('Old STB (172222) goes to inventory as:'),
@@ -141,15 +142,54 @@ describe('swap', () => {
     expect(sent[0].body).toEqual({
       connection_id: 12,
       customer_id: '1001',
-      new_stb_no: '338900',
+      new_stb_no: '172900',
       old_stb_notes: 'Spare - working',
       sync_portal: false,
     });
     const panel = screen.getByTestId('swap-result');
-    expect(panel).toHaveTextContent('STB Swapped: 172222 → 338900 (TACTV)');
+    expect(panel).toHaveTextContent('STB Swapped: 172222 → 172900 (TACTV)');
     expect(panel).not.toHaveTextContent('Old box suspended');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
+
+  it.each([
+    [
+      'by its number when the record names none',
+      1,
+      'TACTV',
+      ['172901 (spare) · TACTV — Returned', '338900 (spare) · GTPL', '500090 (spare) · SCV'],
+    ],
+    [
+      'as the record names it',
+      0,
+      'SCV',
+      ['500090 (spare) · SCV', '338900 (spare) · GTPL', '172901 (spare) · TACTV — Returned'],
+    ],
+  ])(
+    'names the connection MSO %s, and each box MSO, its boxes first',
+    async (_case, row, mso, choices) => {
+      record = customer([{ ...gtplActive, network: 'SCV' }, tactvActive]);
+      stock = [
+        { stb_no: '338900', status: 'spare', notes: '', mso: 'GTPL' },
+        { stb_no: '172901', status: 'spare', notes: 'Returned', mso: 'TACTV' },
+        { stb_no: '500090', status: 'spare', notes: '', mso: 'SCV' },
+        // An older box the stock has no MSO for.
+        { stb_no: 'X123', status: 'faulty', notes: '' },
+      ];
+      useApi();
+      renderProfile();
+      const card = await screen.findByRole('region', { name: 'Connections (2)' });
+      await userEvent.click(within(card).getAllByRole('button', { name: 'Swap' })[row]);
+      const dialog = screen.getByRole('dialog', { name: 'Swap STB' });
+      expect(dialog).toHaveTextContent(`MSO: ${mso}`);
+      const choice = await within(dialog).findByLabelText('Select New STB from Inventory');
+      expect(
+        within(choice)
+          .getAllByRole('option')
+          .map((option) => option.textContent),
+      ).toEqual(['— Select an STB —', ...choices, 'X123 (faulty)']);
+    },
+  );
 
   it('keeps the dialog and the chosen box on a refusal, with the reason in words', async () => {
     useApi();

@@ -1,3 +1,4 @@
+import { expiryAfterDeletion } from '../../collections/billing-rules';
 import { formatAmount, formatDate } from '../../frame/format';
 import type { ReceiptInput } from '../receipt-messages';
 import type { EditValues, ProfileCustomer, ProfilePayment } from './types';
@@ -141,6 +142,30 @@ export function paymentDeletedText(answer: PaymentDeletedAnswer | null | undefin
     return `Expiry updated: ${formatDate(answer.old_expiry)} → ${formatDate(answer.new_expiry)}`;
   }
   return answer?.message || 'Payment deleted';
+}
+
+/** A payment as its deletion reads it: which box it paid and how many whole months. */
+export type PaymentBeingDeleted = ProfilePayment & {
+  connection_id?: number | string | null;
+  is_part_payment?: boolean | null;
+};
+
+/**
+ * What deleting a payment does to its box's expiry, by the server's own rule: the expiry it
+ * moves from and to, `unchanged` when it moves none (a part payment, a box without an expiry
+ * or without a box), or null while the record to tell it from is not at hand.
+ */
+export function deletionExpiry(
+  customer: ProfileCustomer | null | undefined,
+  payment: PaymentBeingDeleted,
+): { from: string; to: string } | 'unchanged' | null {
+  if (!customer) return null;
+  const connection = (customer.connections ?? []).find(
+    (c) => payment.connection_id != null && String(c.id) === String(payment.connection_id),
+  ) as { expiry_date?: string | null } | undefined;
+  const from = connection?.expiry_date ?? null;
+  const to = expiryAfterDeletion(from, payment);
+  return from && to && to !== from ? { from, to } : 'unchanged';
 }
 
 /** The answer's own message, else the screen's. */

@@ -47,6 +47,13 @@ describe('reportCsvText', () => {
     expect(line).toBe(`"1","","","${written}","","",""`);
   });
 
+  it('writes what a payment took, the part its credit paid left out', () => {
+    const line = reportCsvText([
+      transactionRecord({ id: 3, customer_id: '1003', amount: 1250, credit_applied: 50 }),
+    ]).split('\n')[1];
+    expect(line).toBe('"1003","","","","","","₹1,200","","","",""');
+  });
+
   it('has nothing to write for no records', () => {
     expect(reportCsvText([])).toBe('');
   });

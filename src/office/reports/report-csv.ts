@@ -1,5 +1,6 @@
 import { quotedCsvCell as quoted } from '../../frame/csv';
 import { formatAmount } from '../../frame/format';
+import { takenAndCredit } from '../../collections/payment-lists/payments-rules';
 import type { PaymentRecord, UnpaidCustomerRow } from './report-rules';
 
 /** One line of an export: column name to cell text, in the column order of the file. */
@@ -55,7 +56,10 @@ function listOf<T>(answer: ListAnswer, field: string): T[] {
 
 const cell = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
-export function transactionRecord(p: PaymentRecord): CsvRecord {
+export function transactionRecord(p: PaymentRecord & { credit_applied?: unknown }): CsvRecord {
+  // What was taken at the visit, so the column adds up to the money collected: the part the
+  // customer's credit paid was counted when it was paid as excess.
+  const { taken, credit } = takenAndCredit(p);
   return {
     ID: cell(p.customer_id),
     Name: cell(p.customer_name),
@@ -63,7 +67,7 @@ export function transactionRecord(p: PaymentRecord): CsvRecord {
     Plan: cell(p.plan_name),
     MSO: cell(p.mso),
     Area: cell(p.area),
-    Amount: `₹${formatAmount(p.amount)}`,
+    Amount: `₹${formatAmount(credit > 0 ? taken : p.amount)}`,
     Mode: cell(p.payment_mode),
     Date: cell(p.date),
     CollectedBy: cell(p.collector),
