@@ -5,6 +5,7 @@ import { Amount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Dialog, DialogActions, ErrorText, Field, TextArea } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
+import { TakenAmount } from '../../collections/payment-lists/parts';
 import type { PaymentDeleteResult, PaymentRecord } from './report-rules';
 
 /** The delete dialog of one payment; mount it afresh (a new `key`) for each payment opened. */
@@ -70,8 +71,8 @@ export function DeleteTransactionDialog({
           <dt className="text-[var(--color-muted)]">{t('Customer')}</dt>
           <dd className="text-right font-medium break-words">{payment.customer_name}</dd>
           <dt className="text-[var(--color-muted)]">{t('Amount')}</dt>
-          <dd className="text-right font-semibold text-[var(--color-success-text)]">
-            <Amount amount={payment.amount} />
+          <dd className="text-right">
+            <TakenAmount payment={payment} />
           </dd>
           <dt className="text-[var(--color-muted)]">{t('Date')}</dt>
           <dd className="text-right">{formatServerDateTime(payment.date ?? '')}</dd>
@@ -79,7 +80,11 @@ export function DeleteTransactionDialog({
           <dd className="text-right break-words">{payment.payment_mode}</dd>
         </dl>
         <p className="text-sm text-[var(--color-danger-text)]">
-          {t("The customer's expiry date will be recalculated based on remaining payments.")}
+          {/* The server moves the expiry back by what this payment bought, keeping a change made
+              by hand since. */}
+          {t(
+            'Deleting this payment moves the expiry back by the months it paid. This cannot be undone.',
+          )}
         </p>
         <Field label={t('Reason (optional)')}>
           {(p) => (

@@ -5,6 +5,7 @@ import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { SearchableSelect } from '../../frame/widgets/SearchableSelect';
 import { ChoiceChip, SearchField, Select, Spinner, TextInput } from '../../frame/ui';
 import { StbChip } from '../../customers/widgets';
+import { TakenAmount } from '../../collections/payment-lists/parts';
 import { CsvButton, ListFailure, ReportPager, ReportStatCard } from './parts';
 import {
   averageAmount,
@@ -203,8 +204,8 @@ function PaymentCard({
           </div>
         </div>
         <div className="flex shrink-0 items-center gap-1">
-          <span className="font-bold text-[var(--color-success-text)]">
-            <Amount amount={payment.amount} />
+          <span className="text-right">
+            <TakenAmount payment={payment} className="font-bold text-[var(--color-success-text)]" />
           </span>
           {canDelete && (
             <button
