@@ -43,7 +43,7 @@ const CALLS: Call[] = [
   { name: 'chronic unpaid', path: () => '/customers/chronic-unpaid?page=1', user: 'admin' },
   {
     name: 'collection map points of a month',
-    path: (m) => `/map/customers?month=${m}`,
+    path: (m) => `/map/customers?month=${m.slice(3)}-${m.slice(0, 2)}`,
     user: 'admin',
   },
   { name: 'customer export (CSV)', path: () => '/customers/export', user: 'admin' },
@@ -87,15 +87,17 @@ interface Payable {
   amount: number;
 }
 
-/** Customers with one active box, each paid once here for next month. */
+/** Customers with an active box paid up to now, each paid once here for next month. */
 async function payables(server: RunningServer, count: number): Promise<Payable[]> {
   return server.db.query<Payable>(
     `SELECT c.customer_id, x.id AS connection_id, x.plan_amount AS amount
        FROM customers c JOIN connections x
          ON x.operator_id = c.operator_id AND x.customer_id = c.customer_id
       WHERE c.operator_id = 1 AND c.status = 'Active' AND x.status = 'Active'
+        -- Paid up to now: a lapsed box is billed as a reconnection, not at the plan's price.
+        AND x.expiry_date >= $2
       ORDER BY c.customer_id DESC LIMIT $1`,
-    [count],
+    [count, new Date().toISOString().slice(0, 10)],
   );
 }
 
@@ -118,8 +120,8 @@ async function pay(url: string, token: string, who: Payable, month: string): Pro
       months_paid: 1,
     }),
   });
-  await res.arrayBuffer();
-  if (res.status !== 201) throw new Error(`a payment answered ${res.status}`);
+  const answer = await res.text();
+  if (res.status !== 201) throw new Error(`a payment answered ${res.status}: ${answer}`);
   return performance.now() - start;
 }
 
