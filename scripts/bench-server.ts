@@ -108,7 +108,7 @@ async function pay(url: string, token: string, who: Payable, month: string): Pro
     headers: {
       'Content-Type': 'application/json',
       Authorization: `Bearer ${token}`,
-      'Idempotency-Key': `bench-${who.customer_id}-${month}`,
+      'Idempotency-Key': `bench-${who.connection_id}-${month}`,
     },
     body: JSON.stringify({
       customer_id: who.customer_id,
