@@ -40,6 +40,21 @@ describe('collection map in a real browser', () => {
     }));
     assert.ok(widths.scroll <= widths.view, `page is ${widths.scroll}px wide in ${widths.view}px`);
     await expectAccessible(page, 'collection map after placing a pin');
+
+    // Seen whole, the pins crowd into clusters; a tapped cluster zooms in and opens up.
+    await page.getByRole('button', { name: 'Fit all' }).click();
+    const cluster = page.locator('.collection-cluster').first();
+    await cluster.waitFor();
+    const title = (await cluster.getAttribute('title')) ?? '';
+    const count = Number(/^(\d+) connections nearby/.exec(title)?.[1]);
+    assert.ok(count > 1, `a cluster says how many it holds: "${title}"`);
+    const markers = () => page.locator('.collection-pin, .collection-cluster').count();
+    const drawn = await markers();
+    assert.ok(drawn < before, `${drawn} markers for ${before} placed customers`);
+    await cluster.evaluate((el) => el.setAttribute('data-tapped', ''));
+    await cluster.click();
+    await page.locator('.collection-cluster[data-tapped]').waitFor({ state: 'detached' });
+    await page.locator('.collection-pin').first().waitFor();
     await context.close();
   });
 });
@@ -98,6 +113,12 @@ describe('collection map on a phone', () => {
       .getByTestId('map-list-row')
       .filter({ has: page.locator('[title="OVERDUE (2+ months)"]') })
       .first();
+    // The list draws only the rows in view: scroll on until an overdue one is among them.
+    const list = page.getByRole('region', { name: 'Customer list' });
+    for (let turn = 0; turn < 40 && (await unpaidRow.count()) === 0; turn++) {
+      await list.getByTestId('map-list-row').last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(50);
+    }
     await unpaidRow.getByRole('button', { name: 'show' }).click();
     await page.locator('.collection-pin-hl').click();
     const popup = page.locator('.leaflet-popup');
@@ -136,6 +157,21 @@ describe('collection map on a phone', () => {
     await card.getByText('🏢 3rd floor, left').waitFor();
     assert.ok(await popup.isVisible(), 'save keeps the popup');
     await expectAccessible(page, 'collection map on a phone with a pin popup');
+
+    // A reminder sent from the card is counted on it for the month, with who sent it.
+    const reminded = card.getByText(/^Reminded \d+× this month/);
+    const sentBefore = (await reminded.count())
+      ? Number(/Reminded (\d+)×/.exec((await reminded.textContent()) ?? '')?.[1])
+      : 0;
+    await card.getByRole('button', { name: 'Remind' }).click();
+    const [chat] = await Promise.all([
+      context.waitForEvent('page'),
+      card.getByRole('link', { name: 'Monthly reminder' }).click(),
+    ]);
+    await chat.close();
+    await card
+      .getByText(new RegExp(`^Reminded ${sentBefore + 1}× this month · last by `))
+      .waitFor();
     await context.close();
   });
 });

@@ -91,18 +91,105 @@ export interface MapPoint {
   last_reminder_by?: string;
 }
 
+/** A month's map status from the live boxes and the payments, as SQL over `l` and `p`. */
+const MAP_STATUS = `CASE WHEN l.customer_id IS NULL THEN NULL
+                         WHEN p.this_month THEN 'paid'
+                         WHEN p.customer_id IS NOT NULL THEN 'due'
+                         ELSE 'overdue' END`;
+
 /**
- * The map's customers for a month: each listed customer with its place, its boxes, whether it
- * paid that month (paid), only the month before (due) or neither (overdue), and the reminders
- * sent to it for that month. A customer with no live connection has no status.
+ * The customers' live boxes (l) and whether they paid the month or the one before (p); `only`
+ * narrows both to some customers, so a card's read does not total the whole operator.
+ */
+const mapStatusSources = (only = '') => `live AS (
+       SELECT customer_id, string_agg(stb_no, ', ' ORDER BY id) AS stbs,
+              (array_agg(plan_amount ORDER BY (status = 'Active') DESC, id))[1] AS plan_amount
+         FROM connections WHERE operator_id = $1 AND status <> 'Surrendered'${only}
+        GROUP BY customer_id
+     ), paid AS (
+       SELECT customer_id, bool_or(month_index = $2) AS this_month
+         FROM payments WHERE operator_id = $1 AND month_index IN ($2, $2 - 1)${only}
+        GROUP BY customer_id
+     )`;
+
+/** A placed customer's coordinate to six decimals (a tenth of a metre); none when unplaced. */
+const placeSql = (column: 'latitude' | 'longitude') =>
+  `CASE WHEN c.latitude IS NOT NULL AND c.longitude IS NOT NULL
+        THEN trim_scale(round(c.${column}::numeric, 6)) END`;
+
+/** The columns of the map's list, as it names them, and what each holds (null: none). */
+const MAP_LIST_COLUMNS: ReadonlyArray<[name: string, value: string]> = [
+  ['customer_id', 'c.customer_id'],
+  ['name', 'c.name'],
+  ['area', "nullif(c.area, '')"],
+  ['phone', "nullif(c.phone, '')"],
+  ['phone2', "nullif(c.phone2, '')"],
+  ['stbs', "nullif(l.stbs, '')"],
+  ['latitude', placeSql('latitude')],
+  ['longitude', placeSql('longitude')],
+  ['status', MAP_STATUS],
+];
+
+export const MAP_LIST_FIELDS = MAP_LIST_COLUMNS.map(([name]) => name);
+
+/** One customer of the list as the text of a JSON array. */
+const LIST_ROW = `json_build_array(${MAP_LIST_COLUMNS.map(([, value]) => value).join(', ')})::text`;
+
+/**
+ * The map's list of a month as the JSON text of an array of rows, one per listed customer,
+ * holding only what its pin, its row and the search read, in the columns of
+ * `MAP_LIST_FIELDS`. At 20,000 customers this is the screen's one big answer: as rows it is
+ * a third smaller than as objects and a phone parses it in half the time. Each row stands on a
+ * line of its own, so the screen can read it in slices without freezing; the database writes
+ * it in one piece, roughly in name order (the screen sorts by its own locale). A card reads
+ * the rest of its customer when it opens (`mapPoints`).
+ */
+export async function mapListJson(
+  q: Queryable,
+  operatorId: number,
+  year: number,
+  month: number,
+): Promise<string> {
+  const row = await q.one<{ list: string | null }>(
+    `WITH ${mapStatusSources()}
+     SELECT string_agg(${LIST_ROW}, E',\\n' ORDER BY lower(c.name) COLLATE "C", c.customer_id)
+              AS list
+       FROM customers c
+       LEFT JOIN live l ON l.customer_id = c.customer_id
+       LEFT JOIN paid p ON p.customer_id = c.customer_id
+      WHERE c.operator_id = $1 AND ${listed('c')}`,
+    [operatorId, monthIndex(year, month)],
+  );
+  return row?.list ? `[\n${row.list}\n]` : '[]';
+}
+
+/**
+ * The map's customers for a month in full, as their cards show them: each listed customer with
+ * its place, its boxes, whether it paid that month (paid), only the month before (due) or
+ * neither (overdue), its plan's price, address and floor note, and the reminders sent to it
+ * for that month. A customer with no live connection has no status. `customerIds` narrows the
+ * list to those customers.
  */
 export async function mapPoints(
   q: Queryable,
   operatorId: number,
   year: number,
   month: number,
-  options: { unplacedOnly?: boolean } = {},
+  options: { unplacedOnly?: boolean; customerIds?: readonly string[] } = {},
 ): Promise<MapPoint[]> {
+  const params: unknown[] = [
+    operatorId,
+    monthIndex(year, month),
+    `${year}-${String(month).padStart(2, '0')}`,
+  ];
+  let narrowed = '';
+  let only = '';
+  if (options.unplacedOnly) narrowed += ' AND (c.latitude IS NULL OR c.longitude IS NULL)';
+  if (options.customerIds) {
+    params.push(options.customerIds);
+    only = ' AND customer_id = ANY($4::text[])';
+    narrowed += ' AND c.customer_id = ANY($4::text[])';
+  }
   const rows = await q.query<
     Omit<MapPoint, 'status' | 'plan_amount' | 'last_reminder_by'> & {
       status: MapPoint['status'] | null;
@@ -110,37 +197,23 @@ export async function mapPoints(
       last_reminder_by: string | null;
     }
   >(
-    `WITH live AS (
-       SELECT customer_id, string_agg(stb_no, ', ' ORDER BY id) AS stbs,
-              (array_agg(plan_amount ORDER BY (status = 'Active') DESC, id))[1] AS plan_amount
-         FROM connections WHERE operator_id = $1 AND status <> 'Surrendered'
-        GROUP BY customer_id
-     ), paid AS (
-       SELECT customer_id, bool_or(month_index = $2) AS this_month
-         FROM payments WHERE operator_id = $1 AND month_index IN ($2, $2 - 1)
-        GROUP BY customer_id
-     ), sent AS (
+    `WITH ${mapStatusSources(only)}, sent AS (
        SELECT customer_id, count(*) AS reminder_count,
               (array_agg(sent_by ORDER BY id DESC))[1] AS last_reminder_by
-         FROM map_reminders WHERE operator_id = $1 AND month = $3
+         FROM map_reminders WHERE operator_id = $1 AND month = $3${only}
         GROUP BY customer_id
      )
      SELECT c.customer_id, c.name, c.area, c.phone, c.phone2, coalesce(l.stbs, '') AS stbs,
-            c.latitude, c.longitude,
-            CASE WHEN l.customer_id IS NULL THEN NULL
-                 WHEN p.this_month THEN 'paid'
-                 WHEN p.customer_id IS NOT NULL THEN 'due'
-                 ELSE 'overdue' END AS status,
+            c.latitude, c.longitude, ${MAP_STATUS} AS status,
             l.plan_amount, c.address, c.map_note,
             coalesce(s.reminder_count, 0) AS reminder_count, s.last_reminder_by
        FROM customers c
        LEFT JOIN live l ON l.customer_id = c.customer_id
        LEFT JOIN paid p ON p.customer_id = c.customer_id
        LEFT JOIN sent s ON s.customer_id = c.customer_id
-      WHERE c.operator_id = $1 AND ${listed('c')}
-        ${options.unplacedOnly ? 'AND (c.latitude IS NULL OR c.longitude IS NULL)' : ''}
+      WHERE c.operator_id = $1 AND ${listed('c')}${narrowed}
       ORDER BY c.customer_id`,
-    [operatorId, monthIndex(year, month), `${year}-${String(month).padStart(2, '0')}`],
+    params,
   );
   // What a customer does not have stays out of its row, as the screens expect.
   return rows.map(({ status, plan_amount, last_reminder_by, ...row }) => ({

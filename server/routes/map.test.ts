@@ -18,10 +18,23 @@ async function call(method: string, path: string, body?: unknown, user = 'agent'
 }
 
 type Row = Record<string, unknown>;
-const customersOf = async (month = '2026-12', user = 'agent') =>
-  (await call('GET', `/map/customers?month=${month}`, undefined, user)).body.customers as Row[];
+/** The month's list, each of its rows read into an object by the answer's `fields`. */
+async function listOf(month = '2026-12', user = 'agent') {
+  const answer = await call('GET', `/map/customers?month=${month}`, undefined, user);
+  const fields = answer.body.fields as string[];
+  const rows = (answer.body.rows as unknown[][]).map(
+    (row) => Object.fromEntries(fields.map((field, at) => [field, row[at]])) as Row,
+  );
+  return { status: answer.status, fields, rows };
+}
+const customersOf = async (month = '2026-12', user = 'agent') => (await listOf(month, user)).rows;
+/** The customers a popup's cards read, in full. */
+async function cardsOf(ids: readonly string[], month = '2026-12', user = 'agent') {
+  const named = ids.map((id) => `&customer_id=${encodeURIComponent(id)}`).join('');
+  return call('GET', `/map/customers?month=${month}${named}`, undefined, user);
+}
 const rowOf = async (id: string, month = '2026-12') =>
-  (await customersOf(month)).find((r) => r.customer_id === id);
+  ((await cardsOf([id], month)).body.customers as Row[])[0];
 
 /** A placed customer of the first operator with one connection, its payments set by the test. */
 async function placedCustomer(): Promise<string> {
@@ -56,20 +69,85 @@ test('the month list is the operator own, with statuses, some placed and some no
   const other = await customersOf('2026-12', 'kaveri');
   expect(other.some((r) => rows.some((mine) => mine.customer_id === r.customer_id))).toBe(false);
   const without = (await call('GET', '/map/customers/without-location')).body.customers as Row[];
-  expect(without).toEqual(rows.filter((r) => r.latitude === null));
+  const ids = (list: Row[]) => list.map((r) => String(r.customer_id)).sort();
+  expect(ids(without)).toEqual(ids(rows.filter((r) => r.latitude === null)));
+  expect(without[0]).toMatchObject({ address: expect.any(String), reminder_count: 0 });
   expect((await call('GET', '/map/customers?month=12-2026')).status).toBe(400);
 });
 
-test.each<[string, string[], string | undefined]>([
-  ['paid this month', ['12-2026'], 'paid'],
-  ['paid only the month before', ['11-2026'], 'due'],
-  ['paid neither', ['10-2026'], 'overdue'],
-])('a customer who %s is %s', async (_label, months, expected) => {
+test('the list holds what pins, rows and search read; the cards read the rest when named', async () => {
+  const list = await listOf();
+  expect(list.fields).toEqual([
+    'customer_id',
+    'name',
+    'area',
+    'phone',
+    'phone2',
+    'stbs',
+    'latitude',
+    'longitude',
+    'status',
+  ]);
+  const raw = (await call('GET', '/map/customers?month=2026-12')).body.rows as unknown[][];
+  expect(raw.every((row) => row.length === list.fields.length)).toBe(true);
+  // Each row on a line of its own, which the screen reads in slices: a line break in a name
+  // is written escaped and splits nothing.
+  await server.db.query(
+    "UPDATE customers SET name = E'Two\\nLines' WHERE operator_id = 1 AND customer_id = $1",
+    [String(list.rows.find((r) => r.latitude === null)?.customer_id)],
+  );
+  const res = await server.app.request('/api/map/customers?month=2026-12', {
+    headers: { Authorization: `Bearer ${tokens.agent}` },
+  });
+  const lines = (await res.text()).split('\n');
+  expect(lines).toHaveLength(list.rows.length + 2);
+  const rowLines = lines.slice(1, -1).map((line) => JSON.parse(line.replace(/,$/, '')));
+  expect(rowLines.map((row) => row[1])).toContain('Two\nLines');
+  const placed = list.rows.find((r) => typeof r.latitude === 'number')!;
+  const [full] = (await cardsOf([String(placed.customer_id)])).body.customers as Row[];
+  // The place to a tenth of a metre; an empty text is no value at all.
+  expect(placed.latitude).toBe(Math.round(Number(full.latitude) * 1e6) / 1e6);
+  expect(placed.longitude).toBe(Math.round(Number(full.longitude) * 1e6) / 1e6);
+  for (const field of ['area', 'phone', 'phone2', 'stbs'] as const) {
+    expect(placed[field]).toBe(full[field] === '' ? null : full[field]);
+  }
+  expect(full).toMatchObject({
+    name: placed.name,
+    status: placed.status,
+    address: expect.any(String),
+    map_note: '',
+    reminder_count: 0,
+    plan_amount: expect.any(Number),
+  });
+
+  // Several at once, each once, only the operator's own; too many at once is refused.
+  const mine = list.rows.slice(0, 3).map((r) => String(r.customer_id));
+  const theirs = String((await customersOf('2026-12', 'kaveri'))[0].customer_id);
+  const named = await cardsOf([...mine, mine[0], theirs, ' ']);
+  expect(named.status).toBe(200);
+  expect((named.body.customers as Row[]).map((r) => r.customer_id).sort()).toEqual(mine.sort());
+  const many = Array.from({ length: 201 }, (_, i) => String(1001 + i));
+  expect((await cardsOf(many)).status).toBe(400);
+  expect((await cardsOf(many.slice(0, 200))).status).toBe(200);
+});
+
+test.each<[string, string, string[]]>([
+  ['paid this month', 'paid', ['12-2026']],
+  ['paid only the month before', 'due', ['11-2026']],
+  ['paid neither', 'overdue', ['10-2026']],
+])('a customer who %s is %s', async (_label, expected, months) => {
   const id = await placedCustomer();
   for (const month of months) await pay(id, month);
-  expect((await rowOf(id))?.status).toBe(expected);
-  // A month is read against its own payments: January knows of December's.
-  expect((await rowOf(id, '2027-01'))?.status).toBe(months[0] === '12-2026' ? 'due' : 'overdue');
+  const january = months[0] === '12-2026' ? 'due' : 'overdue';
+  // The pin's status (the list) and the card's agree; a month is read against its own
+  // payments: January knows of December's.
+  for (const [month, status] of [
+    ['2026-12', expected],
+    ['2027-01', january],
+  ]) {
+    expect((await customersOf(month)).find((r) => r.customer_id === id)?.status).toBe(status);
+    expect((await rowOf(id, month))?.status).toBe(status);
+  }
 });
 
 test('a customer without a live box has no status; one deleted or gone is off the map', async () => {
@@ -88,11 +166,16 @@ test('a customer without a live box has no status; one deleted or gone is off th
   for (const field of ['status', 'plan_amount', 'last_reminder_by']) {
     expect(bare).not.toHaveProperty(field);
   }
+  expect((await customersOf()).find((r) => r.customer_id === id)).toMatchObject({
+    stbs: null,
+    status: null,
+  });
   for (const status of ['Deleted', 'Surrendered']) {
     await server.db.query(
       'UPDATE customers SET status = $2 WHERE operator_id = 1 AND customer_id = $1',
       [id, status],
     );
+    expect((await customersOf()).find((r) => r.customer_id === id)).toBeUndefined();
     expect(await rowOf(id)).toBeUndefined();
     expect((await call('PUT', `/map/customers/${id}/note`, { note: 'x' })).status).toBe(404);
   }
@@ -183,6 +266,7 @@ describe('writes and reads', () => {
     for (const path of [
       '/map/customers',
       '/map/customers?month=2026-11',
+      '/map/customers?month=2026-12&customer_id=1002&customer_id=1003',
       '/map/customers/without-location',
     ]) {
       expect((await call('GET', path)).status).toBe(200);

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, nowOf, tenantOf, text, type Ctx, type Env } from '../context';
 import type { Queryable } from '../db/database';
-import { listed, mapPoints } from '../data/collections';
+import { listed, MAP_LIST_FIELDS, mapListJson, mapPoints } from '../data/collections';
 import { serverTimestamp } from '../records';
 import { recordAudit } from './audit';
 
@@ -9,6 +9,8 @@ export const mapRoutes = new Hono<Env>();
 
 const YEAR_MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 const NOTE_MAX = 100;
+/** The customers one card read may name: a popup's members, read in slices of this size. */
+const CARDS_MAX = 200;
 const TEMPLATES = ['monthly', 'reconnection'] as const;
 
 function readMonth(c: Ctx): { year: number; month: number } {
@@ -78,9 +80,24 @@ async function bodyLater(c: Ctx): Promise<() => Record<string, unknown>> {
   }
 }
 
+/*
+ * The month's list is a table: `fields` names its columns, `rows` holds one row per customer
+ * with what the pins, the list and the search read. Naming customers (`customer_id`, once for
+ * each) gives those customers in full instead, as `customers`, for the cards of a popup.
+ */
 mapRoutes.get('/map/customers', async (c) => {
   const { year, month } = readMonth(c);
-  return c.json({ customers: await mapPoints(c.get('db'), tenantOf(c), year, month) });
+  const named = c.req.queries('customer_id');
+  if (named) {
+    const ids = [...new Set(named.map((id) => id.trim()).filter(Boolean))];
+    if (ids.length > CARDS_MAX) fail(400, `customer_id may be given at most ${CARDS_MAX} times`);
+    const customers = await mapPoints(c.get('db'), tenantOf(c), year, month, { customerIds: ids });
+    return c.json({ customers });
+  }
+  const rows = await mapListJson(c.get('db'), tenantOf(c), year, month);
+  return c.body(`{"fields":${JSON.stringify(MAP_LIST_FIELDS)},"rows":${rows}}`, 200, {
+    'Content-Type': 'application/json',
+  });
 });
 
 mapRoutes.get('/map/customers/without-location', async (c) => {

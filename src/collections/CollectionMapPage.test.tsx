@@ -43,6 +43,33 @@ const december: MapCustomer[] = [
   { customer_id: '1005', name: 'Ezhil', area: 'KK Nagar', status: 'due' },
 ];
 
+const LIST_FIELDS = [
+  'customer_id',
+  'name',
+  'area',
+  'phone',
+  'phone2',
+  'stbs',
+  'latitude',
+  'longitude',
+  'status',
+] as const;
+
+/**
+ * The server's answer for the map: the month's list as a table of what pins, rows and search
+ * read, or the named customers in full for their cards.
+ */
+function mapAnswer(request: Request, customers: readonly MapCustomer[]) {
+  const named = new URL(request.url).searchParams.getAll('customer_id');
+  if (named.length) {
+    return HttpResponse.json({ customers: customers.filter((c) => named.includes(c.customer_id)) });
+  }
+  return HttpResponse.json({
+    fields: LIST_FIELDS,
+    rows: customers.map((c) => LIST_FIELDS.map((field) => c[field] ?? null)),
+  });
+}
+
 let puts: Array<{ id: string; body: unknown }> = [];
 let reminders: unknown[] = [];
 const alerts = vi.fn();
@@ -59,7 +86,7 @@ beforeEach(() => {
     ),
     http.get('*/api/map/customers', ({ request }) => {
       const month = new URL(request.url).searchParams.get('month');
-      return HttpResponse.json({ customers: month === '2026-12' ? december : [] });
+      return mapAnswer(request, month === '2026-12' ? december : []);
     }),
     http.put('*/api/map/customers/:id/location', async ({ params, request }) => {
       puts.push({ id: String(params.id), body: await request.json() });
@@ -82,11 +109,16 @@ afterEach(() => {
 
 const pins = () => [...document.querySelectorAll<HTMLElement>('.collection-pin')];
 const listRows = () => screen.queryAllByTestId('map-list-row').map((row) => row.textContent ?? '');
+/** December is shown: its counts, and then, in a turn of their own, its pins. */
+async function decemberShown() {
+  await screen.findByText('Placed 3/5');
+  await waitFor(() => expect(pins()).toHaveLength(2));
+}
 
 test('pins group by spot and colour by the worst member; the filter and list follow', async () => {
   const user = userEvent.setup();
   renderWithProviders(<CollectionMapPage />, { route: '/map' });
-  await screen.findByText('Placed 3/5');
+  await decemberShown();
   expect(screen.getByText('1 paid')).toBeInTheDocument();
   expect(screen.getByText('1 not renewed')).toBeInTheDocument();
   expect(pins()).toHaveLength(2);
@@ -118,7 +150,7 @@ test('pins group by spot and colour by the worst member; the filter and list fol
 
 test('an unpaid pin offers the reminders, which are logged for the shown month; a paid one does not', async () => {
   renderWithProviders(<CollectionMapPage />, { route: '/map' });
-  await screen.findByText('Placed 3/5');
+  await decemberShown();
   const single = pins().find((pin) => pin.title === 'Chitra Devi')!;
   fireEvent.click(single);
   const card = await screen.findByText(/^Reminded 2× this month/);
@@ -145,6 +177,48 @@ test('an unpaid pin offers the reminders, which are logged for the shown month; 
   // Bala is overdue, Anbu paid: one Record payment and one Remind between them.
   expect(within(popup).getAllByRole('button', { name: 'Record payment' })).toHaveLength(1);
   expect(within(popup).getAllByRole('button', { name: 'Remind' })).toHaveLength(1);
+});
+
+test('a card reads its own fields when its popup opens, and again after a reminder', async () => {
+  const reads: string[][] = [];
+  let lists = 0;
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  server.use(
+    http.get('*/api/map/customers', async ({ request }) => {
+      const named = new URL(request.url).searchParams.getAll('customer_id');
+      if (!named.length) lists += 1;
+      else {
+        reads.push(named);
+        await held;
+      }
+      const sent = december.map((c) =>
+        c.customer_id === '1003' ? { ...c, reminder_count: 2 + reminders.length } : c,
+      );
+      return mapAnswer(request, sent);
+    }),
+  );
+  renderWithProviders(<CollectionMapPage />, { route: '/map' });
+  await decemberShown();
+  expect(reads).toEqual([]);
+  fireEvent.click(pins().find((pin) => pin.title === 'Chitra Devi')!);
+  await waitFor(() => expect(reads).toEqual([['1003']]));
+  // Until it has come, the reminders (which quote the price) wait and no price is shown.
+  expect(screen.getByRole('button', { name: 'Remind' })).toBeDisabled();
+  expect(screen.queryByText(/^Plan/)).not.toBeVisible();
+  release();
+  await screen.findByText(/^Reminded 2× this month/);
+  expect(screen.getByText(/^Plan/)).toHaveTextContent('Plan: ₹300 — NOT RENEWED');
+
+  fireEvent.click(screen.getByRole('button', { name: 'Remind' }));
+  const monthly = screen.getByRole('link', { name: 'Monthly reminder' });
+  monthly.addEventListener('click', (event) => event.preventDefault());
+  fireEvent.click(monthly);
+  await screen.findByText(/^Reminded 3× this month/);
+  expect(reads).toEqual([['1003'], ['1003']]);
+  expect(lists).toBe(1);
 });
 
 function fakeGps(...positions: Array<[number, number]>) {
@@ -194,17 +268,17 @@ test('a failed load says so and can be retried', async () => {
   const user = userEvent.setup();
   let calls = 0;
   server.use(
-    http.get('*/api/map/customers', () => {
+    http.get('*/api/map/customers', ({ request }) => {
       calls += 1;
       return calls === 1
         ? HttpResponse.json({ detail: 'Map is resting' }, { status: 503 })
-        : HttpResponse.json({ customers: december });
+        : mapAnswer(request, december);
     }),
   );
   renderWithProviders(<CollectionMapPage />, { route: '/map' });
   expect(await screen.findByRole('alert')).toHaveTextContent('Map is resting');
   await user.click(screen.getByRole('button', { name: 'Retry' }));
-  await screen.findByText('Placed 3/5');
+  await decemberShown();
   expect(screen.queryByRole('alert')).not.toBeInTheDocument();
 });
 
@@ -221,7 +295,7 @@ test('the floor note is sent as typed; a refusal keeps the field with the server
     }),
   );
   renderWithProviders(<CollectionMapPage />, { route: '/map' });
-  await screen.findByText('Placed 3/5');
+  await decemberShown();
   fireEvent.click(pins().find((pin) => pin.title === 'Chitra Devi')!);
   fireEvent.click(await screen.findByRole('button', { name: 'edit' }));
   const field = screen.getByPlaceholderText('e.g. 1st floor');
@@ -265,4 +339,36 @@ test('one location is saved at a time, and a refusal is said in words with placi
   );
   expect(puts).toHaveLength(1);
   expect(screen.getByText("Tap Devi's home on the map to set the pin.")).toBeVisible();
+});
+
+test('with thousands of customers the list draws a window of rows and the map a few clusters', async () => {
+  const many: MapCustomer[] = Array.from({ length: 5000 }, (_, i) => ({
+    customer_id: String(10000 + i),
+    name: `Name ${String(4999 - i).padStart(4, '0')}`,
+    ...(i % 3 === 0
+      ? {}
+      : { latitude: 9.9 + (i % 97) * 0.0005, longitude: 78.1 + (i % 89) * 0.0005 }),
+    status: 'paid' as const,
+  }));
+  server.use(http.get('*/api/map/customers', ({ request }) => mapAnswer(request, many)));
+  const user = userEvent.setup();
+  renderWithProviders(<CollectionMapPage />, { route: '/map' });
+  await user.click(await screen.findByRole('tab', { name: 'All (5000)' }));
+  await waitFor(() => expect(document.querySelector('.collection-cluster')).not.toBeNull());
+  // 3,333 customers at 3,333 spots; the map draws a few hundred markers in all.
+  const markers = document.querySelectorAll('.collection-pin, .collection-cluster');
+  expect(markers.length).toBeLessThan(400);
+
+  const rows = () => screen.getAllByTestId('map-list-row');
+  expect(rows().length).toBeLessThan(60);
+  expect(rows()[0]).toHaveTextContent('Name 0000');
+  expect(rows()[0]).toHaveAttribute('aria-setsize', '5000');
+  // Scrolled to its end, the list draws the last rows instead of the first.
+  const scroller = rows()[0].closest('ul')!.parentElement!;
+  Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 5000 * 53 });
+  fireEvent.scroll(scroller);
+  await waitFor(() => expect(rows().at(-1)).toHaveTextContent('Name 4999'));
+  expect(rows().length).toBeLessThan(60);
+  expect(screen.queryByText('Name 0000')).not.toBeInTheDocument();
+  expect(rows().at(-1)).toHaveAttribute('aria-posinset', '5000');
 });

@@ -1,6 +1,14 @@
 import 'leaflet/dist/leaflet.css';
 import './map/collection-map.css';
-import { useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import L from 'leaflet';
 import { MapContainer, Marker, Popup, TileLayer, ZoomControl } from 'react-leaflet';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -28,6 +36,8 @@ import {
 import {
   groupPins,
   listRows,
+  readMapList,
+  sortedByName,
   splitByLocation,
   statusCounts,
   type MapCustomer,
@@ -35,7 +45,8 @@ import {
   type MapListTab,
   type PlacingTarget,
 } from './map/map-rules';
-import { MapClickPicker, renderPinGroup } from './map/MapPins';
+import { MapClickPicker, MapPinLayer } from './map/MapPins';
+import { mapCardsKey } from './map/map-cards';
 import { reloadReminderSettingsAfterReset } from './map/map-settings';
 import { MapCustomerList } from './map/MapCustomerList';
 import type { ReminderTemplate, SaveNote } from './map/MapCustomerCard';
@@ -54,6 +65,7 @@ const LEGEND_WORDS: Record<MapStatus, string> = {
   overdue: '{n} overdue',
 };
 const HIGHLIGHT_MS = 6000;
+const NO_CUSTOMERS: MapCustomer[] = [];
 
 interface Position {
   lat: number;
@@ -97,17 +109,21 @@ export function CollectionMapPage() {
   const flownToOwn = useRef(false);
   const recognition = useRef<MapSpeechRecognition | null>(null);
 
+  // Read in slices, with turns of the page between (a large list would freeze a phone), into
+  // customers in the list's order, so the pins' groups and every tab and search keep it. A
+  // reload is taken as it comes: comparing thousands of customers with the last list, to keep
+  // the unchanged ones, froze a phone as long as drawing them anew.
   const query = useQuery({
     queryKey: ['map-customers', month],
     queryFn: async () =>
-      (await mapApi.customers(month || undefined)).data as { customers?: unknown },
+      sortedByName(await readMapList((await mapApi.customers(month || undefined)).data)),
+    structuralSharing: false,
   });
-  const customers = useMemo<MapCustomer[]>(
-    () => (Array.isArray(query.data?.customers) ? (query.data.customers as MapCustomer[]) : []),
-    [query.data],
-  );
+  const customers = query.data ?? NO_CUSTOMERS;
   const { placed, unplaced } = useMemo(() => splitByLocation(customers), [customers]);
-  const groups = useMemo(() => groupPins(placed, shown), [placed, shown]);
+  // The pins are drawn in a turn of their own, after the counts and the list.
+  const pinSource = useDeferredValue(placed);
+  const groups = useMemo(() => groupPins(pinSource, shown), [pinSource, shown]);
   const counts = useMemo(() => statusCounts(placed), [placed]);
   const rows = useMemo(
     () => listRows(placed, unplaced, tab, search),
@@ -127,9 +143,10 @@ export function CollectionMapPage() {
     invalidate: placeLists,
     failure: 'Could not remove the location',
   });
+  // The reminders and the note are only on the cards: their reads are what must reload.
   const logReminder = useWrite<{ id: string; template: ReminderTemplate }>({
     write: (vars) => mapApi.logReminder(vars.id, vars.template, month),
-    invalidate: [['map-customers']],
+    invalidate: [mapCardsKey(month)],
     failure: 'Could not log the reminder',
   });
   const mapWrites = [setLocation, clearLocation, logReminder];
@@ -150,7 +167,7 @@ export function CollectionMapPage() {
           t,
         )}`;
       } finally {
-        void queryClient.invalidateQueries({ queryKey: ['map-customers'] });
+        void queryClient.invalidateQueries({ queryKey: mapCardsKey(month) });
       }
     });
   const { user } = useAuth();
@@ -629,20 +646,18 @@ export function CollectionMapPage() {
           )}
           <ZoomControl position="bottomright" />
           <MapClickPicker enabled={placing !== null} onPick={pickOnMap} />
-          {groups.map((group) =>
-            renderPinGroup({
-              group,
-              month,
-              highlighted,
-              onOpen: openCustomer,
-              onSaveNote: saveNote,
-              onRemind: (id, template) => {
-                startMapWrite();
-                void logReminder.run({ id, template });
-              },
-              onMove: setPlacing,
-            }),
-          )}
+          <MapPinLayer
+            groups={groups}
+            month={month}
+            highlighted={highlighted}
+            onOpen={openCustomer}
+            onSaveNote={saveNote}
+            onRemind={(id, template) => {
+              startMapWrite();
+              void logReminder.run({ id, template });
+            }}
+            onMove={setPlacing}
+          />
           {ownPosition ? (
             <Marker position={[ownPosition.lat, ownPosition.lng]} icon={userLocationIcon}>
               <Popup>

@@ -16,6 +16,11 @@ export type SaveNote = (customerId: string, note: string) => Promise<string | nu
 
 interface Props {
   customer: MapCustomer;
+  /**
+   * True until the card's own read has given the customer in full: what only it holds (the
+   * address, the note, the price that the reminders quote, the reminders sent) waits for it.
+   */
+  pending?: boolean;
   month: string;
   onOpen: (customerId: string) => void;
   onSaveNote: SaveNote;
@@ -35,7 +40,14 @@ function directionsLink(lat: unknown, lng: unknown): string {
  * that unmounts itself during its own click is such a target, so the note's buttons stay
  * mounted and are only hidden while they do not apply.
  */
-export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind }: Props) {
+export function MapCustomerCard({
+  customer,
+  pending = false,
+  month,
+  onOpen,
+  onSaveNote,
+  onRemind,
+}: Props) {
   const { t } = useLanguage();
   const [editing, setEditing] = useState(false);
   const [note, setNote] = useState('');
@@ -85,8 +97,8 @@ export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind 
           {customer.phone}
         </a>
       ) : null}
-      {customer.address ? <div className="break-words">{customer.address}</div> : null}
-      <div className="flex flex-wrap items-center gap-2">
+      {customer.address && !pending ? <div className="break-words">{customer.address}</div> : null}
+      <div className="flex flex-wrap items-center gap-2" hidden={pending}>
         <span className="break-words">
           {customer.map_note ? `🏢 ${customer.map_note}` : t('No floor/unit set')}
         </span>
@@ -125,7 +137,7 @@ export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind 
         </Button>
       </div>
       {noteError ? <ErrorText className="whitespace-pre-line">{noteError}</ErrorText> : null}
-      <div>
+      <div hidden={pending}>
         {t('Plan')}: ₹{customer.plan_amount ?? '—'} —{' '}
         {status ? (
           <span
@@ -136,7 +148,7 @@ export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind 
           </span>
         ) : null}
       </div>
-      {count > 0 ? (
+      {count > 0 && !pending ? (
         <div className="text-xs text-[var(--color-muted)]">
           {t('Reminded {n}× this month', { n: count })}
           {customer.last_reminder_by
@@ -154,7 +166,12 @@ export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind 
           {t('Navigate')}
         </a>
         {unpaid && customer.phone ? (
-          <Button size="sm" aria-expanded={reminding} onClick={() => setReminding((on) => !on)}>
+          <Button
+            size="sm"
+            aria-expanded={reminding}
+            disabled={pending}
+            onClick={() => setReminding((on) => !on)}
+          >
             {t('Remind')}
           </Button>
         ) : null}
@@ -165,7 +182,7 @@ export function MapCustomerCard({ customer, month, onOpen, onSaveNote, onRemind 
         ) : null}
       </div>
       {unpaid && customer.phone ? (
-        <div className="flex flex-col" hidden={!reminding}>
+        <div className="flex flex-col" hidden={!reminding || pending}>
           <a
             className={linkClass}
             href={buildMonthlyReminderLink(customer, month)}

@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronDown, Mic, MicOff } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import {
@@ -35,9 +36,64 @@ const TABS: Array<[MapListTab, string]> = [
 const smallButton =
   'min-h-11 min-w-11 rounded-md border px-2 text-xs font-medium ' + mapPanelStyles.border;
 
+/** A row's height until one has been measured: its buttons, their room and its line. */
+const ROW_PX = 53;
+/** The list's height until its box has been measured (a box not laid out yet). */
+const UNMEASURED_PX = 480;
+/** Rows drawn beyond each edge of the view, so a scroll or a Tab shows the next at once. */
+const OVERSCAN = 8;
+
+/*
+ * Only the rows in view (and a few either side) are drawn: the list of a large operator holds
+ * thousands, and drawing them all froze a phone. Padding above and below stands in for the
+ * rest, so the scroll bar and the scrolled place are those of the whole list; every row is one
+ * height, which the first drawn row gives.
+ */
+function useRowWindow(count: number, restartOn: string) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const firstRow = useRef<HTMLLIElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [height, setHeight] = useState(0);
+  const [rowPx, setRowPx] = useState(ROW_PX);
+
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    if (!box) return;
+    const measure = () => setHeight(box.clientHeight);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+  // Another tab or search starts at its top.
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+    setScrollTop(0);
+  }, [restartOn]);
+
+  const seen = height || UNMEASURED_PX;
+  const start = Math.max(0, Math.min(count, Math.floor(scrollTop / rowPx)) - OVERSCAN);
+  const end = Math.min(count, Math.ceil((scrollTop + seen) / rowPx) + OVERSCAN);
+  useLayoutEffect(() => {
+    const drawn = firstRow.current?.offsetHeight;
+    if (drawn && drawn !== rowPx) setRowPx(drawn);
+  }, [start, end, height, rowPx]);
+  return {
+    scroller,
+    firstRow,
+    start,
+    end,
+    before: start * rowPx,
+    after: (count - end) * rowPx,
+    onScroll: () => setScrollTop(scroller.current?.scrollTop ?? 0),
+  };
+}
+
 export function MapCustomerList(props: Props) {
   const { t } = useLanguage();
   const { rows, tab, counts, search, listening } = props;
+  const shown = useRowWindow(rows.length, `${tab}\n${search}`);
   return (
     <section
       aria-label={t('Customer list')}
@@ -92,96 +148,105 @@ export function MapCustomerList(props: Props) {
           )}
         </button>
       </div>
-      <ul className="min-h-0 flex-1 overflow-y-auto px-2 pb-2">
-        {rows.length === 0 ? (
-          <li className={`py-3 text-center text-sm ${mapPanelStyles.textLight}`}>
-            {t('No customers here.')}
-          </li>
-        ) : null}
-        {rows.map((row) => {
-          const status = row.hasLocation ? row.status : undefined;
-          const outside =
-            row.hasLocation &&
-            row.latitude !== undefined &&
-            row.longitude !== undefined &&
-            !isInsideCollectionArea(row.latitude, row.longitude);
-          return (
-            <li
-              key={row.customer_id}
-              data-testid="map-list-row"
-              className={`flex items-center gap-2 border-b py-1 ${mapPanelStyles.border}`}
-            >
-              <span
-                className="inline-block h-3 w-3 shrink-0 rounded-full"
-                style={{ background: status ? mapStatusColors[status] : NO_LOCATION_GREY }}
-                title={status ? t(mapStatusLabels[status]) : t('No location')}
-              />
-              <div className="min-w-0 flex-1">
-                <div className="truncate text-sm font-medium">{row.name}</div>
-                <div className={`truncate text-xs ${mapPanelStyles.textLight}`}>
-                  {row.customer_id}
-                  {row.area ? ` · ${row.area}` : ''}
-                </div>
-              </div>
-              {outside ? (
-                <span
-                  className="text-xs text-[var(--color-warning-text)]"
-                  title={t('This pin is outside your collection area')}
-                >
-                  ⚠ {t('outside area')}
-                </span>
-              ) : null}
-              {row.hasLocation ? (
-                <>
-                  <button
-                    type="button"
-                    className={smallButton}
-                    title={t('Show on map')}
-                    onClick={() => props.onShow(row)}
-                  >
-                    {t('show')}
-                  </button>
-                  <button
-                    type="button"
-                    className={smallButton}
-                    title={t('Tap the map to move this pin')}
-                    onClick={() => props.onPlace(row)}
-                  >
-                    {t('move')}
-                  </button>
-                  <button
-                    type="button"
-                    className={`${smallButton} text-[var(--color-danger-text)]`}
-                    title={t('Remove this location')}
-                    onClick={() => props.onClear(row)}
-                  >
-                    {t('clear')}
-                  </button>
-                </>
-              ) : (
-                <>
-                  <button
-                    type="button"
-                    className={smallButton}
-                    title={t('Tap the map to place this customer')}
-                    onClick={() => props.onPlace(row)}
-                  >
-                    {t('place')}
-                  </button>
-                  <button
-                    type="button"
-                    className={smallButton}
-                    title={t('Use my current GPS')}
-                    onClick={() => props.onGps(row)}
-                  >
-                    GPS
-                  </button>
-                </>
-              )}
+      <div
+        ref={shown.scroller}
+        className="min-h-0 flex-1 overflow-y-auto px-2 pb-2"
+        onScroll={shown.onScroll}
+      >
+        <ul style={{ paddingTop: shown.before, paddingBottom: shown.after }}>
+          {rows.length === 0 ? (
+            <li className={`py-3 text-center text-sm ${mapPanelStyles.textLight}`}>
+              {t('No customers here.')}
             </li>
-          );
-        })}
-      </ul>
+          ) : null}
+          {rows.slice(shown.start, shown.end).map((row, offset) => {
+            const status = row.hasLocation ? row.status : undefined;
+            const outside =
+              row.hasLocation &&
+              row.latitude !== undefined &&
+              row.longitude !== undefined &&
+              !isInsideCollectionArea(row.latitude, row.longitude);
+            return (
+              <li
+                key={row.customer_id}
+                ref={offset === 0 ? shown.firstRow : undefined}
+                data-testid="map-list-row"
+                aria-setsize={rows.length}
+                aria-posinset={shown.start + offset + 1}
+                className={`flex items-center gap-2 border-b py-1 ${mapPanelStyles.border}`}
+              >
+                <span
+                  className="inline-block h-3 w-3 shrink-0 rounded-full"
+                  style={{ background: status ? mapStatusColors[status] : NO_LOCATION_GREY }}
+                  title={status ? t(mapStatusLabels[status]) : t('No location')}
+                />
+                <div className="min-w-0 flex-1">
+                  <div className="truncate text-sm font-medium">{row.name}</div>
+                  <div className={`truncate text-xs ${mapPanelStyles.textLight}`}>
+                    {row.customer_id}
+                    {row.area ? ` · ${row.area}` : ''}
+                  </div>
+                </div>
+                {outside ? (
+                  <span
+                    className="text-xs text-[var(--color-warning-text)]"
+                    title={t('This pin is outside your collection area')}
+                  >
+                    ⚠ {t('outside area')}
+                  </span>
+                ) : null}
+                {row.hasLocation ? (
+                  <>
+                    <button
+                      type="button"
+                      className={smallButton}
+                      title={t('Show on map')}
+                      onClick={() => props.onShow(row)}
+                    >
+                      {t('show')}
+                    </button>
+                    <button
+                      type="button"
+                      className={smallButton}
+                      title={t('Tap the map to move this pin')}
+                      onClick={() => props.onPlace(row)}
+                    >
+                      {t('move')}
+                    </button>
+                    <button
+                      type="button"
+                      className={`${smallButton} text-[var(--color-danger-text)]`}
+                      title={t('Remove this location')}
+                      onClick={() => props.onClear(row)}
+                    >
+                      {t('clear')}
+                    </button>
+                  </>
+                ) : (
+                  <>
+                    <button
+                      type="button"
+                      className={smallButton}
+                      title={t('Tap the map to place this customer')}
+                      onClick={() => props.onPlace(row)}
+                    >
+                      {t('place')}
+                    </button>
+                    <button
+                      type="button"
+                      className={smallButton}
+                      title={t('Use my current GPS')}
+                      onClick={() => props.onGps(row)}
+                    >
+                      GPS
+                    </button>
+                  </>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      </div>
     </section>
   );
 }

@@ -1,8 +1,15 @@
+import { useMemo, useState } from 'react';
+import type L from 'leaflet';
 import { Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { ErrorText } from '../../frame/ui';
+import { Spinner } from '../../frame/widgets/Spinner';
+import { failureText } from '../../frame/write/use-write';
+import { useMapCards } from './map-cards';
 import type { MapPinGroup, PlacingTarget } from './map-rules';
 import { MapCustomerCard, type ReminderTemplate, type SaveNote } from './MapCustomerCard';
-import { makeCollectionPinIcon } from './pin-icons';
+import { pinsInView, type MapView, type PinCluster } from './pin-clusters';
+import { makeClusterIcon, makeCollectionPinIcon } from './pin-icons';
 
 /** Reports taps on the map while enabled. */
 export function MapClickPicker({
@@ -40,19 +47,45 @@ export function renderPinGroup(props: PinProps) {
 function PinGroup({ group, month, highlighted, onOpen, onSaveNote, onRemind, onMove }: PinProps) {
   const { t } = useLanguage();
   const map = useMap();
+  const [open, setOpen] = useState(false);
+  const ids = useMemo(() => group.list.map((c) => c.customer_id), [group.list]);
+  // The cards' own fields are read when the popup opens, not carried by the month's list.
+  const cards = useMapCards(month, ids, open);
+  const events = useMemo(
+    () => ({ popupopen: () => setOpen(true), popupclose: () => setOpen(false) }),
+    [],
+  );
   // On a phone the map is a strip between the top bar and the list: the popup scrolls inside
   // what the map shows, and the map pans so that all of it is in view, its actions included.
   const popupHeight = Math.max(POPUP_MIN_PX, map.getSize().y - 2 * POPUP_MARGIN_PX - 24);
   const lit = highlighted !== null && group.list.some((c) => c.customer_id === highlighted);
-  const card = (customer: MapPinGroup['list'][number]) => (
-    <MapCustomerCard
-      customer={customer}
-      month={month}
-      onOpen={onOpen}
-      onSaveNote={onSaveNote}
-      onRemind={onRemind}
-    />
-  );
+  const card = (customer: MapPinGroup['list'][number]) => {
+    const full = cards.data?.[customer.customer_id];
+    return (
+      <MapCustomerCard
+        customer={full ? { ...customer, ...full } : customer}
+        pending={!cards.isSuccess}
+        month={month}
+        onOpen={onOpen}
+        onSaveNote={onSaveNote}
+        onRemind={onRemind}
+      />
+    );
+  };
+  const reading = cards.isPending ? (
+    <Spinner size="sm" label={t('Loading')} />
+  ) : cards.isError ? (
+    <ErrorText>
+      {failureText(cards.error, 'Something went wrong', t)}{' '}
+      <button
+        type="button"
+        className="min-h-11 font-semibold underline"
+        onClick={() => void cards.refetch()}
+      >
+        {t('Retry')}
+      </button>
+    </ErrorText>
+  ) : null;
   const single = group.list.length === 1 ? group.list[0] : null;
   return (
     <Marker
@@ -60,8 +93,10 @@ function PinGroup({ group, month, highlighted, onOpen, onSaveNote, onRemind, onM
       icon={makeCollectionPinIcon(group.status, group.list.length, lit)}
       zIndexOffset={lit ? 1000 : 0}
       title={group.list.map((c) => c.name).join(', ')}
+      eventHandlers={events}
     >
       <Popup maxHeight={popupHeight} autoPanPadding={[POPUP_MARGIN_PX, POPUP_MARGIN_PX]} keepInView>
+        {reading}
         {single ? (
           <div className="w-60">
             {card(single)}
@@ -91,5 +126,71 @@ function PinGroup({ group, month, highlighted, onOpen, onSaveNote, onRemind, onM
         )}
       </Popup>
     </Marker>
+  );
+}
+
+/** A map whose box has no size yet (before its first layout) is drawn as if it were this big. */
+const UNMEASURED_PX = 1024;
+
+function viewOf(map: L.Map): MapView {
+  const centre = map.getCenter();
+  const size = map.getSize();
+  return {
+    lat: centre.lat,
+    lng: centre.lng,
+    zoom: map.getZoom(),
+    width: size.x || UNMEASURED_PX,
+    height: size.y || UNMEASURED_PX,
+  };
+}
+
+type LayerProps = Omit<PinProps, 'group'> & { groups: readonly MapPinGroup[] };
+
+/**
+ * The pins of the spots in view, crowded ones gathered into clusters, drawn again when the
+ * view has moved or zoomed; the lit customer's spot always stands on its own.
+ */
+export function MapPinLayer({ groups, ...pinProps }: LayerProps) {
+  const map = useMap();
+  const [view, setView] = useState(() => viewOf(map));
+  // A zoom ends in a move's end too; a new size need not.
+  useMapEvents({
+    moveend: () => setView(viewOf(map)),
+    resize: () => setView(viewOf(map)),
+  });
+  const { highlighted } = pinProps;
+  const drawn = useMemo(
+    () =>
+      pinsInView(groups, view, {
+        clusterBelowZoom: map.getMaxZoom(),
+        keepApart: (group) =>
+          highlighted !== null && group.list.some((c) => c.customer_id === highlighted),
+      }),
+    [groups, view, highlighted, map],
+  );
+  return drawn.map((pin) =>
+    pin.kind === 'pin' ? (
+      renderPinGroup({ ...pinProps, group: pin.group })
+    ) : (
+      <ClusterPin key={pin.cluster.key} cluster={pin.cluster} />
+    ),
+  );
+}
+
+/** A cluster: a tap zooms to its spots, which at the closest zoom stand apart. */
+function ClusterPin({ cluster }: { cluster: PinCluster }) {
+  const { t } = useLanguage();
+  const map = useMap();
+  const events = useMemo(
+    () => ({ click: () => map.fitBounds(cluster.bounds, { padding: [48, 48] }) }),
+    [map, cluster.bounds],
+  );
+  return (
+    <Marker
+      position={[cluster.lat, cluster.lng]}
+      icon={makeClusterIcon(cluster.status, cluster.count)}
+      title={t('{n} connections nearby. Tap to zoom in.', { n: cluster.count })}
+      eventHandlers={events}
+    />
   );
 }
