@@ -9,6 +9,7 @@ import { formatAmount } from '../../src/frame/format/format-amount';
 import type { Queryable } from '../db/database';
 import { isoDate } from '../records';
 import { monthIndex } from './payments';
+import { monthNames } from '../../src/frame/format/month-names';
 
 /*
  * What a payment costs and what it may buy, by the billing rules the record-payment screen
@@ -20,20 +21,7 @@ export const DEFAULT_MAX_CREDIT = 5000;
 /** How far from the connection's expiry (or from this month) a payment's month may lie. */
 export const MONTH_REACH = 12;
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTH_NAMES = monthNames;
 
 /** A month number (year * 12 + month - 1) as "MM-YYYY". */
 export function monthYearOf(n: number): string {

@@ -56,35 +56,4 @@ export function monthNumber(date: Date): number {
 }
 
 /** The columns of a payment in an answer: all but the operator and the month as a number. */
-export const PAYMENT_ANSWER_COLUMNS = [
-  'id',
-  'customer_id',
-  'customer_name',
-  'customer_phone',
-  'connection_id',
-  'stb_no',
-  'plan_id',
-  'plan_name',
-  'amount',
-  'payment_mode',
-  'month_year',
-  'months_paid',
-  'bill_amount',
-  'is_part_payment',
-  'discount',
-  'discount_reason',
-  'addons',
-  'service_charge',
-  'service_charge_reason',
-  'excess_credit',
-  'credit_applied',
-  'notes',
-  'plan_charge',
-  'installation_charge',
-  'collected_at',
-  'collected_by',
-  'collector',
-  'source',
-  'payment_type',
-  'gateway_order_id',
-] as const;
+export { PAYMENT_COLUMNS as PAYMENT_ANSWER_COLUMNS } from './payments';

@@ -9,6 +9,7 @@ import {
   monthStartAt,
   type UnpaidCustomerRow,
 } from '../data/figures';
+import { monthNames } from '../../src/frame/format/month-names';
 
 export const dashboardRoutes = new Hono<Env>();
 
@@ -16,20 +17,7 @@ const PRIORITY_PAGE_SIZE = 50;
 const TOP_UNPAID = 20;
 const TREND_MONTHS = 6;
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTH_NAMES = monthNames;
 
 function monthStart(date: Date, offset = 0): Date {
   return new Date(date.getFullYear(), date.getMonth() + offset, 1);
