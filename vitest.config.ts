@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // Dates are the operator's local dates; tests run in India unless a run asks for another zone.
@@ -11,7 +11,8 @@ export default defineConfig({
     globals: true,
     setupFiles: ['src/test/setup.ts'],
     globalSetup: ['server/test-global-setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    exclude: [...configDefaults.exclude, 'scripts/lint/fixture/**'],
     // Every mock starts each test with no calls and its original behaviour, whatever ran before.
     clearMocks: true,
     restoreMocks: true,

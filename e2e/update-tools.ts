@@ -63,7 +63,7 @@ export async function buildNext(): Promise<string> {
   const marker: Plugin = {
     name: 'next-build-marker',
     transform(code, id) {
-      return id.endsWith('/src/main.tsx') ? `${code}\nwindow.__mivoraBuild = 'next';\n` : null;
+      return id.endsWith('/src/app/main.tsx') ? `${code}\nwindow.__mivoraBuild = 'next';\n` : null;
     },
   };
   await build({

@@ -21,7 +21,7 @@ export const BUDGETS = {
   screenChunk: 60 * KB,
 };
 
-const SIGN_IN_SCREEN = 'src/frame/login/LoginPage.tsx';
+const SIGN_IN_SCREEN = 'src/app/login/LoginPage.tsx';
 // vite.config.ts names the Tamil texts' chunk so; it is shared (the map's reminder messages
 // import it too), so the manifest keys it by its file rather than by its source.
 const TAMIL_TEXTS_FILE = /^assets\/chunk-dictionary-[\w-]+\.js$/;

@@ -4,7 +4,7 @@ import {
   calculateProrata,
   isReconnection,
   type ProrataSettings,
-} from '../../src/collections/billing-rules';
+} from '../../src/shared/billing-rules';
 import { formatAmount } from '../../src/frame/format/format-amount';
 import type { Queryable } from '../db/database';
 import { isoDate } from '../records';

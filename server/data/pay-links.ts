@@ -1,4 +1,4 @@
-import { calculateProrata, prorataSettingsOf } from '../../src/collections/billing-rules';
+import { calculateProrata, prorataSettingsOf } from '../../src/shared/billing-rules';
 import { fail, type Queryable } from '../context';
 import { monthYear } from '../records';
 import { connectionsOf, mainConnection } from './customers';

@@ -9,7 +9,7 @@ import { recordBoxEvent, returnToStock, takeFromInventory } from '../data/stock'
 import { boxMsoRefusal } from '../data/box-mso';
 import { settingsOf } from '../data/settings';
 import { recordAudit } from './audit';
-import { expiryAfterDeletion } from '../../src/collections/billing-rules';
+import { expiryAfterDeletion } from '../../src/shared/billing-rules';
 import { phoneField } from '../fields';
 
 export const customerProfileRoutes = new Hono<Env>();

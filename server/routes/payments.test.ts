@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import { calculateProrata } from '../../src/collections/billing-rules';
+import { calculateProrata } from '../../src/shared/billing-rules';
 import { suggestBillingMonth } from '../../src/collections/record-payment/billing-month';
 import { initialFormValues } from '../../src/collections/record-payment/form-values';
 import {

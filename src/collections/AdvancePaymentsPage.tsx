@@ -17,8 +17,8 @@ import {
   type Column,
 } from '../frame/ui';
 import { currentMonthYear, formatMonthYear, swapMonthParts } from './advance/advance-rules';
-import { StatTile } from './payment-lists/parts';
-import { amountOf } from './payment-lists/payments-rules';
+import { StatTile } from '../shared/payment-lists/parts';
+import { amountOf } from '../shared/payment-lists/payments-rules';
 
 interface AdvancePaymentEntry {
   customer_id?: string;

@@ -17,7 +17,7 @@ import {
   Select,
   Spinner,
 } from '../frame/ui';
-import { StbChip } from '../customers/widgets';
+import { StbChip } from '../shared/StbChip';
 import { ProfileLink, telHref } from './work-lists/parts';
 import type { CustomerRow } from './work-lists/work-list-rules';
 

@@ -52,7 +52,7 @@ import { MapCustomerList } from './map/MapCustomerList';
 import type { ReminderTemplate, SaveNote } from './map/MapCustomerCard';
 import { userLocationIcon } from './map/pin-icons';
 import { getSpeechRecognizer, type MapSpeechRecognition } from './map/speech';
-import { Spinner } from '../frame/widgets/Spinner';
+import { Spinner } from '../frame/ui/Spinner';
 
 const FILTER_WORDS: Record<MapStatus, string> = {
   paid: 'Paid',

@@ -18,8 +18,8 @@ import {
   type FollowUpEntry,
   type FollowUpOutcome,
   type FollowUpStatusAnswer,
-} from '../customers/follow-up';
-import type { ProrataSettings } from './billing-rules';
+} from '../shared/follow-up';
+import type { ProrataSettings } from '../shared/billing-rules';
 import type { CustomerRow } from './work-lists/work-list-rules';
 import { FollowUpCard } from './follow-up-list/FollowUpCard';
 import { FollowUpHistoryModal } from './follow-up-list/FollowUpHistoryModal';

@@ -22,8 +22,8 @@ import {
   saveCsv,
   type MyCollectionRow,
 } from './payment-lists/my-collections-csv';
-import { DateField, Pill, StatTile, TakenAmount } from './payment-lists/parts';
-import { amountOf } from './payment-lists/payments-rules';
+import { DateField, Pill, StatTile, TakenAmount } from '../shared/payment-lists/parts';
+import { amountOf } from '../shared/payment-lists/payments-rules';
 
 const PAGE_SIZE = '20';
 

@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
 import { PaymentsPage } from './PaymentsPage';
-import { currentMonthRange, titleCaseName } from './payment-lists/payments-rules';
+import { currentMonthRange, titleCaseName } from '../shared/payment-lists/payments-rules';
 
 const row = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

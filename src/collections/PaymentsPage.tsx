@@ -5,7 +5,7 @@ import { Link, useSearchParams } from 'react-router';
 import {
   buildNewConnectionWhatsAppLink,
   buildReceiptWhatsAppLink,
-} from '../customers/receipt-messages';
+} from '../shared/receipt-messages';
 import { paymentsApi } from '../frame/api';
 import { copyText } from '../frame/clipboard';
 import { Amount, formatDate } from '../frame/format';
@@ -23,7 +23,7 @@ import {
   SuccessText,
   type Column,
 } from '../frame/ui';
-import { DateField, Pill, TakenAmount } from './payment-lists/parts';
+import { DateField, Pill, TakenAmount } from '../shared/payment-lists/parts';
 import {
   amountOf,
   currentMonthRange,
@@ -34,7 +34,7 @@ import {
   titleCaseName,
   type PaymentListResult,
   type PaymentRow,
-} from './payment-lists/payments-rules';
+} from '../shared/payment-lists/payments-rules';
 
 const SEARCH_PAUSE = 350;
 const FLASH_TIME = 4000;

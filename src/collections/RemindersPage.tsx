@@ -20,7 +20,7 @@ import {
 } from '../frame/ui';
 import { useWorkOnScreen } from '../frame/offline/work-hold';
 import { useWrite } from '../frame/write/use-write';
-import { StbChip } from '../customers/widgets';
+import { StbChip } from '../shared/StbChip';
 import { MonthsChip, ProfileLink, Tile, amountOrDash, orDash } from './work-lists/parts';
 import { rowMatches, type CustomerRow } from './work-lists/work-list-rules';
 import {

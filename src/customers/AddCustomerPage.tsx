@@ -20,8 +20,8 @@ import {
   TextInput,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
-import { SearchableSelect } from '../frame/widgets/SearchableSelect';
-import { buildNewConnectionWhatsAppLink, type ReceiptInput } from './receipt-messages';
+import { SearchableSelect } from '../frame/ui/SearchableSelect';
+import { buildNewConnectionWhatsAppLink, type ReceiptInput } from '../shared/receipt-messages';
 import { AreaInput, MsoFilterSelect, useMsoInfo } from './widgets';
 import { ChargePreview } from './add/ChargePreview';
 import {

@@ -23,7 +23,7 @@ import {
   type Column,
 } from '../frame/ui';
 import { usePressGuard, useWrite } from '../frame/write/use-write';
-import { StbChip } from './widgets';
+import { StbChip } from '../shared/StbChip';
 import { CustomerStatusBadge } from './list/CustomerStatusBadge';
 import { fetchCustomerExport } from './list/customer-export';
 import {

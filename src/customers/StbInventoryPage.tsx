@@ -22,7 +22,8 @@ import {
   type Column,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
-import { StbChip, detectMsoFromStb, useMsoInfo } from './widgets';
+import { StbChip } from '../shared/StbChip';
+import { detectMsoFromStb, useMsoInfo } from './widgets';
 import { AddStbDialog, emptyAddStbForm, type AddStbForm } from './inventory/AddStbDialog';
 import { BoxHistoryDialog } from './inventory/BoxHistoryDialog';
 import { inventoryStatusStyle, type StbInventoryItem } from './inventory/inventory-rules';

@@ -108,7 +108,7 @@ describe('texts the screens translate', () => {
 
   it('are gathered from every screen, the menu tables included', () => {
     expect(screenTexts.get('Forgot password?')).toContainEqual(
-      expect.stringMatching(/^frame\/login\/LoginPage\.tsx:\d+$/),
+      expect.stringMatching(/^app\/login\/LoginPage\.tsx:\d+$/),
     );
     expect(screenTexts.get('Confirm Payment')).toContainEqual(
       expect.stringMatching(/^collections\/record-payment\/ConfirmPaymentDialog\.tsx:\d+$/),

@@ -4,13 +4,13 @@ import { History, MessageCircle, Phone, Wallet } from 'lucide-react';
 import { Amount, localizedArea, localizedName } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Badge, Button } from '../../frame/ui';
-import { StbChip } from '../../customers/widgets';
+import { StbChip } from '../../shared/StbChip';
 import {
   followUpOutcomeInfo,
   formatAgoShort,
   type FollowUpOutcome,
   type FollowUpStatus,
-} from '../../customers/follow-up';
+} from '../../shared/follow-up';
 import { ProfileLink, telHref } from '../work-lists/parts';
 import type { CustomerRow } from '../work-lists/work-list-rules';
 import { buildPaymentReminderLink, writeMarker } from './follow-up-rules';

@@ -1,7 +1,7 @@
 import { parseLocalDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Dialog, EmptyState } from '../../frame/ui';
-import { followUpOutcomeInfo, type FollowUpEntry } from '../../customers/follow-up';
+import { followUpOutcomeInfo, type FollowUpEntry } from '../../shared/follow-up';
 import type { CustomerRow } from '../work-lists/work-list-rules';
 
 const whenFormat = new Intl.DateTimeFormat('en-IN', {

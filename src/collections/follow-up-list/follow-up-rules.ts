@@ -1,7 +1,7 @@
 import { parseLocalDate } from '../../frame/format';
-import { chatLink } from '../../customers/receipt-messages';
-import { isFollowUpOutcome, type FollowUpOutcome } from '../../customers/follow-up';
-import { calculateProrata, type ProrataSettings } from '../billing-rules';
+import { chatLink } from '../../shared/receipt-messages';
+import { isFollowUpOutcome, type FollowUpOutcome } from '../../shared/follow-up';
+import { calculateProrata, type ProrataSettings } from '../../shared/billing-rules';
 import type { CustomerRow } from '../work-lists/work-list-rules';
 
 export const PENDING_FOLLOW_UP_KEY = 'mivora_pending_fu';

@@ -3,7 +3,7 @@ import type L from 'leaflet';
 import { Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { ErrorText } from '../../frame/ui';
-import { Spinner } from '../../frame/widgets/Spinner';
+import { Spinner } from '../../frame/ui/Spinner';
 import { failureText } from '../../frame/write/use-write';
 import { useMapCards } from './map-cards';
 import type { MapPinGroup, PlacingTarget } from './map-rules';

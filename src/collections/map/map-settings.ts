@@ -1,6 +1,6 @@
 import { portalSettingsUrl } from '../../frame/api/settings-cache';
 import { onTenantReset } from '../../frame/auth/tenant-reset';
-import type { ProrataSettings } from '../billing-rules';
+import type { ProrataSettings } from '../../shared/billing-rules';
 
 /**
  * The payee and prorata values of the map's reminder messages, read once per page load from the

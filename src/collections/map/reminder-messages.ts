@@ -1,5 +1,5 @@
 import { translateToTamil } from '../../frame/i18n/tamil-text';
-import { calculateProrata, paymentDeadlineLine } from '../billing-rules';
+import { calculateProrata, paymentDeadlineLine } from '../../shared/billing-rules';
 import {
   getProrataSettings,
   getReconnectUpiId,

@@ -4,7 +4,7 @@ import { Clock, X } from 'lucide-react';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Badge, Button } from '../../frame/ui';
-import { StbChip } from '../../customers/widgets';
+import { StbChip } from '../../shared/StbChip';
 import { telHref } from '../work-lists/parts';
 import {
   EXTEND_HOURS,

@@ -1,5 +1,5 @@
 import { quotedCsvCell as field } from '../../frame/csv';
-import { takenAndCredit } from './payments-rules';
+import { takenAndCredit } from '../../shared/payment-lists/payments-rules';
 /** One of the own-collections payments as the report answers it. */
 export interface MyCollectionRow {
   customer_name?: string | null;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ProrataResult } from '../billing-rules';
+import type { ProrataResult } from '../../shared/billing-rules';
 import { Amount, formatAmount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { CheckField, ChoiceChip, Field, Select, TextArea, TextInput } from '../../frame/ui';

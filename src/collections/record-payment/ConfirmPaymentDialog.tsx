@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ShieldCheck } from 'lucide-react';
-import { StbChip } from '../../customers/widgets/StbChip';
+import { StbChip } from '../../shared/StbChip';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Dialog } from '../../frame/ui';

@@ -1,6 +1,6 @@
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Field, Select } from '../../frame/ui';
-import { fixedMsoFromStb } from '../mso-from-stb';
+import { fixedMsoFromStb } from '../../shared/mso-from-stb';
 import type { PaymentConnection } from './types';
 
 export function ConnectionChoice({

@@ -1,4 +1,4 @@
-import { StbChip } from '../../customers/widgets/StbChip';
+import { StbChip } from '../../shared/StbChip';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { paymentStatusLabel } from './selection-rules';

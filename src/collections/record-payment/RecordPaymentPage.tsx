@@ -8,7 +8,7 @@ import { formatAmount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, ErrorText, Field, Select, Spinner, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
-import { calculateProrata, type ProrataResult } from '../billing-rules';
+import { calculateProrata, type ProrataResult } from '../../shared/billing-rules';
 import { AddonSection, isAddonPlan } from './AddonSection';
 import { AmountFields } from './AmountFields';
 import {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Link } from 'react-router';
-import { StbChip } from '../../customers/widgets/StbChip';
+import { StbChip } from '../../shared/StbChip';
 import { localizedPlanName } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button } from '../../frame/ui';

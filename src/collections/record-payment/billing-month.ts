@@ -4,7 +4,7 @@ import { formatDate, parseLocalDate } from '../../frame/format/date-format';
 import { monthNames } from '../../frame/format/month-names';
 import { tamilMonthNames } from '../../frame/format/tamil-words';
 import { fillPlaceholders, type TranslateValues } from '../../frame/i18n/translate';
-import { isReconnection } from '../billing-rules';
+import { isReconnection } from '../../shared/billing-rules';
 import type { BillingMonthSuggestion, PaymentConnection } from './types';
 
 export type Translate = (key: string, values?: TranslateValues) => string;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { calculateProrata } from '../billing-rules';
+import { calculateProrata } from '../../shared/billing-rules';
 import {
   amountReceived,
   amountToPay,

@@ -1,5 +1,5 @@
 import { checkMoney, MONEY_MAX } from '../../frame/money-fields';
-import type { ProrataResult } from '../billing-rules';
+import type { ProrataResult } from '../../shared/billing-rules';
 import { yearMonthToMonthYear } from './billing-month';
 import type { PaymentFormValues } from './form-values';
 import type { AmountChoice, SelectedAddon } from './types';

@@ -1,4 +1,4 @@
-import { fixedMsoFromStb } from '../mso-from-stb';
+import { fixedMsoFromStb } from '../../shared/mso-from-stb';
 import type { CustomerSearchHit, PaymentConnection, PaymentPlan } from './types';
 
 export interface PaymentStatusLabel {

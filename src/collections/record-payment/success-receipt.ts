@@ -3,7 +3,7 @@ import {
   fillTemplate,
   payeeLines,
   whatsappUrlMaxLength,
-} from '../../customers/receipt-messages';
+} from '../../shared/receipt-messages';
 import { formatAmount, formatDate, parseLocalDate, tamilPaymentModes } from '../../frame/format';
 import type { ReceiptSlip } from '../receipt-print/print-receipt';
 import { monthLabel, tamilDate, tamilMonthLabel, type Translate } from './billing-month';

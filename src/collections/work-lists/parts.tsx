@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Amount, localizedArea } from '../../frame/format';
 import { Badge, Card, type Column } from '../../frame/ui';
-import { StbChip } from '../../customers/widgets';
+import { StbChip } from '../../shared/StbChip';
 import type { CustomerRow } from './work-list-rules';
 
 /** A figure with its label, in a card. */

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { plansApi, portalSettingsUrl, stbInventoryApi } from '../../frame/api';
-import type { ReceiptSettings } from '../receipt-messages';
+import type { ReceiptSettings } from '../../shared/receipt-messages';
 
 const FIVE_MINUTES = 300000;
 

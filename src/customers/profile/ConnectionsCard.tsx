@@ -1,6 +1,6 @@
 import { ArrowLeftRight, History, RotateCcw } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { StbChip } from '../widgets';
+import { StbChip } from '../../shared/StbChip';
 import { connectionAmountText, connectionTitle } from './connection-rules';
 import { Button, Card } from '../../frame/ui';
 import { statusKey } from '../shared/status-words';

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { CalendarClock, Home, IndianRupee, MapPin, Phone, PhoneCall } from 'lucide-react';
 import { formatDate, localizedArea } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { followUpOutcomeInfo, formatAgoShort, type FollowUpStatus } from '../follow-up';
+import { followUpOutcomeInfo, formatAgoShort, type FollowUpStatus } from '../../shared/follow-up';
 import { Button, Card } from '../../frame/ui';
 import { addressText, planAmountText, telHref } from './profile-rules';
 import type { ProfileCustomer } from './types';

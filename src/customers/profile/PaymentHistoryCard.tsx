@@ -1,5 +1,5 @@
 import { MessageCircle, Trash2 } from 'lucide-react';
-import { TakenAmount } from '../../collections/payment-lists/parts';
+import { TakenAmount } from '../../shared/payment-lists/parts';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Badge, Button, Card } from '../../frame/ui';

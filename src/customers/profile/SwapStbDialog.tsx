@@ -2,7 +2,7 @@ import { connectionsApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { CheckField, Dialog, ErrorText, Field, Select } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
-import { fixedMsoFromStb } from '../../collections/mso-from-stb';
+import { fixedMsoFromStb } from '../../shared/mso-from-stb';
 import { Banner } from '../shared/Banner';
 import { answerMessage } from './profile-rules';
 import { STOCK_KEYS, useAvailableStock } from './stock-query';

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { customersApi, followupsApi, portalSettingsUrl } from '../../frame/api';
-import type { FollowUpStatus } from '../follow-up';
-import type { ReceiptSettings } from '../receipt-messages';
+import type { FollowUpStatus } from '../../shared/follow-up';
+import type { ReceiptSettings } from '../../shared/receipt-messages';
 import type { ProfileCustomer } from './types';
 
 const FIVE_MINUTES = 300000;

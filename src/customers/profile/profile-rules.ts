@@ -1,6 +1,6 @@
-import { expiryAfterDeletion } from '../../collections/billing-rules';
+import { expiryAfterDeletion } from '../../shared/billing-rules';
 import { formatAmount, formatDate } from '../../frame/format';
-import type { ReceiptInput } from '../receipt-messages';
+import type { ReceiptInput } from '../../shared/receipt-messages';
 import type { EditValues, ProfileCustomer, ProfilePayment } from './types';
 
 export const customerStatuses = ['Active', 'Inactive', 'Surrendered'] as const;

@@ -2,7 +2,7 @@ import { CheckCircle2, Clock, RotateCcw, XCircle } from 'lucide-react';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Badge, Button, Card } from '../../frame/ui';
-import { StbChip } from '../widgets';
+import { StbChip } from '../../shared/StbChip';
 import { statusOf, type ReviewAction, type SurrenderRequest } from './surrender-rules';
 
 export function SurrenderRequestCard({

@@ -1,4 +1,3 @@
-export { StbChip, type StbChipProps } from './StbChip';
 export { lockedMso, MsoSelect, type MsoSelectProps } from './MsoSelect';
 export { MsoFilterSelect, type MsoFilterSelectProps } from './MsoFilterSelect';
 export {

@@ -2,8 +2,8 @@ import {
   calculateProrata,
   paymentDeadlineLine,
   type ProrataSettings,
-} from '../../collections/billing-rules';
-import { chatLink } from '../../customers/receipt-messages';
+} from '../../shared/billing-rules';
+import { chatLink } from '../../shared/receipt-messages';
 import type { LanguageContextValue } from '../../frame/i18n/LanguageProvider';
 import { numberOf } from './dashboard-rules';
 import type { DashboardCustomerRow } from './types';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { dashboardApi, getOperatorSettingsCached, gtplApi } from '../../frame/api';
-import type { ProrataSettings } from '../../collections/billing-rules';
+import type { ProrataSettings } from '../../shared/billing-rules';
 import type {
   CollectorLeaderboard,
   DashboardInsights,

@@ -5,7 +5,7 @@ import { Amount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Dialog, DialogActions, ErrorText, Field, TextArea } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
-import { TakenAmount } from '../../collections/payment-lists/parts';
+import { TakenAmount } from '../../shared/payment-lists/parts';
 import type { PaymentDeleteResult, PaymentRecord } from './report-rules';
 
 /** The delete dialog of one payment; mount it afresh (a new `key`) for each payment opened. */

@@ -2,10 +2,10 @@ import { Link } from 'react-router';
 import { Calculator, Receipt, Trash2, Wallet } from 'lucide-react';
 import { Amount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { SearchableSelect } from '../../frame/widgets/SearchableSelect';
+import { SearchableSelect } from '../../frame/ui/SearchableSelect';
 import { ChoiceChip, SearchField, Select, Spinner, TextInput } from '../../frame/ui';
-import { StbChip } from '../../customers/widgets';
-import { TakenAmount } from '../../collections/payment-lists/parts';
+import { StbChip } from '../../shared/StbChip';
+import { TakenAmount } from '../../shared/payment-lists/parts';
 import { CsvButton, ListFailure, ReportPager, ReportStatCard } from './parts';
 import {
   averageAmount,

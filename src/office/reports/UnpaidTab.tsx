@@ -3,7 +3,7 @@ import { IndianRupee, Phone, UserX } from 'lucide-react';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { SearchField, Spinner } from '../../frame/ui';
-import { StbChip } from '../../customers/widgets';
+import { StbChip } from '../../shared/StbChip';
 import { CsvButton, ListFailure, ReportPager, ReportStatCard } from './parts';
 import {
   matchingUnpaid,

@@ -1,6 +1,6 @@
 import { quotedCsvCell as quoted } from '../../frame/csv';
 import { formatAmount } from '../../frame/format';
-import { takenAndCredit } from '../../collections/payment-lists/payments-rules';
+import { takenAndCredit } from '../../shared/payment-lists/payments-rules';
 import type { PaymentRecord, UnpaidCustomerRow } from './report-rules';
 
 /** One line of an export: column name to cell text, in the column order of the file. */

@@ -1,0 +1,19 @@
+import { Suspense } from 'react';
+import { Route, Routes } from 'react-router';
+import { LoginPage } from '../login/LoginPage';
+import { Spinner } from '../../frame/ui/Spinner';
+import { ScreenRoutes } from './home-screens';
+
+// Sign-in is part of the application script: on a cold start it is the screen that must be
+// usable first, and a chunk of its own costs a cheap phone a further round of fetching and
+// evaluating. Every other address is matched by the table in the screens' own chunk.
+export function AppRoutes() {
+  return (
+    <Suspense fallback={<Spinner fullPage />}>
+      <Routes>
+        <Route path="/login" element={<LoginPage />} />
+        <Route path="*" element={<ScreenRoutes />} />
+      </Routes>
+    </Suspense>
+  );
+}

@@ -1,9 +1,0 @@
-import { useAuth } from '../auth/AuthProvider';
-import { usesAgentHome } from './route-roles';
-import { AgentDashboard, OfficeDashboard } from './screens';
-
-/** The role as stored, without the `agent` default: no role gets the office dashboard. */
-export function HomeSwitch() {
-  const { user } = useAuth();
-  return usesAgentHome(user?.role) ? <AgentDashboard /> : <OfficeDashboard />;
-}
