@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/database';
 import { monthYear, serverTimestamp } from '../records';
 import { insertRows } from './insert-rows';
-import type { SeedOptions } from './index';
+import type { CoreSeedOptions as SeedOptions } from './core';
 
 /**
  * A few gateway reports per operator that became no payment by themselves, so the online

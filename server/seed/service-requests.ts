@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/database';
 import { serverTimestamp } from '../records';
 import { insertRows } from './insert-rows';
-import type { SeedOptions } from './index';
+import type { CoreSeedOptions as SeedOptions } from './core';
 
 /** A few tickets in every state, so the service screen and its counts start with something. */
 const SAMPLE_TICKETS: ReadonlyArray<{

@@ -1,7 +1,7 @@
 import type { Queryable } from '../db/database';
 import { serverTimestamp } from '../records';
 import { insertRows } from './insert-rows';
-import type { SeedOptions } from './index';
+import type { CoreSeedOptions as SeedOptions } from './core';
 
 const SPARE_PER_MSO = 4;
 /** The first operator's prepaid balance on the GTPL portal; the others hold the opening one. */

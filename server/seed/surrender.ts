@@ -3,7 +3,7 @@ import { recordAudit, type AuditEntry } from '../data/audit';
 import { carryOutSurrender } from '../data/surrender';
 import { serverTimestamp } from '../records';
 import { PORTAL_CUSTOMER_ID } from './core';
-import type { SeedOptions } from './index';
+import type { CoreSeedOptions as SeedOptions } from './core';
 
 const DAY_MS = 86400_000;
 
