@@ -1,9 +1,15 @@
 import { fileURLToPath } from 'node:url';
-import { build, defineConfig, type Plugin } from 'vite';
+import {
+  build,
+  defineConfig,
+  runnerImport,
+  type IndexHtmlTransformContext,
+  type LogLevel,
+  type Plugin,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { tamilDictionary } from './src/dictionary';
 
 // The server serves the build under /app/; `npm run dev` proxies /api to it.
 const apiTarget = process.env.DEMO_API_URL ?? 'http://127.0.0.1:8787';
@@ -35,6 +41,7 @@ async function buildSelfHealScript(base: string): Promise<string> {
 }
 
 const DICTIONARY_MODULE = '/src/dictionary/index.ts';
+const dictionaryEntry = fileURLToPath(new URL('.' + DICTIONARY_MODULE, import.meta.url));
 
 /**
  * A device that will start in Tamil (the same test as the language provider's) starts fetching
@@ -52,6 +59,57 @@ function tamilPreloadScript(href: string): string {
   );
 }
 
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+
+/** The pages a customer message opens, by the address's end, and the screen each draws. */
+const PUBLIC_PAGES: ReadonlyArray<readonly [address: string, source: string]> = [
+  ['/portal', '/src/portal/PortalLoginPage.tsx'],
+  ['/pay', '/src/portal/PublicPayPage.tsx'],
+];
+
+/**
+ * On the portal sign-in or the pay page, the page's own scripts are fetched beside the
+ * application script rather than once it has run: the page draws from both, and a cheap phone
+ * would otherwise wait for one fetch and evaluation after the other.
+ */
+function publicPagePreloadScript(pages: ReadonlyArray<readonly [string, string[]]>): string {
+  const table = JSON.stringify(pages.map(([address, files]) => [`${address}/?$`, files]));
+  return (
+    `(function(){try{var t=${table},p=location.pathname;` +
+    'for(var i=0;i<t.length;i++)if(new RegExp(t[i][0]).test(p)){' +
+    "for(var j=0;j<t[i][1].length;j++){var l=document.createElement('link');" +
+    "l.rel='modulepreload';l.href=t[i][1][j];document.head.appendChild(l)}break}}catch(e){}})()"
+  );
+}
+
+/** Every chunk a chunk imports statically, itself included, less those in `loaded`. */
+function staticChunks(bundle: Bundle, start: string, loaded: Set<string>): string[] {
+  const found: string[] = [];
+  const queue = [start];
+  while (queue.length) {
+    const file = queue.shift()!;
+    if (loaded.has(file) || found.includes(file)) continue;
+    const chunk = bundle[file];
+    if (!chunk || chunk.type !== 'chunk') continue;
+    found.push(file);
+    queue.push(...chunk.imports);
+  }
+  return found;
+}
+
+/** The scripts each customer page loads beyond the application script, for its preload. */
+function publicPageFiles(bundle: Bundle, base: string): [string, string[]][] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!entry) throw new Error('The build has no application entry');
+  const loaded = new Set(staticChunks(bundle, entry.fileName, new Set()));
+  return PUBLIC_PAGES.map(([address, source]) => {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(source));
+    if (!chunk) throw new Error(`${source} is no longer a chunk of its own`);
+    return [address, staticChunks(bundle, chunk.fileName, loaded).map((file) => base + file)];
+  });
+}
+
 /**
  * The Tamil texts as the build ships them: one JSON table, merged here. A phone parses JSON
  * several times faster than it runs the same pairs written as code, and a device in Tamil waits
@@ -59,12 +117,22 @@ function tamilPreloadScript(href: string): string {
  * stay the source for the tests and the development server.
  */
 function tamilTextsAsJson(): Plugin {
+  let root = process.cwd();
   return {
     name: 'mivora-tamil-texts',
     apply: 'build',
-    load(id) {
+    configResolved(config) {
+      root = config.root;
+    },
+    async load(id) {
       if (!id.endsWith(DICTIONARY_MODULE)) return null;
-      const table = JSON.stringify(JSON.stringify([...tamilDictionary]));
+      // Read through Vite's own module runner rather than imported by this file: the sections
+      // are application source, written for the bundler, and the config stays loadable by Node.
+      const { module } = await runnerImport<typeof import('./src/dictionary')>(dictionaryEntry, {
+        root,
+        logLevel: 'error',
+      });
+      const table = JSON.stringify(JSON.stringify([...module.tamilDictionary]));
       return `export const tamilDictionary = new Map(JSON.parse(${table}));\n`;
     },
   };
@@ -97,7 +165,9 @@ function pageShell(): Plugin {
               Object.keys(file.modules).some((id) => id.endsWith(DICTIONARY_MODULE)),
           );
           if (!dictionary) throw new Error('The Tamil texts are no longer a chunk of their own');
-          preload = `<script>${tamilPreloadScript(base + dictionary.fileName)}</script>`;
+          preload =
+            `<script>${tamilPreloadScript(base + dictionary.fileName)}</script>` +
+            `<script>${publicPagePreloadScript(publicPageFiles(ctx.bundle, base))}</script>`;
         }
         return {
           html: html.replace('<!-- self-heal -->', `<script>${await script}</script>${preload}`),
@@ -113,6 +183,10 @@ function pageShell(): Plugin {
     },
   };
 }
+
+// The worker is a build of its own, which would otherwise talk at the default level whatever
+// the main build was asked for (`npm start` asks for warnings only).
+let workerLogLevel: LogLevel | undefined;
 
 export default defineConfig({
   base: '/app/',
@@ -137,6 +211,14 @@ export default defineConfig({
         dontCacheBustURLsMatching: /^assets\//,
         // No file of the build may be left out of the precache for its size.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+      integration: {
+        configureOptions(config) {
+          workerLogLevel = config.logLevel;
+        },
+        configureCustomSWViteBuild(options) {
+          options.logLevel = workerLogLevel;
+        },
       },
     }),
   ],

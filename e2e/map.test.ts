@@ -1,6 +1,38 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, signInAs, startE2E, type E2E } from './harness';
+
+/**
+ * One customer's popup shows every action of its card without a scroll inside it, each taking
+ * a tap at its centre (nothing lies over it: neither the list nor the map's edge).
+ */
+async function actionsInReach(page: Page, popup: Locator, layout: string): Promise<void> {
+  const actions = [
+    popup.getByRole('link', { name: 'Navigate' }),
+    popup.getByRole('button', { name: 'Remind' }),
+    popup.getByRole('button', { name: 'Record payment' }),
+    popup.getByRole('button', { name: 'Move location' }),
+  ];
+  // The map pans the popup into view; wait until every action takes the tap itself.
+  await page.waitForFunction(
+    (elements) =>
+      elements.every((el) => {
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    await Promise.all(actions.map((action) => action.elementHandle())),
+    { timeout: 5000 },
+  );
+  const content = popup.locator('.leaflet-popup-content');
+  const { scroll, client } = await content.evaluate((el) => ({
+    scroll: el.scrollHeight,
+    client: el.clientHeight,
+  }));
+  assert.ok(scroll <= client + 1, `${layout}: the popup scrolls inside (${scroll} in ${client})`);
+}
 
 describe('collection map in a real browser', () => {
   let e2e: E2E;
@@ -26,7 +58,7 @@ describe('collection map in a real browser', () => {
     assert.ok(before > 0);
 
     const rows = page.getByTestId('map-list-row');
-    const name = (await rows.first().locator('div.truncate.font-medium').textContent()) ?? '';
+    const name = (await rows.first().locator('div.font-medium').textContent()) ?? '';
     await rows.first().getByRole('button', { name: 'place' }).click();
     await page.getByText(`Tap ${name}'s home on the map to set the pin.`).waitFor();
     const box = await page.locator('.leaflet-container').boundingBox();
@@ -124,25 +156,9 @@ describe('collection map on a phone', () => {
     const popup = page.locator('.leaflet-popup');
     await popup.waitFor();
     const card = popup.locator('div.space-y-1').first();
-    // Every action of the popup is on screen and takes the tap itself, with the list open.
-    for (const action of [
-      card.getByRole('link', { name: 'Navigate' }),
-      card.getByRole('button', { name: 'Remind' }),
-    ]) {
-      await action.scrollIntoViewIfNeeded();
-      // The map pans the popup into view: wait until the action itself takes a tap at its centre.
-      await page.waitForFunction(
-        (el) => {
-          if (!el) return false;
-          const r = el.getBoundingClientRect();
-          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-          return hit !== null && el.contains(hit);
-        },
-        await action.elementHandle(),
-        { timeout: 5000 },
-      );
-    }
-    await page.getByRole('region', { name: 'Customer list' }).waitFor();
+    await actionsInReach(page, popup, 'the normal layout');
+    // The list folded away to give the card room; its bar brings it back.
+    await page.getByRole('button', { name: /^Customer list/ }).waitFor();
 
     // The note: edit, cancel, edit and save, all without closing the popup.
     await card.getByRole('button', { name: 'edit' }).click();
@@ -172,6 +188,20 @@ describe('collection map on a phone', () => {
     await card
       .getByText(new RegExp(`^Reminded ${sentBefore + 1}× this month · last by `))
       .waitFor();
+
+    // The same card in the fullscreen layout.
+    const name = (await card.getByRole('button').first().innerText()).trim();
+    await page.locator('.leaflet-popup-close-button').click();
+    await popup.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Fullscreen' }).click();
+    await page.locator(`.collection-pin[title="${name}"]`).click();
+    await popup.waitFor();
+    await actionsInReach(page, popup, 'the fullscreen layout');
+    // Checked once the popup has faded in, as the eye reads it.
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector('.leaflet-popup')!).opacity === '1',
+    );
+    await expectAccessible(page, 'collection map in fullscreen with a pin popup');
     await context.close();
   });
 });

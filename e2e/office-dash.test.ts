@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
+  assertNoSideScroll,
   expectAccessible,
   isHome,
   signInAnyLanguage,
@@ -82,6 +83,63 @@ describe('office dashboard in a real browser', () => {
         await field.close();
       });
     }
+  }
+
+  for (const lang of ['en', 'ta'] as const) {
+    test(`Notification Preferences shows every switch and Save at 1366×768, nothing scrolling sideways (${lang})`, async () => {
+      const context = await e2e.newContext();
+      await context.addInitScript((chosen) => {
+        localStorage.setItem('mivora_lang', chosen);
+        localStorage.setItem('mivora_lang_chosen', '1');
+      }, lang);
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 1366, height: 768 });
+      await signInAnyLanguage(page, e2e, 'admin');
+      await page.goto(e2e.url('/app/settings'));
+      const heading = lang === 'ta' ? 'அறிவிப்பு விருப்பங்கள்' : 'Notification Preferences';
+      const card = page
+        .locator('section')
+        .filter({ has: page.getByRole('heading', { name: heading, exact: true }) })
+        // The screen is a section too; the card is the innermost one.
+        .last();
+      await card.getByRole('switch').first().waitFor();
+      await card.scrollIntoViewIfNeeded();
+
+      const found = await card.evaluate((root) => {
+        const box = root.getBoundingClientRect();
+        const switches = [...root.querySelectorAll('[role="switch"]')];
+        const saves = [...root.querySelectorAll('button')].filter(
+          (b) => b.getAttribute('role') !== 'switch',
+        );
+        // Any box in the card that is wider inside than out hides part of it behind a scroll.
+        const scrolled = [root, ...root.querySelectorAll('*')]
+          .filter((el) => el.scrollWidth > el.clientWidth + 1)
+          .filter((el) => ['auto', 'scroll', 'hidden'].includes(getComputedStyle(el).overflowX))
+          .map((el) => el.tagName);
+        return {
+          switches: switches.length,
+          saves: saves.length,
+          cut: [...switches, ...saves]
+            // Named helpers are left out here: the test's compiler would wrap them in a helper
+            // the page does not have.
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return r.width === 0 || r.left < box.left - 0.5 || r.right > box.right + 0.5;
+            })
+            .map((el) => el.getAttribute('aria-label') ?? el.textContent),
+          scrolled,
+          fits: box.right <= document.documentElement.clientWidth,
+        };
+      });
+      assert.ok(found.saves > 0, 'no staff listed');
+      assert.equal(found.switches, found.saves * 5, 'one switch a kind for every person with Save');
+      assert.deepEqual(found.cut, [], 'controls outside the card');
+      assert.deepEqual(found.scrolled, [], 'boxes scrolling sideways in the card');
+      assert.ok(found.fits, 'the card runs past the window');
+      await assertNoSideScroll(page, `settings (${lang})`);
+      await expectAccessible(page, `settings at 1366×768 (${lang})`);
+      await context.close();
+    });
   }
 
   test('a double click on Create stores one plan and one audit entry', async () => {

@@ -1,11 +1,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { RunningServer } from '../server/server';
-import { signInAs, startE2E, startE2EServer, type E2E } from './harness';
+import { expectAccessible, signInAs, startE2E, startE2EServer, type E2E } from './harness';
 import {
   buildNext,
   builtDir,
@@ -30,6 +32,44 @@ async function firstVisit(context: BrowserContext, url: string): Promise<Page> {
   await sleep(1500);
   assert.equal(await loadsOf(page), 1, 'the first take-over does not reload the page');
   return page;
+}
+
+/**
+ * The application behind a server that passes everything on but the Service-Worker-Allowed
+ * header, as a plain static server or a proxy that drops it serves it; gives its address.
+ */
+async function withoutWorkerHeader(upstream: string): Promise<{ url: string; server: Server }> {
+  const server = createServer(async (request, response) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of request) chunks.push(chunk as Buffer);
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (name !== 'host' && typeof value === 'string') headers.set(name, value);
+    }
+    try {
+      const answer = await fetch(`${upstream}${request.url}`, {
+        method: request.method,
+        headers,
+        body: chunks.length ? Buffer.concat(chunks) : undefined,
+        redirect: 'manual',
+      });
+      const passed: Record<string, string> = {};
+      answer.headers.forEach((value, name) => {
+        if (
+          !/^(service-worker-allowed|content-encoding|content-length|transfer-encoding)$/i.test(
+            name,
+          )
+        )
+          passed[name] = value;
+      });
+      response.writeHead(answer.status, passed);
+      response.end(Buffer.from(await answer.arrayBuffer()));
+    } catch {
+      response.writeHead(502).end();
+    }
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
 
 function filesOf(dir: string): string[] {
@@ -196,6 +236,33 @@ describe('offline shell and updates in a real browser', () => {
     // A page load outside the application is not answered with the cached shell.
     await assert.rejects(page.goto(e2e.url('/api/health')));
     await context.close();
+  });
+
+  test('served without the Service-Worker-Allowed header, the worker takes /app/ and starts offline', async () => {
+    const plain = await withoutWorkerHeader(e2e.server.url);
+    try {
+      const script = await fetch(`${plain.url}/app/sw.js`);
+      assert.equal(script.headers.get('service-worker-allowed'), null);
+      const context = await e2e.newContext({ serviceWorkers: 'allow' });
+      const page = await firstVisit(context, `${plain.url}/app/login`);
+      const scopes = await page.evaluate(async () =>
+        (await navigator.serviceWorker.getRegistrations()).map((r) => r.scope),
+      );
+      assert.deepEqual(scopes, [`${plain.url}/app/`]);
+      await signInAs(page, { ...e2e, url: (path) => `${plain.url}${path}` }, 'agent');
+      await context.setOffline(true);
+      for (const address of ['/app/', '/app/customers/5']) {
+        await page.goto(`${plain.url}${address}`);
+        await page.waitForFunction(
+          () => (document.getElementById('root')?.childElementCount ?? 0) > 0,
+        );
+        assert.equal(await page.title(), 'Mivora — Cable TV', address);
+        await expectAccessible(page, `${address} started offline from the /app/ worker`);
+      }
+      await context.close();
+    } finally {
+      await new Promise((done) => plain.server.close(done));
+    }
   });
 
   describe('a new build served in place of the old one', () => {

@@ -2,6 +2,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { assertNoSideScroll, expectAccessible, startE2E, type E2E } from './harness';
+import { controlled } from './update-tools';
 
 /** An active customer of the operator, with the STB number and mobile that sign them in. */
 async function portalCustomer(e2e: E2E, operatorId: number) {
@@ -66,7 +67,9 @@ describe('customer portal and pay page, on a phone', () => {
     const page = await context.newPage();
     // No network outside the demo: the gateway's script cannot load, and the page must say so.
     await page.route('https://checkout.razorpay.com/**', (route) => route.abort());
-    await page.goto(e2e.url('/app/portal'));
+    // The portal link of a customer message names its operator; the server keeps it.
+    await page.goto(e2e.url('/my?op=1'));
+    await page.waitForURL((u) => u.pathname === '/app/portal' && u.search === '?op=1');
     await page.getByRole('heading', { name: 'Sri Murugan' }).waitFor();
     await expectAccessible(page, 'portal sign-in');
     await page.getByPlaceholder('0293 8471 5566').fill(connection.stb_no);
@@ -157,6 +160,122 @@ describe('customer portal and pay page, on a phone', () => {
     assert.equal(await reminder.getByText('someone@okaxis').count(), 0);
     await assertNoSideScroll(reminder);
     await fresh.close();
+  });
+
+  test("the sign-in at /my?op=2 names operator 2; with no operator known it names nobody's", async () => {
+    const second = await payeeOf(e2e, 2);
+    const first = await payeeOf(e2e, 1);
+    for (const phone of [true, false]) {
+      const context = await e2e.browser.newContext({
+        serviceWorkers: 'block',
+        viewport: phone ? { width: 390, height: 844 } : { width: 1366, height: 768 },
+        isMobile: phone,
+        hasTouch: phone,
+      });
+      const page = await context.newPage();
+      await page.goto(e2e.url('/my?op=2'));
+      const shortName = second.name.split(' ').slice(0, 2).join(' ');
+      await page.getByRole('heading', { name: shortName }).waitFor();
+      const helpline = page.getByRole('link', { name: /^\d[\d ]+$/ });
+      await helpline.waitFor();
+      const secondPhone = await e2e.server.db.one<{ operator: Record<string, unknown> }>(
+        'SELECT operator FROM operator_settings WHERE operator_id = 2',
+      );
+      const own = String(secondPhone?.operator.phone || secondPhone?.operator.care_phone);
+      assert.equal(await helpline.innerText(), own);
+      assert.equal(await page.getByText(first.name.split(' ').slice(0, 2).join(' ')).count(), 0);
+      await expectAccessible(page, `portal sign-in of operator 2 (${phone ? 'phone' : 'desktop'})`);
+
+      // A device that has never signed in, opened without a link's operator.
+      const fresh = await context.newPage();
+      await fresh.goto(e2e.url('/app/portal'));
+      await fresh.getByRole('heading', { name: 'Mivora' }).waitFor();
+      await fresh.waitForLoadState('networkidle');
+      assert.equal(await fresh.getByRole('heading', { name: 'Mivora' }).count(), 1);
+      assert.equal(await fresh.getByRole('link').count(), 0, 'no helpline of anyone');
+      assert.equal(await fresh.getByText(/Need help/).count(), 0);
+      await expectAccessible(fresh, 'portal sign-in of no known operator');
+      await context.close();
+    }
+  });
+
+  test('the portal home started on a phone without a network says the phone is offline', async () => {
+    const { connection, customer } = await portalCustomer(e2e, 1);
+    const context = await e2e.newContext({ phone: true, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(e2e.url('/my?op=1'));
+    await controlled(page);
+    await page.getByPlaceholder('0293 8471 5566').fill(connection.stb_no);
+    await page.getByPlaceholder('98765 43210').fill(customer.phone);
+    await page.getByRole('button', { name: /View my account/ }).click();
+    await page.getByRole('heading', { name: customer.name }).waitFor();
+    await context.setOffline(true);
+    await page.reload();
+    await page.getByText('Your phone is offline. Connect to the internet and try again.').waitFor();
+    assert.equal(await page.getByText(/Try logging in again/).count(), 0);
+    await expectAccessible(page, 'portal home, offline');
+    await context.close();
+  });
+
+  test('the pay page keeps the QR code its place and says a bad month in the customer words', async () => {
+    const { customer } = await portalCustomer(e2e, 1);
+    for (const [lang, viewport] of [
+      ['en', { width: 390, height: 844 }],
+      ['ta', { width: 1366, height: 768 }],
+    ] as const) {
+      const context = await e2e.browser.newContext({
+        serviceWorkers: 'block',
+        viewport,
+        isMobile: viewport.width < 500,
+        hasTouch: viewport.width < 500,
+      });
+      await context.addInitScript((chosen) => {
+        localStorage.setItem('mivora_lang', chosen);
+        localStorage.setItem('mivora_lang_chosen', '1');
+        const shifts: number[] = [];
+        (window as unknown as { __shifts: number[] }).__shifts = shifts;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as Array<
+            PerformanceEntry & { value: number; hadRecentInput: boolean }
+          >) {
+            if (!entry.hadRecentInput) shifts.push(entry.value);
+          }
+        }).observe({ type: 'layout-shift', buffered: true });
+      }, lang);
+      const page = await context.newPage();
+      // The answers that name the payee come late, as on a slow line.
+      await page.route('**/api/portal/{payee,pay-quote}**', async (route) => {
+        await new Promise((done) => setTimeout(done, 600));
+        await route.fallback();
+      });
+      const link = new URLSearchParams({ op: '1', cid: customer.customer_id, month: nextMonth() });
+      await page.goto(e2e.url(`/app/pay?${link.toString()}`));
+      await page.getByRole('img', { name: 'UPI' }).waitFor();
+      await page.waitForTimeout(300);
+      const shift = await page.evaluate(() =>
+        (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
+      );
+      assert.ok(shift < 0.1, `the pay page shifted by ${shift.toFixed(3)} (${lang})`);
+      await expectAccessible(page, `pay page (${lang})`);
+
+      const bad = new URLSearchParams({ op: '1', cid: customer.customer_id, month: '2026-13' });
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await page.goto(e2e.url(`/app/pay?${bad.toString()}`));
+      const said = page.getByRole('alert');
+      await said.waitFor();
+      const words = await said.innerText();
+      if (lang === 'en')
+        assert.equal(words, 'This payment link is not valid. Ask your operator for a new link.');
+      else assert.match(words, /[\u0B80-\u0BFF]/, 'said in Tamil');
+      assert.doesNotMatch(words, /YYYY|must be/);
+      assert.deepEqual(dialogs, []);
+      await expectAccessible(page, `pay page of a bad month (${lang})`);
+      await context.close();
+    }
   });
 
   test("the pay page shows the customer's price and payee, whatever the link says", async () => {

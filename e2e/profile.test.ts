@@ -98,7 +98,12 @@ describe('customer profile on a phone', () => {
     const page = await context.newPage();
     await signInAs(page, e2e, 'admin');
     await page.goto(e2e.url(`/app/customers/${connection.customer_id}`));
-    await page.getByText(`STB: ${oldStb} · ID: ${connection.customer_id}`).waitFor();
+    // The header's STB is the copy chip, the customer's number beside it.
+    await page
+      .getByRole('button', { name: `STB: ${oldStb}`, exact: true })
+      .first()
+      .waitFor();
+    await page.getByText(`· ID: ${connection.customer_id}`).waitFor();
     await assertNoSideScroll(page, 'the profile');
 
     await page.getByRole('button', { name: 'Swap' }).click();
@@ -112,7 +117,10 @@ describe('customer profile on a phone', () => {
     await page.getByText(`STB Swapped: ${oldStb} → ${newStb}`).waitFor();
     await page.getByText('✅ New box activated').waitFor();
     assert.equal((await connectionNow(connection.id)).stb_no, newStb);
-    await page.getByText(`STB: ${newStb} · ID: ${connection.customer_id}`).waitFor();
+    await page
+      .getByRole('button', { name: `STB: ${newStb}`, exact: true })
+      .first()
+      .waitFor();
 
     const expiryBefore = (await connectionNow(connection.id)).expiry_date;
     await page.getByRole('button', { name: 'Delete payment' }).first().click();

@@ -243,6 +243,52 @@ describe('record a payment at the door, on a phone', () => {
     await context.close();
   });
 
+  test('a double tap on Pay opens the review and records nothing; its confirm records one', async () => {
+    const context = await e2e.browser.newContext({
+      serviceWorkers: 'block',
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await signInAs(page, e2e, 'collector');
+    await page.goto(e2e.url('/app/payments/new'));
+    const customer = (await seededCustomers(e2e))[3]!;
+    const before = await lastPaymentId(e2e);
+    await findAndChoose(page, customer.phone, customer.name);
+    await askedAmount(page);
+
+    const pay = page.getByRole('button', { name: /^Pay ₹/ });
+    await pay.scrollIntoViewIfNeeded();
+    const box = (await pay.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const dialog = page.getByRole('dialog', { name: 'Confirm Payment' });
+    const confirm = dialog.getByRole('button', { name: /Confirm & Pay/ });
+    // The thumb's two touches: the review opens and nothing is recorded.
+    await page.touchscreen.tap(x, y);
+    await page.touchscreen.tap(x, y);
+    await confirm.waitFor();
+    const drawn = Date.now();
+    // A touch on the confirm as soon as it is drawn is taken for the tail of the double tap.
+    const target = (await confirm.boundingBox())!;
+    await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2);
+    const early = Date.now() - drawn < 350;
+    // A busy machine may be slower than the moment: then that touch is a real confirm.
+    if (early) {
+      await page.waitForTimeout(300);
+      assert.ok(await dialog.isVisible(), 'the review stays open');
+      assert.deepEqual(await paymentsAfter(e2e, before), [], 'nothing was recorded');
+      await expectAccessible(page, 'the review opened by a double tap, on a phone');
+      await confirm.tap();
+    }
+    await page.getByRole('heading', { name: 'Payment recorded' }).waitFor();
+    const stored = await paymentsAfter(e2e, before);
+    assert.equal(stored.length, 1);
+    assert.equal(stored[0]?.customer_id, customer.customer_id);
+    await context.close();
+  });
+
   test('record payment in Tamil passes the accessibility check', async () => {
     const context = await e2e.newContext({ phone: true });
     const page = await context.newPage();

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { isHome, startE2E, signInAs, type E2E } from './harness';
+import { expectAccessible, isHome, startE2E, signInAs, type E2E } from './harness';
 
 describe('routes and role access in a real browser', () => {
   let e2e: E2E;
@@ -20,6 +20,20 @@ describe('routes and role access in a real browser', () => {
     await page.getByRole('heading', { name: 'Page not found' }).waitFor();
     assert.equal(await page.getByText('/no/such/place').count(), 1);
     await page.goto(e2e.url('/app/customers'));
+    await page.waitForURL((u) => u.pathname === '/app/login');
+    await context.close();
+  });
+
+  test("the sign-in screen's app link opens a page that says where the Android app comes from", async () => {
+    const context = await e2e.newContext({ phone: true });
+    const page = await context.newPage();
+    await page.goto(e2e.url('/app/login'));
+    await page.getByRole('link', { name: 'Download Mivora App' }).click();
+    await page.waitForURL((u) => u.pathname === '/download-app');
+    await page.getByRole('heading', { name: /Mivora App/ }).waitFor();
+    await page.getByText(/Android app is not downloaded from this site/).waitFor();
+    await expectAccessible(page, 'the app download page');
+    await page.getByRole('link', { name: /Back to sign in/ }).click();
     await page.waitForURL((u) => u.pathname === '/app/login');
     await context.close();
   });

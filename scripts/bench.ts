@@ -1,17 +1,18 @@
 /**
  * Start-up benchmark, run by hand (`npm run bench [-- --runs N]`): the production build as the
- * server serves it, opened in Debian's Chromium with the CPU slowed 4x, against two floors
- * served the same way: a bare page, and the same sign-in form and one home heading built with
- * React, react-router, TanStack Query and axios by the same Vite (on a device with Tamil stored,
- * the same form in Tamil, which a Tamil start is held to). Prints the medians of one run
- * as Markdown tables, with the budgets and whether each holds (the exit code says so too).
+ * server serves it (compressed, as the browser asks), opened in Debian's Chromium with the CPU
+ * slowed 4x, against two floors served the same way: a bare page, and the same sign-in form with
+ * one home heading, the same portal sign-in and the same pay page built with React,
+ * react-router, TanStack Query and axios by the same Vite (on a device with Tamil stored, with
+ * the application's own Tamil texts, which a Tamil start is held to). Prints the medians of one
+ * run as Markdown tables, with the budgets and whether each holds (the exit code says so too).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../server/server';
 
 const CPU_SLOWDOWN = 4;
@@ -64,15 +65,33 @@ document.getElementById('f').addEventListener('submit', async function (event) {
 </html>
 `;
 
+/** What each page's first usable control is: the field to type into, or the button to press. */
+const USABLE = {
+  signIn: 'input[autocomplete="username"]',
+  portal: 'main input[inputmode="numeric"]',
+  pay: 'main button',
+} as const;
+
 /**
- * Marks, in the page's own clock, the frame in which the username field can first be typed
- * into, the press of a button, and the frame after it in which the home screen (a heading in
- * the main area, away from /login) is drawn.
+ * Marks, in the page's own clock, the frame in which the page's first control (`usable`) can
+ * first be used, the press of a button, and the frame after it in which the home screen (a
+ * heading in the main area, away from the address it was pressed on) is drawn; and keeps every
+ * long task of the main thread with the time it began.
  */
 // Plain text, not a function: the TypeScript loader would wrap named functions in helpers
 // that the page does not have.
-const INSTALL_MARKS = `(() => {
+const installMarks = (usable: string) => `(() => {
   const page = window;
+  // Room for every file and answer of a start: the browser keeps 250 by default.
+  performance.setResourceTimingBufferSize(100000);
+  page.longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) page.longTasks.push([task.startTime, task.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch (error) {
+    // a browser without long tasks reports none
+  }
   const markNextFrame = (key) =>
     requestAnimationFrame(() => {
       if (page[key] !== undefined) return;
@@ -81,16 +100,19 @@ const INSTALL_MARKS = `(() => {
     });
   const check = () => {
     if (!page.typeableSeen) {
-      const field = document.querySelector('input[autocomplete="username"]');
+      const field = document.querySelector(${JSON.stringify(usable)});
       if (field && !field.disabled && !field.readOnly && field.offsetParent !== null) {
         page.typeableSeen = true;
         markNextFrame('typeableAt');
       }
     }
+    // Home is a heading in the main area once the page has left the address the button was
+    // pressed on: a sign-in form with a heading of its own (the floor's, the application's)
+    // must not count as its own home, whatever its address is called.
     if (
       page.pressedAt !== undefined &&
       !page.homeSeen &&
-      !location.pathname.endsWith('/login') &&
+      location.pathname !== page.pressedOn &&
       document.querySelector('main :is(h1, h2, h3)')
     ) {
       page.homeSeen = true;
@@ -103,6 +125,7 @@ const INSTALL_MARKS = `(() => {
     (event) => {
       if (event.target && event.target.closest && event.target.closest('button') && page.pressedAt === undefined) {
         page.pressedAt = performance.now();
+        page.pressedOn = location.pathname;
       }
     },
     true,
@@ -120,6 +143,8 @@ interface Load {
 }
 interface Run extends Load {
   homeMs: number;
+  /** The main thread's blocking from the home's first answer on (0 where not measured). */
+  blockedMs: number;
 }
 
 const gzipCache = new Map<string, number>();
@@ -141,13 +166,22 @@ async function phoneContext(browser: Browser, worker: boolean): Promise<BrowserC
   });
 }
 
-/** Opens `url` in a new page of the context and waits until the sign-in form can be typed into. */
-async function openSignIn(context: BrowserContext, url: string, served: string, tamil: boolean) {
+/**
+ * Opens `url` in a new page of the context and waits until its first control can be used
+ * (the sign-in form's username field unless told another).
+ */
+async function openSignIn(
+  context: BrowserContext,
+  url: string,
+  served: string,
+  tamil: boolean,
+  usable: string = USABLE.signIn,
+) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   if (tamil) await page.addInitScript(TAMIL_STORED);
-  await page.addInitScript(INSTALL_MARKS);
+  await page.addInitScript(installMarks(usable));
   // Told by a console message rather than asked: the first question put to a page makes the
   // driver compile its own helper script there (about 50 ms on this slowed CPU), which would
   // land in whichever start yields first and charge the driver's work to it.
@@ -161,14 +195,25 @@ async function openSignIn(context: BrowserContext, url: string, served: string, 
     const at = (window as unknown as { typeableAt: number }).typeableAt;
     return {
       at,
-      files: performance
-        .getEntriesByType('resource')
+      files: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => entry.startTime <= at)
-        .map((entry) => new URL(entry.name).pathname),
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          // What came over the wire against what it unpacked to; a worker's answer is its cache's.
+          sent: entry.workerStart > 0 ? 0 : entry.encodedBodySize,
+          size: entry.workerStart > 0 ? 0 : entry.decodedBodySize,
+        })),
     };
   });
   const load: Load = { typeableMs: loaded.at, jsGzip: 0, cssGzip: 0, files: 0 };
-  for (const path of new Set(loaded.files)) {
+  for (const { path, sent, size } of loaded.files) {
+    // The figures hold for a server that compresses: one that sent a script or style sheet
+    // as it is would make every start here slower than the one measured.
+    if (/\.(js|css)$/.test(path) && size > 1024 && sent >= size) {
+      throw new Error(`${path} came uncompressed: the server must compress what it serves`);
+    }
+  }
+  for (const path of new Set(loaded.files.map((file) => file.path))) {
     if (!path.startsWith('/app/')) continue;
     const file = join(served, path.slice('/app/'.length));
     if (path.endsWith('.js')) load.jsGzip += gzipSize(file);
@@ -179,12 +224,55 @@ async function openSignIn(context: BrowserContext, url: string, served: string, 
   return { page, load };
 }
 
-/** A cold load of the sign-in page, then a sign-in to the home screen. */
+/** The longest stretch with neither a long task nor an answer that ends a home's measure. */
+const QUIET_MS = 1500;
+
+/**
+ * How long the main thread was blocked (each long task's time past 50 ms, as total blocking
+ * time counts it) from the moment the home's first answer arrived until the page went quiet.
+ */
+async function blockingAfterAnswers(page: Page): Promise<number> {
+  await page.waitForFunction(
+    (quiet) => {
+      const tasks = (window as unknown as { longTasks: [number, number][] }).longTasks;
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const last = Math.max(
+        0,
+        ...tasks.map(([at, duration]) => at + duration),
+        ...resources.map((entry) => entry.responseEnd),
+      );
+      return performance.now() - last > quiet;
+    },
+    QUIET_MS,
+    { timeout: 60000, polling: 250 },
+  );
+  return page.evaluate(() => {
+    const marks = window as unknown as { longTasks: [number, number][]; pressedAt: number };
+    const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.startTime >= marks.pressedAt)
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/api/'));
+    const signIn = answers.find((entry) => new URL(entry.name).pathname === '/api/auth/login');
+    const signedInAt = signIn ? signIn.responseEnd : marks.pressedAt;
+    const homeAnswers = answers
+      .filter((entry) => entry.startTime >= signedInAt)
+      .map((entry) => entry.responseEnd);
+    if (homeAnswers.length === 0) return 0;
+    const from = Math.min(...homeAnswers);
+    return marks.longTasks
+      .filter(([at]) => at >= from)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+  });
+}
+
+/**
+ * A cold load of the sign-in page, then a sign-in to the home screen; with `blocking`, until
+ * the home has gone quiet after its answers as well.
+ */
 async function measure(
   browser: Browser,
   url: string,
   served: string,
-  options: { user: string; tamil?: boolean },
+  options: { user: string; tamil?: boolean; blocking?: boolean },
 ): Promise<Run> {
   const context = await phoneContext(browser, false);
   try {
@@ -202,7 +290,23 @@ async function measure(
       const marks = window as unknown as { pressedAt: number; homeAt: number };
       return marks.homeAt - marks.pressedAt;
     });
-    return { ...load, homeMs };
+    const blockedMs = options.blocking ? await blockingAfterAnswers(page) : 0;
+    return { ...load, homeMs, blockedMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A cold load of a customer's page (the portal sign-in, the pay page) until it is usable. */
+async function measurePage(
+  browser: Browser,
+  url: string,
+  served: string,
+  usable: string,
+): Promise<Load> {
+  const context = await phoneContext(browser, false);
+  try {
+    return (await openSignIn(context, url, served, false, usable)).load;
   } finally {
     await context.close();
   }
@@ -275,6 +379,13 @@ function build(served: string): void {
     { stdio: ['ignore', 2, 2] },
   );
   writeFileSync(join(served, 'floor.html'), BARE_PAGE);
+  // The floor's portal sign-in and pay page: its one page at their addresses (the server
+  // serves a folder's page only by its name).
+  const floorPage = readFileSync(join(served, 'floor', 'index.html'));
+  for (const folder of ['portal', 'pay']) {
+    mkdirSync(join(served, 'floor', folder));
+    writeFileSync(join(served, 'floor', folder, 'index.html'), floorPage);
+  }
 }
 
 async function main(): Promise<void> {
@@ -302,6 +413,17 @@ async function main(): Promise<void> {
   const app = `${demo.url}/app/login`;
   const reactFloor = `${demo.url}/app/floor/index.html`;
   const barePage = `${demo.url}/app/floor.html`;
+  // A pay link as a reminder carries it: the operator, one of its customers, the amount.
+  const payee = await demo.db.one<{ customer_id: string }>(
+    'SELECT customer_id FROM customers WHERE operator_id = 1 ORDER BY customer_id LIMIT 1',
+  );
+  if (!payee) throw new Error('The demo data has no customer to pay for');
+  const payLink = `?op=1&cid=${encodeURIComponent(payee.customer_id)}&amt=250`;
+  const pages = {
+    portal: [`${demo.url}/app/portal`, `${demo.url}/app/floor/portal/index.html`],
+    pay: [`${demo.url}/app/pay${payLink}`, `${demo.url}/app/floor/pay/index.html${payLink}`],
+  } as const;
+  const pageRuns = { portal: [[], []] as Load[][], pay: [[], []] as Load[][] };
   const runsOf = {
     enOffice: [] as Run[],
     enField: [] as Run[],
@@ -320,25 +442,41 @@ async function main(): Promise<void> {
     await measure(browser, reactFloor, served, { user: OFFICE_USER });
     await measure(browser, reactFloor, served, { user: OFFICE_USER, tamil: true });
     await measure(browser, barePage, served, { user: OFFICE_USER });
+    for (const [name, urls] of Object.entries(pages) as [keyof typeof pages, readonly string[]][]) {
+      for (const url of urls) await measurePage(browser, url, served, USABLE[name]);
+    }
     // Interleaved, so that a slow moment of the machine falls on every kind alike, and in a
     // turning order, so that no kind always comes first after the worker starts (whose closing
     // context can leave the browser busy for a moment).
+    const blocking = true;
+    const customerPage = (name: keyof typeof pages, which: 0 | 1) => async () =>
+      void pageRuns[name][which].push(
+        await measurePage(browser, pages[name][which], served, USABLE[name]),
+      );
     const kinds: (() => Promise<void>)[] = [
       async () =>
-        void runsOf.enOffice.push(await measure(browser, app, served, { user: OFFICE_USER })),
-      async () =>
-        void runsOf.react.push(await measure(browser, reactFloor, served, { user: OFFICE_USER })),
-      async () =>
-        void runsOf.enField.push(await measure(browser, app, served, { user: FIELD_USER })),
-      async () =>
-        void runsOf.bare.push(await measure(browser, barePage, served, { user: OFFICE_USER })),
-      async () =>
-        void runsOf.taOffice.push(
-          await measure(browser, app, served, { user: OFFICE_USER, tamil: true }),
+        void runsOf.enOffice.push(
+          await measure(browser, app, served, { user: OFFICE_USER, blocking }),
         ),
       async () =>
+        void runsOf.react.push(await measure(browser, reactFloor, served, { user: OFFICE_USER })),
+      customerPage('portal', 0),
+      async () =>
+        void runsOf.enField.push(
+          await measure(browser, app, served, { user: FIELD_USER, blocking }),
+        ),
+      customerPage('pay', 1),
+      async () =>
+        void runsOf.bare.push(await measure(browser, barePage, served, { user: OFFICE_USER })),
+      customerPage('portal', 1),
+      async () =>
+        void runsOf.taOffice.push(
+          await measure(browser, app, served, { user: OFFICE_USER, tamil: true, blocking }),
+        ),
+      customerPage('pay', 0),
+      async () =>
         void runsOf.taField.push(
-          await measure(browser, app, served, { user: FIELD_USER, tamil: true }),
+          await measure(browser, app, served, { user: FIELD_USER, tamil: true, blocking }),
         ),
       async () =>
         void runsOf.reactTa.push(
@@ -470,71 +608,143 @@ async function main(): Promise<void> {
     ),
   );
 
+  const loadOf = (list: Load[], key: keyof Load) => median(list.map((load) => load[key]));
+  const pageRow = (name: string, key: keyof Load, show: (value: number) => string) => {
+    const [portal, portalFloor] = pageRuns.portal.map((list) => loadOf(list, key));
+    const [pay, payFloor] = pageRuns.pay.map((list) => loadOf(list, key));
+    return [
+      name,
+      show(portal),
+      show(portalFloor),
+      ratio(portal, portalFloor),
+      show(pay),
+      show(payFloor),
+      ratio(pay, payFloor),
+    ];
+  };
+  console.log(
+    `\nThe pages customer messages open, English (medians of ${runs} cold loads of each; usable: the portal's STB number field can be typed into, the pay button can be pressed):\n`,
+  );
+  console.log(
+    table(
+      [
+        'Measure',
+        'Portal sign-in',
+        'React floor',
+        'Portal ÷ React',
+        'Pay page',
+        'React floor',
+        'Pay ÷ React',
+      ],
+      [
+        pageRow('JavaScript loaded before the page is usable (gzip)', 'jsGzip', kb),
+        pageRow('CSS loaded before the page is usable (gzip)', 'cssGzip', kb),
+        pageRow('Script and style files loaded before it is usable', 'files', String),
+        pageRow('Time until the page is usable', 'typeableMs', ms),
+      ],
+    ),
+  );
+
+  const blocked = {
+    enOffice: of(runsOf.enOffice, 'blockedMs'),
+    taOffice: of(runsOf.taOffice, 'blockedMs'),
+    enField: of(runsOf.enField, 'blockedMs'),
+    taField: of(runsOf.taField, 'blockedMs'),
+  };
+  console.log(
+    `\nMain thread blocked after the home's first answer arrived, until the page was quiet (each long task's time past 50 ms; medians of ${runs}):\n`,
+  );
+  console.log(
+    table(
+      ['Home', 'Mivora, English', 'Mivora, Tamil stored'],
+      [
+        ['Office home', ms(blocked.enOffice), ms(blocked.taOffice)],
+        ['Field home', ms(blocked.enField), ms(blocked.taField)],
+      ],
+    ),
+  );
+
   const [, , , typeable, officeHome, fieldHome] = rows;
-  const budgets: [string, number, number, (v: number) => string][] = [
-    [
-      'Sign-in usable, English, ≤ 1.3× React floor',
-      typeable[1] / typeable[3],
-      1.3,
-      (v) => `${v.toFixed(2)}×`,
-    ],
-    [
-      'Sign-in usable, Tamil stored, ≤ 1.3× React floor in Tamil',
-      typeable[2] / typeable[4],
-      1.3,
-      (v) => `${v.toFixed(2)}×`,
-    ],
-    [
-      'Sign-in to office home, English, ≤ 1.5× React floor',
-      officeHome[1] / officeHome[3],
-      1.5,
-      (v) => `${v.toFixed(2)}×`,
-    ],
-    [
-      'Sign-in to office home, Tamil stored, ≤ 1.5× React floor in Tamil',
-      officeHome[2] / officeHome[4],
-      1.5,
-      (v) => `${v.toFixed(2)}×`,
-    ],
-    [
-      'Sign-in to field home, English, ≤ 1.5× React floor',
-      fieldHome[1] / fieldHome[3],
-      1.5,
-      (v) => `${v.toFixed(2)}×`,
-    ],
-    [
-      'Sign-in to field home, Tamil stored, ≤ 1.5× React floor in Tamil',
-      fieldHome[2] / fieldHome[4],
-      1.5,
-      (v) => `${v.toFixed(2)}×`,
-    ],
-    ['JavaScript before usable, English, ≤ 125 kB gzip', en('jsGzip'), 125 * 1024, kb],
-    ['JavaScript before usable, Tamil stored, ≤ 150 kB gzip', ta('jsGzip'), 150 * 1024, kb],
-    // Both starts are served by the same worker from the same cache, so "no slower" is read
-    // within what this measure can tell apart: the medians of two kinds that do the same work
-    // (the React floor in English and in Tamil, seven starts each) have differed by up to 8 %
-    // in one run; these are fourteen starts of each kind.
-    [
-      'Offline start no slower than online (worker in control), within 5 %',
-      offline / warm,
-      1.05,
-      (v) => `${v.toFixed(2)}×`,
-    ],
-  ];
+  const times = (v: number) => `${v.toFixed(2)}×`;
+  const pageRatio = (name: keyof typeof pageRuns) =>
+    loadOf(pageRuns[name][0], 'typeableMs') / loadOf(pageRuns[name][1], 'typeableMs');
+  // [budget, measured, holds, shown]
+  const budgets: [string, number, boolean, (v: number) => string][] = [];
+  const atMost = (name: string, value: number, limit: number, show: (v: number) => string) =>
+    budgets.push([name, value, value <= limit, show]);
+  const under = (name: string, value: number, limit: number, show: (v: number) => string) =>
+    budgets.push([name, value, value < limit, show]);
+  atMost('Sign-in usable, English, ≤ 1.1× React floor', typeable[1] / typeable[3], 1.1, times);
+  atMost(
+    'Sign-in usable, Tamil stored, ≤ 1.2× React floor in Tamil',
+    typeable[2] / typeable[4],
+    1.2,
+    times,
+  );
+  atMost('Portal sign-in usable ≤ 1.2× its React floor', pageRatio('portal'), 1.2, times);
+  atMost('Pay page usable ≤ 1.2× its React floor', pageRatio('pay'), 1.2, times);
+  atMost(
+    'Sign-in to office home, English, ≤ 1.1× React floor',
+    officeHome[1] / officeHome[3],
+    1.1,
+    times,
+  );
+  atMost(
+    'Sign-in to office home, Tamil stored, ≤ 1.1× React floor in Tamil',
+    officeHome[2] / officeHome[4],
+    1.1,
+    times,
+  );
+  atMost(
+    'Sign-in to field home, English, ≤ 1.1× React floor',
+    fieldHome[1] / fieldHome[3],
+    1.1,
+    times,
+  );
+  atMost(
+    'Sign-in to field home, Tamil stored, ≤ 1.1× React floor in Tamil',
+    fieldHome[2] / fieldHome[4],
+    1.1,
+    times,
+  );
+  under('Office home blocks the main thread < 200 ms, English', blocked.enOffice, 200, ms);
+  under('Office home blocks the main thread < 200 ms, Tamil stored', blocked.taOffice, 200, ms);
+  under('Field home blocks the main thread < 200 ms, English', blocked.enField, 200, ms);
+  under('Field home blocks the main thread < 200 ms, Tamil stored', blocked.taField, 200, ms);
+  atMost('JavaScript before usable, English, ≤ 125 kB gzip', en('jsGzip'), 125 * 1024, kb);
+  atMost('JavaScript before usable, Tamil stored, ≤ 150 kB gzip', ta('jsGzip'), 150 * 1024, kb);
+  atMost(
+    'JavaScript before the portal sign-in is usable ≤ 100 kB gzip',
+    loadOf(pageRuns.portal[0], 'jsGzip'),
+    100 * 1024,
+    kb,
+  );
+  atMost(
+    'JavaScript before the pay page is usable ≤ 100 kB gzip',
+    loadOf(pageRuns.pay[0], 'jsGzip'),
+    100 * 1024,
+    kb,
+  );
+  // Both starts are served by the same worker from the same cache, so "no slower" is read
+  // within what this measure can tell apart: the medians of two kinds that do the same work
+  // (the React floor in English and in Tamil, seven starts each) have differed by up to 8 %
+  // in one run; these are fourteen starts of each kind.
+  atMost(
+    'Offline start no slower than online (worker in control), within 5 %',
+    offline / warm,
+    1.05,
+    times,
+  );
   console.log(
     '\nBudgets (each screen chunk ≤ 60 kB gzip is checked on the build: scripts/check-budgets.mjs):\n',
   );
   console.log(
     table(
       ['Budget', 'Measured', 'Holds'],
-      budgets.map(([name, value, limit, show]) => [
-        name,
-        show(value),
-        value <= limit ? 'yes' : 'NO',
-      ]),
+      budgets.map(([name, value, holds, show]) => [name, show(value), holds ? 'yes' : 'NO']),
     ),
   );
-  if (budgets.some(([, value, limit]) => value > limit)) process.exitCode = 1;
+  if (budgets.some(([, , holds]) => !holds)) process.exitCode = 1;
 }
 
 await main();

@@ -2,12 +2,14 @@
 /**
  * Byte budgets of a production build (`node scripts/check-budgets.mjs [dist folder]`): the
  * JavaScript a cold start loads before the sign-in form can be used, in English and on a device
- * with Tamil stored, and each screen's own chunk. Bytes are the same from run to run, so they
+ * with Tamil stored, before the portal sign-in and the pay page (the pages customer messages
+ * link to) can be used, and each screen's own chunk. Bytes are the same from run to run, so they
  * are held here; times vary and stay in the benchmark (`npm run bench`).
  *
  * Read from the page shell and Vite's manifest (`build.manifest`): the scripts the shell loads,
  * then every chunk they (and the sign-in screen, where it is a chunk of its own) import
- * statically; with Tamil stored, the Tamil texts' chunk and its own imports as well.
+ * statically; with Tamil stored, the Tamil texts' chunk and its own imports as well; for a
+ * customer's page, the page's own chunk and its imports.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,10 +20,16 @@ const KB = 1024;
 export const BUDGETS = {
   signInEnglish: 125 * KB,
   signInTamil: 150 * KB,
+  customerPage: 100 * KB,
   screenChunk: 60 * KB,
 };
 
 const SIGN_IN_SCREEN = 'src/app/login/LoginPage.tsx';
+/** The pages customer messages link to, drawn from the application script and their own chunk. */
+const CUSTOMER_PAGES = [
+  ['the portal sign-in', 'src/portal/PortalLoginPage.tsx'],
+  ['the pay page', 'src/portal/PublicPayPage.tsx'],
+];
 // vite.config.ts names the Tamil texts' chunk so; it is shared (the map's reminder messages
 // import it too), so the manifest keys it by its file rather than by its source.
 const TAMIL_TEXTS_FILE = /^assets\/chunk-dictionary-[\w-]+\.js$/;
@@ -84,6 +92,10 @@ export function measureBuild(dist) {
   }
   const tamilTexts = Object.keys(manifest).find((key) => TAMIL_TEXTS_FILE.test(manifest[key].file));
   if (!tamilTexts) throw new Error('The Tamil texts are no longer a chunk of their own');
+  const customerPages = CUSTOMER_PAGES.map(([name, page]) => [
+    name,
+    staticClosure(manifest, [...shellKeys, page]),
+  ]);
   // The sign-in screen is part of the application script, or a chunk the start-up loads.
   if (Object.values(manifest).some((chunk) => chunk.dynamicImports?.includes(SIGN_IN_SCREEN))) {
     const signIn = manifest[SIGN_IN_SCREEN];
@@ -104,6 +116,11 @@ export function measureBuild(dist) {
       bytesOf(tamil),
       BUDGETS.signInTamil,
     ],
+    ...customerPages.map(([name, keys]) => [
+      `JavaScript before ${name} is usable, English`,
+      bytesOf(keys),
+      BUDGETS.customerPage,
+    ]),
   ];
   // A screen's own chunk: every chunk loaded on demand from the application's sources, the
   // Tamil texts excepted (data, budgeted above with the sign-in screen).

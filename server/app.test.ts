@@ -11,6 +11,9 @@ mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<div id="root"></div>');
 writeFileSync(join(dist, 'sw.js'), 'self;');
 writeFileSync(join(dist, 'assets', 'index-abc.js'), 'x');
+// A script of a few kilobytes, as the build's are: large enough to be worth compressing.
+const script = `const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(', ')}];`;
+writeFileSync(join(dist, 'assets', 'app-def.js'), script);
 const server = useTestServer({ distDir: dist });
 
 async function login(username: string, password = 'pw-123456') {
@@ -176,23 +179,35 @@ describe('the server core', () => {
     ['br', 'gzip, deflate, br', brotliDecompressSync],
     ['gzip', 'gzip, deflate', gunzipSync],
   ] as const)(
-    'text answers go out %s-compressed when the client takes it',
+    'text answers of a kilobyte or more go out %s-compressed when the client takes it',
     async (encoding, accepted, unpack) => {
-      for (const path of [
-        '/app/assets/index-abc.js',
-        '/app/',
-        '/api/portal/settings?operator_id=1',
-      ]) {
-        const plain = await server.app.request(path);
-        const packed = await server.app.request(path, { headers: { 'Accept-Encoding': accepted } });
-        expect(packed.headers.get('Content-Encoding')).toBe(encoding);
+      const token = ((await (await login('admin')).json()) as { token: string }).token;
+      for (const [path, auth] of [
+        ['/app/assets/app-def.js', false],
+        ['/api/customers?per_page=50', true],
+      ] as const) {
+        const headers: Record<string, string> = auth ? { Authorization: `Bearer ${token}` } : {};
+        const plain = await server.app.request(path, { headers });
+        const packed = await server.app.request(path, {
+          headers: { ...headers, 'Accept-Encoding': accepted },
+        });
+        expect(packed.headers.get('Content-Encoding'), path).toBe(encoding);
         expect(packed.headers.get('Vary')).toContain('Accept-Encoding');
         expect(unpack(Buffer.from(await packed.arrayBuffer())).toString()).toBe(await plain.text());
       }
-      const none = await server.app.request('/app/', {
+      // Small answers (a payment's, the page shell here) go as they are: compressing them would
+      // gain nothing and queue them on the thread pool.
+      for (const path of ['/app/', '/app/assets/index-abc.js', '/api/portal/settings?operator_id=1']) {
+        const small = await server.app.request(path, { headers: { 'Accept-Encoding': accepted } });
+        expect(small.headers.get('Content-Encoding'), path).toBeNull();
+        expect(small.headers.get('Vary')).toContain('Accept-Encoding');
+        expect(await small.text()).toBe(await (await server.app.request(path)).text());
+      }
+      const none = await server.app.request('/app/assets/app-def.js', {
         headers: { 'Accept-Encoding': 'identity' },
       });
       expect(none.headers.get('Content-Encoding')).toBeNull();
+      expect(await none.text()).toBe(script);
     },
   );
 });

@@ -7,6 +7,7 @@ import { requireStaff, type Env, type ServerDeps } from './context';
 import { rolePolicy } from './policy';
 import { securityHeaders } from './security-headers';
 import { compression } from './compression';
+import { DOWNLOAD_APP_PAGE } from './download-app-page';
 import { authRoutes } from './routes/auth';
 import { staffRouteModules } from './routes';
 import { portalRoutes } from './routes/portal';
@@ -96,6 +97,10 @@ export function createApp({ db, now, distDir }: AppOptions): Hono<Env> {
     app.get('/', (c) => c.redirect('/app/'));
     // The short portal address that customer messages carry.
     app.get('/my', (c) => c.redirect(`/app/portal${new URL(c.req.url).search}`));
+    // Where the sign-in screen's app link leads: a page outside the application.
+    app.get('/download-app', (c) =>
+      c.html(DOWNLOAD_APP_PAGE, 200, { 'Cache-Control': 'no-cache' }),
+    );
     // The bare folder goes on to the folder with its query; the worker answers it the same way.
     app.get('/app', (c) => c.redirect(`/app/${new URL(c.req.url).search}`));
     app.get('/app/*', async (c) => {

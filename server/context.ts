@@ -21,10 +21,27 @@ export interface Env {
 
 export type Ctx = Context<Env>;
 
-/** A 4xx answer with the text the screens show. */
-export function fail(status: 400 | 401 | 403 | 404 | 409 | 422 | 429, detail: string): never {
+/**
+ * A 4xx answer with the text the screens show. A text with figures in it is written with
+ * `{name}` placeholders and their values: the answer carries it filled (`detail`) and also as
+ * written with the values apart, so a screen can look the text up in its dictionary.
+ */
+export function fail(
+  status: 400 | 401 | 403 | 404 | 409 | 422 | 429,
+  detail: string,
+  values?: Record<string, string | number>,
+): never {
+  const body = values
+    ? {
+        detail: detail.replace(/\{(\w+)\}/g, (whole, name: string) =>
+          name in values ? String(values[name]) : whole,
+        ),
+        detail_key: detail,
+        detail_values: values,
+      }
+    : { detail };
   throw new HTTPException(status, {
-    res: new Response(JSON.stringify({ detail }), {
+    res: new Response(JSON.stringify(body), {
       status,
       headers: { 'Content-Type': 'application/json' },
     }),

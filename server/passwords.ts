@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { takingTurns } from './turns';
 
 const KEY_LENGTH = 32;
 
@@ -16,16 +17,33 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
+/*
+ * The request paths hash on libuv's thread pool: a sign-in storm must not hold up the payment a
+ * collector sends meanwhile, as the synchronous hash (tens of milliseconds each) would. The pool
+ * has four threads (unless UV_THREADPOOL_SIZE says otherwise), which compression and file reads
+ * share: forty hashes at once would hold every thread for the whole storm. So hashes take turns,
+ * at most all but two threads' worth at once, and the others stay free for everyone else.
+ */
+const POOL = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+export const HASHES_AT_ONCE = Math.max(1, POOL - 2);
+const hashTurn = takingTurns(HASHES_AT_ONCE);
+
+/**
+ * Sign-ins take turns as a whole, as many at once as hashes do: the embedded engine runs one
+ * statement at a time, so forty sign-ins' reads at once would stand in its queue ahead of the
+ * payment sent meanwhile. A sign-in waiting its turn has touched nothing yet.
+ */
+export const signInTurn = takingTurns(HASHES_AT_ONCE);
+
 function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+  return hashTurn(
+    () =>
+      new Promise((resolve, reject) =>
+        scrypt(password, salt, length, (error, key) => (error ? reject(error) : resolve(key))),
+      ),
   );
 }
 
-/*
- * The request paths hash on the thread pool: a sign-in storm must not hold up the payment a
- * collector sends meanwhile, as the synchronous hash (tens of milliseconds each) would.
- */
 export async function hashPasswordAsync(password: string): Promise<string> {
   const salt = randomBytes(16);
   const hash = await scryptAsync(password, salt, KEY_LENGTH);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, test } from 'vitest';
 import { createSession } from './data/sessions';
-import { policyRow } from './policy';
+import { mayExportCustomers } from '../src/customers/list/customer-list-rules';
+import { policyRow, roleMay } from './policy';
 import { authRoutes } from './routes/auth';
 import { portalRoutes } from './routes/portal';
 import { publicRoutes } from './routes/public';
@@ -343,4 +344,10 @@ describe('role policy', () => {
     expect((await send(method, at(path), 'kaveri')).status).toBe(404);
     expect(await snapshotTables(server.db)).toEqual(before);
   });
+});
+
+test('the customer list offers its export to exactly the roles the server lets export', () => {
+  expect(EVERY.filter((role) => mayExportCustomers(role))).toEqual(
+    EVERY.filter((role) => roleMay(role, 'GET', '/customers/export')),
+  );
 });

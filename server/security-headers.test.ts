@@ -68,6 +68,18 @@ describe('security headers', () => {
   });
 });
 
+test('/download-app answers a short page of its own, under the same policy', async () => {
+  const res = await server.app.request('/download-app');
+  expect(res.status).toBe(200);
+  expect(res.headers.get('Content-Type')).toMatch(/^text\/html; charset=UTF-8/i);
+  expect(res.headers.get('Content-Security-Policy')).toBeTruthy();
+  const page = await res.text();
+  expect(page).not.toBe(SHELL);
+  expect(page).toContain('Android app');
+  expect(page).toContain('href="/app/login"');
+  expect(page).not.toMatch(/<script/i);
+});
+
 test('/my sends the visitor on to the portal, with its query', async () => {
   const res = await server.app.request('/my?stb=338123');
   expect(res.status).toBe(302);

@@ -104,10 +104,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     }
     // The embedded engine gathers no planner statistics by itself: without them it guesses
-    // one row everywhere. A server's autovacuum does this on its own.
-    await db.query('ANALYZE');
+    // one row everywhere. Nor does it vacuum: the space of old row versions is never reused, and
+    // the pages are never marked all-visible, so a count over an index still reads every row it
+    // counts. A server's autovacuum does both on its own.
+    const upkeep = db.embedded ? 'VACUUM ANALYZE' : 'ANALYZE';
+    await db.query(upkeep);
     const analyzer = db.embedded
-      ? setInterval(() => void db.query('ANALYZE').catch(() => undefined), 6 * 3_600_000)
+      ? setInterval(() => void db.query(upkeep).catch(() => undefined), 6 * 3_600_000)
       : undefined;
     analyzer?.unref();
     const stopBackups =

@@ -54,7 +54,12 @@ describe.each(WAYS)('%s sign-in', (_, path, right, wrong, wrongStatus) => {
     for (let i = 0; i < 5; i++) expect((await post(path, wrong())).status).toBe(wrongStatus);
     const held = await post(path, right());
     expect(held.status).toBe(429);
-    expect(await held.json()).toEqual({ detail: 'Too many wrong tries. Try again in 15 minutes.' });
+    // Filled for whoever reads it, and as written with its figure apart for the dictionary.
+    expect(await held.json()).toEqual({
+      detail: 'Too many wrong tries. Try again in 15 minutes.',
+      detail_key: 'Too many wrong tries. Try again in {minutes} minutes.',
+      detail_values: { minutes: 15 },
+    });
     later(14);
     expect(((await (await post(path, right())).json()) as { detail: string }).detail).toBe(
       'Too many wrong tries. Try again in 1 minute.',
@@ -83,7 +88,10 @@ describe.each(WAYS)('%s sign-in', (_, path, right, wrong, wrongStatus) => {
     const held = await post(path, right(), '10.9.9.9');
     expect(held.status).toBe(429);
     // The window opened with the first try, ten minutes ago.
-    expect(await held.json()).toEqual({ detail: 'Too many wrong tries. Try again in 6 minutes.' });
+    expect(await held.json()).toMatchObject({
+      detail: 'Too many wrong tries. Try again in 6 minutes.',
+      detail_values: { minutes: 6 },
+    });
     later(5);
     expect((await post(path, right(), '10.9.9.9')).status).toBe(429);
     later(1);

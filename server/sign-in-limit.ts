@@ -83,7 +83,8 @@ export async function signInGate(
   const until = held?.until ?? 0;
   if (until > now) {
     const minutes = Math.max(1, Math.ceil((until - now) / 60000));
-    fail(429, `Too many wrong tries. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+    if (minutes === 1) fail(429, 'Too many wrong tries. Try again in 1 minute.');
+    fail(429, 'Too many wrong tries. Try again in {minutes} minutes.', { minutes });
   }
   return {
     wrong: async () => {

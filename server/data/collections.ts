@@ -112,55 +112,88 @@ const mapStatusSources = (only = '') => `live AS (
         GROUP BY customer_id
      )`;
 
-/** A placed customer's coordinate to six decimals (a tenth of a metre); none when unplaced. */
-const placeSql = (column: 'latitude' | 'longitude') =>
-  `CASE WHEN c.latitude IS NOT NULL AND c.longitude IS NOT NULL
-        THEN trim_scale(round(c.${column}::numeric, 6)) END`;
-
-/** The columns of the map's list, as it names them, and what each holds (null: none). */
-const MAP_LIST_COLUMNS: ReadonlyArray<[name: string, value: string]> = [
-  ['customer_id', 'c.customer_id'],
-  ['name', 'c.name'],
-  ['area', "nullif(c.area, '')"],
-  ['phone', "nullif(c.phone, '')"],
-  ['phone2', "nullif(c.phone2, '')"],
-  ['stbs', "nullif(l.stbs, '')"],
-  ['latitude', placeSql('latitude')],
-  ['longitude', placeSql('longitude')],
-  ['status', MAP_STATUS],
+/**
+ * The columns of the map's list, as it names them: the number, name, area, phones, live boxes
+ * (numbers joined by ", "), place (to six decimals, a tenth of a metre, when placed) and the
+ * month's status; what a customer has none of is null.
+ */
+export const MAP_LIST_FIELDS = [
+  'customer_id',
+  'name',
+  'area',
+  'phone',
+  'phone2',
+  'stbs',
+  'latitude',
+  'longitude',
+  'status',
 ];
 
-export const MAP_LIST_FIELDS = MAP_LIST_COLUMNS.map(([name]) => name);
-
-/** One customer of the list as the text of a JSON array. */
-const LIST_ROW = `json_build_array(${MAP_LIST_COLUMNS.map(([, value]) => value).join(', ')})::text`;
+/** How many customers of the map's list are read and sent at a time. */
+const MAP_SLICE = 1000;
 
 /**
- * The map's list of a month as the JSON text of an array of rows, one per listed customer,
- * holding only what its pin, its row and the search read, in the columns of
- * `MAP_LIST_FIELDS`. At 20,000 customers this is the screen's one big answer: as rows it is
- * a third smaller than as objects and a phone parses it in half the time. Each row stands on a
- * line of its own, so the screen can read it in slices without freezing; the database writes
- * it in one piece, roughly in name order (the screen sorts by its own locale). A card reads
- * the rest of its customer when it opens (`mapPoints`).
+ * The map's list of a month as the JSON text of `{"fields": [...], "rows": [...]}`: `fields`
+ * names the columns (`MAP_LIST_FIELDS`), `rows` holds one row per listed customer with only
+ * what its pin, its row and the search read. At 20,000 customers this is the screen's one big
+ * answer: as rows it is a third smaller than as objects and a phone parses it in half the time.
+ * Each row stands on a line of its own, so the screen can read it in slices without freezing;
+ * the rows come roughly in name order (the screen sorts by its own locale).
+ *
+ * The writes keep each customer's row without the month's status in their dues (`map_row`,
+ * migration 0012, the columns of MAP_LIST_COLUMNS but the last), with the months their payments
+ * are for: the list is read down the dues' index in its order and sent a slice at a time, so the
+ * download starts at once and no read is a long one. A card reads the rest of its customer when
+ * it opens (`mapPoints`).
  */
-export async function mapListJson(
+export function mapListStream(
   q: Queryable,
   operatorId: number,
   year: number,
   month: number,
-): Promise<string> {
-  const row = await q.one<{ list: string | null }>(
-    `WITH ${mapStatusSources()}
-     SELECT string_agg(${LIST_ROW}, E',\\n' ORDER BY lower(c.name) COLLATE "C", c.customer_id)
-              AS list
-       FROM customers c
-       LEFT JOIN live l ON l.customer_id = c.customer_id
-       LEFT JOIN paid p ON p.customer_id = c.customer_id
-      WHERE c.operator_id = $1 AND ${listed('c')}`,
-    [operatorId, monthIndex(year, month)],
-  );
-  return row?.list ? `[\n${row.list}\n]` : '[]';
+  slice = MAP_SLICE,
+): ReadableStream<Uint8Array> {
+  const encoder = new TextEncoder();
+  const order = `d.name_key COLLATE "C", d.customer_id`;
+  // MAP_STATUS, from the months paid for.
+  const status = `CASE WHEN NOT d.map_live THEN 'null'
+                       WHEN $2 = ANY (d.paid_months) THEN '"paid"'
+                       WHEN $2 - 1 = ANY (d.paid_months) THEN '"due"'
+                       ELSE '"overdue"' END`;
+  let after: { name: string; id: string } | undefined;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      const rows = await q.query<{ name_key: string; customer_id: string; row: string }>(
+        `SELECT d.name_key, d.customer_id, d.map_row || ', ' || ${status} || ']' AS row
+           FROM customer_dues d
+          WHERE d.operator_id = $1 AND d.listed
+            ${after ? `AND (d.name_key COLLATE "C", d.customer_id) > ($4::text COLLATE "C", $5::text)` : ''}
+          ORDER BY ${order}
+          LIMIT $3`,
+        [
+          operatorId,
+          monthIndex(year, month),
+          slice,
+          ...(after ? [after.name, after.id] : []),
+        ],
+      );
+      const first = !after;
+      const last = rows.at(-1);
+      const end = rows.length < slice || !last;
+      let text = first ? `{"fields":${JSON.stringify(MAP_LIST_FIELDS)},"rows":` : '';
+      if (first && end && !rows.length) text += '[]';
+      else {
+        if (first) text += '[\n';
+        else if (rows.length) text += ',\n';
+        text += rows.map((r) => r.row).join(',\n');
+        if (end) text += '\n]';
+      }
+      if (end) text += '}';
+      controller.enqueue(encoder.encode(text));
+      if (end) controller.close();
+      else after = { name: last.name_key, id: last.customer_id };
+    },
+  });
 }
 
 /**

@@ -20,15 +20,6 @@ export function mainConnectionJoin(
 }
 
 /**
- * The customers of the operator `operator` with a connection that ran out before `day`. Only
- * they can be behind, so a list of those behind reads the main connections of these alone.
- */
-export function expiredCustomers(operator: string, day: string): string {
-  return `(SELECT DISTINCT ex.customer_id FROM connections ex
-     WHERE ex.operator_id = ${operator} AND ex.expiry_date < ${day})`;
-}
-
-/**
  * Customer numbers in numeric order: a shorter number is a smaller one. Numbers are digits, so
  * this is the order they were given in; the index customers_number reads it.
  */

@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { bearerToken, fail, jsonBody, text, type Env, type Queryable } from '../context';
-import { hashPasswordAsync, newToken, verifyPasswordAsync } from '../passwords';
+import { hashPasswordAsync, newToken, signInTurn, verifyPasswordAsync } from '../passwords';
 import type { UserRecord } from '../records';
 import { recordAudit } from '../data/audit';
 import { USER_COLUMNS, cols } from '../data/columns';
@@ -21,25 +21,29 @@ authRoutes.post('/auth/login', async (c) => {
   const username = text(body.username).toLowerCase();
   const password = typeof body.password === 'string' ? body.password : '';
   if (!username || !password) fail(400, 'Username and password are required');
-  const gate = await signInGate(c, 'staff', [username]);
-  const user = await db.one<UserRecord & { operator_status: string }>(
-    `SELECT ${cols(USER_COLUMNS, 'u')}, o.status AS operator_status
-       FROM users u JOIN operators o ON o.id = u.operator_id WHERE lower(u.username) = $1`,
-    [username],
-  );
-  // An unknown name is checked against a stand-in hash, so it takes as long as a known one, and
-  // gets the same answer as a wrong password: names cannot be probed by the answer or its time.
-  const matches = await verifyPasswordAsync(password, user?.password_hash);
-  if (!user || !matches) {
-    await gate.wrong();
-    fail(401, 'Invalid username or password');
-  }
-  await gate.right();
-  if (user.status !== 'active') fail(403, 'This account is inactive');
-  if (user.operator_status === 'suspended' && user.role !== 'master')
-    fail(403, 'This operator is suspended');
-  const token = newToken();
-  await createSession(db, user, token, c.get('now')());
+  const { user, token } = await signInTurn(async () => {
+    const gate = await signInGate(c, 'staff', [username]);
+    const user = await db.one<UserRecord & { operator_status: string }>(
+      `SELECT ${cols(USER_COLUMNS, 'u')}, o.status AS operator_status
+         FROM users u JOIN operators o ON o.id = u.operator_id WHERE lower(u.username) = $1`,
+      [username],
+    );
+    // An unknown name is checked against a stand-in hash, so it takes as long as a known one,
+    // and gets the same answer as a wrong password: names cannot be probed by the answer or its
+    // time.
+    const matches = await verifyPasswordAsync(password, user?.password_hash);
+    if (!user || !matches) {
+      await gate.wrong();
+      fail(401, 'Invalid username or password');
+    }
+    await gate.right();
+    if (user.status !== 'active') fail(403, 'This account is inactive');
+    if (user.operator_status === 'suspended' && user.role !== 'master')
+      fail(403, 'This operator is suspended');
+    const token = newToken();
+    await createSession(db, user, token, c.get('now')());
+    return { user, token };
+  });
   return c.json({
     token,
     user: {

@@ -12,7 +12,7 @@ import { isUniqueViolation } from '../db/errors';
 import { CUSTOMER_COLUMNS, PLAN_COLUMNS, cols } from '../data/columns';
 import { findCustomer } from '../data/customers';
 import { byNumber, containsPattern, mainConnectionJoin, monthNumber } from '../data/customer-rows';
-import { unpaidCte } from '../data/unpaid';
+import { unpaidByNumber, unpaidCount, unpaidCte } from '../data/unpaid';
 import { recordBoxEvent, takeFromInventory } from '../data/stock';
 import { recordAudit } from './audit';
 import { expiryAfter } from './payments';
@@ -28,7 +28,7 @@ const MONTHS = [1, 2, 3, 6, 12];
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_TEXT = 120;
 const MAX_ADDRESS = 300;
-const EXPORT_PAGE = 1000;
+const EXPORT_PAGE = 500;
 // A customer number that collides with one written by another path is numbered again.
 const NUMBER_TRIES = 3;
 
@@ -112,6 +112,35 @@ customerListRoutes.get('/customers', async (c) => {
     const pattern = param(containsPattern(q));
     where.push(`(lower(c.name) LIKE ${pattern} OR c.phone LIKE ${pattern})`);
   }
+  // The unpaid list as the report asks for it (no other filter) is paged down the dues' number
+  // index and counted from the dues alone.
+  if (unpaid && !status && !createdFrom && !q) {
+    const everyoneCount = '(SELECT count(*) FROM customers WHERE operator_id = $1)';
+    const counts = await db.one<Counts>(
+      `SELECT ${unpaidCount('true', '$2')} AS total, ${everyoneCount} AS everyone`,
+      params,
+    );
+    const rows = await db.query<ListRow>(
+      `WITH pg AS (
+         SELECT u.* FROM (${unpaidByNumber('true', '$2', '$5')}) u
+          ORDER BY ${byNumber('u', 'DESC')} LIMIT $3 OFFSET $4)
+       SELECT ${listColumns('u.plan_amount')}
+         FROM pg u
+         JOIN customers c ON c.operator_id = $1 AND c.customer_id = u.customer_id
+         JOIN connections m ON m.operator_id = $1 AND m.id = u.main_id
+        ORDER BY ${byNumber('c', 'DESC')}`,
+      [...params, perPage, (page - 1) * perPage, page * perPage],
+    );
+    const total = counts?.total ?? 0;
+    return c.json({
+      customers: rows,
+      total,
+      operator_customer_count: counts?.everyone ?? 0,
+      page,
+      per_page: perPage,
+      total_pages: Math.max(1, Math.ceil(total / perPage)),
+    });
+  }
   const withUnpaid = unpaid ? `WITH ${unpaidCte()}` : '';
   const from = unpaid
     ? 'FROM unpaid u JOIN customers c ON c.operator_id = $1 AND c.customer_id = u.customer_id'
@@ -175,12 +204,12 @@ const EXPORT_COLUMNS = [
   'created_at',
 ] as const;
 
-type ExportRow = Record<(typeof EXPORT_COLUMNS)[number], unknown>;
-
 /**
  * The CSV body, read a page at a time in customer-number order as the client takes it: a large
  * book never sits whole in memory, and each page is its own short read, so other requests go on
- * between pages. A read that fails ends the download as broken, not as a shorter file.
+ * between pages. Each page comes from the database as one JSON text of its rows (dates and times
+ * as the text they are stored as), which the server reads far quicker than as many rows of
+ * columns. A read that fails ends the download as broken, not as a shorter file.
  */
 function exportStream(db: Queryable, operatorId: number): ReadableStream<Uint8Array> {
   const encoder = new TextEncoder();
@@ -189,25 +218,27 @@ function exportStream(db: Queryable, operatorId: number): ReadableStream<Uint8Ar
   let started = false;
   return new ReadableStream<Uint8Array>({
     async pull(controller) {
-      const rows = await db.query<ExportRow>(
-        `SELECT c.customer_id, c.name, c.name_ta, c.phone, c.phone2, c.area, c.address, c.status,
-                m.stb_no, m.network, m.plan_name, m.plan_amount, m.expiry_date, c.created_at
-           FROM customers c ${mainConnectionJoin('c', 'm')}
-          WHERE c.operator_id = $1 AND c.status <> '${DELETED}'
-            AND (length(c.customer_id), c.customer_id) > (length($2::text), $2::text)
-          ORDER BY ${byNumber('c')}
-          LIMIT $3`,
+      const page = await db.one<{ rows: string | null }>(
+        `SELECT json_agg(json_build_array(${EXPORT_COLUMNS.join(', ')}) ORDER BY ${byNumber('e')})::text
+                  AS rows
+           FROM (SELECT c.customer_id, c.name, c.name_ta, c.phone, c.phone2, c.area, c.address,
+                        c.status, m.stb_no, m.network, m.plan_name, m.plan_amount,
+                        m.expiry_date::text AS expiry_date, c.created_at::text AS created_at
+                   FROM customers c ${mainConnectionJoin('c', 'm')}
+                  WHERE c.operator_id = $1 AND c.status <> '${DELETED}'
+                    AND (length(c.customer_id), c.customer_id) > (length($2::text), $2::text)
+                  ORDER BY ${byNumber('c')}
+                  LIMIT $3) e`,
         [operatorId, after, EXPORT_PAGE],
       );
-      const lines = rows.map((row) =>
-        EXPORT_COLUMNS.map((col) => csvCell(row[col] as CsvCellValue)).join(','),
-      );
+      const rows = JSON.parse(page?.rows ?? '[]') as CsvCellValue[][];
+      const lines = rows.map((row) => row.map(csvCell).join(','));
       if (!started) lines.unshift(EXPORT_COLUMNS.join(','));
       started = true;
       if (lines.length) controller.enqueue(encoder.encode(`${lines.join('\r\n')}\r\n`));
       const last = rows.at(-1);
       if (rows.length < EXPORT_PAGE || !last) controller.close();
-      else after = String(last.customer_id);
+      else after = String(last[0]);
     },
   });
 }

@@ -211,6 +211,32 @@ describe('unpaid this month is one rule for the dashboard, the unpaid list and t
     expect(report.rows.find((row) => row.customer_id === '1001')).toMatchObject(shown);
     expect(tile.top_unpaid.find((row) => row.customer_id === '1001')).toMatchObject(shown);
   });
+
+  test('a search hit is paid only when the unpaid list would not hold its customer', async () => {
+    await owingFixture();
+    const paid = async (id: string) => {
+      const hits = (await get(`/customers/search?q=${id}`)).body as unknown as Array<{
+        customer_id: string;
+        is_paid: boolean;
+      }>;
+      return hits.find((hit) => hit.customer_id === id)?.is_paid;
+    };
+    // 1001 has one of its two boxes paid; 1005 a part payment; 1009 paid ahead; 1002 this month.
+    expect({
+      1001: await paid('1001'),
+      1003: await paid('1003'),
+      1005: await paid('1005'),
+      1009: await paid('1009'),
+      1002: await paid('1002'),
+    }).toEqual({ 1001: false, 1003: false, 1005: false, 1009: true, 1002: true });
+    // A payment that names no box pays every box of its customer.
+    await sql("DELETE FROM payments WHERE operator_id = 1 AND customer_id = '1001'");
+    await sql(
+      `INSERT INTO payments (operator_id, customer_id, amount, payment_mode, month_year, collected_at)
+       VALUES (1, '1001', 100, 'Cash', '12-2026', '2026-12-01 10:00:00')`,
+    );
+    expect(await paid('1001')).toBe(true);
+  });
 });
 
 describe('the unpaid list', () => {

@@ -1,14 +1,8 @@
 import { Hono } from 'hono';
 import { fail, tenantOf, type Ctx, type Env, type Queryable } from '../context';
 import { isoDate, type CustomerRecord } from '../records';
-import {
-  byNumber,
-  containsPattern,
-  expiredCustomers,
-  mainConnectionJoin,
-  monthNumber,
-} from '../data/customer-rows';
-import { UNPAID_JOIN, unpaidCte } from '../data/unpaid';
+import { byNumber, containsPattern, mainConnectionJoin, monthNumber } from '../data/customer-rows';
+import { UNPAID_JOIN, unpaidByGap, unpaidCount, unpaidCte } from '../data/unpaid';
 
 export const customerListsRoutes = new Hono<Env>();
 
@@ -56,13 +50,17 @@ const ROW_COLUMNS = [
 /** The same columns read again from an entry `alias`. */
 const rowFrom = (alias: string) => ROW_COLUMNS.map((column) => `${alias}.${column}`).join(', ');
 
-/** The entries of the operator `$1` whose main box ran out before the day given (a date). */
-function unpaidEntries(day: string): string {
+/**
+ * The entries of the operator `$1` whose main box ran out before the day `before` (a date), found
+ * by that box's expiry as the customers' dues keep it.
+ */
+function expiredEntries(before: string): string {
   return `SELECT ${ROW_OF}
-    FROM ${expiredCustomers('$1', day)} k
-    JOIN customers c ON c.operator_id = $1 AND c.customer_id = k.customer_id
+    FROM customer_dues d
+    JOIN customers c ON c.operator_id = $1 AND c.customer_id = d.customer_id
     ${mainConnectionJoin('c', 'm', 'JOIN')}
-   WHERE ${LISTED} AND m.expiry_date < ${day}`;
+   WHERE d.operator_id = $1 AND d.listed AND d.main_live AND d.main_expiry < ${before}
+     AND ${LISTED}`;
 }
 
 /** Month number since year 0, for whole-month differences. */
@@ -85,6 +83,23 @@ export function monthsOverdue(expiry: string | null, asOf: string): number {
   if (!end || !day || expiry.slice(0, 10) >= asOf) return 0;
   const gap = monthIndex(day.year, day.month) - monthIndex(end.year, end.month);
   return Math.max(1, gap + (day.day > end.day ? 1 : 0));
+}
+
+/**
+ * The first day on which an expiry is less than `months` months overdue as of the day `asOf`
+ * (both YYYY-MM-DD): by `monthsOverdue`, an expiry is `months` or more months overdue exactly
+ * when it falls before this day. That is the day of the month of `asOf`, `months` - 1 months
+ * earlier, or the first day after that month when the month is shorter.
+ */
+export function overdueBefore(asOf: string, months: number): string {
+  const day = readDay(asOf);
+  if (!day) throw new Error(`Not a day: ${asOf}`);
+  const target = monthIndex(day.year, day.month) - (months - 1);
+  const [year, month] = [Math.floor(target / 12), (target % 12) + 1];
+  const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const [y, m, d] = day.day <= length ? [year, month, day.day] : [year, month + 1, 1];
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.toISOString().slice(0, 10);
 }
 
 /**
@@ -127,21 +142,20 @@ function positiveInt(c: Ctx, name: string, fallback: number, max: number): numbe
 const totalPages = (total: number, perPage: number) => Math.max(1, Math.ceil(total / perPage));
 
 /**
- * The areas the operator's entries live in, in code order. Each area of a listed customer is
- * checked for one entry, which stops at the first: a few lookups, not a pass over every entry.
+ * The areas the operator's entries live in, in code order: each next one is read from the index
+ * of the entries' areas, a few lookups rather than a pass over every entry.
  */
 async function entryAreas(db: Queryable, operatorId: number): Promise<string[]> {
+  const next = (after: string) => `SELECT d.area COLLATE "C" FROM customer_dues d
+    WHERE d.operator_id = $1 AND d.listed AND d.main_live AND d.area COLLATE "C" > ${after}
+    ORDER BY d.area COLLATE "C" LIMIT 1`;
   const row = await db.one<{ areas: string[] }>(
-    `SELECT array(
-       SELECT a.area FROM (
-         SELECT c.area FROM customers c
-          WHERE c.operator_id = $1 AND c.status NOT IN ('Deleted', 'Surrendered') AND c.area <> ''
-          GROUP BY c.area
-       ) a
-       WHERE EXISTS (SELECT 1 FROM customers c ${mainConnectionJoin('c', 'm', 'JOIN')}
-                      WHERE c.operator_id = $1 AND lower(c.area) = lower(a.area)
-                        AND c.area = a.area AND ${LISTED})
-       ORDER BY a.area COLLATE "C") AS areas`,
+    `WITH RECURSIVE a AS (
+       (${next("''")})
+       UNION ALL
+       SELECT (${next('a.area')}) FROM a WHERE a.area IS NOT NULL
+     )
+     SELECT array(SELECT area FROM a WHERE area IS NOT NULL) AS areas`,
     [operatorId],
   );
   return row?.areas ?? [];
@@ -163,37 +177,56 @@ customerListsRoutes.get('/customers/unpaid', async (c) => {
   const thisMonth = monthNumber(now);
   const since = Math.min(monthIndex(day.year, day.month), thisMonth);
 
-  // The customers to list are found from the rule's rows alone; only a search reads their
-  // records, and only the page's rows are joined to them.
-  const unpaid = `WITH ${unpaidCte({ since: '$3' })},
-    e AS (
-      SELECT u.* FROM unpaid u
-       WHERE ($5 = '' OR u.area = $5)
-         AND ($4 = '%%'
-           OR u.customer_id IN (SELECT c.customer_id FROM customers c
-                                 WHERE c.operator_id = $1 AND ${customerMatches('$4', 'c')})
-           OR u.main_id IN (SELECT x.id FROM connections x
-                             WHERE x.operator_id = $1 AND lower(x.stb_no) LIKE $4)))`;
-  const params = [operatorId, thisMonth, since, containsPattern(q), area];
+  const inArea = "($4 = '' OR d.area = $4)";
+  const params: unknown[] = [operatorId, thisMonth, since, area];
+  let counted: string;
+  let pageOf: string;
+  if (q) {
+    // A search reads the customers and boxes it finds, then where those customers stand.
+    params.push(containsPattern(q));
+    const found = `WITH cm AS (
+        SELECT c.customer_id FROM customers c
+         WHERE c.operator_id = $1 AND ${customerMatches('$5', 'c')}
+      ),
+      sm AS (SELECT x.id, x.customer_id FROM connections x
+              WHERE x.operator_id = $1 AND lower(x.stb_no) LIKE $5),
+      ${unpaidCte({
+        since: '$3',
+        where: `${inArea} AND (d.customer_id IN (SELECT customer_id FROM cm)
+          OR d.customer_id IN (SELECT customer_id FROM sm))`,
+      })},
+      e AS (
+        SELECT u.* FROM unpaid u
+         WHERE u.customer_id IN (SELECT customer_id FROM cm) OR u.main_id IN (SELECT id FROM sm))`;
+    counted = `${found} SELECT count(*) AS total FROM e`;
+    pageOf = `${found},
+      pg AS (SELECT e.*, count(*) OVER () AS total FROM e
+              ORDER BY e.gap DESC, ${byNumber('e')} LIMIT $6 OFFSET $7)`;
+  } else {
+    // The page is read a month behind at a time through the dues' index, and the count from the
+    // dues alone; only the page's rows are joined to their records.
+    const upTo = `$${params.length + 3}`;
+    counted = `SELECT ${unpaidCount(inArea, '$3')} AS total`;
+    pageOf = `WITH pg AS (
+      SELECT e.*, ${unpaidCount(inArea, '$3')} AS total
+        FROM (${unpaidByGap(inArea, '$3', upTo)}) e
+       ORDER BY e.gap DESC, ${byNumber('e')}
+       LIMIT $${params.length + 1} OFFSET $${params.length + 2})`;
+  }
+  const paging = [perPage, (page - 1) * perPage, ...(q ? [] : [page * perPage])];
   const rows = await db.query<{ total: number }>(
-    `${unpaid},
-     pg AS (
-       SELECT e.*, count(*) OVER () AS total FROM e
-        ORDER BY e.gap DESC, ${byNumber('e')} LIMIT $6 OFFSET $7)
+    `${pageOf}
      SELECT u.customer_id, c.name, c.name_ta, c.phone, x.stb_no, c.area, c.area_ta,
             x.network AS mso, x.plan_name, x.plan_name_ta, u.plan_amount, x.expiry_date, c.status,
             u.gap AS gap_months, u.pending AS pending_amount, u.total
        FROM pg u ${UNPAID_JOIN}
       ORDER BY u.gap DESC, ${byNumber('u')}`,
-    [...params, perPage, (page - 1) * perPage],
+    [...params, ...paging],
   );
   // A page past the end has no row to carry the count; an empty first page is an empty list.
   const total =
     rows[0]?.total ??
-    (page === 1
-      ? 0
-      : (await db.one<{ total: number }>(`${unpaid} SELECT count(*) AS total FROM e`, params))
-          ?.total) ??
+    (page === 1 ? 0 : (await db.one<{ total: number }>(counted, params))?.total) ??
     0;
   return c.json({
     customers: rows.map(({ total: _total, ...row }) => row),
@@ -242,31 +275,47 @@ customerListsRoutes.get('/customers/chronic-unpaid', async (c) => {
   const months = positiveInt(c, 'months', 3, 36);
   const now = c.get('now')();
 
-  const chronic = `WITH u AS (
-      SELECT e.*, ${monthsOverdueSql('e.expiry_date', '$6', '$7')} AS unpaid_for_months
-        FROM (${unpaidEntries('$2::date')}) e
-       WHERE ${searchSql('$4')} AND ($5 = '' OR e.mso = $5))`;
-  const params = [
-    operatorId,
-    isoDate(now),
-    months,
-    containsPattern(q),
-    mso,
-    monthIndex(now.getFullYear(), now.getMonth() + 1),
-    now.getDate(),
-  ];
-  // Longest unpaid first; the last payments are read for the page's rows only.
-  const rows = await db.query<{ total: number }>(
-    `${chronic}
-     SELECT ${rowFrom('pg')}, pg.unpaid_for_months,
-            (SELECT max(p.collected_at) FROM payments p
-              WHERE p.operator_id = $1 AND p.customer_id = pg.customer_id) AS last_paid_date,
-            pg.total
+  // Only a box run out before this day is that many months overdue. Longest unpaid first; the
+  // last payments are read for the page's rows only.
+  const bound = overdueBefore(isoDate(now), months);
+  const thisMonth = monthIndex(now.getFullYear(), now.getMonth() + 1);
+  const lastPaid = (alias: string) => `(SELECT max(p.collected_at) FROM payments p
+      WHERE p.operator_id = $1 AND p.customer_id = ${alias}.customer_id) AS last_paid_date`;
+  let chronic: string;
+  let pageOf: string;
+  let params: unknown[];
+  if (q) {
+    // A search reads the entries' records and boxes.
+    params = [operatorId, bound, months, mso, thisMonth, now.getDate(), containsPattern(q)];
+    chronic = `WITH u AS (
+      SELECT e.*, ${monthsOverdueSql('e.expiry_date', '$5', '$6')} AS unpaid_for_months
+        FROM (${expiredEntries('$2::date')}) e
+       WHERE ${searchSql('$7')} AND ($4 = '' OR e.mso = $4))`;
+    pageOf = `SELECT ${rowFrom('pg')}, pg.unpaid_for_months, ${lastPaid('pg')}, pg.total
        FROM (SELECT u.*, count(*) OVER () AS total FROM u WHERE u.unpaid_for_months >= $3
               ORDER BY u.unpaid_for_months DESC, ${byNumber('u')} LIMIT $8 OFFSET $9) pg
-      ORDER BY pg.unpaid_for_months DESC, ${byNumber('pg')}`,
-    [...params, CHRONIC_PER_PAGE, (page - 1) * CHRONIC_PER_PAGE],
-  );
+      ORDER BY pg.unpaid_for_months DESC, ${byNumber('pg')}`;
+  } else {
+    // The list is ordered and counted from the dues' index alone; only the page's rows are
+    // joined to their records and boxes.
+    params = [operatorId, bound, months, mso, thisMonth, now.getDate()];
+    chronic = `WITH u AS (
+      SELECT d.customer_id, ${monthsOverdueSql('d.main_expiry', '$5', '$6')} AS unpaid_for_months
+        FROM customer_dues d
+       WHERE d.operator_id = $1 AND d.listed AND d.main_live AND d.main_expiry < $2::date
+         AND ($4 = '' OR d.main_mso = $4))`;
+    pageOf = `SELECT ${ROW_OF}, pg.unpaid_for_months, ${lastPaid('pg')}, pg.total
+       FROM (SELECT u.*, count(*) OVER () AS total FROM u WHERE u.unpaid_for_months >= $3
+              ORDER BY u.unpaid_for_months DESC, ${byNumber('u')} LIMIT $7 OFFSET $8) pg
+       JOIN customers c ON c.operator_id = $1 AND c.customer_id = pg.customer_id
+       ${mainConnectionJoin('c', 'm', 'JOIN')}
+      ORDER BY pg.unpaid_for_months DESC, ${byNumber('pg')}`;
+  }
+  const rows = await db.query<{ total: number }>(`${chronic} ${pageOf}`, [
+    ...params,
+    CHRONIC_PER_PAGE,
+    (page - 1) * CHRONIC_PER_PAGE,
+  ]);
   const total =
     rows[0]?.total ??
     (

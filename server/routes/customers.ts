@@ -10,10 +10,16 @@ import {
   prefixPattern,
 } from '../data/customer-rows';
 import { cols } from '../data/columns';
+import { PAID_THROUGH } from '../data/unpaid';
 
 export const customersRoutes = new Hono<Env>();
 
 const SEARCH_LIMIT = 20;
+
+/** A whole payment `p` of the customer `alias` that pays the month numbered $8. */
+const paysThisMonth = (alias: string) =>
+  `p.operator_id = ${alias}.operator_id AND p.customer_id = ${alias}.customer_id
+   AND NOT p.is_part_payment AND p.month_index <= $8 AND ${PAID_THROUGH('p')} >= $8`;
 
 interface SearchHit {
   customer_id: string;
@@ -65,9 +71,17 @@ customersRoutes.get('/customers/search', async (c) => {
      SELECT c.customer_id, c.name, c.name_ta, c.phone, coalesce(m.stb_no, '') AS stb_no, c.area,
             coalesce(m.plan_name, '') AS plan_name, coalesce(m.plan_amount, 0) AS plan_amount,
             c.status,
-            EXISTS (SELECT 1 FROM payments p
-                     WHERE p.operator_id = c.operator_id AND p.customer_id = c.customer_id
-                       AND p.month_index = $8 AND NOT p.is_part_payment) AS is_paid,
+            -- Paid as the unpaid list counts it: every active box paid for this month by a
+            -- whole payment (its own, or one that names no box), so one paid box of two is not.
+            (EXISTS (SELECT 1 FROM payments p
+                      WHERE ${paysThisMonth('c')})
+             AND NOT EXISTS (SELECT 1 FROM connections x
+                              WHERE x.operator_id = c.operator_id AND x.customer_id = c.customer_id
+                                AND x.status = 'Active'
+                                AND NOT EXISTS (SELECT 1 FROM payments p
+                                                 WHERE ${paysThisMonth('c')}
+                                                   AND (p.connection_id = x.id
+                                                        OR p.connection_id IS NULL)))) AS is_paid,
             coalesce(m.status, '') AS conn_status
        FROM hits c
        ${mainConnectionJoin('c', 'm')}

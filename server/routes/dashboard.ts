@@ -100,16 +100,17 @@ dashboardRoutes.get('/dashboard/insights', async (c) => {
   const now = nowOf(c);
 
   const [months, byMso, unpaid, stock] = await Promise.all([
-    // Takings of the trend's months (this one last) and of today.
+    // Takings of the trend's months (this one last) and of today, from the days' takings.
     db.query<{ month: string; total: number; today_total: number; today_count: number }>(
-      `SELECT to_char(date_trunc('month', p.collected_at), 'YYYY-MM') AS month,
-              sum(${TAKEN('p')}) AS total,
-              coalesce(sum(${TAKEN('p')}) FILTER (WHERE p.collected_at >= $4 AND p.collected_at < $5), 0)
+      `SELECT to_char(date_trunc('month', t.day), 'YYYY-MM') AS month, sum(t.taken) AS total,
+              coalesce(sum(t.taken) FILTER (WHERE t.day >= $4::date AND t.day < $5::date), 0)
                 AS today_total,
-              count(*) FILTER (WHERE p.collected_at >= $4 AND p.collected_at < $5) AS today_count
-         FROM payments p
-        WHERE p.operator_id = $1 AND p.collected_at >= $2 AND p.collected_at < $3
-        GROUP BY date_trunc('month', p.collected_at)`,
+              coalesce(sum(t.payments) FILTER (WHERE t.day >= $4::date AND t.day < $5::date), 0)
+                AS today_count
+         FROM payment_days t
+        WHERE t.operator_id = $1 AND t.day >= $2::date AND t.day < $3::date
+        GROUP BY date_trunc('month', t.day)
+       HAVING sum(t.payments) <> 0`,
       [
         operatorId,
         monthStartAt(now, 1 - TREND_MONTHS),
@@ -255,7 +256,7 @@ dashboardRoutes.get('/dashboard/priority-unpaid', async (c) => {
   const now = nowOf(c);
   // Unpaid this month after paying the last one: the customers most likely to pay if asked.
   const rows = await dbOf(c).query<Partial<UnpaidCustomerRow> & { total: number }>(
-    `WITH ${unpaidCte({ lastMonthOnly: true })},
+    `WITH ${unpaidCte()},
      due AS MATERIALIZED (SELECT * FROM unpaid WHERE gap = 0)
      SELECT t.total, r.*
        FROM (SELECT count(*) AS total FROM due) t

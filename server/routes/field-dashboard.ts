@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import { dbOf, nowOf, tenantOf, type Env } from '../context';
 import { operatorSetting } from '../data/settings';
-import { dayStartAt, monthNumber, monthStartAt, unpaidCte } from '../data/figures';
+import { dayStartAt, monthNumber, monthStartAt } from '../data/figures';
+import { evenDues, unevenOwing } from '../data/unpaid';
 import { isoDate } from '../records';
 
 export const fieldDashboardRoutes = new Hono<Env>();
@@ -9,11 +10,9 @@ export const fieldDashboardRoutes = new Hono<Env>();
 const RECENT = 20;
 const FIELD_ROLES = ['agent', 'collection_agent', 'service_agent', 'collection_point'];
 const DEFAULT_RATE = 5;
-/**
- * The money a payment took at its visit: a credit was counted when it was paid as excess, and
- * is not counted again when a later payment uses it.
- */
-const TAKEN = '(amount - credit_applied)';
+/** Whether the user ($2 of the operator $1) took a payment on the day `day` (a date). */
+const TOOK = (day: string) => `EXISTS (SELECT 1 FROM payment_days
+  WHERE operator_id = $1 AND collected_by = $2 AND day = ${day} AND payments > 0)`;
 
 function commissionRate(value: unknown): number {
   const rate = Number(value);
@@ -49,20 +48,22 @@ fieldDashboardRoutes.get('/dashboard/agent-insights', async (c) => {
   const tomorrow = dayStartAt(now, 1);
 
   const [takings, areaFigures, openSr, recent, streak, rate] = await Promise.all([
-    // The user's own takings: this month, last month, today and this week.
+    // The user's own takings: this month, last month, today and this week, from the days'
+    // takings (every bound is the start of a day).
     db.one<Takings>(
-      `SELECT coalesce(sum(${TAKEN}) FILTER (WHERE collected_at >= $4), 0) AS month_collected,
-              count(*) FILTER (WHERE collected_at >= $4) AS month_count,
-              coalesce(sum(${TAKEN}) FILTER (WHERE collected_at < $4), 0) AS last_month_collected,
-              count(*) FILTER (WHERE collected_at < $4) AS last_month_count,
-              coalesce(sum(${TAKEN}) FILTER (WHERE collected_at >= $6 AND collected_at < $7), 0)
-                AS today_collected,
-              count(*) FILTER (WHERE collected_at >= $6 AND collected_at < $7) AS today_count,
-              coalesce(sum(${TAKEN}) FILTER (WHERE collected_at >= $8 AND collected_at < $7), 0)
-                AS week_collected,
-              count(*) FILTER (WHERE collected_at >= $8 AND collected_at < $7) AS week_count
-         FROM payments
-        WHERE operator_id = $1 AND collected_by = $2 AND collected_at >= $3 AND collected_at < $5`,
+      `SELECT ${[
+        ['month', 'day >= $4::date'],
+        ['last_month', 'day < $4::date'],
+        ['today', 'day >= $6::date AND day < $7::date'],
+        ['week', 'day >= $8::date AND day < $7::date'],
+      ]
+        .map(
+          ([name, when]) => `coalesce(sum(taken) FILTER (WHERE ${when}), 0) AS ${name}_collected,
+              coalesce(sum(payments) FILTER (WHERE ${when}), 0) AS ${name}_count`,
+        )
+        .join(',\n              ')}
+         FROM payment_days
+        WHERE operator_id = $1 AND collected_by = $2 AND day >= $3::date AND day < $5::date`,
       [
         operatorId,
         user.id,
@@ -78,25 +79,49 @@ fieldDashboardRoutes.get('/dashboard/agent-insights', async (c) => {
      * The user's areas are where they collected in the last three months. Their target is the
      * plans of the active customers there; an area's row counts its customers unpaid this month
      * (by anyone) and their plans; a priority customer paid last month but not this one.
+     * The even customers (the rule's figures alike for each of their boxes) are added up in one
+     * pass over the areas' dues; the few others are read box by box.
      */
     db.one<AreaFigures>(
-      `WITH mine AS (
-         SELECT DISTINCT c.area
-           FROM payments p
-           JOIN customers c ON c.operator_id = p.operator_id AND c.customer_id = p.customer_id
-          WHERE p.operator_id = $1 AND p.collected_by = $3 AND p.collected_at >= $4
-            AND c.area <> ''
+      `WITH mine AS MATERIALIZED (
+         SELECT array(SELECT DISTINCT area FROM collector_area_months
+                       WHERE operator_id = $1 AND user_id = $3 AND month >= $4 AND payments > 0
+                         AND area <> '') AS areas
        ),
-       ${unpaidCte({ where: 'c.area IN (SELECT area FROM mine)', lastMonthOnly: true })}
-       SELECT (SELECT coalesce(sum(plan_amount), 0) FROM live) AS target,
-              (SELECT count(*) FROM unpaid WHERE gap = 0) AS priority,
+       even AS (
+         SELECT d.area, sum(d.plan_amount) AS target, count(*) FILTER (WHERE o.owing) AS unpaid,
+                coalesce(sum(d.plan_amount) FILTER (WHERE o.owing), 0) AS pending,
+                count(*) FILTER (WHERE o.owing AND d.paid_through = $2 - 1) AS priority,
+                min(d.first_box) FILTER (WHERE o.owing) AS first_id
+           FROM customer_dues d
+          CROSS JOIN LATERAL (
+            SELECT d.paid_through < $2 AND ${evenDues('d', '$2')} AS owing) o
+          WHERE d.operator_id = $1 AND d.active AND d.area = ANY ((SELECT areas FROM mine)::text[])
+          GROUP BY d.area
+       ),
+       odd AS (
+         SELECT u.area, count(*) AS unpaid, sum(u.plan_amount) AS pending,
+                count(*) FILTER (WHERE u.gap = 0) AS priority, min(u.main_id) AS first_id
+           FROM (SELECT o.area, sum(o.plan_amount) AS plan_amount, min(o.id) AS main_id,
+                        max(o.gap) AS gap
+                   FROM (${unevenOwing('d.area = ANY ((SELECT areas FROM mine)::text[])', '$2')}) o
+                  GROUP BY o.customer_id, o.area) u
+          GROUP BY u.area
+       ),
+       owing AS (
+         SELECT area, sum(unpaid) AS unpaid, sum(pending) AS pending, min(first_id) AS first_id
+           FROM (SELECT area, unpaid, pending, first_id FROM even
+                 UNION ALL SELECT area, unpaid, pending, first_id FROM odd) a
+          GROUP BY area HAVING sum(unpaid) > 0
+       )
+       SELECT (SELECT coalesce(sum(target), 0) FROM even) AS target,
+              (SELECT coalesce(sum(priority), 0) FROM even)
+                + (SELECT coalesce(sum(priority), 0) FROM odd) AS priority,
               -- Areas owing the same stand in the order their first customer was connected.
               (SELECT coalesce(json_agg(json_build_object('area', area, 'unpaid', unpaid,
                         'pending', pending) ORDER BY pending DESC, first_id), '[]')
-                 FROM (SELECT area, count(*) AS unpaid, sum(plan_amount) AS pending,
-                              min(main_id) AS first_id
-                         FROM unpaid GROUP BY area) a) AS areas`,
-      [operatorId, monthNumber(now), user.id, monthStartAt(now, -3)],
+                 FROM owing) AS areas`,
+      [operatorId, monthNumber(now), user.id, monthNumber(now) - 3],
     ),
     db.one<{ open: number }>(
       `SELECT count(*) AS open FROM service_requests
@@ -125,18 +150,17 @@ fieldDashboardRoutes.get('/dashboard/agent-insights', async (c) => {
       [operatorId, user.id],
     ),
     // Days in a row, back from today (or from yesterday when nothing is in yet today), with a
-    // payment: the run of consecutive days that holds that day.
+    // payment: the run of consecutive days that holds that day, walked back a day at a time.
     db.one<{ streak: number }>(
-      `WITH days AS (
-         SELECT DISTINCT collected_at::date AS day FROM payments
-          WHERE operator_id = $1 AND collected_by = $2 AND collected_at < $4
-       ),
-       runs AS (SELECT day, day - (row_number() OVER (ORDER BY day))::integer AS run FROM days)
-       SELECT count(*) AS streak FROM runs
-        WHERE run = (SELECT run FROM runs WHERE day = CASE
-                       WHEN EXISTS (SELECT 1 FROM days WHERE day = $3::date) THEN $3::date
-                       ELSE $3::date - 1 END)`,
-      [operatorId, user.id, isoDate(now), tomorrow],
+      `WITH RECURSIVE run AS (
+         SELECT s.day FROM (SELECT CASE WHEN ${TOOK('$3::date')} THEN $3::date
+                                        ELSE $3::date - 1 END AS day) s
+          WHERE ${TOOK('s.day')}
+         UNION ALL
+         SELECT run.day - 1 FROM run WHERE ${TOOK('run.day - 1')}
+       )
+       SELECT count(*) AS streak FROM run`,
+      [operatorId, user.id, isoDate(now)],
     ),
     operatorSetting(db, operatorId, 'commission_per_rate').then(commissionRate),
   ]);

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, nowOf, tenantOf, text, type Ctx, type Env } from '../context';
 import type { Queryable } from '../db/database';
-import { listed, MAP_LIST_FIELDS, mapListJson, mapPoints } from '../data/collections';
+import { listed, mapListStream, mapPoints } from '../data/collections';
 import { serverTimestamp } from '../records';
 import { recordAudit } from './audit';
 
@@ -94,8 +94,7 @@ mapRoutes.get('/map/customers', async (c) => {
     const customers = await mapPoints(c.get('db'), tenantOf(c), year, month, { customerIds: ids });
     return c.json({ customers });
   }
-  const rows = await mapListJson(c.get('db'), tenantOf(c), year, month);
-  return c.body(`{"fields":${JSON.stringify(MAP_LIST_FIELDS)},"rows":${rows}}`, 200, {
+  return c.body(mapListStream(c.get('db'), tenantOf(c), year, month), 200, {
     'Content-Type': 'application/json',
   });
 });

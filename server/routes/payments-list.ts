@@ -60,12 +60,20 @@ paymentsListRoutes.get('/payments/all', async (c) => {
 
   const params: unknown[] = [operatorId];
   const where = ['p.operator_id = $1'];
+  // The same range of days over the days' takings, for totals that filter by nothing else.
+  const days = ['t.operator_id = $1'];
   const filter = (clause: (param: string) => string, value: unknown) => {
     params.push(value);
     where.push(clause(`$${params.length}`));
   };
-  if (from) filter((d) => `p.collected_at >= ${d}::date`, from);
-  if (to) filter((d) => `p.collected_at < ${d}::date + 1`, to);
+  if (from) {
+    filter((d) => `p.collected_at >= ${d}::date`, from);
+    days.push(`t.day >= $${params.length}::date`);
+  }
+  if (to) {
+    filter((d) => `p.collected_at < ${d}::date + 1`, to);
+    days.push(`t.day < $${params.length}::date + 1`);
+  }
   if (month) filter((m) => `p.month_index = ${m}`, monthNumber(month));
   if (collectedBy) filter((name) => `p.collector = ${name}`, collectedBy);
   if (area) {
@@ -96,11 +104,16 @@ paymentsListRoutes.get('/payments/all', async (c) => {
     );
   }
   const matching = `FROM payments p WHERE ${where.join(' AND ')}`;
+  const byDays = where.length === days.length;
 
   // Money taken: a credit was counted when it was paid as excess, not again when it is used.
+  // A list filtered by days alone (or not at all) adds up the days' takings.
   const totals = await db.one<{ total: number; total_amount: number }>(
-    `SELECT count(*) AS total, coalesce(sum(p.amount - p.credit_applied), 0) AS total_amount
-       ${matching}`,
+    byDays
+      ? `SELECT coalesce(sum(t.payments), 0) AS total, coalesce(sum(t.taken), 0) AS total_amount
+           FROM payment_days t WHERE ${days.join(' AND ')}`
+      : `SELECT count(*) AS total, coalesce(sum(p.amount - p.credit_applied), 0) AS total_amount
+           ${matching}`,
     params,
   );
   // The page is chosen first; only its rows are joined to their customer, box and order.

@@ -199,7 +199,7 @@ portalRoutes.post('/portal/complaints', async (c) => {
   const description = typeof body.description === 'string' ? body.description.trim() : '';
   if (!description) fail(422, 'Describe the problem');
   if (description.length > MAX_DESCRIPTION) {
-    fail(422, `The description may hold at most ${MAX_DESCRIPTION} characters`);
+    fail(422, 'The description may hold at most {max} characters', { max: MAX_DESCRIPTION });
   }
   const now = c.get('now')();
   const ticketNo = await c.get('db').tx((q) =>

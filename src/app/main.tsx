@@ -6,7 +6,7 @@ import { sessionTokenStored } from '../frame/auth/AuthProvider';
 import { initialLanguage, LanguageProvider } from '../frame/i18n/LanguageProvider';
 import { loadTamilDictionary } from '../frame/i18n/translate';
 import { isNativeApp } from '../frame/native-bridge';
-import { prepareStaffHome, ScreenRoutes } from './routes/home-screens';
+import { prepareScreen, prepareStaffHome, ScreenRoutes } from './routes/home-screens';
 
 let backgroundWorkStarted = false;
 
@@ -14,6 +14,8 @@ let backgroundWorkStarted = false;
 function startBackgroundWork(): void {
   if (backgroundWorkStarted) return;
   backgroundWorkStarted = true;
+  // The portal sign-in draws without the screens' table; the customer's home after it needs it.
+  if (/\/portal\/?$/.test(window.location.pathname)) void ScreenRoutes.preload();
   // The map's reminder texts need the operator's payee: the one load-time request of the
   // public settings starts now, from a chunk of its own, and nothing waits for it.
   void import('../collections/map/load-map-settings').catch(() => undefined);
@@ -58,11 +60,13 @@ export function startApp(): void {
   document.documentElement.lang = lang;
   // Every screen but sign-in comes with its own chunk: on any other address it is fetched
   // now, beside the first drawing, rather than after it; with a staff session stored, the
-  // staff frame and the homes come with it rather than one after the other.
+  // staff frame and the homes come with it rather than one after the other; the portal
+  // sign-in and the pay page need only their own chunk, without the screens' table.
   const { pathname } = window.location;
+  let page: Promise<void> | null = null;
   if (!/\/login\/?$/.test(pathname)) {
     if (sessionTokenStored() && !/\/(register|pay|portal)(\/|$)/.test(pathname)) prepareStaffHome();
-    else void ScreenRoutes.preload();
+    else page = prepareScreen(pathname);
   }
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element in the page shell');
@@ -76,7 +80,10 @@ export function startApp(): void {
       </StrictMode>,
     );
   };
-  if (texts) void texts.then(draw);
+  // The portal sign-in and the pay page are drawn once their chunk is in (the page shell has
+  // already started fetching it): drawn before, they would show the spinner first, and React
+  // holds back the page that replaces a spinner for a moment more.
+  if (texts || page) void Promise.all([texts, page]).then(draw);
   else draw();
 }
 

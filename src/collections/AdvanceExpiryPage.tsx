@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Hourglass, Phone } from 'lucide-react';
+import { Phone } from 'lucide-react';
 import { Link } from 'react-router';
-import { paymentsApi } from '../frame/api';
+import { paymentKeys, paymentsApi, type AdvanceExpiryRow } from '../frame/api';
 import { formatDate, localizedArea, localizedName } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { supportPhoneHref } from '../frame/layout/support-phone';
@@ -10,40 +10,24 @@ import {
   CheckField,
   DataTable,
   EmptyState,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   Select,
-  Spinner,
   type Column,
 } from '../frame/ui';
 import { badgeClass, daysBadge, expiryWindows } from './advance/advance-rules';
 
-interface ExpiryRow {
-  customer_id?: string;
-  name?: string;
-  name_ta?: string;
-  area?: string;
-  area_ta?: string;
-  stb_no?: string;
-  phone?: string;
-  plan_name?: string;
-  plan_amount?: number | string | null;
-  mso?: string;
-  coverage_end?: string;
-  days_left?: number;
-}
+type ExpiryRow = AdvanceExpiryRow;
 
 export function AdvanceExpiryPage() {
   const { t, lang } = useLanguage();
   const [days, setDays] = useState(30);
   const [includeExpired, setIncludeExpired] = useState(false);
   const query = useQuery({
-    queryKey: ['advance-expiry', days, includeExpired],
-    queryFn: async () =>
-      ((await paymentsApi.advanceExpiry(days, includeExpired)).data ?? {}) as {
-        customers?: ExpiryRow[];
-      },
+    queryKey: paymentKeys.advanceExpiry(days, includeExpired),
+    queryFn: async (): Promise<{ customers?: ExpiryRow[] }> =>
+      (await paymentsApi.advanceExpiry(days, includeExpired)).data ?? {},
   });
   const rows = Array.isArray(query.data?.customers) ? query.data.customers : [];
   const profile = (customerId: string | undefined) =>
@@ -117,7 +101,6 @@ export function AdvanceExpiryPage() {
   return (
     <Page>
       <PageHeader
-        icon={<Hourglass className="h-5 w-5 text-[var(--color-warning-fill)]" aria-hidden="true" />}
         title={t('Advance Expiry')}
         subtitle={t(
           'Multi-month payers whose coverage ends soon — collect before the box disconnects.',
@@ -145,24 +128,19 @@ export function AdvanceExpiryPage() {
         }
       />
 
-      {query.isPending ? (
-        <Spinner />
-      ) : query.isError ? (
-        <LoadError
-          error={query.error}
-          fallback="The list could not be loaded. Please try again."
-          onRetry={() => void query.refetch()}
-        />
-      ) : rows.length === 0 ? (
-        <EmptyState>{t('No advance coverages ending in this window.')}</EmptyState>
-      ) : (
+      <ListState
+        read={query}
+        isEmpty={rows.length === 0}
+        failure="The list could not be loaded. Please try again."
+        empty={<EmptyState>{t('No advance coverages ending in this window.')}</EmptyState>}
+      >
         <DataTable
           caption={t('Advance Expiry')}
           columns={columns}
           rows={rows.map((row, place) => ({ ...row, place }))}
           rowKey={(row) => `${row.customer_id ?? row.place}-${row.coverage_end ?? ''}`}
         />
-      )}
+      </ListState>
     </Page>
   );
 }

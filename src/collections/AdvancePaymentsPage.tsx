@@ -1,56 +1,38 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { CalendarClock } from 'lucide-react';
 import { Link } from 'react-router';
-import { paymentsApi } from '../frame/api';
+import {
+  paymentKeys,
+  paymentsApi,
+  type AdvanceAnswer,
+  type AdvancePaymentEntry,
+} from '../frame/api';
 import { Amount, localizedName } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
   ChoiceChip,
+  type Column,
   DataTable,
   EmptyState,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
-  Spinner,
+  StatTiles,
   TextInput,
-  type Column,
 } from '../frame/ui';
 import { currentMonthYear, formatMonthYear, swapMonthParts } from './advance/advance-rules';
 import { StatTile } from '../shared/payment-lists/parts';
 import { amountOf } from '../shared/payment-lists/payments-rules';
-
-interface AdvancePaymentEntry {
-  customer_id?: string;
-  name?: string;
-  name_ta?: string;
-  stb_no?: string;
-  mso?: string;
-  paid_in?: string;
-  advance_month?: string;
-  months_ahead?: number;
-  amount?: number;
-  mso_cost?: number;
-  payment_mode?: string;
-}
-
-interface AdvanceAnswer {
-  customers?: AdvancePaymentEntry[];
-  count?: number;
-  total_amount?: number;
-  total_mso_cost?: number;
-  total_margin?: number;
-}
 
 export function AdvancePaymentsPage() {
   const { t, lang } = useLanguage();
   const [month, setMonth] = useState(() => currentMonthYear());
   const [view, setView] = useState<'list' | 'mso'>('list');
   const query = useQuery({
-    queryKey: ['advance-payments', month],
-    queryFn: async () => ((await paymentsApi.advance(month)).data ?? {}) as AdvanceAnswer,
+    queryKey: paymentKeys.advance(month),
+    queryFn: async (): Promise<AdvanceAnswer> => (await paymentsApi.advance(month)).data ?? {},
   });
-  const answer = query.data;
+  const answer = query.isError ? undefined : query.data;
   const entries = Array.isArray(answer?.customers) ? answer.customers : [];
   const showMso = view === 'mso';
   const columns: Column<AdvancePaymentEntry & { place: number }>[] = [
@@ -110,9 +92,6 @@ export function AdvancePaymentsPage() {
   return (
     <Page>
       <PageHeader
-        icon={
-          <CalendarClock className="h-5 w-5 text-[var(--color-primary-text)]" aria-hidden="true" />
-        }
         title={t('Advance Payments')}
         subtitle={t(
           'Customers who already paid for this month with earlier money — tally against the MSO bill.',
@@ -140,43 +119,41 @@ export function AdvancePaymentsPage() {
       </div>
 
       {showMso ? (
-        <div className="grid grid-cols-2 gap-2">
+        <StatTiles>
           <StatTile label={t('MSO cost (reserve)')}>
-            <Amount amount={amountOf(answer?.total_mso_cost)} />
+            {answer ? <Amount amount={amountOf(answer.total_mso_cost)} /> : '--'}
           </StatTile>
           <StatTile label={t('Your margin')}>
-            <Amount amount={amountOf(answer?.total_margin)} />
+            {answer ? <Amount amount={amountOf(answer.total_margin)} /> : '--'}
           </StatTile>
-        </div>
+        </StatTiles>
       ) : null}
-      <div className="grid grid-cols-1 gap-2 sm:grid-cols-3">
+      <StatTiles>
         <StatTile label={t('Advance for')}>{formatMonthYear(month)}</StatTile>
-        <StatTile label={t('Customers')}>{amountOf(answer?.count)}</StatTile>
+        {/* No figures until the month's answer is in: a 0 would read as nobody paid ahead. */}
+        <StatTile label={t('Customers')}>{answer ? amountOf(answer.count) : '--'}</StatTile>
         <StatTile label={t('Collected in advance')}>
-          <Amount amount={amountOf(answer?.total_amount)} />
+          {answer ? <Amount amount={amountOf(answer.total_amount)} /> : '--'}
         </StatTile>
-      </div>
+      </StatTiles>
 
-      {query.isPending ? (
-        <Spinner />
-      ) : query.isError ? (
-        <LoadError
-          error={query.error}
-          fallback="The list could not be loaded. Please try again."
-          onRetry={() => void query.refetch()}
-        />
-      ) : entries.length === 0 ? (
-        <EmptyState>
-          {t('No advance payments for this month — everyone listed paid in their own month.')}
-        </EmptyState>
-      ) : (
+      <ListState
+        read={query}
+        isEmpty={entries.length === 0}
+        failure="The list could not be loaded. Please try again."
+        empty={
+          <EmptyState>
+            {t('No advance payments for this month — everyone listed paid in their own month.')}
+          </EmptyState>
+        }
+      >
         <DataTable
           caption={t('Advance Payments')}
           columns={columns}
           rows={entries.map((entry, place) => ({ ...entry, place }))}
           rowKey={(entry) => `${entry.customer_id ?? entry.place}-${entry.advance_month ?? ''}`}
         />
-      )}
+      </ListState>
     </Page>
   );
 }

@@ -65,23 +65,25 @@ test('search applies on Enter only; filters go back to page 1', async () => {
 test.each([
   [
     'with a reason',
-    () => HttpResponse.json({ detail: 'Report store busy' }, { status: 500 }),
-    'Report store busy',
+    () => HttpResponse.json({ detail: 'Not allowed for your role' }, { status: 403 }),
+    'Not allowed for your role',
   ],
-  ['without one', () => HttpResponse.json({}, { status: 500 }), 'Could not load this list'],
+  [
+    'by a server fault',
+    () => HttpResponse.json({ detail: 'Internal server error' }, { status: 500 }),
+    'Could not load this list',
+  ],
   [
     'offline',
     () => HttpResponse.error(),
     'The server cannot be reached. Check the connection and try again.',
   ],
-])(
-  'a failed load %s says so, never the empty text, with 0 customers',
-  async (_label, answer, shown) => {
-    server.use(http.get('*/api/customers/chronic-unpaid', answer));
-    renderWithProviders(<ChronicUnpaidPage />);
-    expect(await screen.findByText(shown)).toBeVisible();
-    expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
-    expect(screen.queryByText('No customers unpaid this long')).not.toBeInTheDocument();
-    expect(screen.getByText('Not paid continuously for 3+ months · 0 customers')).toBeVisible();
-  },
-);
+])('a failed load %s says so, never the empty text nor a count', async (_label, answer, shown) => {
+  server.use(http.get('*/api/customers/chronic-unpaid', answer));
+  renderWithProviders(<ChronicUnpaidPage />);
+  expect(await screen.findByText(shown)).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+  expect(screen.queryByText('No customers unpaid this long')).not.toBeInTheDocument();
+  expect(screen.getByText('Not paid continuously for 3+ months')).toBeVisible();
+  expect(screen.queryByText(/customers$/)).not.toBeInTheDocument();
+});

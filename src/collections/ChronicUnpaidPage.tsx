@@ -2,33 +2,25 @@ import { useState, type FormEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Phone, User } from 'lucide-react';
 import { Link } from 'react-router';
-import { customersApi } from '../frame/api';
+import { customerKeys, customersApi } from '../frame/api';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
   Badge,
   Card,
   EmptyState,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   Pager,
   SearchField,
   Select,
-  Spinner,
 } from '../frame/ui';
 import { StbChip } from '../shared/StbChip';
 import { ProfileLink, telHref } from './work-lists/parts';
 import type { CustomerRow } from './work-lists/work-list-rules';
 
 const MONTH_CHOICES = [2, 3, 4, 6, 12];
-
-interface ChronicPage {
-  customers?: CustomerRow[];
-  total?: number;
-  total_pages?: number;
-  msos?: string[];
-}
 
 const held = (value: unknown) => value !== null && value !== undefined && value !== '';
 
@@ -44,12 +36,12 @@ export function ChronicUnpaidPage() {
   const [months, setMonths] = useState(3);
 
   const list = useQuery({
-    queryKey: ['chronic-unpaid', mso, applied, page, months],
+    queryKey: customerKeys.chronicUnpaid(mso, applied, page, months),
     queryFn: async () => {
       const params: Record<string, string | number> = { page, months };
       if (mso) params.mso = mso;
       if (applied) params.q = applied;
-      return (await customersApi.chronicUnpaid(params)).data as ChronicPage;
+      return (await customersApi.chronicUnpaid(params)).data;
     },
   });
 
@@ -63,31 +55,31 @@ export function ChronicUnpaidPage() {
     setPage(1);
   };
 
-  let body;
-  if (list.isPending) body = <Spinner />;
-  else if (list.isError)
-    body = (
-      <LoadError
-        error={list.error}
-        fallback="Could not load this list"
-        onRetry={() => void list.refetch()}
-      />
-    );
-  else if (rows.length === 0) body = <EmptyState>{t('No customers unpaid this long')}</EmptyState>;
-  else
-    body = (
+  const body = (
+    <ListState
+      read={list}
+      isEmpty={rows.length === 0}
+      failure="Could not load this list"
+      empty={<EmptyState>{t('No customers unpaid this long')}</EmptyState>}
+    >
       <ul className="grid gap-3">
         {rows.map((row) => (
           <ChronicCard key={String(row.customer_id)} row={row} />
         ))}
       </ul>
-    );
+    </ListState>
+  );
 
   return (
     <Page width="narrow">
       <PageHeader
         title={t('Chronic Unpaid')}
-        subtitle={`${t('Not paid continuously for {n}+ months', { n: months })} · ${data?.total ?? 0} ${t('customers')}`}
+        subtitle={
+          // The count only once the server has given it: never a 0 while loading or after a failure.
+          data
+            ? `${t('Not paid continuously for {n}+ months', { n: months })} · ${data.total ?? 0} ${t('customers')}`
+            : t('Not paid continuously for {n}+ months', { n: months })
+        }
       />
       <div className="grid gap-2 sm:grid-cols-[12rem_10rem_1fr]">
         <Select
@@ -179,12 +171,13 @@ function ChronicCard({ row }: { row: CustomerRow }) {
           {row.mso ? <Badge>{row.mso}</Badge> : null}
           {row.expiry_date ? (
             <span>
-              {t('expiry')} {row.expiry_date}
+              {t('expiry')} <span className="whitespace-nowrap">{row.expiry_date}</span>
             </span>
           ) : null}
           {row.last_paid_date ? (
             <span>
-              · {t('last paid')} {String(row.last_paid_date).slice(0, 10)}
+              · {t('last paid')}{' '}
+              <span className="whitespace-nowrap">{String(row.last_paid_date).slice(0, 10)}</span>
             </span>
           ) : null}
         </div>

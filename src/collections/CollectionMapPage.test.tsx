@@ -271,7 +271,7 @@ test('a failed load says so and can be retried', async () => {
     http.get('*/api/map/customers', ({ request }) => {
       calls += 1;
       return calls === 1
-        ? HttpResponse.json({ detail: 'Map is resting' }, { status: 503 })
+        ? HttpResponse.json({ detail: 'Map is resting' }, { status: 429 })
         : mapAnswer(request, december);
     }),
   );

@@ -114,21 +114,29 @@ test('Call opens the outcome dialog with its preset and consumes the marker', as
 });
 
 test.each([
-  ['written 9 minutes ago for this page brings the dialog back', '1001', 9, true],
-  ['older than ten minutes is ignored', '1001', 11, false],
-  ['for a customer on another page waits', '9999', 1, false],
-])('a marker %s', async (_name, cid, minutesAgo, opens) => {
-  sessionStorage.setItem(
-    'mivora_pending_fu',
-    JSON.stringify({
-      cid,
-      name: 'x',
-      preset: 'whatsapp_sent',
-      at: NOW.getTime() - minutesAgo * 60000,
-    }),
-  );
+  ['written 9 minutes ago for this page brings the dialog back', '1001', 9, true, false],
+  ['written while the page was away brings the dialog on return', '1001', 1, true, true],
+  ['older than ten minutes is ignored', '1001', 11, false, false],
+  ['for a customer on another page waits', '9999', 1, false, false],
+])('a marker %s', async (_name, cid, minutesAgo, opens, whileAway) => {
+  const leaveMarker = () =>
+    sessionStorage.setItem(
+      'mivora_pending_fu',
+      JSON.stringify({
+        cid,
+        name: 'x',
+        preset: 'whatsapp_sent',
+        at: NOW.getTime() - minutesAgo * 60000,
+      }),
+    );
+  if (!whileAway) leaveMarker();
   renderWithProviders(<FollowUpPage />);
-  await screen.findByText('Ravi K');
+  // A fresh marker for this page opens its dialog with the list, so the name may be there twice.
+  await screen.findAllByText('Ravi K');
+  if (whileAway) {
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    leaveMarker();
+  }
   act(() => {
     window.dispatchEvent(new Event('focus'));
   });
@@ -163,9 +171,11 @@ test('a failed list says so, never the empty texts; a failed status counts every
     ),
   );
   renderWithProviders(<FollowUpPage />);
-  expect(await screen.findByText('down')).toBeVisible();
+  // A server fault says the screen's own words, and no chip counts a list that was never read.
+  expect(await screen.findByText('Could not load this list')).toBeVisible();
   expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
-  await user.click(screen.getByRole('button', { name: 'Not called (0)' }));
+  expect(screen.getByRole('button', { name: 'All' })).toBeVisible();
+  await user.click(screen.getByRole('button', { name: 'Not called' }));
   expect(screen.queryByText('Everyone on this page has been followed up!')).not.toBeInTheDocument();
   expect(screen.queryByText('No customers in this view')).not.toBeInTheDocument();
   expect(screen.queryByText('1 / 3')).not.toBeInTheDocument();

@@ -1,23 +1,19 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { dashboardApi, followupsApi, getOperatorSettingsCached } from '../frame/api';
+import {
+  dashboardApi,
+  dashboardKeys,
+  followUpKeys,
+  followupsApi,
+  getOperatorSettingsCached,
+} from '../frame/api';
 import { formatAmount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import {
-  ChipGroup,
-  ChoiceChip,
-  EmptyState,
-  LoadError,
-  Page,
-  PageHeader,
-  Pager,
-  Spinner,
-} from '../frame/ui';
+import { ChipGroup, ChoiceChip, EmptyState, ListState, Page, PageHeader, Pager } from '../frame/ui';
 import {
   FollowUpOutcomeDialog,
   type FollowUpEntry,
   type FollowUpOutcome,
-  type FollowUpStatusAnswer,
 } from '../shared/follow-up';
 import type { ProrataSettings } from '../shared/billing-rules';
 import type { CustomerRow } from './work-lists/work-list-rules';
@@ -34,14 +30,6 @@ const PAGE_SIZE = 50;
 const NO_ROWS: CustomerRow[] = [];
 
 type Filter = 'all' | 'not_called' | 'called';
-
-/** `GET /dashboard/priority-unpaid`, one page. */
-interface PriorityUnpaidList {
-  customers?: CustomerRow[];
-  total?: number;
-  last_month?: string;
-  this_month?: string;
-}
 
 interface OpenDialog {
   row: CustomerRow;
@@ -64,9 +52,9 @@ export function FollowUpPage() {
       .then((settings) => {
         if (!live || !settings) return;
         setProrata({
-          enabled: settings.prorata_enabled as boolean | undefined,
-          billingDay: settings.prorata_billing_day as number | string | undefined,
-          targetDay: settings.prorata_target_day as number | string | undefined,
+          enabled: settings.prorata_enabled,
+          billingDay: settings.prorata_billing_day,
+          targetDay: settings.prorata_target_day,
         });
       })
       // Without the settings the billing rules use their defaults.
@@ -77,9 +65,9 @@ export function FollowUpPage() {
   }, []);
 
   const list = useQuery({
-    queryKey: ['followup', page],
+    queryKey: dashboardKeys.followUp(page),
     queryFn: async () => {
-      const answer = (await dashboardApi.priorityUnpaid(page)).data as PriorityUnpaidList;
+      const answer = (await dashboardApi.priorityUnpaid(page)).data;
       setLastTotal(Number(answer?.total ?? 0));
       return answer;
     },
@@ -90,8 +78,8 @@ export function FollowUpPage() {
   const idKey = ids.join(',');
 
   const statusQuery = useQuery({
-    queryKey: ['followup-status', idKey],
-    queryFn: async () => (await followupsApi.status(ids)).data as FollowUpStatusAnswer,
+    queryKey: followUpKeys.statusOf(idKey),
+    queryFn: async () => (await followupsApi.status(ids)).data,
     enabled: ids.length > 0,
   });
   const statuses = (statusQuery.isError ? undefined : statusQuery.data?.statuses) ?? {};
@@ -109,28 +97,36 @@ export function FollowUpPage() {
     [customers, prorata],
   );
 
+  // The marker a call or chat left is read as the page opens and each time it comes back into
+  // view while no dialog is open; it opens the dialog of its customer once this page of the
+  // list holds them.
+  const [marker, setMarker] = useState(freshMarker);
+  const markedRow = marker
+    ? customers.find((c) => String(c.customer_id) === marker.cid)
+    : undefined;
+  const shownDialog: OpenDialog | null =
+    dialog ?? (marker && markedRow ? { row: markedRow, preset: marker.preset } : null);
+  const dialogOpen = shownDialog !== null;
+  const closeDialog = () => {
+    setDialog(null);
+    setMarker(null);
+  };
+
+  useEffect(() => {
+    if (dialogOpen) return;
+    const check = () => setMarker(freshMarker());
+    window.addEventListener('focus', check);
+    window.addEventListener('pageshow', check);
+    return () => {
+      window.removeEventListener('focus', check);
+      window.removeEventListener('pageshow', check);
+    };
+  }, [dialogOpen]);
+
   // An open dialog consumes the marker, so it never comes back twice.
   useEffect(() => {
-    if (dialog) clearMarker();
-  }, [dialog]);
-
-  const checkMarker = useCallback(() => {
-    if (dialog) return;
-    const marker = freshMarker();
-    if (!marker) return;
-    const row = customers.find((c) => String(c.customer_id) === marker.cid);
-    if (row) setDialog({ row, preset: marker.preset });
-  }, [dialog, customers]);
-
-  useEffect(() => {
-    checkMarker();
-    window.addEventListener('focus', checkMarker);
-    window.addEventListener('pageshow', checkMarker);
-    return () => {
-      window.removeEventListener('focus', checkMarker);
-      window.removeEventListener('pageshow', checkMarker);
-    };
-  }, [checkMarker]);
+    if (dialogOpen) clearMarker();
+  }, [dialogOpen]);
 
   const followedUp = (row: CustomerRow) => String(row.customer_id) in statuses;
   const calledCount = customers.filter(followedUp).length;
@@ -157,26 +153,19 @@ export function FollowUpPage() {
     { value: 'called', label: 'Followed up', count: calledCount },
   ];
 
-  let body;
-  if (list.isPending) body = <Spinner />;
-  else if (list.isError)
-    body = (
-      <LoadError
-        error={list.error}
-        fallback="Could not load this list"
-        onRetry={() => void list.refetch()}
-      />
-    );
-  else if (shown.length === 0)
-    body = (
-      <EmptyState>
-        {filter === 'not_called'
-          ? t('Everyone on this page has been followed up!')
-          : t('No customers in this view')}
-      </EmptyState>
-    );
-  else
-    body = (
+  const body = (
+    <ListState
+      read={list}
+      isEmpty={shown.length === 0}
+      failure="Could not load this list"
+      empty={
+        <EmptyState>
+          {filter === 'not_called'
+            ? t('Everyone on this page has been followed up!')
+            : t('No customers in this view')}
+        </EmptyState>
+      }
+    >
       <ul className="grid gap-3">
         {shown.map((row) => {
           const amount = amounts.get(String(row.customer_id)) ?? { full: 0, due: 0 };
@@ -193,7 +182,8 @@ export function FollowUpPage() {
           );
         })}
       </ul>
-    );
+    </ListState>
+  );
 
   return (
     <Page width="narrow">
@@ -205,7 +195,8 @@ export function FollowUpPage() {
             active={filter === chip.value}
             onClick={() => setFilter(chip.value)}
           >
-            {t(chip.label)} ({chip.count})
+            {/* A count only from a list that was read: none while loading or after a failure. */}
+            {data ? `${t(chip.label)} (${chip.count})` : t(chip.label)}
           </ChoiceChip>
         ))}
       </ChipGroup>
@@ -219,12 +210,12 @@ export function FollowUpPage() {
           label={`${page} / ${pages}`}
         />
       ) : null}
-      {dialog ? (
+      {shownDialog ? (
         <FollowUpOutcomeDialog
-          key={`${dialog.row.customer_id}:${dialog.preset ?? ''}`}
-          customer={dialog.row}
-          presetOutcome={dialog.preset}
-          onClose={() => setDialog(null)}
+          key={`${shownDialog.row.customer_id}:${shownDialog.preset ?? ''}`}
+          customer={shownDialog.row}
+          presetOutcome={shownDialog.preset}
+          onClose={closeDialog}
         />
       ) : null}
       {historyOf ? (

@@ -131,9 +131,13 @@ describe('MyCollectionsPage', () => {
   });
 
   it('says a failed request in words with Retry, never as an empty list', async () => {
-    answer(() => ({ detail: 'nope' }), 500);
+    answer(() => ({ detail: 'Internal server error' }), 500);
     renderWithProviders(<MyCollectionsPage />);
-    expect(await screen.findByRole('alert')).toHaveTextContent('nope');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'The list could not be loaded. Please try again.',
+    );
+    // Figures never read are no figures of 0.
+    expect(screen.getByRole('group', { name: 'Payments Made' })).toHaveTextContent(/--$/);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(
       screen.queryByText('No collections found. Payments you collect will appear here.'),

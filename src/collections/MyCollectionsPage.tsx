@@ -1,18 +1,19 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Download } from 'lucide-react';
-import { reportsApi } from '../frame/api';
+
+import { reportKeys, reportsApi, type MyCollectionsAnswer } from '../frame/api';
 import { Amount, formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
   Button,
   DataTable,
   EmptyState,
-  LoadError,
+  ExportButton,
+  ListState,
   Page,
   PageHeader,
   Pager,
-  Spinner,
+  StatTiles,
   type Column,
 } from '../frame/ui';
 import {
@@ -27,13 +28,6 @@ import { amountOf } from '../shared/payment-lists/payments-rules';
 
 const PAGE_SIZE = '20';
 
-interface MyCollectionsAnswer {
-  total_collected?: number;
-  payment_count?: number;
-  payments?: MyCollectionRow[];
-  total_pages?: number;
-}
-
 export function MyCollectionsPage() {
   const { t } = useLanguage();
   const [from, setFrom] = useState('');
@@ -44,12 +38,12 @@ export function MyCollectionsPage() {
   if (from) params.from_date = from;
   if (to) params.to_date = to;
   const query = useQuery({
-    queryKey: ['my-collections', params],
-    queryFn: async () =>
-      ((await reportsApi.myCollections(params)).data ?? {}) as MyCollectionsAnswer,
+    queryKey: reportKeys.myCollections(params),
+    queryFn: async (): Promise<MyCollectionsAnswer> =>
+      (await reportsApi.myCollections(params)).data ?? {},
   });
 
-  const answer = query.data;
+  const answer = query.isError ? undefined : query.data;
   const total = amountOf(answer?.total_collected);
   const count = amountOf(answer?.payment_count);
   const rows = Array.isArray(answer?.payments) ? answer.payments : [];
@@ -85,15 +79,16 @@ export function MyCollectionsPage() {
         subtitle={t('Your personal collection summary and history')}
       />
 
-      <div className="grid grid-cols-3 gap-2">
+      <StatTiles>
+        {/* No figures until the server has given them: a 0 would read as nothing collected. */}
         <StatTile label={t('Total Collected')}>
-          <Amount amount={total} />
+          {answer ? <Amount amount={total} /> : '--'}
         </StatTile>
-        <StatTile label={t('Payments Made')}>{count}</StatTile>
+        <StatTile label={t('Payments Made')}>{answer ? count : '--'}</StatTile>
         <StatTile label={t('Avg per Payment')}>
-          <Amount amount={averagePerPayment(total, count)} />
+          {answer ? <Amount amount={averagePerPayment(total, count)} /> : '--'}
         </StatTile>
-      </div>
+      </StatTiles>
 
       <div className="flex flex-wrap items-end gap-2">
         <DateField
@@ -123,35 +118,30 @@ export function MyCollectionsPage() {
             {t('Clear')}
           </Button>
         ) : null}
-        <Button
-          variant="primary"
-          className="ml-auto font-semibold"
-          disabled={rows.length === 0}
+        <ExportButton
+          className="ml-auto"
+          empty={rows.length === 0}
           onClick={exportMyCollectionsCsv}
-        >
-          <Download className="h-4 w-4" aria-hidden="true" />
-          {t('Export CSV')}
-        </Button>
+        />
       </div>
 
-      {query.isPending ? (
-        <Spinner />
-      ) : query.isError ? (
-        <LoadError
-          error={query.error}
-          fallback="The list could not be loaded. Please try again."
-          onRetry={() => void query.refetch()}
-        />
-      ) : rows.length === 0 ? (
-        <EmptyState>{t('No collections found. Payments you collect will appear here.')}</EmptyState>
-      ) : (
+      <ListState
+        read={query}
+        isEmpty={rows.length === 0}
+        failure="The list could not be loaded. Please try again."
+        empty={
+          <EmptyState>
+            {t('No collections found. Payments you collect will appear here.')}
+          </EmptyState>
+        }
+      >
         <DataTable
           caption={t('My Collections')}
           columns={columns}
           rows={rows.map((row, place) => ({ ...row, place }))}
           rowKey={(row) => row.place}
         />
-      )}
+      </ListState>
 
       {pages > 1 ? (
         <Pager

@@ -47,11 +47,11 @@ test('search narrows the rows and the export; the tiles stay with the month', as
   expect(months).toEqual(['2026-12']);
   expect(screen.getByText("Customers who haven't renewed for December 2026")).toBeVisible();
   // Without total_amount the lost revenue is the sum of the month's plan amounts.
-  expect(screen.getByText('Lost Revenue').parentElement).toHaveTextContent('500');
+  expect(screen.getByRole('group', { name: 'Lost Revenue' })).toHaveTextContent('500');
 
   await user.type(screen.getByRole('searchbox'), '2999');
   expect(screen.queryByText('Ravi')).not.toBeInTheDocument();
-  expect(screen.getByText('Lost Revenue').parentElement).toHaveTextContent('500');
+  expect(screen.getByRole('group', { name: 'Lost Revenue' })).toHaveTextContent('500');
   await user.click(screen.getByRole('button', { name: 'Export CSV' }));
   expect(names).toEqual(['not-renewed-2026-12.csv']);
   expect(saved[0].type).toBe('text/csv;charset=utf-8;');

@@ -1,19 +1,19 @@
 import { useMemo, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { Download } from 'lucide-react';
-import { customersApi } from '../frame/api';
+
+import { customerKeys, customersApi } from '../frame/api';
 import { Amount, formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
-  Button,
   DataTable,
   EmptyState,
-  LoadError,
+  ExportButton,
+  ListState,
   Page,
   PageHeader,
   SearchField,
   Select,
-  Spinner,
+  StatTiles,
   type Column,
 } from '../frame/ui';
 import { Tile, amountOrDash, leadColumns, orDash } from './work-lists/parts';
@@ -26,12 +26,6 @@ import {
   type CustomerRow,
 } from './work-lists/work-list-rules';
 
-interface NotRenewedMonth {
-  customers?: CustomerRow[];
-  total?: number;
-  total_amount?: number;
-}
-
 export function NotRenewedPage() {
   const { t, lang } = useLanguage();
   // The seven months are those of the day the screen opened; only their labels follow the language.
@@ -41,8 +35,8 @@ export function NotRenewedPage() {
   const [search, setSearch] = useState('');
 
   const list = useQuery({
-    queryKey: ['not-renewed', month],
-    queryFn: async () => (await customersApi.notRenewed(month)).data as NotRenewedMonth,
+    queryKey: customerKeys.notRenewed(month),
+    queryFn: async () => (await customersApi.notRenewed(month)).data,
   });
 
   const all = list.data?.customers ?? [];
@@ -71,30 +65,25 @@ export function NotRenewedPage() {
     },
   ];
 
-  let body;
-  if (list.isPending) body = <Spinner />;
-  else if (list.isError)
-    body = (
-      <LoadError
-        error={list.error}
-        fallback="Failed to load not-renewed list"
-        onRetry={() => void list.refetch()}
-      />
-    );
-  else
-    body = (
+  const body = (
+    <ListState
+      read={list}
+      isEmpty={rows.length === 0}
+      failure="Failed to load not-renewed list"
+      empty={
+        <EmptyState>
+          {search ? t('No matching customers') : t('No customers in this list')}
+        </EmptyState>
+      }
+    >
       <DataTable
         caption={t('Not Renewed')}
         columns={columns}
         rows={rows}
         rowKey={(row) => String(row.customer_id)}
-        empty={
-          <EmptyState>
-            {search ? t('No matching customers') : t('No customers in this list')}
-          </EmptyState>
-        }
       />
-    );
+    </ListState>
+  );
 
   return (
     <Page>
@@ -115,17 +104,15 @@ export function NotRenewedPage() {
                 </option>
               ))}
             </Select>
-            <Button variant="primary" onClick={exportCsv} disabled={rows.length === 0}>
-              <Download className="h-4 w-4" aria-hidden="true" />
-              {t('Export CSV')}
-            </Button>
+            <ExportButton onClick={exportCsv} empty={rows.length === 0} />
           </>
         }
       />
-      <div className="grid grid-cols-2 gap-3">
-        <Tile label={t('Not Renewed')} value={list.data?.total ?? 0} />
-        <Tile label={t('Lost Revenue')} value={<Amount amount={lost} />} />
-      </div>
+      <StatTiles>
+        {/* No figures until the server has given them: a 0 would read as nobody lost. */}
+        <Tile label={t('Not Renewed')} value={list.data ? (list.data.total ?? 0) : '--'} />
+        <Tile label={t('Lost Revenue')} value={list.data ? <Amount amount={lost} /> : '--'} />
+      </StatTiles>
       <SearchField
         label={t('Search by name, phone, or STB...')}
         value={search}

@@ -4,16 +4,14 @@ import {
   CheckCircle2,
   CircleDollarSign,
   CircleHelp,
-  Globe,
   Inbox,
-  Loader2,
   RefreshCw,
   UserX,
 } from 'lucide-react';
-import { directCalls } from '../frame/api';
+import { directCalls, onlinePaymentKeys } from '../frame/api';
 import { formatAmount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { Button, ErrorText, Page, PageHeader } from '../frame/ui';
+import { Button, ListState, Page, PageHeader, StatusBadge, type Tone } from '../frame/ui';
 import {
   customerLine,
   formatDateTimeShort,
@@ -25,13 +23,12 @@ import {
 
 const THIRTY_SECONDS = 30000;
 
-/** Each state's hue as a tint, its text in the readable shade of the same hue. */
-const toneClass: Record<StatusTone, string> = {
-  green: 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]',
-  red: 'bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]',
-  amber: 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]',
-  blue: 'bg-[var(--color-info-tint)] text-[var(--color-info-text)]',
-  grey: 'bg-[var(--color-bg)] text-[var(--color-text)]',
+const toneOf: Record<StatusTone, Tone> = {
+  green: 'success',
+  red: 'danger',
+  amber: 'warning',
+  blue: 'info',
+  grey: 'neutral',
 };
 
 const toneIcon = {
@@ -47,21 +44,23 @@ export function OnlinePaymentStatusBadge({ status }: { status: string | null | u
   const style = statusStyle(status);
   const Icon = toneIcon[style.tone];
   return (
-    <span
+    <StatusBadge
+      tone={toneOf[style.tone]}
       data-tone={style.tone}
-      className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-semibold whitespace-nowrap ${toneClass[style.tone]}`}
+      className="inline-flex items-center gap-1"
     >
-      <Icon className="h-3.5 w-3.5" aria-hidden="true" />
+      <Icon className="h-3.5 w-3.5 shrink-0" aria-hidden="true" />
       {t(style.label)}
-    </span>
+    </StatusBadge>
   );
 }
 
 export function OnlinePaymentsPage() {
   const { t } = useLanguage();
   const query = useQuery({
-    queryKey: ['online-payments'],
-    queryFn: async () => ((await directCalls.onlinePayments()).data ?? {}) as OnlinePaymentsResult,
+    queryKey: onlinePaymentKeys.all,
+    queryFn: async (): Promise<OnlinePaymentsResult> =>
+      (await directCalls.onlinePayments()).data ?? {},
     refetchInterval: THIRTY_SECONDS,
   });
   const data = query.data;
@@ -73,7 +72,6 @@ export function OnlinePaymentsPage() {
   return (
     <Page>
       <PageHeader
-        icon={<Globe className="h-5 w-5 text-[var(--color-primary-text)]" aria-hidden="true" />}
         title={t('Online Payments')}
         subtitle={t('Payments received automatically through the Razorpay pay page.')}
         actions={
@@ -98,48 +96,36 @@ export function OnlinePaymentsPage() {
         </div>
       ) : null}
 
-      {query.isPending && query.isFetching ? (
-        <p className="flex items-center justify-center gap-2 p-6 text-[var(--color-muted)]">
-          <Loader2 className="h-4 w-4 animate-spin" aria-hidden="true" />
-          {t('Loading…')}
-        </p>
-      ) : null}
-
-      {query.isError ? (
-        <ErrorText>
-          {t(
-            'Could not load online payments. You may not have permission, or the server is unavailable.',
-          )}
-        </ErrorText>
-      ) : null}
-
-      {data && count === 0 ? (
-        <div className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-6 text-center">
-          <Inbox
-            className="mx-auto mb-2 h-10 w-10 text-[var(--color-warning-fill)]"
-            aria-hidden="true"
-          />
-          <p className="font-semibold">{t('No online payments yet')}</p>
-          <p className="mt-2 text-sm text-[var(--color-muted)]">
-            {t(
-              'When a customer pays through the Razorpay pay page and the webhook fires, it will appear here.',
-            )}{' '}
-            {t(
-              "If you made a test payment and nothing shows, the webhook likely isn't configured yet",
-            )}{' '}
-            ({t('Razorpay Dashboard → Settings → Webhooks →')} <code>/api/razorpay/webhook</code>
-            {t(', event')} <code>payment.captured</code>).
-          </p>
-        </div>
-      ) : null}
-
-      {data && count > 0 ? (
+      <ListState
+        read={query}
+        isEmpty={!data || count === 0}
+        failure="Could not load online payments. You may not have permission, or the server is unavailable."
+        empty={
+          <div className="rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-6 text-center">
+            <Inbox
+              className="mx-auto mb-2 h-10 w-10 text-[var(--color-warning-fill)]"
+              aria-hidden="true"
+            />
+            <p className="font-semibold">{t('No online payments yet')}</p>
+            <p className="mt-2 text-sm text-[var(--color-muted)]">
+              {t(
+                'When a customer pays through the Razorpay pay page and the webhook fires, it will appear here.',
+              )}{' '}
+              {t(
+                "If you made a test payment and nothing shows, the webhook likely isn't configured yet",
+              )}{' '}
+              ({t('Razorpay Dashboard → Settings → Webhooks →')} <code>/api/razorpay/webhook</code>
+              {t(', event')} <code>payment.captured</code>).
+            </p>
+          </div>
+        }
+      >
         <ul className="divide-y divide-[var(--color-border)] rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)]">
           {payments.map((payment, index) => (
             <OnlinePaymentRow key={payment.razorpay_payment_id || index} payment={payment} />
           ))}
         </ul>
-      ) : null}
+      </ListState>
     </Page>
   );
 }
@@ -148,15 +134,17 @@ function OnlinePaymentRow({ payment }: { payment: OnlinePayment }) {
   const { t } = useLanguage();
   const who = customerLine(payment);
   return (
-    <li className="flex items-start justify-between gap-3 p-3">
-      <div className="min-w-0">
+    // What was paid keeps a width of its own: the sum and status move under it when a long
+    // status (Tamil, large text) would squeeze it.
+    <li className="flex flex-wrap items-start justify-between gap-3 p-3">
+      <div className="min-w-0 flex-1 basis-48">
         <div className="font-semibold break-words">
           {who.main ?? t('Unknown customer')}
           {who.id ? (
             <span className="font-normal text-[var(--color-muted)]"> · {who.id}</span>
           ) : null}
         </div>
-        <div className="text-xs break-all text-[var(--color-muted)]">
+        <div className="text-xs break-words text-[var(--color-muted)]">
           {payment.razorpay_payment_id || '—'}
           {payment.month ? ` · ${payment.month}` : ''}
           {` · ${formatDateTimeShort(payment.created_at)}`}
@@ -165,8 +153,8 @@ function OnlinePaymentRow({ payment }: { payment: OnlinePayment }) {
           <div className="text-xs break-words text-[var(--color-danger-text)]">{payment.error}</div>
         ) : null}
       </div>
-      <div className="flex shrink-0 flex-col items-end gap-1">
-        <b>₹{formatAmount(Number(payment.amount) || 0)}</b>
+      <div className="ml-auto flex max-w-full min-w-0 flex-col items-end gap-1 text-right">
+        <b className="whitespace-nowrap">₹{formatAmount(Number(payment.amount) || 0)}</b>
         <OnlinePaymentStatusBadge status={payment.status} />
       </div>
     </li>

@@ -1,26 +1,30 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { AlertTriangle, CheckCircle2, Plus, X } from 'lucide-react';
-import { promisesApi } from '../frame/api';
+import { Plus } from 'lucide-react';
+import { promiseKeys, promisesApi } from '../frame/api';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { useWorkOnScreen } from '../frame/offline/work-hold';
 import {
+  Banner,
+  type BannerTone,
   Button,
   ChipGroup,
   ChoiceChip,
   EmptyState,
   ErrorText,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
-  Spinner,
+  StatTile,
+  StatTiles,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
 import { NewPromiseDialog } from './paylater/NewPromiseDialog';
 import { PromiseCard } from './paylater/PromiseCard';
 import {
   bannerLook,
+  type BannerLook,
   formatPromiseTime,
   promiseFilters,
   type PromiseCreateResult,
@@ -31,7 +35,7 @@ import {
 
 const REFRESH_MS = 30000;
 const CANCEL_REASON = 'Cancelled by staff';
-const PROMISE_LISTS = [['promises'], ['promise-stats']];
+const PROMISE_LISTS = [promiseKeys.all, promiseKeys.stats];
 
 type PromiseId = PromiseToPay['id'];
 
@@ -47,12 +51,10 @@ const tiles: ReadonlyArray<{
   { filter: 'broken', label: 'Broken', stat: 'broken', color: '#ff9f0a' },
 ];
 
-const bannerTones = {
-  green:
-    'border-[var(--color-success-fill)] bg-[var(--color-success-tint)] text-[var(--color-success-text)]',
-  red: 'border-[var(--color-danger-fill)] bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]',
-  amber:
-    'border-[var(--color-warning-fill)] bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]',
+const BANNER_TONES: Record<BannerLook['tone'], BannerTone> = {
+  green: 'success',
+  red: 'danger',
+  amber: 'warning',
 };
 
 export function PayLaterPage() {
@@ -67,21 +69,18 @@ export function PayLaterPage() {
   useWorkOnScreen(banner !== null, 'paylater-result');
 
   const stats = useQuery({
-    queryKey: ['promise-stats'],
-    queryFn: async () => (await promisesApi.stats()).data as PromiseStats,
+    queryKey: promiseKeys.stats,
+    queryFn: async () => (await promisesApi.stats()).data,
     refetchInterval: REFRESH_MS,
   });
   const promises = useQuery({
-    queryKey: ['promises', filter],
-    queryFn: async () =>
-      (await promisesApi.list(filter === 'active' ? undefined : filter)).data as {
-        promises?: PromiseToPay[];
-      },
+    queryKey: promiseKeys.list(filter),
+    queryFn: async () => (await promisesApi.list(filter === 'active' ? undefined : filter)).data,
     refetchInterval: REFRESH_MS,
   });
 
   const create = useWrite<Record<string, unknown>, PromiseCreateResult>({
-    write: async (body) => (await promisesApi.create(body)).data as PromiseCreateResult,
+    write: async (body) => (await promisesApi.create(body)).data,
     invalidate: PROMISE_LISTS,
     failure: 'Failed to create promise',
     onSuccess: (answer) => {
@@ -127,26 +126,19 @@ export function PayLaterPage() {
   const rows = (promises.isError ? undefined : promises.data?.promises) ?? [];
   const look = banner ? bannerLook(banner) : null;
 
-  let list;
-  if (promises.isPending) list = <Spinner />;
-  else if (promises.isError)
-    list = (
-      <LoadError
-        error={promises.error}
-        fallback="Could not load this list"
-        onRetry={() => void promises.refetch()}
-      />
-    );
-  else if (rows.length === 0)
-    list = (
-      <EmptyState>
-        {filter === 'active'
-          ? t('No active promises — every activation is tracked')
-          : t(`No ${filter} promises`)}
-      </EmptyState>
-    );
-  else
-    list = (
+  const list = (
+    <ListState
+      read={promises}
+      isEmpty={rows.length === 0}
+      failure="Could not load this list"
+      empty={
+        <EmptyState>
+          {filter === 'active'
+            ? t('No active promises — every activation is tracked')
+            : t(`No ${filter} promises`)}
+        </EmptyState>
+      }
+    >
       <ul className="space-y-3">
         {rows.map((p) => (
           <PromiseCard
@@ -175,7 +167,8 @@ export function PayLaterPage() {
           />
         ))}
       </ul>
-    );
+    </ListState>
+  );
 
   return (
     <Page width="narrow">
@@ -191,64 +184,37 @@ export function PayLaterPage() {
       />
 
       {banner && look ? (
-        <div
-          role="status"
-          data-tone={look.tone}
-          className={`flex items-start gap-2 rounded-xl border-l-4 p-3 text-sm ${bannerTones[look.tone]}`}
+        <Banner
+          tone={BANNER_TONES[look.tone]}
+          title={look.title}
+          onClose={() => setBanner(null)}
+          closeLabel={t('Close')}
         >
-          {look.ok ? (
-            <CheckCircle2 className="mt-0.5 h-5 w-5 shrink-0" aria-hidden="true" />
-          ) : (
-            <AlertTriangle className="mt-0.5 h-5 w-5 shrink-0" aria-hidden="true" />
-          )}
-          <div className="min-w-0 flex-1 break-words">
-            <div className="font-semibold">{look.title}</div>
-            {banner.activation?.activation_message ? (
-              <div>{banner.activation.activation_message}</div>
-            ) : null}
-            <div className="inline-flex flex-wrap items-center gap-x-1">
-              {banner.customer_name} · <Amount amount={banner.promised_amount ?? 0} /> · due{' '}
-              {formatPromiseTime(banner.promise_deadline)}
-            </div>
+          {banner.activation?.activation_message ? (
+            <div>{banner.activation.activation_message}</div>
+          ) : null}
+          <div className="inline-flex flex-wrap items-center gap-x-1">
+            {banner.customer_name} · <Amount amount={banner.promised_amount ?? 0} /> · due{' '}
+            {formatPromiseTime(banner.promise_deadline)}
           </div>
-          <Button
-            variant="ghost"
-            size="icon"
-            aria-label={t('Close')}
-            onClick={() => setBanner(null)}
-          >
-            <X className="h-4 w-4" aria-hidden="true" />
-          </Button>
-        </div>
+        </Banner>
       ) : null}
 
-      <div className="grid grid-cols-2 gap-3">
+      <StatTiles>
         {tiles.map((tile) => {
           const selected = filter === tile.filter;
           return (
-            <button
+            <StatTile
               key={tile.filter}
-              type="button"
-              aria-pressed={selected}
+              label={t(tile.label)}
+              value={counts ? Number(counts[tile.stat] ?? 0) || 0 : '--'}
+              hue={tile.color}
+              active={selected}
               onClick={() => setFilter(selected ? 'active' : tile.filter)}
-              className="min-h-11 rounded-xl border-2 bg-[var(--color-surface)] p-3 text-left"
-              style={
-                {
-                  '--tone': tile.color,
-                  borderColor: selected ? tile.color : 'var(--color-border)',
-                } as CSSProperties
-              }
-            >
-              <div className="text-xs font-semibold text-[var(--color-muted)] uppercase">
-                {t(tile.label)}
-              </div>
-              <div className="tone-text text-2xl font-bold">
-                {Number(counts?.[tile.stat] ?? 0) || 0}
-              </div>
-            </button>
+            />
           );
         })}
-      </div>
+      </StatTiles>
 
       <ChipGroup label={t('PayLater')}>
         {promiseFilters.map((chip) => (

@@ -1,44 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { Copy, MessageCircle, Plus } from 'lucide-react';
-import { Link, useSearchParams } from 'react-router';
+import { Plus } from 'lucide-react';
+import { useSearchParams } from 'react-router';
 import {
   buildNewConnectionWhatsAppLink,
   buildReceiptWhatsAppLink,
 } from '../shared/receipt-messages';
-import { paymentsApi } from '../frame/api';
-import { copyText } from '../frame/clipboard';
-import { Amount, formatDate } from '../frame/format';
+import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { usePortalSettings } from './record-payment/payment-queries';
 import {
-  Button,
   DataTable,
   EmptyState,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
+  LinkButton,
   Pager,
   SearchField,
   SuccessText,
-  type Column,
 } from '../frame/ui';
-import { DateField, Pill, TakenAmount } from '../shared/payment-lists/parts';
+import { DateField } from '../shared/payment-lists/parts';
 import {
-  amountOf,
   currentMonthRange,
-  pageCount,
   paymentsPageSize,
   receiptInputOf,
-  takenAndCredit,
-  titleCaseName,
-  type PaymentListResult,
   type PaymentRow,
 } from '../shared/payment-lists/payments-rules';
+import { usePaymentColumns } from './payments/payment-columns';
+import { usePaymentsRead } from './payments/use-payments-read';
 
 const SEARCH_PAUSE = 350;
 const FLASH_TIME = 4000;
-const COPIED_TIME = 1500;
 
 function useOpeningRange() {
   const [params] = useSearchParams();
@@ -65,64 +57,22 @@ export function PaymentsPage() {
   const [debounced, setDebounced] = useState('');
   const [page, setPage] = useState(1);
   const [flash, setFlash] = useState('');
-  const [copiedId, setCopiedId] = useState<number | string | null>(null);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     const timer = setTimeout(() => setDebounced(search.trim()), SEARCH_PAUSE);
     return () => clearTimeout(timer);
   }, [search]);
 
-  useEffect(
-    () => () => {
-      clearTimeout(flashTimer.current);
-      clearTimeout(copyTimer.current);
-    },
-    [],
-  );
+  useEffect(() => () => clearTimeout(flashTimer.current), []);
 
-  const list = useQuery({
-    queryKey: ['payments', { from, to, debounced, page }],
-    queryFn: async () => {
-      const params: Record<string, string> = {
-        date_from: from,
-        date_to: to,
-        page: String(page),
-        per_page: String(paymentsPageSize),
-      };
-      if (debounced) params.search = debounced;
-      return ((await paymentsApi.list(params)).data ?? {}) as PaymentListResult;
-    },
-    placeholderData: keepPreviousData,
-  });
+  const { list, rows, total, collected, pages } = usePaymentsRead({ from, to, debounced, page });
   const settings = usePortalSettings();
-
-  const answer = list.data;
-  const rows: PaymentRow[] = Array.isArray(answer?.payments) ? answer.payments : [];
-  const total = amountOf(answer?.total);
-  const collected =
-    answer?.total_amount !== undefined && answer?.total_amount !== null
-      ? amountOf(answer.total_amount)
-      : rows.reduce((sum, row) => sum + takenAndCredit(row).taken, 0);
-  const pages = pageCount(total);
 
   function showFlash(text: string) {
     setFlash(text);
     clearTimeout(flashTimer.current);
     flashTimer.current = setTimeout(() => setFlash(''), FLASH_TIME);
-  }
-
-  async function copyStb(row: PaymentRow) {
-    if (!row.stb_no) return;
-    await copyText(row.stb_no);
-    const id = row.id ?? null;
-    setCopiedId(id);
-    clearTimeout(copyTimer.current);
-    copyTimer.current = setTimeout(
-      () => setCopiedId((current) => (current === id ? null : current)),
-      COPIED_TIME,
-    );
   }
 
   function resendPaymentsListReceipt(row: PaymentRow) {
@@ -139,79 +89,7 @@ export function PaymentsPage() {
     showFlash(t('Receipt ready — press Send in WhatsApp'));
   }
 
-  const columns: Column<PaymentRow & { place: number }>[] = [
-    { key: 'place', header: t('S.No'), cell: (row) => row.place, hideOnPhone: true },
-    {
-      key: 'customer',
-      header: t('Customer'),
-      primary: true,
-      cell: (row) => (
-        <Link
-          to={`/customers/${encodeURIComponent(String(row.customer_id ?? ''))}`}
-          title={`${row.customer_name || '--'} — ${t('View customer profile')}`}
-          className="inline-flex min-h-11 items-center font-semibold text-[var(--color-primary-text)]"
-        >
-          {titleCaseName(row.customer_name)}
-        </Link>
-      ),
-    },
-    {
-      key: 'stb',
-      header: t('STB No.'),
-      cell: (row) => (
-        <button
-          type="button"
-          title={t('Tap to copy STB number')}
-          className="inline-flex min-h-11 items-center gap-1 font-mono"
-          onClick={() => void copyStb(row)}
-        >
-          {row.stb_no || '--'}
-          {row.stb_no && copiedId !== null && copiedId === row.id ? (
-            <span className="inline-flex items-center font-sans text-[var(--color-success-text)]">
-              {t('Copied')}
-              {' ✓'}
-            </span>
-          ) : (
-            <Copy className="h-3 w-3 text-[var(--color-muted)]" aria-hidden="true" />
-          )}
-        </button>
-      ),
-    },
-    {
-      key: 'amount',
-      header: t('Amount'),
-      numeric: true,
-      cell: (row) => <TakenAmount payment={row} />,
-    },
-    {
-      key: 'mode',
-      header: t('Mode'),
-      cell: (row) => <Pill>{row.payment_mode ? t(row.payment_mode) : '--'}</Pill>,
-    },
-    {
-      key: 'date',
-      header: t('Date'),
-      cell: (row) => (
-        <span className="whitespace-nowrap">{formatDate(row.date || row.collected_at)}</span>
-      ),
-    },
-    {
-      key: 'receipt',
-      header: t('Receipt'),
-      cell: (row) => (
-        <Button
-          size="sm"
-          variant="ghost"
-          title={t('Resend receipt on WhatsApp')}
-          className="font-semibold text-[var(--color-success-text)]"
-          onClick={() => resendPaymentsListReceipt(row)}
-        >
-          <MessageCircle className="h-4 w-4" aria-hidden="true" />
-          {t('Resend')}
-        </Button>
-      ),
-    },
-  ];
+  const columns = usePaymentColumns(resendPaymentsListReceipt);
   const placed = rows.map((row, index) => ({
     ...row,
     place: (page - 1) * paymentsPageSize + index + 1,
@@ -231,21 +109,21 @@ export function PaymentsPage() {
           </>
         }
         subtitle={
-          <span className="flex flex-wrap items-center gap-1">
-            <span>{t('{n} payments this period', { n: total })}</span>
-            <span aria-hidden="true">·</span>
-            <Amount amount={collected} />
-            <span>{t('collected')}</span>
-          </span>
+          // No count until the server has given one: not while loading, not after a failure.
+          list.isSuccess ? (
+            <span className="flex flex-wrap items-center gap-1">
+              <span>{t('{n} payments this period', { n: total })}</span>
+              <span aria-hidden="true">·</span>
+              <Amount amount={collected} />
+              <span>{t('collected')}</span>
+            </span>
+          ) : undefined
         }
         actions={
-          <Link
-            to="/payments/new"
-            className="inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary-fill)] px-4 font-semibold text-white"
-          >
+          <LinkButton to="/payments/new" variant="primary">
             <Plus className="h-4 w-4" aria-hidden="true" />
             {t('Record Payment')}
-          </Link>
+          </LinkButton>
         }
       />
 
@@ -279,24 +157,19 @@ export function PaymentsPage() {
         />
       </div>
 
-      {list.isError && rows.length === 0 ? (
-        <LoadError
-          error={list.error}
-          fallback="The list could not be loaded. Please try again."
-          onRetry={() => void list.refetch()}
-        />
-      ) : rows.length === 0 ? (
-        <EmptyState>
-          {list.isFetching ? t('Loading...') : t('No payments in this period')}
-        </EmptyState>
-      ) : (
+      <ListState
+        read={list}
+        isEmpty={rows.length === 0}
+        failure="The list could not be loaded. Please try again."
+        empty={<EmptyState>{t('No payments in this period')}</EmptyState>}
+      >
         <DataTable
           caption={t('Payments')}
           columns={columns}
           rows={placed}
           rowKey={(row) => String(row.id ?? row.place)}
         />
-      )}
+      </ListState>
 
       {pages > 1 ? (
         <Pager

@@ -170,6 +170,8 @@ test('failed reads say so, never an empty list; a failed status shows the offlin
   ).toBeVisible();
   expect(await screen.findByText('Could not load the reminder history')).toBeVisible();
   expect(screen.getByText('Offline')).toBeVisible();
+  // Counters never read are no counts of 0.
+  expect(screen.getByRole('group', { name: 'Sent Today' })).toHaveTextContent(/^Sent Today--$/);
   expect(screen.queryByText('No reminders due')).not.toBeInTheDocument();
   expect(screen.queryByText('No reminders sent yet')).not.toBeInTheDocument();
 });

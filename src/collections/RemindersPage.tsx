@@ -1,50 +1,36 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { MessageSquare, Send, X } from 'lucide-react';
-import { remindersApi } from '../frame/api';
+import { MessageSquare, Send } from 'lucide-react';
+import { reminderKeys, remindersApi, type ReminderSendResult } from '../frame/api';
 import { formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
+  Banner,
   Button,
   CheckField,
+  type Column,
   DataTable,
   EmptyState,
   Field,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   SearchField,
-  Spinner,
+  StatTiles,
   TextArea,
-  type Column,
 } from '../frame/ui';
 import { useWorkOnScreen } from '../frame/offline/work-hold';
 import { useWrite } from '../frame/write/use-write';
 import { StbChip } from '../shared/StbChip';
 import { MonthsChip, ProfileLink, Tile, amountOrDash, orDash } from './work-lists/parts';
 import { rowMatches, type CustomerRow } from './work-lists/work-list-rules';
-import {
-  ReminderConfirmDialog,
-  ReminderHistory,
-  type ReminderBatch,
-} from './reminders/reminder-parts';
+import { ReminderConfirmDialog, ReminderHistory } from './reminders/reminder-parts';
 
 const STATUS_REFRESH_MS = 180000;
-
-interface ReminderStatus {
-  today_sent?: number;
-  total_sent?: number;
-  wa_connected?: boolean;
-}
 
 interface ReminderSendRequest {
   customer_ids: Array<string | number>;
   message?: string;
-}
-
-interface SendResult {
-  sent?: number;
-  failed?: number;
 }
 
 type CustomerId = CustomerRow['customer_id'];
@@ -57,25 +43,25 @@ export function RemindersPage() {
   const [showCustom, setShowCustom] = useState(false);
   const [customText, setCustomText] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const [result, setResult] = useState<SendResult | null>(null);
+  const [result, setResult] = useState<ReminderSendResult | null>(null);
 
   const due = useQuery({
-    queryKey: ['reminders', 'due'],
-    queryFn: async () => (await remindersApi.due()).data as { reminders?: CustomerRow[] },
+    queryKey: reminderKeys.due(),
+    queryFn: async () => (await remindersApi.due()).data,
   });
   const status = useQuery({
-    queryKey: ['reminders', 'status'],
-    queryFn: async () => (await remindersApi.status()).data as ReminderStatus,
+    queryKey: reminderKeys.status(),
+    queryFn: async () => (await remindersApi.status()).data,
     refetchInterval: STATUS_REFRESH_MS,
   });
   const history = useQuery({
-    queryKey: ['reminders', 'history'],
-    queryFn: async () => (await remindersApi.history()).data as { history?: ReminderBatch[] },
+    queryKey: reminderKeys.history(),
+    queryFn: async () => (await remindersApi.history()).data,
   });
 
-  const send = useWrite<ReminderSendRequest, SendResult>({
-    write: async (body) => (await remindersApi.send({ ...body })).data as SendResult,
-    invalidate: [['reminders']],
+  const send = useWrite<ReminderSendRequest, ReminderSendResult>({
+    write: async (body) => (await remindersApi.send({ ...body })).data,
+    invalidate: [reminderKeys.all],
     failure: 'Could not send the reminders',
     onSuccess: (answer) => {
       setResult(answer ?? {});
@@ -168,28 +154,21 @@ export function RemindersPage() {
     { key: 'pending', header: t('Pending'), cell: (row) => amountOrDash(row.pending_amount) },
   ];
 
-  let list;
-  if (due.isPending) list = <Spinner />;
-  else if (due.isError)
-    list = (
-      <LoadError
-        error={due.error}
-        fallback="Could not load the reminders due"
-        onRetry={() => void due.refetch()}
-      />
-    );
-  else
-    list = (
+  const list = (
+    <ListState
+      read={due}
+      isEmpty={shown.length === 0}
+      failure="Could not load the reminders due"
+      empty={<EmptyState>{search ? t('No matching customers') : t('No reminders due')}</EmptyState>}
+    >
       <DataTable
         caption={t('Reminders')}
         columns={columns}
         rows={shown}
         rowKey={(row) => String(row.customer_id)}
-        empty={
-          <EmptyState>{search ? t('No matching customers') : t('No reminders due')}</EmptyState>
-        }
       />
-    );
+    </ListState>
+  );
 
   return (
     <Page>
@@ -197,9 +176,9 @@ export function RemindersPage() {
         title={t('Reminders')}
         subtitle={t('Send WhatsApp renewal reminders to customers with overdue subscriptions')}
       />
-      <div className="grid grid-cols-3 gap-3">
-        <Tile label={t('Sent Today')} value={counters?.today_sent ?? 0} />
-        <Tile label={t('Total Sent')} value={counters?.total_sent ?? 0} />
+      <StatTiles>
+        <Tile label={t('Sent Today')} value={counters ? (counters.today_sent ?? 0) : '--'} />
+        <Tile label={t('Total Sent')} value={counters ? (counters.total_sent ?? 0) : '--'} />
         <Tile
           label={t('WhatsApp')}
           value={connected ? t('Connected') : t('Offline')}
@@ -207,41 +186,30 @@ export function RemindersPage() {
             connected ? 'text-[var(--color-success-text)]' : 'text-[var(--color-danger-text)]'
           }
         />
-      </div>
+      </StatTiles>
 
       {result ? (
-        <div
-          role="status"
-          data-tone={failed > 0 ? 'warning' : 'success'}
-          className={`flex items-center justify-between gap-2 rounded-lg px-3 py-2 text-sm ${
-            failed > 0
-              ? 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]'
-              : 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]'
-          }`}
+        <Banner
+          tone={failed > 0 ? 'warning' : 'success'}
+          onClose={() => setResult(null)}
+          closeLabel={t('Close')}
         >
           <span>
             {t('Sent {n} reminder(s)', { n: result.sent ?? 0 })}
             {failed > 0 ? ` — ${t('{n} failed', { n: failed })}` : ''}
           </span>
-          <Button
-            variant="ghost"
-            size="icon"
-            onClick={() => setResult(null)}
-            aria-label={t('Close')}
-          >
-            <X className="h-4 w-4" aria-hidden="true" />
-          </Button>
-        </div>
+        </Banner>
       ) : null}
 
-      <div className="flex gap-2">
+      {/* The search keeps a width of its own; a long Select All goes under it, never off screen. */}
+      <div className="flex flex-wrap gap-2">
         <SearchField
-          className="flex-1"
+          className="min-w-0 flex-1 basis-48"
           label={t('Search by name, phone, or STB...')}
           value={search}
           onChange={(event) => setSearch(event.target.value)}
         />
-        <Button className="shrink-0" onClick={toggleAll}>
+        <Button className="max-w-full" onClick={toggleAll}>
           {allShownPicked ? t('Select None') : t('Select All')}
         </Button>
       </div>
@@ -290,15 +258,14 @@ export function RemindersPage() {
 
       {list}
 
-      {history.isError ? (
-        <LoadError
-          error={history.error}
-          fallback="Could not load the reminder history"
-          onRetry={() => void history.refetch()}
-        />
-      ) : (
+      <ListState
+        read={history}
+        isEmpty={batches.length === 0}
+        failure="Could not load the reminder history"
+        empty={<ReminderHistory batches={batches} />}
+      >
         <ReminderHistory batches={batches} />
-      )}
+      </ListState>
 
       {confirming ? (
         <ReminderConfirmDialog

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
-import { TONES } from '../frame/ui';
 import { UnpaidCustomersPage } from './UnpaidCustomersPage';
 
 const row = (id: string, pending: number, gap = 2) => ({
@@ -104,9 +103,9 @@ describe('UnpaidCustomersPage', () => {
     const user = userEvent.setup();
     renderWithProviders(<UnpaidCustomersPage />);
     expect(await screen.findByText('Page 1 of 2 (21 customers)')).toBeVisible();
-    const pendingTile = screen.getByText('Pending Amount').parentElement as HTMLElement;
+    const pendingTile = screen.getByRole('group', { name: 'Pending Amount' });
     expect(pendingTile).toHaveTextContent('750');
-    expect(screen.getByText('4m').getAttribute('style')).toContain(TONES.danger);
+    expect(screen.getByText('4m')).toHaveAttribute('data-tone', 'danger');
     expect(screen.getByRole('button', { name: 'Prev' })).toBeDisabled();
 
     await user.click(screen.getByRole('button', { name: 'Next' }));

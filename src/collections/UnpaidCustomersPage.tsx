@@ -1,21 +1,21 @@
 import { useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { customersApi } from '../frame/api';
+import { customerKeys, customersApi, type UnpaidAnswer } from '../frame/api';
 import { Amount, formatDate, localizedPlanName, monthNames } from '../frame/format';
 import { useLanguage, type LanguageContextValue } from '../frame/i18n/LanguageProvider';
 import {
   ChipGroup,
   ChoiceChip,
+  type Column,
   DataTable,
   EmptyState,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   Pager,
   SearchField,
   Select,
-  Spinner,
-  type Column,
+  StatTiles,
 } from '../frame/ui';
 import { MonthsChip, Tile, amountOrDash, leadColumns, orDash } from './work-lists/parts';
 import { isoDateMonthsAgo, sumAmounts, type CustomerRow } from './work-lists/work-list-rules';
@@ -49,13 +49,7 @@ function listSubtitle(asOf: string, t: LanguageContextValue['t']): string {
   );
 }
 
-interface UnpaidPage {
-  customers?: CustomerRow[];
-  total?: number;
-  total_pages?: number;
-  page?: number;
-  areas?: string[];
-}
+type UnpaidPage = UnpaidAnswer;
 
 export function UnpaidCustomersPage() {
   const { t, lang } = useLanguage();
@@ -68,7 +62,7 @@ export function UnpaidCustomersPage() {
   const [lastGood, setLastGood] = useState<UnpaidPage | null>(null);
 
   const unpaid = useQuery({
-    queryKey: ['unpaid', search, area, page, asOf],
+    queryKey: customerKeys.unpaid(search, area, page, asOf),
     queryFn: async () => {
       const answer = (
         await customersApi.unpaid({
@@ -78,7 +72,7 @@ export function UnpaidCustomersPage() {
           per_page: PER_PAGE,
           as_of: asOf,
         })
-      ).data as UnpaidPage;
+      ).data;
       setLastGood(answer);
       return answer;
     },
@@ -120,26 +114,21 @@ export function UnpaidCustomersPage() {
     },
   ];
 
-  let body;
-  if (unpaid.isPending) body = <Spinner />;
-  else if (unpaid.isError && !data)
-    body = (
-      <LoadError
-        error={unpaid.error}
-        fallback="Failed to load unpaid customers"
-        onRetry={() => void unpaid.refetch()}
-      />
-    );
-  else
-    body = (
+  const body = (
+    <ListState
+      read={unpaid}
+      isEmpty={rows.length === 0}
+      failure="Failed to load unpaid customers"
+      empty={<EmptyState>{t('No unpaid customers found')}</EmptyState>}
+    >
       <DataTable
         caption={t('Unpaid Customers')}
         columns={columns}
         rows={rows}
         rowKey={(row) => String(row.customer_id)}
-        empty={<EmptyState>{t('No unpaid customers found')}</EmptyState>}
       />
-    );
+    </ListState>
+  );
 
   return (
     <Page>
@@ -155,13 +144,13 @@ export function UnpaidCustomersPage() {
           </ChoiceChip>
         ))}
       </ChipGroup>
-      <div className="grid grid-cols-2 gap-3">
+      <StatTiles>
         <Tile label={t('Total Unpaid')} value={data ? orDash(data.total) : '--'} />
         <Tile
           label={t('Pending Amount')}
           value={<Amount amount={sumAmounts(rows.map((row) => row.pending_amount))} />}
         />
-      </div>
+      </StatTiles>
       <div className="grid gap-2 sm:grid-cols-[1fr_14rem]">
         <SearchField
           label={t('Search by name, phone, or STB...')}

@@ -1,39 +1,30 @@
-import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
-import { useNavigate } from 'react-router';
-import { ArrowLeft, CheckCircle2 } from 'lucide-react';
-import { customersApi } from '../frame/api';
-import { formatAmount } from '../frame/format';
+import { useMemo, useState, type FormEvent } from 'react';
+import { customerKeys, customersApi, dashboardKeys, stbKeys } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { checkMoney } from '../frame/money-fields';
 import { useWorkOnScreen } from '../frame/offline/work-hold';
 import { checkPhone } from '../frame/phone-rule';
 import {
+  BackButton,
   Button,
   Card,
-  ChipGroup,
-  ChoiceChip,
   ErrorText,
   Field,
-  fieldLabelId,
   Page,
   PageHeader,
   TextInput,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
-import { SearchableSelect } from '../frame/ui/SearchableSelect';
-import { buildNewConnectionWhatsAppLink, type ReceiptInput } from '../shared/receipt-messages';
 import { AreaInput, MsoFilterSelect, useMsoInfo } from './widgets';
 import { ChargePreview } from './add/ChargePreview';
+import { BoxAndPlanFields, CollectionFields } from './add/ConnectionFields';
+import { CreatedCard } from './add/CreatedCard';
 import {
   useActivePlans,
   usePublicOperatorSettings,
   useSpareBoxes,
 } from './add/add-customer-queries';
 import { computeConnectionCharges } from './add/connection-charges';
-
-const MONTH_CHOICES = [1, 2, 3, 6, 12] as const;
-const NO_NUMBER_MS = 4000;
-const RECEIPT_READY_MS = 6000;
 
 /** Today on the device's calendar, YYYY-MM-DD. */
 function localToday(): string {
@@ -44,23 +35,22 @@ function localToday(): string {
 
 /** Everything a new connection changes: the customer lists, the totals and the stock. */
 const CREATED_KEYS = [
-  ['customers'],
-  ['dashboard'],
-  ['stb-available'],
-  ['stb-inventory'],
-  ['stb-inventory-available'],
+  customerKeys.all,
+  dashboardKeys.stats,
+  stbKeys.spare,
+  stbKeys.inventory,
+  stbKeys.available,
 ];
 
 export function AddCustomerPage() {
   const { t } = useLanguage();
-  const navigate = useNavigate();
   const msoInfo = useMsoInfo();
 
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [area, setArea] = useState('');
   const [address, setAddress] = useState('');
-  const [mso, setMso] = useState('');
+  const [msoChoice, setMso] = useState('');
   const [stbNo, setStbNo] = useState('');
   const [planId, setPlanId] = useState('');
   const [activationDate, setActivationDate] = useState(localToday);
@@ -70,10 +60,6 @@ export function AddCustomerPage() {
   const [phoneError, setPhoneError] = useState('');
   const [cashError, setCashError] = useState('');
   const [result, setResult] = useState<{ customerId: string; name: string } | null>(null);
-  const [receiptStatus, setReceiptStatus] = useState('');
-  const statusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(statusTimer.current), []);
   // The result card is work just done: an update waits until the user leaves it.
   useWorkOnScreen(result !== null, 'add-customer-result');
 
@@ -82,22 +68,24 @@ export function AddCustomerPage() {
     invalidate: CREATED_KEYS,
     failure: 'Failed to create customer. Please try again.',
     onSuccess: (answer, body) => {
-      const data = answer.data as { customer_id?: unknown } | null;
-      setResult({ customerId: String(data?.customer_id ?? ''), name: String(body.name ?? '') });
-      setReceiptStatus('');
+      setResult({
+        customerId: String(answer.data?.customer_id ?? ''),
+        name: String(body.name ?? ''),
+      });
     },
   });
 
   const activeNames = useMemo(() => msoInfo.active.map((m) => m.name), [msoInfo.active]);
-  useEffect(() => {
-    // With one active MSO the form settles on it, also when the default MSO is archived.
-    if (!mso && msoInfo.isSingle) {
-      const only = activeNames[0] ?? '';
-      setMso(activeNames.includes(msoInfo.defaultMso) ? msoInfo.defaultMso : only);
-    } else if (mso && activeNames.length > 0 && !activeNames.includes(mso)) {
-      setMso('');
-    }
-  }, [mso, msoInfo.isSingle, msoInfo.defaultMso, activeNames]);
+  // An MSO no longer active is no choice; with one active MSO the form settles on it, also
+  // when the default MSO is archived.
+  const chosenMso =
+    msoChoice && (activeNames.length === 0 || activeNames.includes(msoChoice)) ? msoChoice : '';
+  const mso =
+    !chosenMso && msoInfo.isSingle
+      ? activeNames.includes(msoInfo.defaultMso)
+        ? msoInfo.defaultMso
+        : (activeNames[0] ?? '')
+      : chosenMso;
 
   const plansQuery = useActivePlans(mso);
   const boxesQuery = useSpareBoxes(mso);
@@ -117,12 +105,6 @@ export function AddCustomerPage() {
     setMso(next);
     setStbNo('');
     setPlanId('');
-  };
-
-  const showStatus = (text: string, ms: number) => {
-    clearTimeout(statusTimer.current);
-    setReceiptStatus(text);
-    statusTimer.current = setTimeout(() => setReceiptStatus(''), ms);
   };
 
   const validationError = (): string => {
@@ -168,31 +150,6 @@ export function AddCustomerPage() {
     void create.run(body);
   };
 
-  const sendReceipt = () => {
-    if (!result) return;
-    setReceiptStatus('');
-    const [year, month] = activationDate.split('-');
-    const input: ReceiptInput = {
-      customer_name: result.name,
-      customer_id: result.customerId,
-      customer_phone: phone,
-      stb_no: stbNo,
-      plan_name: plan?.name ?? '',
-      amount: Number(cash) || 0,
-      payment_mode: 'Cash',
-      month_year: year && month ? `${month}-${year}` : '',
-      date: activationDate,
-      months_paid: months,
-    };
-    const link = buildNewConnectionWhatsAppLink(input, settingsQuery.data ?? {}, t);
-    if (!link) {
-      showStatus(t('No WhatsApp number for this customer'), NO_NUMBER_MS);
-      return;
-    }
-    window.open(link, '_blank', 'noopener,noreferrer');
-    showStatus(t('Receipt ready — press Send in WhatsApp'), RECEIPT_READY_MS);
-  };
-
   const addAnother = () => {
     setName('');
     setPhone('');
@@ -203,56 +160,26 @@ export function AddCustomerPage() {
     setCash('');
     setResult(null);
     setError('');
-    setReceiptStatus('');
     create.reset();
   };
 
   if (result) {
     return (
-      <Page width="narrow">
-        <Card className="space-y-4 p-6 text-center">
-          <CheckCircle2
-            className="mx-auto h-14 w-14 text-[var(--color-success-text)]"
-            aria-hidden="true"
-          />
-          <h1 className="text-xl font-bold">{t('Customer Created!')}</h1>
-          <p className="text-[var(--color-muted)] break-words">
-            {t('{name} has been added successfully.', { name: result.name })}
-          </p>
-          <div className="flex flex-col gap-2 sm:flex-row sm:justify-center">
-            <Button variant="primary" onClick={sendReceipt}>
-              {t('Send New Connection Receipt')}
-            </Button>
-            <Button onClick={() => navigate(`/customers/${encodeURIComponent(result.customerId)}`)}>
-              {t('View Customer')}
-            </Button>
-            <Button onClick={addAnother}>{t('Add Another')}</Button>
-          </div>
-          {receiptStatus ? (
-            <p role="status" className="text-sm text-[var(--color-muted)]">
-              {receiptStatus}
-            </p>
-          ) : null}
-        </Card>
-      </Page>
+      <CreatedCard
+        result={result}
+        receipt={{ phone, stbNo, planName: plan?.name ?? '', cash, activationDate, months }}
+        settings={settingsQuery.data}
+        onAddAnother={addAnother}
+      />
     );
   }
 
-  const planOptions = plans.map((p) => ({
-    value: String(p.id),
-    label: `${p.name} — ₹${formatAmount(p.amount)}`,
-  }));
-
-  const warnNote = 'text-xs font-medium text-[var(--color-warning-text)]';
   const shownError = error || create.error;
 
   return (
     <Page width="narrow">
-      <div className="flex items-start gap-3">
-        <Button onClick={() => navigate(-1)} aria-label={t('Back')} className="shrink-0">
-          <ArrowLeft className="h-4 w-4" aria-hidden="true" />
-          <span className="hidden sm:inline">{t('Back')}</span>
-        </Button>
+      <div className="flex flex-wrap items-start gap-3">
+        <BackButton />
         <PageHeader
           title={t('Add Customer')}
           subtitle={t('Create a new customer record and connection')}
@@ -263,7 +190,7 @@ export function AddCustomerPage() {
 
       <form onSubmit={submit}>
         <Card className="space-y-4">
-          <div className="grid gap-4 sm:grid-cols-2">
+          <div className="grid grid-cols-1 gap-4 sm:grid-cols-2">
             <Field label={t('Name')} required>
               {(p) => (
                 <TextInput
@@ -334,48 +261,15 @@ export function AddCustomerPage() {
                 />
               )}
             </Field>
-            <Field label={t('STB Number')} required>
-              {(p) => (
-                <>
-                  <SearchableSelect
-                    id={p.id}
-                    labelId={fieldLabelId(p.id)}
-                    aria-describedby={p['aria-describedby']}
-                    options={boxes}
-                    value={stbNo}
-                    onChange={setStbNo}
-                    placeholder={t('Type to search STBs...')}
-                    allLabel={t('Select an STB')}
-                  />
-                  {boxes.length === 0 ? (
-                    <p className={warnNote}>
-                      {t('No spare STBs in inventory for {mso}. Add STBs to inventory first.', {
-                        mso,
-                      })}
-                    </p>
-                  ) : null}
-                </>
-              )}
-            </Field>
-            <Field label={t('Plan')} required>
-              {(p) => (
-                <>
-                  <SearchableSelect
-                    id={p.id}
-                    labelId={fieldLabelId(p.id)}
-                    aria-describedby={p['aria-describedby']}
-                    options={planOptions}
-                    value={planId}
-                    onChange={setPlanId}
-                    placeholder={t('Type to search plans...')}
-                    allLabel={t('Select a plan')}
-                  />
-                  {plans.length === 0 ? (
-                    <p className={warnNote}>{t('No active plans for {mso}', { mso })}</p>
-                  ) : null}
-                </>
-              )}
-            </Field>
+            <BoxAndPlanFields
+              mso={mso}
+              boxes={boxes}
+              stbNo={stbNo}
+              onStbNo={setStbNo}
+              plans={plans}
+              planId={planId}
+              onPlanId={setPlanId}
+            />
             <Field label={t('Activation Date')}>
               {(p) => (
                 <TextInput
@@ -388,47 +282,16 @@ export function AddCustomerPage() {
             </Field>
           </div>
 
-          <div className="space-y-2">
-            <p className="text-sm font-medium">{t('Months to collect')}</p>
-            <ChipGroup label={t('Months to collect')}>
-              {MONTH_CHOICES.map((choice) => (
-                <ChoiceChip
-                  key={choice}
-                  active={months === choice}
-                  onClick={() => setMonths(choice)}
-                >
-                  {choice === 12 ? '12 (yr)' : choice}
-                </ChoiceChip>
-              ))}
-            </ChipGroup>
-            <p className="text-xs text-[var(--color-muted)]">
-              {months === 12
-                ? t('Yearly pack — customer pays 11 months, 1 month free')
-                : t('Number of months collected at installation')}
-            </p>
-          </div>
-
-          <Field label={t('Connection Fee')} required error={cashError || undefined}>
-            {(p) => (
-              <div className="relative">
-                <span className="pointer-events-none absolute top-1/2 left-3 -translate-y-1/2 text-[var(--color-muted)]">
-                  ₹
-                </span>
-                <TextInput
-                  {...p}
-                  type="text"
-                  inputMode="numeric"
-                  className="pl-7"
-                  value={cash}
-                  placeholder={t('Total cash collected at installation')}
-                  onChange={(e) => {
-                    setCash(e.target.value);
-                    setCashError('');
-                  }}
-                />
-              </div>
-            )}
-          </Field>
+          <CollectionFields
+            months={months}
+            onMonths={setMonths}
+            cash={cash}
+            onCash={(text) => {
+              setCash(text);
+              setCashError('');
+            }}
+            cashError={cashError}
+          />
 
           {charges && charges.total > 0 ? (
             <ChargePreview charges={charges} planName={plan?.name ?? ''} months={months} />

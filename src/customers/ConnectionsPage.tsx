@@ -1,8 +1,15 @@
 import { useState } from 'react';
 import { Link } from 'react-router';
 import { useQuery } from '@tanstack/react-query';
-import { Cable, CheckCircle2, PauseCircle, Phone, PlugZap, Users } from 'lucide-react';
-import { connectionsApi, customersApi, dashboardApi } from '../frame/api';
+import { CheckCircle2, PauseCircle, Phone, PlugZap, Users } from 'lucide-react';
+import {
+  connectionsApi,
+  customerKeys,
+  customersApi,
+  dashboardApi,
+  dashboardKeys,
+  stbKeys,
+} from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
   Badge,
@@ -10,12 +17,13 @@ import {
   Card,
   DataTable,
   EmptyState,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   SearchField,
   Spinner,
   type Column,
+  StatTiles,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
 import { ConnectionStatCard } from './connections/ConnectionStatCard';
@@ -30,11 +38,6 @@ import {
 
 const REFETCH_MS = 180000;
 
-interface ConnectionTotals {
-  total_connections?: number;
-  total_customers?: number;
-}
-
 export function ConnectionsPage() {
   const { t } = useLanguage();
   const [search, setSearch] = useState('');
@@ -43,29 +46,33 @@ export function ConnectionsPage() {
   const [stbNo, setStbNo] = useState('');
 
   const totals = useQuery({
-    queryKey: ['dashboard'],
-    queryFn: async () => (await dashboardApi.stats()).data as ConnectionTotals,
+    queryKey: dashboardKeys.stats,
+    queryFn: async () => (await dashboardApi.stats()).data,
   });
   const list = useQuery({
-    queryKey: ['temp-disconnected'],
+    queryKey: customerKeys.tempDisconnected,
     queryFn: async () => rowsOf((await customersApi.tempDisconnected()).data),
     refetchInterval: REFETCH_MS,
   });
   const all = list.data ?? [];
   const rows = all.filter((row) => matchesRow(row, search));
+  // A count only from a list that was read: none while loading or after a failed first read.
+  const listTitle = list.data
+    ? t('Temp Disconnected Customers ({n})', { n: all.length })
+    : t('Temp Disconnected Customers');
 
   const reconnect = useWrite({
     write: ({ row, stb }: { row: CustomerRow; stb: string }) =>
       connectionsApi.reconnect(reconnectBody(row, stb)),
     // The box goes back on the connection: the customer and the stock change as well.
     invalidate: ({ row }) => [
-      ['temp-disconnected'],
-      ['dashboard'],
-      ['customers'],
-      ['customer', row.customer_id],
-      ['stb-inventory'],
-      ['stb-inventory-available'],
-      ['stb-available'],
+      customerKeys.tempDisconnected,
+      dashboardKeys.stats,
+      customerKeys.all,
+      customerKeys.detail(row.customer_id),
+      stbKeys.inventory,
+      stbKeys.available,
+      stbKeys.spare,
     ],
     failure: 'Reconnect failed',
     onSuccess: () => close(),
@@ -125,12 +132,11 @@ export function ConnectionsPage() {
   return (
     <Page>
       <PageHeader
-        icon={<Cable className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />}
         title={t('Connections')}
         subtitle={t('Manage connection statuses, temp disconnects, and reconnections')}
       />
 
-      <div className="grid grid-cols-1 gap-3 sm:grid-cols-3">
+      <StatTiles>
         <ConnectionStatCard
           icon={CheckCircle2}
           label={t('Active')}
@@ -140,7 +146,7 @@ export function ConnectionsPage() {
         <ConnectionStatCard
           icon={PauseCircle}
           label={t('Temp Disconnected')}
-          value={all.length}
+          value={list.data ? all.length : '--'}
           colour="orange"
         />
         <ConnectionStatCard
@@ -149,10 +155,10 @@ export function ConnectionsPage() {
           value={figure(totals.data?.total_customers)}
           colour="primary"
         />
-      </div>
+      </StatTiles>
 
       <Card
-        title={t('Temp Disconnected Customers ({n})', { n: all.length })}
+        title={listTitle}
         actions={
           <SearchField
             className="w-full sm:w-64"
@@ -162,26 +168,23 @@ export function ConnectionsPage() {
           />
         }
       >
-        {list.isLoading ? (
-          <Spinner label={t('Loading...')} />
-        ) : all.length === 0 && list.isError ? (
-          <LoadError
-            error={list.error}
-            fallback="No temp disconnected customers"
-            onRetry={() => void list.refetch()}
-          />
-        ) : (
+        <ListState
+          read={list}
+          isEmpty={rows.length === 0}
+          failure="Could not load this list"
+          loading={<Spinner label={t('Loading...')} />}
+          empty={
+            <EmptyState>
+              {search ? t('No matching customers') : t('No temp disconnected customers')}
+            </EmptyState>
+          }
+        >
           <DataTable
-            caption={t('Temp Disconnected Customers ({n})', { n: all.length })}
+            caption={listTitle}
             columns={columns}
             rows={rows}
             rowKey={(row) => row.customer_id}
             actionsLabel="Action"
-            empty={
-              <EmptyState>
-                {search ? t('No matching customers') : t('No temp disconnected customers')}
-              </EmptyState>
-            }
             rowActions={(row) => (
               <Button variant="success" size="sm" onClick={() => open(row)}>
                 <PlugZap className="h-4 w-4" aria-hidden="true" />
@@ -189,7 +192,7 @@ export function ConnectionsPage() {
               </Button>
             )}
           />
-        )}
+        </ListState>
       </Card>
 
       {chosen && (

@@ -5,7 +5,6 @@ import { Route } from 'react-router';
 import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
-import { TONES } from '../frame/ui';
 import { CustomerDetailPage } from './CustomerDetailPage';
 
 type Json = Record<string, unknown>;
@@ -122,8 +121,9 @@ describe('loading the profile', () => {
     });
     renderProfile();
     expect(await screen.findByRole('heading', { name: 'Ravi K' })).toBeInTheDocument();
-    expect(screen.getByText('STB: 338111 · ID: 1001')).toBeInTheDocument();
-    expect(screen.getByText('Active').style.getPropertyValue('--tone')).toBe(TONES.success);
+    expect(screen.getByTitle('Tap to copy')).toHaveTextContent(/^STB: 338111$/);
+    expect(screen.getByText('· ID: 1001')).toBeInTheDocument();
+    expect(screen.getByText('Active')).toHaveAttribute('data-tone', 'success');
     expect(screen.getByRole('link', { name: 'Get directions' })).toHaveAttribute(
       'href',
       'https://www.google.com/maps/dir/?api=1&destination=9.91%2C78.12',
@@ -158,7 +158,8 @@ describe('loading the profile', () => {
     useApi();
     renderProfile();
     expect(await screen.findByRole('heading', { name: 'ரவி' })).toBeInTheDocument();
-    expect(screen.getByText('STB: 338111 · ID: 1001')).toBeInTheDocument();
+    expect(screen.getByText('· ID: 1001')).toBeInTheDocument();
+    expect(screen.getByText('STB:')).toBeInTheDocument();
     expect(screen.getByText('அண்ணா நகர்')).toBeInTheDocument();
     expect(screen.queryByText('Customer Info')).not.toBeInTheDocument();
   });
@@ -175,9 +176,7 @@ describe('loading the profile', () => {
     const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);
     expect(rows).toHaveLength(25);
     expect(rows[24]).toHaveTextContent('M25');
-    expect(screen.getByText('Pending Surrender').style.getPropertyValue('--tone')).toBe(
-      TONES.danger,
-    );
+    expect(screen.getByText('Pending Surrender')).toHaveAttribute('data-tone', 'danger');
     expect(screen.queryByRole('button', { name: 'Surrender' })).not.toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Set location on map' })).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Get directions' })).not.toBeInTheDocument();

@@ -1,11 +1,17 @@
 import { useEffect, useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { Link, useSearchParams } from 'react-router';
+import { useNavigate, useSearchParams } from 'react-router';
 import { Users } from 'lucide-react';
-import { customersApi, directCalls } from '../frame/api';
+import {
+  customerKeys,
+  customersApi,
+  dashboardKeys,
+  directCalls,
+  paymentKeys,
+  stbKeys,
+} from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { downloadCsv } from '../frame/csv';
-import { localizedArea, localizedName, localizedPlanName } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
   Badge,
@@ -13,27 +19,25 @@ import {
   DataTable,
   EmptyState,
   ErrorText,
+  ExportButton,
   Field,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   Pager,
   SearchField,
   Select,
-  type Column,
 } from '../frame/ui';
 import { usePressGuard, useWrite } from '../frame/write/use-write';
-import { StbChip } from '../shared/StbChip';
-import { CustomerStatusBadge } from './list/CustomerStatusBadge';
 import { fetchCustomerExport } from './list/customer-export';
+import { useCustomerTable } from './list/customer-table';
 import {
   isDemoCustomer,
   listParams,
+  mayExportCustomers,
   mayLoadSampleData,
   pageCount,
   pageFrom,
-  planText,
-  titleCaseWords,
   type CustomerPage,
   type CustomerRow,
 } from './list/customer-list-rules';
@@ -50,8 +54,9 @@ const STATUS_OPTIONS: ReadonlyArray<readonly [value: string, label: string, icon
 ];
 
 export function CustomerListPage() {
-  const { t, lang } = useLanguage();
+  const { t } = useLanguage();
   const { user } = useAuth();
+  const navigate = useNavigate();
   const [searchParams] = useSearchParams();
   const newOnly = searchParams.get('new') === '1';
 
@@ -68,7 +73,7 @@ export function CustomerListPage() {
   }, [typed]);
 
   const query = useQuery<CustomerPage>({
-    queryKey: ['customers', { search, status, page, newOnly }],
+    queryKey: customerKeys.list({ search, status, page, newOnly }),
     queryFn: async () => {
       if (search) return pageFrom((await customersApi.search(search)).data, true);
       return pageFrom(
@@ -85,7 +90,7 @@ export function CustomerListPage() {
   const showPager = !search && pages > 1;
 
   // Loading or removing the sample customers adds or takes away customers, payments and boxes.
-  const demoKeys = [['customers'], ['dashboard'], ['payments'], ['stb-available']];
+  const demoKeys = [customerKeys.all, dashboardKeys.stats, paymentKeys.all, stbKeys.spare];
   const loadSample = useWrite({
     write: () => directCalls.loadSampleData(),
     invalidate: demoKeys,
@@ -98,7 +103,7 @@ export function CustomerListPage() {
   });
   const restore = useWrite({
     write: (row: CustomerRow) => customersApi.restoreDeleted(row.customer_id),
-    invalidate: [['customers'], ['dashboard']],
+    invalidate: [customerKeys.all, dashboardKeys.stats],
     failure: 'Restore failed',
   });
 
@@ -117,61 +122,17 @@ export function CustomerListPage() {
       }
     });
 
-  const shownName = (row: CustomerRow) =>
-    lang === 'ta' ? localizedName(row, lang) : titleCaseWords(row.name);
-  const shownArea = (row: CustomerRow) =>
-    (lang === 'ta' ? localizedArea(row, lang) : titleCaseWords(row.area)) || '--';
-  const shownPlan = (row: CustomerRow) =>
-    planText(lang === 'ta' ? localizedPlanName(row, lang) : (row.plan_name ?? ''), row.plan_amount);
+  const openRowProfile = (target: EventTarget) => {
+    if (!(target instanceof Element)) return;
+    if (target.closest('a, button, input, select, textarea, label, [role="button"]')) return;
+    // A collector selecting the number to copy it is not opening the profile.
+    if (window.getSelection()?.toString()) return;
+    const link = target.closest('tr, li')?.querySelector<HTMLAnchorElement>('a[data-profile]');
+    const id = link?.dataset.profile;
+    if (id) navigate(`/customers/${encodeURIComponent(id)}`);
+  };
 
-  const columns: ReadonlyArray<Column<CustomerRow>> = [
-    {
-      key: 'name',
-      header: t('Name'),
-      primary: true,
-      cell: (row) => (
-        <div className="min-w-0">
-          <Link
-            to={`/customers/${encodeURIComponent(row.customer_id)}`}
-            className="inline-flex min-h-11 min-w-11 items-center font-semibold break-words text-[var(--color-primary-text)] underline-offset-2 hover:underline"
-          >
-            {shownName(row) || row.customer_id}
-          </Link>
-          {row.stb_no ? (
-            <div className="mt-1">
-              <StbChip stbNo={row.stb_no} />
-            </div>
-          ) : null}
-        </div>
-      ),
-    },
-    { key: 'phone', header: t('Phone'), cell: (row) => row.phone || '--' },
-    { key: 'plan', header: t('Plan'), cell: shownPlan },
-    {
-      key: 'status',
-      header: t('Status'),
-      cell: (row) => <CustomerStatusBadge status={row.status} />,
-    },
-    {
-      key: 'area',
-      header: t('Area'),
-      cell: (row) => (
-        <span className="flex flex-wrap items-center gap-2">
-          <span className="break-words">{shownArea(row)}</span>
-          {row.status === 'Deleted' ? (
-            <Button
-              size="sm"
-              busy={restore.busy}
-              onClick={() => void restore.run(row)}
-              aria-label={`${t('Restore')} ${shownName(row)}`}
-            >
-              ↩︎ {t('Restore')}
-            </Button>
-          ) : null}
-        </span>
-      ),
-    },
-  ];
+  const { columns, phoneRow } = useCustomerTable(restore);
 
   const offerSample =
     mayLoadSampleData(user?.role) &&
@@ -195,18 +156,17 @@ export function CustomerListPage() {
       <PageHeader
         title={t('Customers')}
         subtitle={
-          total === 1
-            ? t('{n} customer total', { n: total })
-            : t('{n} customers total', { n: total })
+          // No count until the server has given one: not while loading, not after a failure.
+          !query.isSuccess
+            ? undefined
+            : total === 1
+              ? t('{n} customer total', { n: total })
+              : t('{n} customers total', { n: total })
         }
         actions={
-          <Button
-            onClick={() => void exportCsv()}
-            busy={exporting.busy}
-            busyText={t('Exporting...')}
-          >
-            {`⬇ ${t('Export CSV')}`}
-          </Button>
+          mayExportCustomers(user?.role) ? (
+            <ExportButton onClick={() => void exportCsv()} busy={exporting.busy} />
+          ) : undefined
         }
       />
       <ErrorText>{exportError}</ErrorText>
@@ -260,42 +220,49 @@ export function CustomerListPage() {
         </div>
       ) : null}
 
-      {rows.length === 0 && query.isError ? (
-        <LoadError
-          error={query.error}
-          fallback="No customers found"
-          onRetry={() => void query.refetch()}
-        />
-      ) : rows.length === 0 ? (
-        <EmptyState icon={<Users className="h-10 w-10" aria-hidden="true" />}>
-          <span className="flex flex-col items-center gap-3">
-            <span>{query.isFetching ? t('Loading...') : t('No customers found')}</span>
-            {offerSample ? (
-              <Button
-                variant="primary"
-                busy={loadSample.busy}
-                onClick={() =>
-                  askThen(
-                    t(
-                      'Load sample customers with payment history? You can remove them later anytime.',
-                    ),
-                    () => void loadSample.run(),
-                  )
-                }
-              >
-                ✨ {t('Load sample data (try the app with demo customers)')}
-              </Button>
-            ) : null}
-          </span>
-        </EmptyState>
-      ) : (
-        <DataTable
-          caption={t('Customers')}
-          columns={columns}
-          rows={rows}
-          rowKey={(row) => row.customer_id}
-        />
-      )}
+      <ListState
+        read={query}
+        isEmpty={rows.length === 0}
+        failure="No customers found"
+        empty={
+          <EmptyState icon={<Users className="h-10 w-10" aria-hidden="true" />}>
+            <span className="flex flex-col items-center gap-3">
+              <span>{t('No customers found')}</span>
+              {offerSample ? (
+                <Button
+                  variant="primary"
+                  busy={loadSample.busy}
+                  onClick={() =>
+                    askThen(
+                      t(
+                        'Load sample customers with payment history? You can remove them later anytime.',
+                      ),
+                      () => void loadSample.run(),
+                    )
+                  }
+                >
+                  ✨ {t('Load sample data (try the app with demo customers)')}
+                </Button>
+              ) : null}
+            </span>
+          </EmptyState>
+        }
+      >
+        {/* A tap anywhere on a row opens the profile; its buttons and links keep their own
+            action, and the keyboard reaches the profile through the name's link. */}
+        <div
+          className="[&_li]:cursor-pointer [&_tr]:cursor-pointer"
+          onClick={(event) => openRowProfile(event.target)}
+        >
+          <DataTable
+            caption={t('Customers')}
+            columns={columns}
+            rows={rows}
+            rowKey={(row) => row.customer_id}
+            phoneRow={phoneRow}
+          />
+        </div>
+      </ListState>
 
       {showPager ? (
         <Pager

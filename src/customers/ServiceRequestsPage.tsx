@@ -10,9 +10,8 @@ import {
   ListChecks,
   Phone,
   Plus,
-  Wrench,
 } from 'lucide-react';
-import { serviceRequestsApi } from '../frame/api';
+import { serviceRequestKeys, serviceRequestsApi } from '../frame/api';
 import { formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
@@ -22,13 +21,15 @@ import {
   DataTable,
   EmptyState,
   ErrorText,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   SearchField,
   Select,
   Spinner,
+  StatusBadge,
   type Column,
+  StatTiles,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
 import { NewTicketDialog, type TicketSource } from './service/NewTicketDialog';
@@ -55,19 +56,22 @@ export function ServiceRequestsPage() {
   const [dialogSource, setDialogSource] = useState<TicketSource | null>(null);
 
   const list = useQuery({
-    queryKey: ['service-requests', filter],
+    queryKey: serviceRequestKeys.list(filter),
     queryFn: async () =>
       ticketsOf((await serviceRequestsApi.list(filter ? { status: filter } : undefined)).data),
     refetchInterval: REFETCH_MS,
   });
   const stats = useQuery({
-    queryKey: ['sr-stats'],
+    queryKey: serviceRequestKeys.stats,
     queryFn: async () => statsOf((await serviceRequestsApi.stats()).data),
   });
   const counts = stats.data ?? statsOf(null);
+  // No counts until they are read: a 0 while loading or after a failure would say "none open".
+  const figure = (n: number) => (stats.data ? n : '--');
 
   const toggle = (status: string) => setFilter((now) => (now === status ? null : status));
   const rows = (list.data ?? []).filter((ticket) => matchesTicket(ticket, search));
+  const ticketsTitle = list.data ? t('Tickets ({n})', { n: rows.length }) : t('Tickets');
 
   const columns: ReadonlyArray<Column<ServiceRequest>> = [
     {
@@ -120,9 +124,9 @@ export function ServiceRequestsPage() {
       cell: (ticket) => {
         const priority = String(ticket.priority ?? '');
         return (
-          <Badge tone={ticketTone[priorityColour[priority] ?? 'grey']}>
+          <StatusBadge tone={ticketTone[priorityColour[priority] ?? 'grey']}>
             {capitalise(t(priority))}
-          </Badge>
+          </StatusBadge>
         );
       },
     },
@@ -133,12 +137,10 @@ export function ServiceRequestsPage() {
         const style = ticketStatusStyle(ticket.status);
         return (
           <span className="flex flex-col items-start gap-1">
-            <Badge tone={ticketTone[style.colour]}>{t(style.label)}</Badge>
+            <StatusBadge tone={ticketTone[style.colour]}>{t(style.label)}</StatusBadge>
             {ticket.escalated_at && (
               // The Tamil word is long: it wraps rather than widen a phone's page.
-              <Badge tone="danger" className="max-w-full whitespace-normal! break-words">
-                {`⚠️ ${t('Escalated')}`}
-              </Badge>
+              <StatusBadge tone="danger">{`⚠️ ${t('Escalated')}`}</StatusBadge>
             )}
           </span>
         );
@@ -155,7 +157,6 @@ export function ServiceRequestsPage() {
   return (
     <Page>
       <PageHeader
-        icon={<Wrench className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />}
         title={t('Service Requests')}
         subtitle={t('Track and manage customer complaints and service tickets')}
         actions={
@@ -172,11 +173,11 @@ export function ServiceRequestsPage() {
         }
       />
 
-      <div className="grid grid-cols-2 gap-3 md:grid-cols-4">
+      <StatTiles>
         <TicketStatCard
           icon={AlertCircle}
           label={t('Open')}
-          value={counts.open_count}
+          value={figure(counts.open_count)}
           colour="red"
           active={filter === 'open'}
           onClick={() => toggle('open')}
@@ -184,7 +185,7 @@ export function ServiceRequestsPage() {
         <TicketStatCard
           icon={Clock}
           label={t('In Progress')}
-          value={counts.assigned_count + counts.in_progress_count}
+          value={figure(counts.assigned_count + counts.in_progress_count)}
           colour="primary"
           active={filter === 'in_progress'}
           onClick={() => toggle('in_progress')}
@@ -192,7 +193,7 @@ export function ServiceRequestsPage() {
         <TicketStatCard
           icon={CheckCircle2}
           label={t('Resolved')}
-          value={counts.resolved_count}
+          value={figure(counts.resolved_count)}
           colour="green"
           active={filter === 'resolved'}
           onClick={() => toggle('resolved')}
@@ -200,12 +201,12 @@ export function ServiceRequestsPage() {
         <TicketStatCard
           icon={ListChecks}
           label={t('Total')}
-          value={counts.total}
+          value={figure(counts.total)}
           colour="grey"
           active={filter === null}
           onClick={() => setFilter(null)}
         />
-      </div>
+      </StatTiles>
 
       <Card
         title={
@@ -214,9 +215,9 @@ export function ServiceRequestsPage() {
               className="h-5 w-5 text-[var(--color-primary-text)]"
               aria-hidden="true"
             />
-            {t('Tickets ({n})', { n: rows.length })}
+            {ticketsTitle}
             {filter && (
-              <Button size="sm" variant="link" onClick={() => setFilter(null)}>
+              <Button size="sm" onClick={() => setFilter(null)}>
                 {t('Clear filter')}
               </Button>
             )}
@@ -231,27 +232,24 @@ export function ServiceRequestsPage() {
           />
         }
       >
-        {list.isLoading ? (
-          <Spinner label={t('Loading...')} />
-        ) : !list.data && list.isError ? (
-          <LoadError
-            error={list.error}
-            fallback="No service requests found"
-            onRetry={() => void list.refetch()}
-          />
-        ) : (
+        <ListState
+          read={list}
+          isEmpty={rows.length === 0}
+          failure="Could not load this list"
+          loading={<Spinner label={t('Loading...')} />}
+          empty={
+            <EmptyState>
+              {search ? t('No matching tickets') : t('No service requests found')}
+            </EmptyState>
+          }
+        >
           <DataTable
-            caption={t('Tickets ({n})', { n: rows.length })}
+            caption={ticketsTitle}
             columns={columns}
             rows={rows}
             rowKey={(ticket) => ticket.id}
-            empty={
-              <EmptyState>
-                {search ? t('No matching tickets') : t('No service requests found')}
-              </EmptyState>
-            }
           />
-        )}
+        </ListState>
       </Card>
 
       {dialogSource && (
@@ -271,7 +269,7 @@ function TicketStatusSelect({ ticket }: { ticket: ServiceRequest }) {
   const style = ticketStatusStyle(ticket.status);
   const change = useWrite({
     write: (status: string) => serviceRequestsApi.updateStatus(ticket.ticket_no, status),
-    invalidate: [['service-requests'], ['sr-stats']],
+    invalidate: [serviceRequestKeys.all, serviceRequestKeys.stats],
     failure: 'Update failed',
   });
   return (

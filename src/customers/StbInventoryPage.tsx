@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { AlertCircle, History, Package, Pencil, Trash2 } from 'lucide-react';
-import { stbInventoryApi } from '../frame/api';
+import { AlertCircle, History, Pencil, Trash2 } from 'lucide-react';
+import { stbInventoryApi, stbKeys } from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
@@ -14,10 +14,12 @@ import {
   Dialog,
   EmptyState,
   ErrorText,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   Select,
+  Spinner,
+  StatusBadge,
   TONES,
   type Column,
 } from '../frame/ui';
@@ -38,20 +40,16 @@ const STATUS_CHOICES = ['spare', 'faulty', 'available', 'with_mso'];
 const OFFICE_ROLES = ['master', 'admin'];
 const STOCK_KEEPERS = ['master', 'admin', 'support'];
 
-function itemsOf(data: unknown): StbInventoryItem[] {
-  const list = (data as { inventory?: unknown } | null)?.inventory;
+// A row the server could not fill (no box number) is left out rather than drawn empty.
+function itemsOf(data: { inventory?: StbInventoryItem[] } | null | undefined): StbInventoryItem[] {
+  const list = data?.inventory;
   return Array.isArray(list)
-    ? list.filter(
-        (item): item is StbInventoryItem =>
-          !!item &&
-          typeof item === 'object' &&
-          typeof (item as StbInventoryItem).stb_no === 'string',
-      )
+    ? list.filter((item) => !!item && typeof item === 'object' && typeof item.stb_no === 'string')
     : [];
 }
 
 // A box moves into or out of every stock list: they are all read again after a write.
-const STOCK_LISTS = [['stb-inventory'], ['stb-inventory-available'], ['stb-available']];
+const STOCK_LISTS = [stbKeys.inventory, stbKeys.available, stbKeys.spare];
 
 export function StbInventoryPage() {
   const { t } = useLanguage();
@@ -68,7 +66,7 @@ export function StbInventoryPage() {
   const [historyOf, setHistoryOf] = useState<string | null>(null);
 
   const query = useQuery({
-    queryKey: ['stb-inventory', filter],
+    queryKey: stbKeys.inventoryOf(filter),
     queryFn: async () =>
       itemsOf((await stbInventoryApi.listInventory(filter ? { status: filter } : undefined)).data),
   });
@@ -126,7 +124,7 @@ export function StbInventoryPage() {
       header: t('Status'),
       cell: (item) => {
         const style = inventoryStatusStyle(item.status);
-        if (!isOffice) return <Badge tone={style.tone}>{t(style.label)}</Badge>;
+        if (!isOffice) return <StatusBadge tone={style.tone}>{t(style.label)}</StatusBadge>;
         return (
           <span className="inline-flex items-center gap-1">
             <Select
@@ -165,7 +163,6 @@ export function StbInventoryPage() {
   return (
     <Page>
       <PageHeader
-        icon={<Package className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />}
         title={t('STB Inventory')}
         subtitle={t('Manage spare, faulty and returned STBs')}
         actions={
@@ -188,25 +185,22 @@ export function StbInventoryPage() {
 
       <ErrorText>{update.error}</ErrorText>
 
-      {query.isLoading ? (
-        <p className="p-6 text-center text-[var(--color-muted)]">{t('Loading inventory...')}</p>
-      ) : items.length === 0 && query.isError ? (
-        <LoadError
-          error={query.error}
-          fallback="No STBs found in inventory"
-          onRetry={() => void query.refetch()}
-        />
-      ) : (
+      <ListState
+        read={query}
+        isEmpty={items.length === 0}
+        failure="Could not load this list"
+        loading={<Spinner label={t('Loading inventory...')} />}
+        empty={
+          <EmptyState icon={<AlertCircle className="h-8 w-8" aria-hidden="true" />}>
+            {t('No STBs found in inventory')}
+          </EmptyState>
+        }
+      >
         <DataTable
           caption={t('STB Inventory')}
           columns={columns}
           rows={items}
           rowKey={(item) => item.id}
-          empty={
-            <EmptyState icon={<AlertCircle className="h-8 w-8" aria-hidden="true" />}>
-              {t('No STBs found in inventory')}
-            </EmptyState>
-          }
           rowActions={(item) => (
             <span className="inline-flex items-center gap-1">
               <Button
@@ -235,7 +229,7 @@ export function StbInventoryPage() {
             </span>
           )}
         />
-      )}
+      </ListState>
 
       {addOpen ? (
         <AddStbDialog

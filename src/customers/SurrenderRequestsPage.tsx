@@ -1,20 +1,19 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { FileX } from 'lucide-react';
-import { surrenderApi } from '../frame/api';
+import { customerKeys, dashboardKeys, surrenderApi, surrenderKeys } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
+  Banner,
   ChipGroup,
   ChoiceChip,
   EmptyState,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   SearchField,
   Spinner,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
-import { Banner } from './shared/Banner';
 import { ReactivateDialog, ReviewDialog } from './surrender/SurrenderDialogs';
 import { SurrenderRequestCard } from './surrender/SurrenderRequestCard';
 import {
@@ -41,7 +40,7 @@ export function SurrenderRequestsPage() {
   const [result, setResult] = useState('');
 
   const list = useQuery({
-    queryKey: ['surrender-requests', tab],
+    queryKey: surrenderKeys.list(tab),
     queryFn: async () =>
       requestsOf((await surrenderApi.listRequests(tab === 'all' ? undefined : tab)).data),
     refetchInterval: REFETCH_MS,
@@ -50,7 +49,7 @@ export function SurrenderRequestsPage() {
 
   // A review or a reactivation changes the request, the customer and the totals; a refused one
   // reads them again too, so no card offers what the server no longer allows.
-  const changed = [['surrender-requests'], ['customers'], ['customer'], ['dashboard']];
+  const changed = [surrenderKeys.all, customerKeys.all, customerKeys.details, dashboardKeys.stats];
   const reviewWrite = useWrite({
     write: (target: { id: number | string; action: ReviewAction; notes: string }) =>
       surrenderApi.review(Number(target.id), target.action, reviewNotes(target.notes)),
@@ -80,7 +79,6 @@ export function SurrenderRequestsPage() {
   return (
     <Page>
       <PageHeader
-        icon={<FileX className="h-6 w-6 text-[var(--color-primary-text)]" aria-hidden="true" />}
         title={t('Surrender Requests')}
         subtitle={t('Manage customer surrender and reactivation requests')}
       />
@@ -107,17 +105,13 @@ export function SurrenderRequestsPage() {
         />
       </div>
 
-      {list.isLoading ? (
-        <Spinner label={t('Loading...')} />
-      ) : !list.data && list.isError ? (
-        <LoadError
-          error={list.error}
-          fallback="No surrender requests found"
-          onRetry={() => void list.refetch()}
-        />
-      ) : shown.length === 0 ? (
-        <EmptyState>{t('No surrender requests found')}</EmptyState>
-      ) : (
+      <ListState
+        read={list}
+        isEmpty={shown.length === 0}
+        failure="Could not load this list"
+        loading={<Spinner label={t('Loading...')} />}
+        empty={<EmptyState>{t('No surrender requests found')}</EmptyState>}
+      >
         <div className="space-y-3">
           {shown.map((request) => (
             <SurrenderRequestCard
@@ -131,7 +125,7 @@ export function SurrenderRequestsPage() {
             />
           ))}
         </div>
-      )}
+      </ListState>
 
       {review && (
         <ReviewDialog

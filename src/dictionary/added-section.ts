@@ -45,6 +45,7 @@ export const dictionaryAddedSection: DictionarySection = [
     'Deleting this payment moves the expiry back by the months it paid. This cannot be undone.',
     'இந்த பணம் செலுத்தலை நீக்கினால், காலாவதி தேதி அது செலுத்திய மாதங்களுக்குப் பின்னோக்கி மாறும். இதை மீட்டெடுக்க முடியாது.',
   ],
+  ['Choose an MSO first', 'முதலில் ஒரு MSO-வைத் தேர்ந்தெடுக்கவும்'],
   // (service-ticket types, as the new-ticket choice and the table write them)
   ['complaint', 'புகார்'],
   ['reconnection', 'மறு இணைப்பு'],
@@ -109,4 +110,35 @@ export const dictionaryAddedSection: DictionarySection = [
     'இந்த ஆபரேட்டருக்கு ஆன்லைன் பணம் செலுத்துதல் தற்காலிகமாக நிறுத்தப்பட்டுள்ளது. உங்கள் கேபிள் ஆபரேட்டரை தொடர்பு கொள்ளவும்.',
   ],
   ['This month is already paid.', 'இந்த மாதத்திற்கான பணம் ஏற்கனவே செலுத்தப்பட்டுவிட்டது.'],
+  // (the portal server's refusals, figures as placeholders)
+  [
+    'No account matches this STB number and mobile number',
+    'இந்த STB எண்ணுக்கும் மொபைல் எண்ணுக்கும் பொருந்தும் கணக்கு இல்லை',
+  ],
+  [
+    'Too many wrong tries. Try again in {minutes} minutes.',
+    'பல தவறான முயற்சிகள். {minutes} நிமிடங்களில் மீண்டும் முயற்சிக்கவும்.',
+  ],
+  [
+    'Too many wrong tries. Try again in 1 minute.',
+    'பல தவறான முயற்சிகள். 1 நிமிடத்தில் மீண்டும் முயற்சிக்கவும்.',
+  ],
+  ['Session expired. Please log in again.', 'அமர்வு காலாவதியானது. மீண்டும் உள்நுழையவும்.'],
+  ['Not authenticated', 'நீங்கள் உள்நுழையவில்லை'],
+  ['Describe the problem', 'பிரச்சனையை விவரிக்கவும்'],
+  [
+    'The description may hold at most {max} characters',
+    'விவரம் அதிகபட்சம் {max} எழுத்துகள் வரை இருக்கலாம்',
+  ],
+  ['Incomplete payment result', 'பணம் செலுத்தல் முடிவு முழுமையாக இல்லை'],
+  ['Order not found', 'ஆர்டர் கிடைக்கவில்லை'],
+  ['Payment could not be verified', 'பணம் செலுத்தலைச் சரிபார்க்க முடியவில்லை'],
+  ['This order was already paid', 'இந்த ஆர்டருக்கு ஏற்கனவே பணம் செலுத்தப்பட்டது'],
+  ['Account not found', 'கணக்கு கிடைக்கவில்லை'],
+  ['Enter a valid email address', 'சரியான மின்னஞ்சல் முகவரியை உள்ளிடவும்'],
+  ['Operator not found', 'ஆபரேட்டர் கிடைக்கவில்லை'],
+  [
+    'Your phone is offline. Connect to the internet and try again.',
+    'உங்கள் போன் ஆஃப்லைனில் உள்ளது. இணையத்துடன் இணைத்து மீண்டும் முயற்சிக்கவும்.',
+  ],
 ];

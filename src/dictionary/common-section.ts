@@ -99,7 +99,7 @@ export const dictionaryCommonSection: DictionarySection = [
   ['MSOs (cable networks)', 'MSOகள் (கேபிள் நெட்வொர்க்குகள்)'],
   [
     'The networks you buy from. Used in Inventory, Add Customer and STB exchange. Delete is blocked while customers/boxes are assigned to an MSO — archive instead.',
-    'நீங்கள் வாங்கும் நெட்வொர்க்குகள். இருப்பு, வாடிக்கையாளர் சேர்த்தல், STB மாற்றீட்டில் பயன்படும். வாடிக்கையாளர்கள்/பாக்ஸ்கள் ஒரு MSOவில் இருந்தால் நீக்க முடியாது — காப்பகப்படுத்தலாம்.',
+    'நீங்கள் வாங்கும் நெட்வொர்க்குகள். இருப்பு, வாடிக்கையாளர் சேர்த்தல், STB மாற்றீட்டில் பயன்படும். வாடிக்கையாளர்கள் / பாக்ஸ்கள் ஒரு MSOவில் இருந்தால் நீக்க முடியாது — காப்பகப்படுத்தலாம்.',
   ],
   ['MSOs saved', 'MSOகள் சேமிக்கப்பட்டன'],
   ['MSO added', 'MSO சேர்க்கப்பட்டது'],
@@ -124,7 +124,7 @@ export const dictionaryCommonSection: DictionarySection = [
   ['Other MSOs (comma-separated, optional)', 'பிற MSOகள் (கமாவால் பிரித்து, விருப்பம்)'],
   [
     'The operator can add or edit these later in Settings → MSOs.',
-    'ஆபரேட்டர் பின்னர் அமைப்புகள் → MSOகளில் சேர்க்கலாம்/திருத்தலாம்.',
+    'ஆபரேட்டர் பின்னர் அமைப்புகள் → MSOகளில் சேர்க்கலாம் / திருத்தலாம்.',
   ],
   // MSO fields of the operator sign-up page
   ['Your MSO / cable network', 'உங்கள் MSO / கேபிள் நெட்வொர்க்'],

@@ -82,7 +82,7 @@ export const dictionaryDashboardSection: DictionarySection = [
   ['Available', 'கிடைக்கிறது'],
   ['Spare Stock', 'உதிரி இருப்பு'],
   ['Assigned', 'ஒதுக்கப்பட்டது'],
-  ['Faulty/Repair', 'பழுது/சரிசெய்தல்'],
+  ['Faulty/Repair', 'பழுது / சரிசெய்தல்'],
   ['With MSO', 'MSO உடன்'],
   ['No STB inventory data', 'STB இருப்பு தரவு இல்லை'],
   ['Unable to load dashboard. Please try again.', 'டாஷ்போர்டை ஏற்ற முடியவில்லை. மீண்டும் முயற்சிக்கவும்.'],

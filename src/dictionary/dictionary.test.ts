@@ -48,10 +48,10 @@ const SECTION_SIZES: Record<string, number> = {
   dictionaryLoginSection: 13,
   dictionaryPortalHomeSection: 50,
   dictionaryDashboardSection: 182,
-  dictionaryCustomerSection: 216,
+  dictionaryCustomerSection: 217,
   dictionaryPaymentSection: 154,
   dictionaryReportSection: 42,
-  dictionarySettingsSection: 300,
+  dictionarySettingsSection: 302,
   dictionaryMapSection: 82,
   dictionaryPortalSection: 84,
 };
@@ -218,10 +218,10 @@ describe('sections', () => {
 });
 
 describe('the merged dictionary', () => {
-  it('has 1,320 entries over 1,208 distinct keys', () => {
-    expect(allEntries).toHaveLength(1320);
-    expect(positionsByKey.size).toBe(1208);
-    expect(tamilDictionary.size).toBe(1208);
+  it('has 1,323 entries over 1,211 distinct keys', () => {
+    expect(allEntries).toHaveLength(1323);
+    expect(positionsByKey.size).toBe(1211);
+    expect(tamilDictionary.size).toBe(1211);
   });
 
   // A key typed differently in two sections shows up here as missing from one of them.

@@ -9,7 +9,7 @@ export const dictionaryMapSection: DictionarySection = [
   ['e.g. 1st floor', 'எ.கா. 1வது மாடி'],
   ['save', 'சேமி'],
   ['cancel', 'ரத்து'],
-  ['No floor/unit set', 'மாடி/யூனிட் அமைக்கப்படவில்லை'],
+  ['No floor/unit set', 'மாடி / யூனிட் அமைக்கப்படவில்லை'],
   ['edit', 'திருத்து'],
   ['Plan', 'திட்டம்'],
   ['Reminded {n}× this month', 'இந்த மாதம் {n} முறை நினைவூட்டப்பட்டது'],
@@ -24,7 +24,7 @@ export const dictionaryMapSection: DictionarySection = [
     'Could not save — that point may be outside your collection area.',
     'சேமிக்க முடியவில்லை — அந்த இடம் உங்கள் வசூல் பகுதிக்கு வெளியே இருக்கலாம்.',
   ],
-  ['Could not save the floor/unit.', 'மாடி/யூனிட்டைச் சேமிக்க முடியவில்லை.'],
+  ['Could not save the floor/unit.', 'மாடி / யூனிட்டைச் சேமிக்க முடியவில்லை.'],
   [
     'That point is outside your collection area, so it was not saved.',
     'அந்த இடம் உங்கள் வசூல் பகுதிக்கு வெளியே உள்ளது, எனவே சேமிக்கப்படவில்லை.',

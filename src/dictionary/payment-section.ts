@@ -181,7 +181,7 @@ export const dictionaryPaymentSection: DictionarySection = [
   ['Reason — e.g. wire + remote replaced', 'காரணம் — உதா: கம்பி + ரிமோட் மாற்றப்பட்டது'],
   ['Enter the collected amount', 'வசூலித்த தொகையை உள்ளிடவும்'],
   ['Enter a note — why this amount?', 'குறிப்பை உள்ளிடவும் — ஏன் இந்த தொகை?'],
-  ['Full month — materials/repair included', 'முழு மாதம் — பொருட்கள்/பழுதுபார்ப்பு உட்பட'],
+  ['Full month — materials/repair included', 'முழு மாதம் — பொருட்கள் / பழுதுபார்ப்பு உட்பட'],
   ['Custom amount', 'விருப்பத் தொகை'],
   ['Prorata + service charge', 'ப்ரோராட்டா + சர்வீஸ் கட்டணம்'],
   ['Service charge ₹', 'சர்வீஸ் கட்டணம் ₹'],

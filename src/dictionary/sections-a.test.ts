@@ -14,7 +14,7 @@ const placeholders = (text: string): string[] => text.match(/\{[A-Za-z0-9_]+\}/g
 const sections: ReadonlyArray<[string, DictionarySection, number]> = [
   ['portal home', dictionaryPortalHomeSection, 50],
   ['dashboard', dictionaryDashboardSection, 182],
-  ['customer', dictionaryCustomerSection, 216],
+  ['customer', dictionaryCustomerSection, 217],
   ['payment', dictionaryPaymentSection, 154],
 ];
 

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
 /** Enough of Web Audio to count the notes a chime schedules. */
@@ -61,7 +62,7 @@ describe('sound engine', () => {
     const engine = await engineWith(FakeAudioContext);
     expect(engine.getAudioState()).toBe('suspended');
     window.dispatchEvent(new Event('pointerdown'));
-    await vi.waitFor(() => expect(engine.getAudioState()).toBe('running'));
+    await waitFor(() => expect(engine.getAudioState()).toBe('running'));
     const ctx = FakeAudioContext.instances[0]!;
 
     engine.playNotificationSound('activation');

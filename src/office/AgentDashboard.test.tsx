@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '../test/msw-server';
 import { renderWithProviders, signIn } from '../test/render';
@@ -137,7 +138,7 @@ describe('AgentDashboard', () => {
     expect(screen.queryByText(/Open Service Requests/)).not.toBeInTheDocument();
   });
 
-  it('greets at once, and shows the failure card in place of every section when the request fails', async () => {
+  it('greets at once, and shows the failure with Retry in place of every section when the request fails', async () => {
     signIn({ name: 'Field User', role: 'agent', operator_id: 1 });
     answer({ detail: 'boom' }, 500);
     renderWithProviders(<AgentDashboard />);
@@ -148,5 +149,8 @@ describe('AgentDashboard', () => {
       'Unable to load dashboard. Please try again.',
     );
     expect(screen.queryByText('Record Payment')).not.toBeInTheDocument();
+    answer(insights);
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Hi, Ravi 👋')).toBeInTheDocument();
   });
 });

@@ -1,20 +1,12 @@
 import type { CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import {
-  AlertTriangle,
-  ChevronRight,
-  Flame,
-  MapPin,
-  PlusCircle,
-  Users,
-  Wrench,
-} from 'lucide-react';
+import { ChevronRight, Flame, MapPin, PlusCircle, Users, Wrench } from 'lucide-react';
 import { Link } from 'react-router';
-import { directCalls } from '../frame/api';
+import { dashboardKeys, directCalls } from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { isUnreachable, LoadError, Spinner } from '../frame/ui';
+import { ListState, LoadError, Page, StatTile, StatTiles } from '../frame/ui';
 import {
   barWidth,
   commissionPill,
@@ -50,8 +42,8 @@ export function AgentDashboard() {
   const { t } = useLanguage();
   const { user } = useAuth();
   const query = useQuery({
-    queryKey: ['agent-insights'],
-    queryFn: async () => (await directCalls.agentInsights()).data as AgentInsights | null,
+    queryKey: dashboardKeys.agentInsights,
+    queryFn: async () => (await directCalls.agentInsights()).data,
     refetchInterval: THREE_MINUTES,
   });
 
@@ -59,23 +51,24 @@ export function AgentDashboard() {
   // The greeting and the date are drawn at once; the figures under them wait for their read.
   if (query.isPending || query.isError || !data || typeof data !== 'object') {
     return (
-      <div className="mx-auto flex max-w-2xl flex-col gap-4 p-4">
+      <Page width="narrow">
         <Greeting name={user?.name || t('Agent')} />
-        {query.isPending ? (
-          <Spinner />
-        ) : isUnreachable(query.error) ? (
-          <LoadError
-            error={query.error}
-            fallback="Unable to load dashboard. Please try again."
-            onRetry={() => void query.refetch()}
-          />
-        ) : (
-          <div className={`${card} flex items-center gap-3`} role="alert">
-            <AlertTriangle className="h-6 w-6 shrink-0 text-[#ff3b30]" aria-hidden="true" />
-            <span>{t('Unable to load dashboard. Please try again.')}</span>
-          </div>
-        )}
-      </div>
+        <ListState
+          read={query}
+          isEmpty
+          failure="Unable to load dashboard. Please try again."
+          // An answer with no figures is a failed read too, with the same way to try again.
+          empty={
+            <LoadError
+              error={null}
+              fallback="Unable to load dashboard. Please try again."
+              onRetry={() => void query.refetch()}
+            />
+          }
+        >
+          {null}
+        </ListState>
+      </Page>
     );
   }
 
@@ -89,7 +82,7 @@ export function AgentDashboard() {
   const areas: AgentArea[] = Array.isArray(data.my_areas) ? data.my_areas : [];
 
   return (
-    <div className="mx-auto flex max-w-2xl flex-col gap-4 p-4">
+    <Page width="narrow">
       <Greeting name={name} />
 
       {isCollectionPoint ? <CommissionCard data={data} /> : <TargetCard data={data} />}
@@ -139,9 +132,9 @@ export function AgentDashboard() {
 
       {!isCollectionPoint && priority > 0 ? (
         <div className={`${card} flex flex-col gap-3`}>
-          <div className="flex items-center gap-3">
+          <div className="flex flex-wrap items-center gap-3">
             <Users className="h-6 w-6 shrink-0 text-[#ff9f0a]" aria-hidden="true" />
-            <div>
+            <div className="min-w-0 flex-1 basis-48">
               <div className="font-bold">{t('{n} customers to follow up', { n: priority })}</div>
               <div className="text-sm text-[var(--color-muted)]">
                 {t('Paid last month, not renewed yet')}
@@ -171,7 +164,7 @@ export function AgentDashboard() {
               >
                 <MapPin className="h-5 w-5 shrink-0 text-[#5856d6]" aria-hidden="true" />
                 <div className="min-w-0 flex-1">
-                  <div className="truncate font-semibold">{area?.area ?? ''}</div>
+                  <div className="break-words font-semibold">{area?.area ?? ''}</div>
                   <div className="flex flex-wrap gap-x-2 text-sm text-[var(--color-muted)]">
                     <span>{t('{n} unpaid', { n: Number(area?.unpaid) || 0 })}</span>
                     <span className="inline-flex items-center gap-1 text-[var(--color-warning-text)]">
@@ -196,7 +189,7 @@ export function AgentDashboard() {
           <ChevronRight className="h-4 w-4 shrink-0" aria-hidden="true" />
         </Link>
       ) : null}
-    </div>
+    </Page>
   );
 }
 
@@ -229,14 +222,21 @@ function TargetCard({ data }: { data: AgentInsights }) {
           {pctText(pct)}
         </span>
       </div>
-      <div className="mt-3 h-6 overflow-hidden rounded-full bg-[var(--color-border)]">
+      {/* The sum sits in the fill once the fill is half the bar; before that, just after the
+          fill, so a short fill never cuts it. */}
+      <div className="mt-3 flex h-6 items-center overflow-hidden rounded-full bg-[var(--color-border)] text-xs font-semibold">
         <div
           data-testid="target-bar"
-          className="flex h-full items-center justify-end overflow-hidden px-2 text-xs font-semibold text-[#1c1c1e]"
+          className="flex h-full shrink-0 items-center justify-end px-2 text-[#1c1c1e]"
           style={{ width: `${barWidth(pct)}%`, backgroundColor: color }}
         >
-          <Amount amount={num(data.month_collected)} />
+          {barWidth(pct) >= 50 ? <Amount amount={num(data.month_collected)} /> : null}
         </div>
+        {barWidth(pct) < 50 ? (
+          <span className="px-2 text-[var(--color-text)]">
+            <Amount amount={num(data.month_collected)} />
+          </span>
+        ) : null}
       </div>
     </div>
   );
@@ -308,17 +308,16 @@ function Tiles({ data, isCollectionPoint }: { data: AgentInsights; isCollectionP
         { label: 'Last Month', amount: data.last_month_collected, line: t('previous') },
       ];
   return (
-    <div className="grid grid-cols-3 gap-2">
+    <StatTiles>
       {tiles.map((tile) => (
-        <div key={tile.label} className={`${card} p-3`}>
-          <div className="text-xs text-[var(--color-muted)]">{t(tile.label)}</div>
-          <div className="font-bold">
-            <Amount amount={num(tile.amount)} />
-          </div>
-          <div className="text-xs text-[var(--color-muted)]">{tile.line}</div>
-        </div>
+        <StatTile
+          key={tile.label}
+          label={t(tile.label)}
+          value={<Amount amount={num(tile.amount)} />}
+          sub={tile.line}
+        />
       ))}
-    </div>
+    </StatTiles>
   );
 }
 
@@ -333,9 +332,9 @@ function TodayCollectionRow({ payment }: { payment: AgentPayment }) {
         className="flex min-h-11 items-center gap-3 px-4 py-3"
       >
         <div className="min-w-0 flex-1">
-          <div className="truncate font-semibold">{payment.customer_name ?? ''}</div>
+          <div className="break-words font-semibold">{payment.customer_name ?? ''}</div>
           <div className="flex gap-2 text-sm text-[var(--color-muted)]">
-            <span className="truncate">{payment.area || '—'}</span>
+            <span className="break-words">{payment.area || '—'}</span>
             {time ? <span>{time}</span> : null}
           </div>
         </div>

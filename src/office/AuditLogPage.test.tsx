@@ -92,12 +92,12 @@ describe('AuditLogPage', () => {
       'The server cannot be reached. Check the connection and try again.',
     ],
   ])(
-    'a failed load (%s) counts 0 and says why, never "No audit entries found"',
+    'a failed load (%s) says why with no count, never "No audit entries found"',
     async (_, answer, text) => {
       server.use(http.get('*/api/reports/audit-log', answer));
       start();
       expect(await screen.findByRole('alert')).toHaveTextContent(text);
-      expect(screen.getByText('0 entries recorded')).toBeInTheDocument();
+      expect(screen.queryByText(/entries recorded/)).not.toBeInTheDocument();
       expect(screen.queryByText('No audit entries found')).not.toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
     },

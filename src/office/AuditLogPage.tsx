@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { ScrollText } from 'lucide-react';
-import { auditApi } from '../frame/api';
+import { auditApi, auditKeys } from '../frame/api';
 import { formatDate } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
@@ -9,7 +9,7 @@ import {
   DataTable,
   EmptyState,
   Field,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   Pager,
@@ -29,11 +29,6 @@ import {
   type AuditEntry,
 } from './audit/audit-rules';
 
-interface AuditAnswer {
-  entries?: AuditEntry[];
-  total?: number;
-}
-
 function orDash(value: string | number | null | undefined): string | number {
   return value === null || value === undefined || value === '' ? '--' : value;
 }
@@ -45,7 +40,7 @@ export function AuditLogPage() {
   const [action, setAction] = useState('');
 
   const query = useQuery({
-    queryKey: ['audit-log', page, entity, action],
+    queryKey: auditKeys.page(page, entity, action),
     queryFn: () =>
       auditApi
         .list({
@@ -54,7 +49,7 @@ export function AuditLogPage() {
           ...(entity ? { entity } : {}),
           ...(action ? { action } : {}),
         })
-        .then((r) => r.data as AuditAnswer),
+        .then((r) => r.data),
     placeholderData: keepPreviousData,
   });
   const answer = query.isError ? undefined : query.data;
@@ -125,38 +120,40 @@ export function AuditLogPage() {
 
   return (
     <Page>
-      <PageHeader title={t('Audit Log')} subtitle={t('{n} entries recorded', { n: total })} />
+      <PageHeader
+        title={t('Audit Log')}
+        // No count until the server has given one: not while loading, not after a failure.
+        subtitle={answer ? t('{n} entries recorded', { n: total }) : undefined}
+      />
 
       <div className="grid grid-cols-1 gap-2 min-[360px]:grid-cols-2 sm:max-w-md">
         {filter(t('Entity'), entity, auditEntityTypes, 'All Entities', setEntity)}
         {filter(t('Action'), action, auditActions, 'All Actions', setAction)}
       </div>
 
-      {query.isError ? (
-        <LoadError
-          error={query.error}
-          fallback={LIST_LOAD_FAILED}
-          onRetry={() => void query.refetch()}
-        />
-      ) : entries.length === 0 ? (
-        query.isFetching ? (
+      <ListState
+        read={query}
+        isEmpty={entries.length === 0}
+        failure={LIST_LOAD_FAILED}
+        loading={
           <div className="flex flex-col items-center text-[var(--color-muted)]">
             <Spinner label={t('Loading...')} />
             <p aria-hidden="true">{t('Loading...')}</p>
           </div>
-        ) : (
+        }
+        empty={
           <EmptyState icon={<ScrollText aria-hidden="true" className="h-6 w-6" />}>
             {t('No audit entries found')}
           </EmptyState>
-        )
-      ) : (
+        }
+      >
         <DataTable
           caption={t('Audit Log')}
           columns={columns}
           rows={entries}
           rowKey={(entry) => entry.id}
         />
-      )}
+      </ListState>
 
       {pages > 1 ? (
         <Pager

@@ -207,11 +207,12 @@ describe('EmployeesPage', () => {
     ]);
   });
 
-  it('a failed list load says so with Retry and counts 0 of 0', async () => {
+  it('a failed list load says so with Retry and counts nobody', async () => {
     server.use(http.get('*/api/employees', () => HttpResponse.json({}, { status: 500 })));
     start();
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load this list');
-    expect(screen.getByText('0 active of 0 total')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText(/active of/)).not.toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Search employees...')).not.toBeInTheDocument();
   });
 

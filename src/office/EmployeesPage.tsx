@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Phone, Plus } from 'lucide-react';
-import { employeesApi } from '../frame/api';
+import { employeeKeys, employeesApi } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
   Badge,
@@ -9,11 +9,11 @@ import {
   DataTable,
   EmptyState,
   ErrorText,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   SearchField,
-  Spinner,
+  StatusBadge,
   type Column,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
@@ -35,8 +35,8 @@ export function EmployeesPage() {
   const [settingPassword, setSettingPassword] = useState<Employee | null>(null);
 
   const query = useQuery({
-    queryKey: ['employees'],
-    queryFn: () => employeesApi.list().then((r) => r.data as { employees?: Employee[] }),
+    queryKey: employeeKeys.all,
+    queryFn: () => employeesApi.list().then((r) => r.data),
   });
   const employees = query.data?.employees ?? [];
   const shown = filterEmployees(employees, search);
@@ -48,7 +48,7 @@ export function EmployeesPage() {
       activate
         ? employeesApi.update(employee.id, { status: 'Active' })
         : employeesApi.deactivate(employee.id),
-    invalidate: [['employees']],
+    invalidate: [employeeKeys.all],
     failure: 'Update failed',
   });
 
@@ -90,7 +90,9 @@ export function EmployeesPage() {
     {
       key: 'status',
       header: t('Status'),
-      cell: (e) => <Badge tone={isActive(e) ? 'success' : 'danger'}>{t(e.status ?? '')}</Badge>,
+      cell: (e) => (
+        <StatusBadge tone={isActive(e) ? 'success' : 'danger'}>{t(e.status ?? '')}</StatusBadge>
+      ),
     },
   ];
 
@@ -98,7 +100,12 @@ export function EmployeesPage() {
     <Page>
       <PageHeader
         title={t('Employees')}
-        subtitle={t('{a} active of {b} total', { a: activeCount, b: employees.length })}
+        subtitle={
+          // No count until the server has given one: not while loading, not after a failure.
+          query.isSuccess
+            ? t('{a} active of {b} total', { a: activeCount, b: employees.length })
+            : undefined
+        }
         actions={
           <Button variant="primary" onClick={() => setAdding(true)}>
             <Plus aria-hidden="true" className="h-4 w-4" />
@@ -117,54 +124,49 @@ export function EmployeesPage() {
 
       <ErrorText>{statusChange.error}</ErrorText>
 
-      {query.isPending ? (
-        <Spinner />
-      ) : query.isError ? (
-        <LoadError
-          error={query.error}
-          fallback={LIST_LOAD_FAILED}
-          onRetry={() => void query.refetch()}
-        />
-      ) : (
+      <ListState
+        read={query}
+        isEmpty={shown.length === 0}
+        failure={LIST_LOAD_FAILED}
+        empty={
+          <EmptyState>{search ? t('No matching employees') : t('No employees found')}</EmptyState>
+        }
+      >
         <DataTable
           caption={t('Employees')}
           columns={columns}
           rows={shown}
           rowKey={(e) => e.id}
-          empty={
-            <EmptyState>{search ? t('No matching employees') : t('No employees found')}</EmptyState>
-          }
           rowActions={(employee) => (
             <span className="inline-flex flex-wrap gap-1">
-              <Button size="sm" variant="ghost" onClick={() => setEditing(employee)}>
-                <span className="text-[var(--color-primary-text)]">{t('Edit')}</span>
+              <Button size="sm" onClick={() => setEditing(employee)}>
+                {t('Edit')}
               </Button>
-              <Button size="sm" variant="ghost" onClick={() => setSettingPassword(employee)}>
-                <span className="text-[var(--color-warning-text)]">{t('Password')}</span>
+              <Button size="sm" onClick={() => setSettingPassword(employee)}>
+                {t('Password')}
               </Button>
               {isActive(employee) ? (
                 <Button
                   size="sm"
-                  variant="ghost"
+                  variant="destructive"
                   disabled={statusChange.busy}
                   onClick={() => deactivate(employee)}
                 >
-                  <span className="text-[var(--color-danger-text)]">{t('Deactivate')}</span>
+                  {t('Deactivate')}
                 </Button>
               ) : (
                 <Button
                   size="sm"
-                  variant="ghost"
                   disabled={statusChange.busy}
                   onClick={() => void statusChange.run({ employee, activate: true })}
                 >
-                  <span className="text-[var(--color-success-text)]">{t('Activate')}</span>
+                  {t('Activate')}
                 </Button>
               )}
             </span>
           )}
         />
-      )}
+      </ListState>
 
       {adding ? <NewEmployeeDialog onClose={() => setAdding(false)} /> : null}
       {editing ? <EditEmployeeDialog employee={editing} onClose={() => setEditing(null)} /> : null}

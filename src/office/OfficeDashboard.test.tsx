@@ -87,8 +87,10 @@ describe('collection card', () => {
       }),
     );
     renderDashboard();
+    // The heading in the first drawing, the collection card in the one after it.
     expect(screen.getByRole('heading', { level: 1, name: 'Dashboard' })).toBeInTheDocument();
-    expect(screen.getByText('December 2026 Collection')).toBeInTheDocument();
+    expect(screen.queryByText('December 2026 Collection')).not.toBeInTheDocument();
+    expect(await screen.findByText('December 2026 Collection')).toBeInTheDocument();
     expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
     expect(await screen.findByText('Sync Subscribers from CRM')).toBeInTheDocument();
     release();

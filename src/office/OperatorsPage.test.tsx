@@ -222,7 +222,8 @@ describe('OperatorsPage', () => {
     server.use(http.get('*/api/operators/', () => HttpResponse.json({}, { status: 500 })));
     start();
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not load this list');
-    expect(screen.getByText('Multi-operator management (0 operators)')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.queryByText(/Multi-operator management/)).not.toBeInTheDocument();
     expect(screen.queryByPlaceholderText('Search operators...')).not.toBeInTheDocument();
   });
 

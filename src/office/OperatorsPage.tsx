@@ -1,18 +1,17 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Building2, Plus, UserRound, Users, Wallet, Wifi } from 'lucide-react';
-import { errorDetail, operatorsApi } from '../frame/api';
+import { errorDetail, operatorKeys, operatorsApi } from '../frame/api';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
-  Badge,
   Button,
   ErrorText,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   SearchField,
-  Spinner,
+  StatusBadge,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
 import { LIST_LOAD_FAILED } from './admin/office-texts';
@@ -61,12 +60,12 @@ export function OperatorsPage() {
   const [resetting, setResetting] = useState<Operator | null>(null);
 
   const query = useQuery({
-    queryKey: ['operators'],
-    queryFn: () => operatorsApi.list().then((r) => r.data as Operator[]),
+    queryKey: operatorKeys.all,
+    queryFn: () => operatorsApi.list().then((r) => r.data),
   });
   const suspension = useWrite<Operator>({
     write: (operator) => operatorsApi.suspend(operator.id),
-    invalidate: [['operators']],
+    invalidate: [operatorKeys.all],
     failure: 'Update failed',
   });
 
@@ -94,9 +93,13 @@ export function OperatorsPage() {
   return (
     <Page>
       <PageHeader
-        icon={<Building2 aria-hidden="true" className="h-5 w-5" />}
         title={t('Operators')}
-        subtitle={t('Multi-operator management ({n} operators)', { n: operators.length })}
+        subtitle={
+          // No count until the server has given one: not while loading, not after a failure.
+          query.isSuccess
+            ? t('Multi-operator management ({n} operators)', { n: operators.length })
+            : undefined
+        }
         actions={
           <Button variant="primary" onClick={() => setAdding(true)}>
             <Plus aria-hidden="true" className={iconClass} />
@@ -115,17 +118,14 @@ export function OperatorsPage() {
 
       <ErrorText>{suspension.error}</ErrorText>
 
-      {query.isPending ? (
-        <Spinner />
-      ) : query.isError ? (
-        <LoadError
-          error={query.error}
-          fallback={LIST_LOAD_FAILED}
-          onRetry={() => void query.refetch()}
-        />
-      ) : shown.length === 0 ? (
-        <MessageCard>{search ? t('No matching operators') : t('No operators found')}</MessageCard>
-      ) : (
+      <ListState
+        read={query}
+        isEmpty={shown.length === 0}
+        failure={LIST_LOAD_FAILED}
+        empty={
+          <MessageCard>{search ? t('No matching operators') : t('No operators found')}</MessageCard>
+        }
+      >
         <div className="grid gap-3 [grid-template-columns:repeat(auto-fill,minmax(min(340px,100%),1fr))]">
           {shown.map((operator) => {
             const suspended = isSuspended(operator);
@@ -137,9 +137,9 @@ export function OperatorsPage() {
               >
                 <div className="flex items-start justify-between gap-2">
                   <h2 className="min-w-0 font-semibold break-words">{operator.business_name}</h2>
-                  <Badge hue={suspended ? '#ff3b30' : '#34c759'}>
+                  <StatusBadge tone={suspended ? 'danger' : 'success'}>
                     {suspended ? t('Suspended') : t('Active')}
-                  </Badge>
+                  </StatusBadge>
                 </div>
                 <p className="text-sm text-[var(--color-muted)]">
                   {operator.owner_name} · {t('Prefix: ')}
@@ -199,7 +199,7 @@ export function OperatorsPage() {
             );
           })}
         </div>
-      )}
+      </ListState>
 
       {adding ? <NewOperatorDialog onClose={() => setAdding(false)} /> : null}
       {resetting ? (

@@ -119,6 +119,31 @@ describe('PlansPage', () => {
     await waitFor(() => expect(calls.lists.length).toBeGreaterThan(before));
   });
 
+  it('offers the operator’s own MSOs from Settings in the form and as filters', async () => {
+    const calls = serve();
+    server.use(
+      http.get('*/api/msos', () =>
+        HttpResponse.json({ msos: [{ name: 'GTPL' }, { name: 'DEN', prefixes: ['72'] }] }),
+      ),
+    );
+    start();
+    await screen.findByText('Basic Pack');
+    expect(await screen.findByRole('button', { name: 'DEN' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Add Plan' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add Plan' });
+    const mso = within(dialog).getByLabelText('MSO');
+    expect(
+      within(mso)
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['GTPL', 'TACTV', 'SCV', 'DEN']);
+    await userEvent.type(within(dialog).getByLabelText('Plan Name'), 'DEN Basic');
+    await userEvent.selectOptions(mso, 'DEN');
+    await userEvent.type(within(dialog).getByLabelText('Price (₹)'), '180');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Create' }));
+    await waitFor(() => expect(calls.writes[0]?.[2]).toMatchObject({ network: 'DEN' }));
+  });
+
   it('keeps the edit form open with its values and the reason when the update fails', async () => {
     const calls = serve();
     start();

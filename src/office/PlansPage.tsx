@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Pencil, Plus, Trash2 } from 'lucide-react';
-import { plansApi } from '../frame/api';
+import { planKeys, plansApi } from '../frame/api';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import {
@@ -14,11 +14,10 @@ import {
   DialogActions,
   EmptyState,
   ErrorText,
-  LoadError,
+  ListState,
   Page,
   PageHeader,
   SearchField,
-  Spinner,
   type Column,
 } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
@@ -29,15 +28,16 @@ import {
   filterPlans,
   msoChipColor,
   planCategories,
-  planMsoNetworks,
   type Plan,
   type PlanFormBody,
 } from './plans/plan-rules';
+import { usePlanNetworks } from './plans/use-plan-networks';
 
-const PLANS_KEY = [['plans']] as const;
+const PLANS_KEY = [planKeys.all] as const;
 
 export function PlansPage() {
   const { t, lang } = useLanguage();
+  const networks = usePlanNetworks();
   const [mso, setMso] = useState('');
   const [category, setCategory] = useState('');
   const [search, setSearch] = useState('');
@@ -46,11 +46,11 @@ export function PlansPage() {
   const [deleteId, setDeleteId] = useState<number | null>(null);
 
   const plansQuery = useQuery({
-    queryKey: ['plans', mso],
+    queryKey: planKeys.ofMso(mso),
     queryFn: () =>
       plansApi
         .list(mso ? { status: 'Active', network: mso } : { status: 'Active' })
-        .then((r) => r.data as { plans?: Plan[] }),
+        .then((r) => r.data),
   });
 
   const closeForm = () => {
@@ -145,7 +145,7 @@ export function PlansPage() {
         <ChoiceChip active={mso === ''} onClick={() => setMso('')}>
           {t('All MSOs')}
         </ChoiceChip>
-        {planMsoNetworks.map((n) => (
+        {networks.map((n) => (
           <ChoiceChip key={n} active={mso === n} onClick={() => setMso(n)}>
             {n}
           </ChoiceChip>
@@ -175,21 +175,17 @@ export function PlansPage() {
         />
       </div>
 
-      {plansQuery.isPending ? (
-        <Spinner />
-      ) : plansQuery.isError ? (
-        <LoadError
-          error={plansQuery.error}
-          fallback={LIST_LOAD_FAILED}
-          onRetry={() => void plansQuery.refetch()}
-        />
-      ) : (
+      <ListState
+        read={plansQuery}
+        isEmpty={plans.length === 0}
+        failure={LIST_LOAD_FAILED}
+        empty={<EmptyState>{t('No plans found')}</EmptyState>}
+      >
         <DataTable
           caption={t('Plans')}
           columns={columns}
           rows={plans}
           rowKey={(plan) => plan.id}
-          empty={<EmptyState>{t('No plans found')}</EmptyState>}
           rowActions={(plan) => (
             <span className="inline-flex gap-1">
               <Button
@@ -214,7 +210,7 @@ export function PlansPage() {
             </span>
           )}
         />
-      )}
+      </ListState>
 
       {formOpen ? (
         <PlanFormDialog

@@ -190,8 +190,8 @@ describe('ReportsPage, paid tab', () => {
     [
       'paid',
       '*/api/payments/all',
-      () => HttpResponse.json({ detail: 'down' }, { status: 500 }),
-      'down',
+      () => HttpResponse.json({ detail: 'Internal server error' }, { status: 500 }),
+      'Could not load this list',
     ],
     [
       'unpaid',
@@ -200,7 +200,7 @@ describe('ReportsPage, paid tab', () => {
       'The server cannot be reached. Check the connection and try again.',
     ],
   ])(
-    'a failed %s list says why with Retry and zero counts, never an empty list',
+    'a failed %s list says why with Retry and no counts, never an empty list',
     async (tab, path, answer, text) => {
       serve();
       server.use(http.get(path, answer));
@@ -211,7 +211,7 @@ describe('ReportsPage, paid tab', () => {
       expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
       expect(screen.queryByText(/^No (transactions|unpaid)/)).not.toBeInTheDocument();
       expect(statValue(tab === 'paid' ? 'Transactions' : 'Unpaid Customers')).toHaveTextContent(
-        '0',
+        /^--$/,
       );
     },
   );

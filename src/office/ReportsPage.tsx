@@ -1,7 +1,14 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { CheckCircle2, XCircle } from 'lucide-react';
-import { customersApi, employeesApi, paymentsApi } from '../frame/api';
+import {
+  customerKeys,
+  customersApi,
+  employeeKeys,
+  employeesApi,
+  paymentKeys,
+  paymentsApi,
+} from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Page, PageHeader } from '../frame/ui';
@@ -17,7 +24,6 @@ import {
   paidListParams,
   unpaidListParams,
   type CustomerListResult,
-  type Employee,
   type PaidFilters,
   type PaymentListResult,
   type PaymentRecord,
@@ -49,18 +55,18 @@ export function ReportsPage() {
   const paid: PaidFilters = { ...filters, search, employee: showEmployees ? filters.employee : '' };
 
   const areasQuery = useQuery({
-    queryKey: ['customer-areas'],
-    queryFn: async () => (await customersApi.areas()).data as unknown,
+    queryKey: customerKeys.areas,
+    queryFn: async () => (await customersApi.areas()).data,
     staleTime: 300000,
   });
-  const areaAnswer = areasQuery.data as { areas?: unknown } | undefined;
+  const areaAnswer = areasQuery.data;
   const areas = Array.isArray(areaAnswer?.areas)
     ? areaAnswer.areas.filter((a): a is string => typeof a === 'string')
     : [];
 
   const employeesQuery = useQuery({
-    queryKey: ['employees'],
-    queryFn: () => employeesApi.list().then((r) => r.data as { employees?: Employee[] }),
+    queryKey: employeeKeys.all,
+    queryFn: () => employeesApi.list().then((r) => r.data),
     enabled: showEmployees,
   });
   const employees = Array.isArray(employeesQuery.data?.employees)
@@ -68,16 +74,23 @@ export function ReportsPage() {
     : [];
 
   const paidQuery = useQuery({
-    queryKey: ['reports-paid', paid.from, paid.to, page, paid.search, paid.employee, paid.area],
-    queryFn: async () =>
-      (await paymentsApi.list(paidListParams(paid, page, PAGE_SIZE))).data as PaymentListResult,
+    queryKey: paymentKeys.reportPaidPage(
+      paid.from,
+      paid.to,
+      page,
+      paid.search,
+      paid.employee,
+      paid.area,
+    ),
+    queryFn: async (): Promise<PaymentListResult> =>
+      (await paymentsApi.list(paidListParams(paid, page, PAGE_SIZE))).data,
     enabled: tab === 'paid',
   });
 
   const unpaidQuery = useQuery({
-    queryKey: ['reports-unpaid', page],
-    queryFn: async () =>
-      (await customersApi.list(unpaidListParams(page, PAGE_SIZE))).data as CustomerListResult,
+    queryKey: customerKeys.reportUnpaid(page),
+    queryFn: async (): Promise<CustomerListResult> =>
+      (await customersApi.list(unpaidListParams(page, PAGE_SIZE))).data,
     enabled: tab === 'unpaid',
   });
 
@@ -134,12 +147,7 @@ export function ReportsPage() {
           employees={employees}
           areas={areas}
           answer={paidQuery.isError ? undefined : paidQuery.data}
-          loading={paidQuery.isPending && paidQuery.fetchStatus !== 'idle'}
-          failure={
-            paidQuery.isError
-              ? { error: paidQuery.error, retry: () => void paidQuery.refetch() }
-              : undefined
-          }
+          read={paidQuery}
           page={page}
           setPage={setPage}
           canDelete={canDelete}
@@ -152,12 +160,7 @@ export function ReportsPage() {
       ) : (
         <UnpaidTab
           answer={unpaidQuery.isError ? undefined : unpaidQuery.data}
-          loading={unpaidQuery.isPending && unpaidQuery.fetchStatus !== 'idle'}
-          failure={
-            unpaidQuery.isError
-              ? { error: unpaidQuery.error, retry: () => void unpaidQuery.refetch() }
-              : undefined
-          }
+          read={unpaidQuery}
           search={search}
           setSearch={setSearch}
           page={page}

@@ -34,7 +34,7 @@ beforeEach(() => {
     http.put('*/api/settings/notifications', async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>;
       puts.push(body);
-      if (putFails) return HttpResponse.json({ detail: 'Server busy' }, { status: 503 });
+      if (putFails) return HttpResponse.json({ detail: 'Server busy' }, { status: 429 });
       record = { ...record, ...body };
       return HttpResponse.json(record);
     }),

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { notificationSettingsApi } from '../frame/api';
+import { notificationSettingsApi, notificationSettingsKeys } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { Page, PageHeader, Spinner } from '../frame/ui';
 import { failureText, useWrite } from '../frame/write/use-write';
@@ -23,18 +23,16 @@ export function SettingsPage() {
   const { flash, show } = useFlash(4000);
 
   const query = useQuery({
-    queryKey: ['settings-notifications'],
-    queryFn: () =>
-      notificationSettingsApi
-        .getNotifications()
-        .then((r) => (r.data ?? {}) as NotificationSettings),
+    queryKey: notificationSettingsKeys.all,
+    queryFn: (): Promise<NotificationSettings> =>
+      notificationSettingsApi.getNotifications().then((r) => r.data ?? {}),
   });
   // A failed load still shows the screen, every rule at its default.
   const settings: NotificationSettings = query.data ?? {};
 
   const rule = useWrite<{ key: RuleKey; value: string }>({
     write: ({ key, value }) => notificationSettingsApi.updateNotifications({ [key]: value }),
-    invalidate: [['settings-notifications']],
+    invalidate: [notificationSettingsKeys.all],
     failure: 'Update failed',
     onSuccess: () => show('success', t('Settings updated')),
     onFailure: (error) => show('error', failureText(error, 'Update failed', t)),

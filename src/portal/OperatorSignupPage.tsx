@@ -1,9 +1,7 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
-import { Link, useNavigate } from 'react-router';
+import { Link } from 'react-router';
 import {
-  ArrowRight,
   Building2,
-  CheckCircle2,
   Layers,
   Loader2,
   Lock,
@@ -17,9 +15,10 @@ import {
 import { directCalls } from '../frame/api';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { useWorkOnScreen } from '../frame/offline/work-hold';
-import { ErrorText, Field, TextInput } from '../frame/ui';
+import { Button, ErrorText, Field, TextInput } from '../frame/ui';
 import { failureText, usePressGuard } from '../frame/write/use-write';
 import { emptySignupForm, signupRequest, type SignupForm } from './signup-rules';
+import { SignupWelcome } from './SignupWelcome';
 
 /** A field's label with its small icon before the words. */
 function IconLabel({ icon, children }: { icon: ReactNode; children: ReactNode }) {
@@ -35,7 +34,6 @@ const icon = 'h-4 w-4 shrink-0 text-[#6b7280]';
 
 export function OperatorSignupPage() {
   const { t } = useLanguage();
-  const navigate = useNavigate();
   const [form, setForm] = useState<SignupForm>(emptySignupForm);
   const guard = usePressGuard();
   const sending = guard.busy;
@@ -63,7 +61,7 @@ export function OperatorSignupPage() {
     setError('');
     try {
       const answer = await directCalls.registerOperator(sent);
-      const message = (answer.data as { message?: unknown } | undefined)?.message;
+      const message = answer.data?.message;
       setSuccess({
         message:
           typeof message === 'string' && message !== '' ? message : t('Registration successful!'),
@@ -84,26 +82,7 @@ export function OperatorSignupPage() {
     >
       <main className="w-full max-w-[480px] rounded-2xl bg-white p-6 shadow-lg">
         {success ? (
-          <div className="flex flex-col items-center gap-3 text-center">
-            <span className="flex h-16 w-16 items-center justify-center rounded-full bg-[#dcfce7]">
-              <CheckCircle2 aria-hidden className="h-9 w-9 text-[#16a34a]" />
-            </span>
-            <h1 className="text-2xl font-bold">{t('Welcome aboard!')}</h1>
-            <p className="break-words text-[#374151]">{success.message}</p>
-            <div className="w-full rounded-xl bg-[#f0fdf4] p-4">
-              <p className="text-sm text-[#6b7280]">{t('Your login')}</p>
-              <p className="text-lg font-bold break-all">{success.username}</p>
-              <p className="text-sm text-[#6b7280]">{t('(the password you set)')}</p>
-            </div>
-            <button
-              type="button"
-              onClick={() => navigate('/login')}
-              className="flex min-h-12 w-full items-center justify-center gap-2 rounded-xl bg-[#2563eb] font-bold text-white"
-            >
-              {t('Go to Login')}
-              <ArrowRight aria-hidden className="h-5 w-5" />
-            </button>
-          </div>
+          <SignupWelcome message={success.message} username={success.username} />
         ) : (
           <>
             <div className="mb-5 flex items-center gap-3">
@@ -279,14 +258,15 @@ export function OperatorSignupPage() {
               </fieldset>
 
               <ErrorText className="break-words">{error}</ErrorText>
-              <button
+              <Button
+                size="bare"
                 type="submit"
                 disabled={sending}
                 className={`flex min-h-12 w-full items-center justify-center gap-2 rounded-xl font-bold text-white ${sending ? 'bg-[#9ca3af]' : 'bg-[#2563eb]'}`}
               >
                 {sending && <Loader2 aria-hidden className="h-5 w-5 animate-spin" />}
                 {sending ? t('Creating account…') : t('Create account')}
-              </button>
+              </Button>
             </form>
             <p className="mt-5 text-center text-sm text-[#6b7280]">
               {t('Already have an account?')}{' '}

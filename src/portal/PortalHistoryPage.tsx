@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Button } from '../frame/ui/Button';
 import { formatDate } from '../frame/format';
-import { portalCalls } from './portal-api';
+import { portalCalls, portalKeys } from './portal-api';
 import {
   formatRupeesWithPaise,
   paymentModeColor,
@@ -22,7 +23,7 @@ export function paymentMonthLine(payment: ReceiptPayment, t: Translate): string 
 export function PortalHistoryPage() {
   const { t } = useLanguage();
   const history = useQuery({
-    queryKey: ['portal-payments'],
+    queryKey: portalKeys.payments,
     queryFn: async () => (await portalCalls.payments()).data,
   });
   const payments = history.data?.payments ?? [];
@@ -66,13 +67,13 @@ export function PortalHistoryPage() {
                   {paymentMonthLine(payment, t)}
                 </p>
                 {payment.notes && <p className="portal-muted mt-1 break-words">{payment.notes}</p>}
-                <button
-                  type="button"
+                <Button
+                  size="bare"
                   onClick={() => share(payment)}
                   className="portal-btn mt-3 bg-[#e7f8ee] text-[#137a3f]"
                 >
                   {t('Share on WhatsApp')}
-                </button>
+                </Button>
               </li>
             );
           })}

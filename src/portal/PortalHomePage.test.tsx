@@ -155,4 +155,23 @@ describe('PortalLayout and PortalHomePage', () => {
     ).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Support' })).toBeInTheDocument();
   });
+
+  test.each([
+    [
+      'a phone without a network',
+      false,
+      'Your phone is offline. Connect to the internet and try again.',
+    ],
+    [
+      'a server out of reach',
+      true,
+      'The server cannot be reached. Check the connection and try again.',
+    ],
+  ])('an account unread on %s says so, not to sign in again', async (_n, online, said) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    server.use(http.get('*/api/portal/dashboard', () => HttpResponse.error()));
+    open();
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect(screen.queryByText(/Try logging in again/)).toBeNull();
+  });
 });

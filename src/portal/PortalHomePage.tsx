@@ -1,33 +1,47 @@
 import { useQuery } from '@tanstack/react-query';
 import { appHref } from '../frame/app-href';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { fetchPublicSettings, portalCalls, portalSettingsAddress } from './portal-api';
+import { isUnreachable, UNREACHABLE_TEXT } from '../frame/ui';
+import { fetchPublicSettings, portalCalls, portalKeys, portalSettingsAddress } from './portal-api';
 import { formatDateMedium, portalPayLink } from './portal-format';
 import { getPortalOperatorId } from './portal-session';
 
 const linkButton =
   'portal-btn border border-[var(--portal-line)] bg-white px-4 text-[var(--portal-accent)]';
 
+const PHONE_OFFLINE = 'Your phone is offline. Connect to the internet and try again.';
+
 export function PortalHomePage() {
   const { t } = useLanguage();
   const dashboard = useQuery({
-    queryKey: ['portal-dashboard'],
+    queryKey: portalKeys.dashboard,
     queryFn: async () => (await portalCalls.dashboard()).data,
     refetchInterval: 30000,
   });
   const settingsAddress = portalSettingsAddress();
   const settings = useQuery({
-    queryKey: ['portal-settings', settingsAddress],
+    queryKey: portalKeys.settings(settingsAddress),
     queryFn: () => fetchPublicSettings(settingsAddress),
     staleTime: 300000,
   });
 
-  if (dashboard.isPending) return <p className="portal-muted py-8 text-center">{t('Loading…')}</p>;
+  // A read started without a network waits for one: the phone is said to be offline meanwhile.
+  const waitsForNetwork = dashboard.isPending && dashboard.fetchStatus === 'paused';
+  if (dashboard.isPending && !waitsForNetwork)
+    return <p className="portal-muted py-8 text-center">{t('Loading…')}</p>;
   const account = dashboard.data;
   if (!account) {
+    // Signing in again cures nothing when the answer never came: a phone without a network is
+    // told so, and a server out of reach is said as such.
+    const unanswered = isUnreachable(dashboard.error);
+    const offline = waitsForNetwork || (unanswered && navigator.onLine === false);
     return (
       <p role="alert" className="py-8 text-center text-[var(--portal-red)]">
-        {t('Could not load your account. Try logging in again.')}
+        {offline
+          ? t(PHONE_OFFLINE)
+          : unanswered
+            ? t(UNREACHABLE_TEXT)
+            : t('Could not load your account. Try logging in again.')}
       </p>
     );
   }

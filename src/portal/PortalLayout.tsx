@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { appHref } from '../frame/app-href';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Button } from '../frame/ui/Button';
 import { LanguageToggle } from '../frame/i18n/LanguageToggle';
 import { fetchPublicSettings, portalSettingsAddress } from './portal-api';
 import { portalTabRest, portalTabStyle } from './portal-format';
@@ -51,13 +52,13 @@ function PortalFrame() {
         <div className="mx-auto flex max-w-2xl items-center gap-2 px-4 py-2">
           <span className="min-w-0 flex-1 truncate text-base font-bold">{businessName}</span>
           <LanguageToggle dark />
-          <button
-            type="button"
+          <Button
+            size="bare"
             onClick={logout}
-            className="min-h-11 rounded-full px-4 text-sm font-semibold text-white hover:bg-white/10"
+            className="rounded-full px-4 text-sm font-semibold text-white hover:bg-white/10"
           >
             {t('Logout')}
-          </button>
+          </Button>
         </div>
       </header>
       <main className="mx-auto w-full max-w-2xl flex-1 overflow-y-auto px-4 py-4">

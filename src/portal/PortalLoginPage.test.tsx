@@ -10,9 +10,9 @@ import { PortalLoginPage, shortBusinessName } from './PortalLoginPage';
 
 const TOKEN = 't'.repeat(32);
 
-function open() {
+function open(route = '/portal') {
   return renderWithProviders(<PortalLoginPage />, {
-    route: '/portal',
+    route,
     path: '/portal',
     extraRoutes: <Route path="/portal/home" element={<p>HOME</p>} />,
   });
@@ -62,6 +62,44 @@ describe('PortalLoginPage', () => {
   });
 
   test.each([
+    ['the link names operator 2', '/portal?op=2', null, '2'],
+    ['the link wins over the operator stored on the device', '/portal?op=2', '3', '2'],
+    ['the device signed in with operator 3 before', '/portal', '3', '3'],
+    ['a link with a bad operator falls back to the stored one', '/portal?op=2x', '3', '3'],
+  ])('%s: the settings are asked for that operator', async (_n, route, stored, asked) => {
+    server.use(
+      http.get('*/api/portal/settings', ({ request }) => {
+        const id = new URL(request.url).searchParams.get('operator_id') ?? 'none';
+        return HttpResponse.json({ business_name: `Operator ${id} Cable`, phone: `98420${id}` });
+      }),
+    );
+    if (stored) localStorage.setItem('portal_operator_id', stored);
+    open(route);
+    expect(await screen.findByRole('heading', { name: `Operator ${asked}` })).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: `98420${asked}` })).toBeInTheDocument();
+  });
+
+  test.each([
+    ['no operator is known', '/portal'],
+    ['the link names no usable operator', '/portal?op=0'],
+  ])(
+    "%s: a neutral heading and no helpline, never the server's own operator",
+    async (_n, route) => {
+      server.use(
+        http.get('*/api/portal/settings', () =>
+          HttpResponse.json({ business_name: 'Operator One', phone: '9000000001' }),
+        ),
+      );
+      open(route);
+      expect(screen.getByRole('heading', { name: 'Mivora' })).toBeInTheDocument();
+      await new Promise((done) => setTimeout(done, 100));
+      expect(screen.getByRole('heading', { name: 'Mivora' })).toBeInTheDocument();
+      expect(screen.queryByRole('link')).toBeNull();
+      expect(screen.queryByText(/Need help/)).toBeNull();
+    },
+  );
+
+  test.each([
     ['', '9876543210', 'Enter your STB number'],
     ['123', '98765', 'Enter a valid 10-digit mobile number'],
   ])('stb %j and mobile %j stop with a message', async (stb, mobile, message) => {
@@ -89,6 +127,30 @@ describe('PortalLoginPage', () => {
     await userEvent.click(screen.getByRole('button', { name: /View my account/ }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Login service unavailable');
     expect(localStorage.getItem('mivora_portal_token')).toBeNull();
+  });
+
+  test('a sign-in held after wrong tries is said in Tamil and English, its minutes filled into both', async () => {
+    server.use(
+      http.post('*/api/portal/customer/quick-login', () =>
+        HttpResponse.json(
+          {
+            detail: 'Too many wrong tries. Try again in 7 minutes.',
+            detail_key: 'Too many wrong tries. Try again in {minutes} minutes.',
+            detail_values: { minutes: 7 },
+          },
+          { status: 429 },
+        ),
+      ),
+    );
+    open();
+    await fill('123', '9876543210');
+    const tamil = translateToTamil('Too many wrong tries. Try again in {minutes} minutes.', {
+      minutes: 7,
+    });
+    expect(tamil).toContain('7');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      `${tamil.replace(/\.$/, '')} · Too many wrong tries. Try again in 7 minutes.`,
+    );
   });
 
   test('an operator with online payment paused is said in both languages, whatever the server words', async () => {

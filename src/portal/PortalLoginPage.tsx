@@ -1,18 +1,23 @@
 import { useEffect, useState, type FormEvent } from 'react';
-import { Navigate, useNavigate } from 'react-router';
+import { Navigate, useNavigate, useSearchParams } from 'react-router';
 import { ArrowRight, Loader2 } from 'lucide-react';
-import axios from 'axios';
-import { errorDetail } from '../frame/api';
+import { refusalOf, type ApiFailure, type Refusal } from '../frame/api/base';
 import { appHref } from '../frame/app-href';
-import { usePressGuard } from '../frame/write/use-write';
+import { Button } from '../frame/ui/Button';
+import { usePressGuard } from '../frame/write/press-guard';
+import { fillPlaceholders, loadTamilDictionary, translateToTamil } from '../frame/i18n/translate';
+import type { PortalSettings } from './portal-api';
 import {
-  fetchPublicSettings,
-  portalCalls,
-  portalSettingsAddress,
-  type PortalSettings,
-} from './portal-api';
-import { getPortalToken, looksLikePortalToken, savePortalSession } from './portal-session';
+  getPortalOperatorId,
+  getPortalToken,
+  looksLikePortalToken,
+  savePortalSession,
+} from './portal-session';
 import { PortalStyles } from './PortalStyles';
+
+// The page draws before the HTTP client is here: it is fetched beside the first drawing, for
+// the operator's name and for the press.
+const portalApi = () => import('./portal-api');
 
 // The sign-in page reads the same in both languages: each text is a fixed Tamil and English pair.
 const MSG_NO_STB = 'STB எண்ணை உள்ளிடவும் · Enter your STB number';
@@ -24,10 +29,32 @@ const MSG_NOT_MATCHING =
 const MSG_PAUSED =
   'இந்த ஆபரேட்டருக்கு ஆன்லைன் பணம் செலுத்துதல் தற்காலிகமாக நிறுத்தப்பட்டுள்ளது. உங்கள் கேபிள் ஆபரேட்டரை தொடர்பு கொள்ளவும் · Online payment is paused for this operator. Please contact your cable operator.';
 
+/**
+ * The server's refusal as this page says everything: its Tamil text and the English one, the
+ * figures filled into both; English alone when the dictionary has no Tamil for it.
+ */
+async function inBothLanguages(refusal: Refusal): Promise<string> {
+  await loadTamilDictionary().catch(() => undefined);
+  const english = fillPlaceholders(refusal.key, refusal.values);
+  const tamil = translateToTamil(refusal.key, refusal.values);
+  return tamil === english ? english : `${tamil.replace(/\.$/, '')} · ${english}`;
+}
+
 /** The first two words of the business name, "Mivora" without one. */
 export function shortBusinessName(name: string | undefined): string {
   if (!name) return 'Mivora';
   return name.split(' ').slice(0, 2).join(' ') || 'Mivora';
+}
+
+/**
+ * The operator whose customer opens the page: the one named by the link of a customer message
+ * (`?op=`), else the one this device last signed in with; none when neither is known, and
+ * then no operator's name or number is shown, since the server's own might be another's.
+ */
+export function signInOperator(op: string | null): number | undefined {
+  if (op !== null && /^\d+$/.test(op.trim()) && Number(op) > 0) return Number(op);
+  const stored = getPortalOperatorId();
+  return stored !== undefined && stored > 0 ? stored : undefined;
 }
 
 export function PortalLoginPage() {
@@ -44,17 +71,24 @@ function PortalLoginForm() {
   const busy = guard.busy;
   const [message, setMessage] = useState('');
   const [settings, setSettings] = useState<PortalSettings>({});
+  const [search] = useSearchParams();
+  const operatorId = signInOperator(search.get('op'));
 
   useEffect(() => {
+    if (operatorId === undefined) return;
     let open = true;
-    fetchPublicSettings(portalSettingsAddress(undefined)).then(
-      (answer) => open && setSettings(answer),
-      () => undefined,
-    );
+    portalApi()
+      .then(({ fetchPublicSettings, portalSettingsAddress }) =>
+        fetchPublicSettings(portalSettingsAddress(operatorId)),
+      )
+      .then(
+        (answer) => open && setSettings(answer),
+        () => undefined,
+      );
     return () => {
       open = false;
     };
-  }, []);
+  }, [operatorId]);
 
   function signIn(event: FormEvent) {
     event.preventDefault();
@@ -69,22 +103,24 @@ function PortalLoginForm() {
     if (!stbNo) return setMessage(MSG_NO_STB);
     if (digits.length < 10) return setMessage(MSG_BAD_MOBILE);
     try {
+      const { portalCalls } = await portalApi();
       const { data } = await portalCalls.quickLogin(stbNo, digits);
       const token = data?.access_token || data?.token;
       if (!looksLikePortalToken(token)) {
         setMessage(MSG_UNAVAILABLE);
         return;
       }
-      savePortalSession(token as string, data.customer, data.operator_id ?? null);
+      savePortalSession(token, data.customer, data.operator_id ?? null);
       navigate('/portal/home', { replace: true });
     } catch (error) {
       // The customer's operator has online payment paused: said in both languages, as here.
-      if (axios.isAxiosError(error) && error.response?.status === 403) {
+      if ((error as ApiFailure | undefined)?.response?.status === 403) {
         setMessage(MSG_PAUSED);
         return;
       }
-      // The server's reason as it says it: a wrong pair, or a sign-in held after many tries.
-      setMessage(errorDetail(error, MSG_NOT_MATCHING));
+      // The server's reason: a wrong pair, or a sign-in held after many tries.
+      const refusal = refusalOf(error);
+      setMessage(refusal ? await inBothLanguages(refusal) : MSG_NOT_MATCHING);
     }
   }
 
@@ -138,7 +174,8 @@ function PortalLoginForm() {
               {message}
             </p>
           )}
-          <button
+          <Button
+            size="bare"
             type="submit"
             disabled={busy}
             className={`portal-btn bg-[var(--portal-accent)] text-white ${busy ? 'opacity-70' : ''}`}
@@ -156,19 +193,21 @@ function PortalLoginForm() {
                 </span>
               </>
             )}
-          </button>
+          </Button>
         </form>
-        <p className="mt-5 text-center text-sm">
-          உதவி தேவையா?{' '}
-          <a
-            href={dialled ? `tel:+91${dialled.replace(/\D/g, '')}` : undefined}
-            className="font-semibold text-[var(--portal-accent)]"
-          >
-            {shownPhone}
-          </a>
-          <br />
-          <span className="portal-en">Need help? Call us</span>
-        </p>
+        {shownPhone ? (
+          <p className="mt-5 text-center text-sm">
+            உதவி தேவையா?{' '}
+            <a
+              href={dialled ? `tel:+91${dialled.replace(/\D/g, '')}` : undefined}
+              className="font-semibold text-[var(--portal-accent)]"
+            >
+              {shownPhone}
+            </a>
+            <br />
+            <span className="portal-en">Need help? Call us</span>
+          </p>
+        ) : null}
       </main>
     </div>
   );

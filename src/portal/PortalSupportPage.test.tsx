@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { gate } from '../test/gate';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { server } from '../test/msw-server';
 import { renderWithProviders } from '../test/render';
 import { PortalSupportPage } from './PortalSupportPage';
@@ -118,7 +118,7 @@ describe('PortalSupportPage', () => {
       expect(sent).toEqual([{ type: 'complaint', description: 'TV flickers' }]);
       expect(area).toHaveValue('    TV flickers ');
       expect(screen.queryByRole('status')).toBeNull();
-      await vi.waitFor(() => expect(listReads).toBe(2));
+      await waitFor(() => expect(listReads).toBe(2));
     },
   );
 

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
 import { useWorkOnScreen } from '../frame/offline/work-hold';
-import { ErrorText } from '../frame/ui';
+import { Button, ErrorText } from '../frame/ui';
 import { useWrite } from '../frame/write/use-write';
-import { portalCalls } from './portal-api';
+import { portalCalls, portalKeys } from './portal-api';
 import {
   complaintStatusChipStyle,
   complaintStatusLabel,
@@ -19,7 +19,7 @@ export function PortalSupportPage() {
   const [ticket, setTicket] = useState<string | null>(null);
 
   const complaints = useQuery({
-    queryKey: ['portal-complaints'],
+    queryKey: portalKeys.complaints,
     queryFn: async () => (await portalCalls.complaints()).data,
   });
 
@@ -27,7 +27,7 @@ export function PortalSupportPage() {
   // said in words beside the buttons (the server's reason where it gives one) and the text stays.
   const report = useWrite({
     write: async (description: string) => (await portalCalls.addComplaint(description)).data,
-    invalidate: [['portal-complaints']],
+    invalidate: [portalKeys.complaints],
     failure: 'Could not submit. Try again later.',
     onSuccess: (answer) => {
       if (answer?.ticket_no) setTicket(answer.ticket_no);
@@ -50,13 +50,13 @@ export function PortalSupportPage() {
       {ticket && (
         <div role="status" className="rounded-2xl bg-[#e7f8ee] p-4 text-sm text-[#137a3f]">
           {t('Submitted. Ticket:')} <b>{ticket}</b>. {t("We'll contact you soon.")}
-          <button
-            type="button"
+          <Button
+            size="bare"
             onClick={() => setTicket(null)}
-            className="ml-2 min-h-11 rounded-full px-3 font-semibold underline"
+            className="ml-2 rounded-full px-3 font-semibold underline"
           >
             {t('Dismiss')}
-          </button>
+          </Button>
         </div>
       )}
 
@@ -64,15 +64,15 @@ export function PortalSupportPage() {
 
       <div className="flex flex-col gap-2">
         {quickComplaintTypes.map((item) => (
-          <button
+          <Button
+            size="bare"
             key={item.label}
-            type="button"
             disabled={sending}
             onClick={() => send(item.description)}
             className="portal-card min-h-12 px-4 text-left font-semibold disabled:opacity-60"
           >
             {t(item.label)}
-          </button>
+          </Button>
         ))}
       </div>
 
@@ -87,16 +87,16 @@ export function PortalSupportPage() {
             className="rounded-xl border border-[var(--portal-line)] p-3 text-base"
           />
           <div className="flex gap-2">
-            <button
-              type="button"
+            <Button
+              size="bare"
               disabled={sending || !text.trim()}
               onClick={() => send(text.trim())}
               className="portal-btn flex-1 bg-[var(--portal-accent)] text-white disabled:opacity-60"
             >
               {sending ? t('Submitting…') : t('Submit')}
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
+              size="bare"
               onClick={() => {
                 setWriting(false);
                 setText('');
@@ -105,17 +105,17 @@ export function PortalSupportPage() {
               className="portal-btn flex-1 bg-[var(--portal-faint)] text-[var(--portal-accent-text)]"
             >
               {t('Cancel')}
-            </button>
+            </Button>
           </div>
         </div>
       ) : (
-        <button
-          type="button"
+        <Button
+          size="bare"
           onClick={() => setWriting(true)}
           className="min-h-12 w-full rounded-2xl border-2 border-dashed border-[var(--portal-line)] font-semibold text-[var(--portal-accent-text)]"
         >
           {t('+ Describe your problem')}
-        </button>
+        </Button>
       )}
 
       <section className="flex flex-col gap-2">

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GatewayOptions } from '../frame/gateway';
@@ -7,7 +7,7 @@ import { isWorkHeld, resetWorkHolds } from '../frame/offline/work-hold';
 import { server } from '../test/msw-server';
 import { renderWithProviders } from '../test/render';
 import { translateToTamil } from '../frame/i18n/tamil-text';
-import { readPayLink, upiPaymentLink } from './pay-link';
+import { readPayLink, readPayMonth, upiPaymentLink } from './pay-link';
 import { portalPayLink } from './portal-format';
 import { PublicPayPage } from './PublicPayPage';
 
@@ -93,6 +93,18 @@ describe('pay link', () => {
     ['', undefined],
   ])('kind of %s reads %j', (query, kind) => expect(readPayLink(query).kind).toBe(kind));
 
+  test.each([
+    ['2026-12', '2026-12'],
+    [' 2026-01 ', '2026-01'],
+    ['12-2026', '2026-12'],
+    ['2026-13', 'invalid'],
+    ['13-2026', 'invalid'],
+    ['June 2025', 'invalid'],
+    ['2026-1', 'invalid'],
+    ['', undefined],
+    [null, undefined],
+  ])('month %j reads %j', (raw, month) => expect(readPayMonth(raw)).toBe(month));
+
   test('a payee in the address is not read at all', () => {
     expect(readPayLink('?name=Evil&upi=evil@okaxis')).not.toHaveProperty('name');
     expect(readPayLink('?name=Evil&upi=evil@okaxis')).not.toHaveProperty('upi');
@@ -147,12 +159,35 @@ beforeEach(() => {
 });
 
 describe('PublicPayPage', () => {
+  test.each([
+    ['en', INVALID],
+    ['ta', translateToTamil(INVALID)],
+  ])(
+    'a link whose month is no month says so in %s and asks the server nothing',
+    async (lang, said) => {
+      if (lang === 'ta') localStorage.setItem('mivora_lang', 'ta');
+      const asked = linkServer();
+      open('?op=2&cid=KV0001&month=2026-13&amt=250');
+      expect(await screen.findByRole('alert')).toHaveTextContent(said);
+      expect(screen.queryByRole('button', { name: /securely/ })).toBeNull();
+      expect(screen.queryByRole('img', { name: 'UPI' })).toBeNull();
+      expect(asked).toEqual({ payee: [], quote: [] });
+    },
+  );
+
+  test('a link month written as the payments keep it is asked for as that month', async () => {
+    const asked = linkServer();
+    open('?op=2&cid=KV0001&month=12-2026&amt=250');
+    expect(await screen.findByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
+    expect(asked.payee).toEqual([{ cid: 'KV0001', op: '2', month: '2026-12' }]);
+  });
+
   test('names the payee the server gives for the link’s customer, never one from the address', async () => {
     const asked = linkServer();
     open('?op=2&cid=KV0001&month=2026-12&amt=250&name=Evil&upi=evil@okaxis');
     expect(await screen.findByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Kaveri Digital Cable' })).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'UPI' })).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'UPI' })).toBeInTheDocument();
     expect(screen.getByText('₹250')).toBeInTheDocument();
     expect(screen.queryByText(/evil/i)).toBeNull();
     expect(asked.payee).toEqual([{ cid: 'KV0001', op: '2', month: '2026-12' }]);
@@ -194,7 +229,7 @@ describe('PublicPayPage', () => {
   ])('%s', async (_case, query, payee, shown) => {
     const asked = linkServer(payee);
     open(query);
-    await vi.waitFor(() => expect(asked.payee).toHaveLength(1));
+    await waitFor(() => expect(asked.payee).toHaveLength(1));
     await act(async () => {});
     if (shown === 'payee') {
       expect(await screen.findByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
@@ -226,7 +261,7 @@ describe('PublicPayPage', () => {
   test('while the server cannot say who the payee is, it shows no QR and no UPI address', async () => {
     const asked = linkServer(unavailable);
     open('?op=2&cid=KV0001&amt=250');
-    await vi.waitFor(() => expect(asked.payee).toHaveLength(1));
+    await waitFor(() => expect(asked.payee).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByRole('img', { name: 'UPI' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Copy UPI ID' })).toBeNull();
@@ -256,7 +291,7 @@ describe('PublicPayPage', () => {
       { cid: 'KV0001', op: '2', month: '2026-12', kind: 'reconnection' },
     ]);
     await userEvent.click(screen.getByRole('button', { name: 'Pay ₹380 securely' }));
-    await vi.waitFor(() => expect(gateway.opened).toHaveLength(1));
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
     expect(gateway.opened[0].options.amount).toBe(30000);
     expect(screen.getByText('₹300')).toBeInTheDocument();
     expect(orderBody).toEqual({
@@ -321,7 +356,7 @@ describe('PublicPayPage', () => {
     const payButton = screen.getByRole('button', { name: 'Pay ₹250 securely' });
     // Two quick taps start one order; the checkout holds the update reload while it is open.
     await userEvent.dblClick(payButton);
-    await vi.waitFor(() => expect(gateway.opened).toHaveLength(1));
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
     expect(isWorkHeld()).toBe(true);
     expect(orderBody).toMatchObject({ customer_id: '1001', op: '2', month: '2026-12', months: 1 });
     expect(orderBody).not.toHaveProperty('amount');
@@ -344,7 +379,7 @@ describe('PublicPayPage', () => {
     expect(screen.queryByRole('button', { name: /securely/ })).toBeNull();
     expect(screen.getByText('kaveri.reconnect@okaxis')).toBeInTheDocument();
     // The hold is let go by the drawing's effects, which may run after the banner is seen.
-    await vi.waitFor(() => expect(isWorkHeld()).toBe(false));
+    await waitFor(() => expect(isWorkHeld()).toBe(false));
   });
 
   test('a refused verification fails; a failure then closing the checkout ends cancelled', async () => {
@@ -356,7 +391,7 @@ describe('PublicPayPage', () => {
     );
     open('?amt=250&cid=1001');
     await userEvent.click(screen.getByRole('button', { name: 'Pay ₹250 securely' }));
-    await vi.waitFor(() => expect(gateway.opened).toHaveLength(1));
+    await waitFor(() => expect(gateway.opened).toHaveLength(1));
     act(() => gateway.opened[0].options.handler({}));
     expect(await screen.findByRole('status')).toHaveTextContent(
       'Payment failed. Please try again.',
@@ -364,7 +399,7 @@ describe('PublicPayPage', () => {
     expect(screen.getByRole('button', { name: 'Pay ₹250 securely' })).toBeEnabled();
 
     await userEvent.click(screen.getByRole('button', { name: 'Pay ₹250 securely' }));
-    await vi.waitFor(() => expect(gateway.opened).toHaveLength(2));
+    await waitFor(() => expect(gateway.opened).toHaveLength(2));
     act(() => gateway.opened[1].failed?.({}));
     expect(screen.getByRole('status')).toHaveTextContent('Payment failed.');
     act(() => gateway.opened[1].options.modal.ondismiss());

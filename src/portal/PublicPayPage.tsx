@@ -1,20 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
-import axios from 'axios';
-import { QRCodeSVG } from 'qrcode.react';
-import { API_BASE, errorDetail } from '../frame/api';
+import { API_BASE, errorDetail, type ApiFailure } from '../frame/api/base';
 import { copyText } from '../frame/clipboard';
 import { gatewayCheckout, loadPaymentGatewayScript } from '../frame/gateway';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Button } from '../frame/ui/Button';
 import { useWorkOnScreen } from '../frame/offline/work-hold';
-import { usePressGuard } from '../frame/write/use-write';
-import { readPayLink, upiPaymentLink, type PayLink } from './pay-link';
+import { usePressGuard } from '../frame/write/press-guard';
+import { readPayLink, upiPaymentLink } from './pay-link';
 import { portalColors } from './PortalStyles';
+import {
+  DEFAULT_BUSINESS,
+  httpClient,
+  refusedWith,
+  rupeesText,
+  usePayLinkChecks,
+} from './use-pay-link-checks';
 
 type PayState = 'idle' | 'success' | 'failed' | 'error' | 'cancelled';
-
-const DEFAULT_BUSINESS = 'Kelmarin';
-const DEFAULT_UPI = (import.meta.env.VITE_DEFAULT_UPI_ID ?? '').trim();
 
 const BANNERS: Record<Exclude<PayState, 'idle'>, { text: string; color: string; bg: string }> = {
   success: { text: 'Payment successful. Thank you!', color: '#137a3f', bg: '#e7f8ee' },
@@ -42,45 +45,20 @@ interface PaymentOrder {
   rupees?: unknown;
 }
 
-/**
- * What the server says of the link's customer: its operator as the payee, or why there is
- * none (`invalid`: the link names no one customer of its operator; `paused`: that operator
- * takes no online payment now). `unknown` while it has not said, or when it cannot be asked.
- */
-type PayeeCheck =
-  | { state: 'unknown' }
-  | { state: 'ok'; name: string; upi: string }
-  | { state: 'invalid' }
-  | { state: 'paused' };
+// The QR code is drawn once the server has named the payee: its library comes beside that
+// answer rather than before the page can be used.
+const loadQrCode = () => import('qrcode.react').then(({ QRCodeSVG }) => ({ default: QRCodeSVG }));
+const QRCodeSVG = lazy(loadQrCode);
+const QR_SIZE = 170;
 
-/** The server's price of the link's order; `paid` when its month is paid already. */
-type Quote = { state: 'unknown' } | { state: 'priced'; amount: string } | { state: 'paid' };
-
-function linkQuery(link: PayLink): Record<string, string> {
-  const query: Record<string, string> = { cid: link.customerId ?? '' };
-  if (link.operatorId !== undefined) query.op = String(link.operatorId);
-  if (link.month) query.month = link.month;
-  if (link.kind) query.kind = link.kind;
-  return query;
-}
-
-const refusedWith = (error: unknown) =>
-  axios.isAxiosError(error) && error.response ? error.response.status : undefined;
-
-function rupeesText(value: unknown): string | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 0
-    ? String(value)
-    : undefined;
-}
+/** The order's own receipt name, made at the press. */
+const receiptName = () => `mivora-${Date.now()}`;
 
 export function PublicPayPage() {
   const { t } = useLanguage();
   const { search } = useLocation();
   const [link] = useState(() => readPayLink(search));
-  // Until the server has named the link's payee the page names no UPI address at all: showing
-  // a default or another operator's would send the customer's money to the wrong payee.
-  const [payeeCheck, setPayeeCheck] = useState<PayeeCheck>({ state: 'unknown' });
-  const [quote, setQuote] = useState<Quote>({ state: 'unknown' });
+  const { payeeCheck, quote, setQuote } = usePayLinkChecks(link, loadQrCode);
   const [state, setState] = useState<PayState>('idle');
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const guard = usePressGuard();
@@ -88,41 +66,6 @@ export function PublicPayPage() {
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useWorkOnScreen(busy || checkoutOpen, 'checkout');
-
-  useEffect(() => {
-    if (!link.customerId) return;
-    let open = true;
-    const params = linkQuery(link);
-    axios.get<Record<string, unknown>>(`${API_BASE}/portal/payee`, { params }).then(
-      ({ data }) => {
-        if (!open || !data || typeof data !== 'object') return;
-        const text = (value: unknown) => (typeof value === 'string' ? value : '');
-        setPayeeCheck({
-          state: 'ok',
-          name: text(data.business_name) || DEFAULT_BUSINESS,
-          upi: text(data.upi_reconnect_id) || text(data.upi_id) || DEFAULT_UPI,
-        });
-      },
-      (error: unknown) => {
-        const status = refusedWith(error);
-        if (!open || status === undefined || status >= 500) return;
-        setPayeeCheck({ state: status === 403 ? 'paused' : 'invalid' });
-      },
-    );
-    // The link's amount is what the message said; the page shows what the order will cost.
-    axios.get<{ amount?: unknown }>(`${API_BASE}/portal/pay-quote`, { params }).then(
-      ({ data }) => {
-        const amount = rupeesText(data?.amount);
-        if (open && amount !== undefined) setQuote({ state: 'priced', amount });
-      },
-      (error: unknown) => {
-        if (open && refusedWith(error) === 409) setQuote({ state: 'paid' });
-      },
-    );
-    return () => {
-      open = false;
-    };
-  }, [link]);
 
   const payee =
     payeeCheck.state === 'ok' ? payeeCheck : { name: DEFAULT_BUSINESS, upi: '' as string };
@@ -144,13 +87,14 @@ export function PublicPayPage() {
     let order: PaymentOrder;
     try {
       const body: Record<string, unknown> = {
-        receipt: `mivora-${Date.now()}`,
+        receipt: receiptName(),
         customer_id: link.customerId,
         months: 1,
       };
       if (link.operatorId !== undefined) body.op = String(link.operatorId);
       if (link.month) body.month = link.month;
       if (link.kind) body.kind = link.kind;
+      const axios = await httpClient();
       const answer = await axios.post<PaymentOrder>(`${API_BASE}/create-order`, body);
       order = answer.data;
       if (!order || typeof order !== 'object' || !order.key_id) throw new Error('unreadable order');
@@ -211,10 +155,11 @@ export function PublicPayPage() {
   /** Paid only once the server has checked the gateway's answer. */
   async function verify(result: unknown) {
     try {
+      const axios = await httpClient();
       await axios.post(`${API_BASE}/verify-payment`, result);
       setState('success');
     } catch (error) {
-      setState(axios.isAxiosError(error) && error.response ? 'failed' : 'error');
+      setState((error as ApiFailure | undefined)?.response ? 'failed' : 'error');
     }
     setCheckoutOpen(false);
   }
@@ -240,6 +185,11 @@ export function PublicPayPage() {
     blocked || quote.state === 'paid' ? '' : quote.state === 'priced' ? quote.amount : link.amount;
   const banner = state === 'idle' ? null : BANNERS[state];
   const hasAmount = amount !== '';
+  // Until the server has named the payee, the price, the button and the QR code keep their
+  // places, so nothing moves under the customer's thumb when they arrive.
+  const asking = Boolean(link.customerId) && !blocked;
+  const awaited = asking && payeeCheck.state === 'unknown';
+  const priceAwaited = asking && (awaited || quote.state === 'unknown');
   return (
     <div className="flex min-h-screen items-center justify-center bg-[#f5f7fa] px-4 py-8 text-[#1d1d1f]">
       <main className="w-full max-w-[400px] rounded-[20px] bg-white p-6 text-center shadow-lg">
@@ -247,12 +197,14 @@ export function PublicPayPage() {
         <p className="text-sm" style={muted}>
           {t('Cable TV payment')}
         </p>
-        {hasAmount && (
+        {(hasAmount || priceAwaited) && (
           <div className="mt-4">
             <p className="text-sm" style={muted}>
               {t('Amount to pay')}
             </p>
-            <p className="text-4xl font-bold break-all">₹{amount}</p>
+            <p className={`text-4xl font-bold break-all ${hasAmount ? '' : 'invisible'}`}>
+              ₹{hasAmount ? amount : '0'}
+            </p>
           </div>
         )}
         {notice && (
@@ -272,15 +224,30 @@ export function PublicPayPage() {
             {t(banner.text)}
           </div>
         )}
-        {hasAmount && state !== 'success' && (
-          <button
-            type="button"
+        {hasAmount && state !== 'success' ? (
+          <Button
+            size="bare"
             onClick={pay}
             disabled={busy}
             className={`mt-4 min-h-12 w-full rounded-xl bg-[#0E2A47] px-4 font-bold text-white ${busy ? 'opacity-70' : ''}`}
           >
             {busy ? t('Please wait…') : t('Pay ₹{n} securely', { n: amount })}
-          </button>
+          </Button>
+        ) : priceAwaited ? (
+          <div aria-hidden="true" className="mt-4 min-h-12" />
+        ) : null}
+        {awaited && !payee.upi && (
+          <div aria-hidden="true">
+            <p className="mt-6 text-sm" style={muted}>
+              &nbsp;
+            </p>
+            <div className="mx-auto mt-2 inline-block rounded-xl bg-[#f5f7fa] p-3">
+              <div className="h-[170px] w-[170px]" />
+            </div>
+            <p className="mt-4 text-sm">&nbsp;</p>
+            <p className="font-mono font-semibold">&nbsp;</p>
+            <div className="mt-2 min-h-11" />
+          </div>
         )}
         {payee.upi && (
           <>
@@ -288,25 +255,27 @@ export function PublicPayPage() {
               {t('Or scan to pay')}
             </p>
             <div className="mx-auto mt-2 inline-block rounded-xl bg-white p-3 shadow">
-              <QRCodeSVG
-                value={upiPaymentLink(payee.upi, payee.name, amount)}
-                size={170}
-                level="M"
-                title="UPI"
-              />
+              <Suspense fallback={<div style={{ width: QR_SIZE, height: QR_SIZE }} />}>
+                <QRCodeSVG
+                  value={upiPaymentLink(payee.upi, payee.name, amount)}
+                  size={QR_SIZE}
+                  level="M"
+                  title="UPI"
+                />
+              </Suspense>
             </div>
             <p className="mt-4 text-sm" style={muted}>
               {t('Or pay to this UPI ID')}
             </p>
             <p className="font-mono font-semibold break-all">{payee.upi}</p>
-            <button
-              type="button"
+            <Button
+              size="bare"
               onClick={() => void copyUpi()}
-              className="mt-2 min-h-11 rounded-full px-5 text-sm font-semibold"
+              className="mt-2 rounded-full px-5 text-sm font-semibold"
               style={{ background: portalColors.faintAccent, color: portalColors.accentText }}
             >
               {copied ? t('Copied ✓') : t('Copy UPI ID')}
-            </button>
+            </Button>
           </>
         )}
       </main>

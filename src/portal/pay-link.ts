@@ -16,6 +16,8 @@ export interface PayLink {
   amount: string;
   customerId?: string;
   month?: string;
+  /** The link names a month that is none: no order can be made of it. */
+  badMonth?: true;
   /** The operator whose customer the link is for; none when the link cannot say. */
   operatorId?: number;
   /** The reconnection reminder's link; its order is priced as a reconnection. */
@@ -34,16 +36,30 @@ export function readPayAmount(raw: string | null): string {
 }
 
 /**
+ * The month of a link as the server takes it (`YYYY-MM`). A month written the way the
+ * payments keep it (`MM-YYYY`) is the same month; `invalid` for any other text, which names
+ * no month anyone could pay for.
+ */
+export function readPayMonth(raw: string | null): string | undefined | 'invalid' {
+  const text = raw?.trim() ?? '';
+  if (!text) return undefined;
+  if (/^\d{4}-(0[1-9]|1[0-2])$/.test(text)) return text;
+  const kept = /^(0[1-9]|1[0-2])-(\d{4})$/.exec(text);
+  return kept ? `${kept[2]}-${kept[1]}` : 'invalid';
+}
+
+/**
  * The link's query. A payee (`name`, `upi`) in the address is never read: the page names the
  * operator whose customer the link is for, as the server gives it for that customer.
  */
 export function readPayLink(search: string): PayLink {
   const query = new URLSearchParams(search);
   const op = query.get('op')?.trim() ?? '';
+  const month = readPayMonth(query.get('month'));
   return {
     amount: readPayAmount(query.get('amt')),
     customerId: query.get('cid') || undefined,
-    month: query.get('month') || undefined,
+    ...(month === 'invalid' ? { badMonth: true as const } : { month }),
     operatorId: OPERATOR_ID.test(op) ? Number(op) : undefined,
     ...(query.get('kind') === 'reconnection' ? { kind: 'reconnection' as const } : {}),
   };

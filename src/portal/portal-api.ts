@@ -95,3 +95,11 @@ export const portalCalls = {
   addComplaint: (description: string) =>
     portalApi.post<{ ticket_no?: string }>('/complaints', { type: 'complaint', description }),
 };
+
+/** The portal's cached reads; they live in the same cache as the staff ones, under their own heads. */
+export const portalKeys = {
+  dashboard: ['portal-dashboard'] as const,
+  payments: ['portal-payments'] as const,
+  complaints: ['portal-complaints'] as const,
+  settings: (address: string) => ['portal-settings', address] as const,
+};

@@ -27,7 +27,7 @@ export function getPortalOperatorId(): number | undefined {
 }
 
 /** A real token is long; anything shorter is a leftover that must not skip the sign-in. */
-export function looksLikePortalToken(token: string | null | undefined): boolean {
+export function looksLikePortalToken(token: string | null | undefined): token is string {
   return typeof token === 'string' && token.length > 20;
 }
 

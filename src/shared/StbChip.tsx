@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { copyText } from '../frame/clipboard';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
+import { Button } from '../frame/ui/Button';
 
 const COPIED_MS = 1200;
 
@@ -55,26 +56,28 @@ export function StbChip({
     if (event.key === 'Enter' || event.key === ' ') event.stopPropagation();
   };
 
-  // The button is the 44 px hit area; the chip drawn inside it stays small beside the name.
+  // The button is the 44 px hit area; the chip drawn inside it stays small beside the name. The
+  // number is read whole and never wraps: where it does not fit beside the name, the chip moves
+  // to a line of its own.
   return (
-    <button
-      type="button"
+    <Button
+      size="bare"
       title={hint ?? t('Tap to copy')}
       onClick={copy}
       onKeyDown={keepKeys}
-      className="inline-flex min-h-11 max-w-full items-center rounded-md align-middle"
+      className="inline-flex shrink-0 items-center rounded-md align-middle"
     >
       <span
-        className={`inline-flex max-w-full min-w-0 items-center gap-1 rounded-md border px-1.5 py-0.5 text-sm ${
+        className={`inline-flex items-center gap-1 rounded-md border px-1.5 py-0.5 text-xs whitespace-nowrap ${
           copied
             ? 'border-[var(--color-success-text)] bg-[var(--color-success-tint)] text-[var(--color-success-text)]'
             : 'border-[var(--color-border-strong)] bg-[var(--color-bg)] text-[var(--color-text)]'
         }`}
       >
         {prefix ? <span className="text-[var(--color-muted)]">{prefix}</span> : null}
-        <span className="font-mono break-all">{stbNo}</span>
+        <span className="font-mono tabular-nums">{stbNo}</span>
         {copied ? <span>{copiedLabel ? `${copiedLabel} ` : ''}✓</span> : null}
       </span>
-    </button>
+    </Button>
   );
 }

@@ -1,57 +1,21 @@
-import { startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
-import { IndianRupee, LogOut, Menu, Moon, Phone, RefreshCw, Sun, X } from 'lucide-react';
+import { IndianRupee, Menu, Moon, Phone, RefreshCw, Sun, X } from 'lucide-react';
 import { useAuth } from '../../frame/auth/AuthProvider';
 import { NotificationBell } from '../../frame/bell/NotificationBell';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { LanguageToggle } from '../../frame/i18n/LanguageToggle';
-import { getBuildChannelLabel, getNativeAppVersion } from '../../frame/native-bridge';
 import { hardRefresh } from '../../frame/offline/hard-refresh';
-import { Spinner } from '../../frame/ui';
-import { BrandMark } from '../../frame/layout/BrandMark';
+import { Button, LinkButton, Spinner } from '../../frame/ui';
 import { InstallBanners } from './InstallBanners';
 import { registerLayoutServiceWorker } from '../../frame/layout/layout-sw';
-import {
-  currentGroupOf,
-  initialsOf,
-  navGroups,
-  showsCollectButton,
-  topMenuItems,
-  versionLine,
-  visiblePathsForRole,
-  type NavGroupDef,
-} from '../../frame/layout/menu';
-import { MenuEntry, NavGroup } from './NavGroup';
+import { showsCollectButton } from '../../frame/layout/menu';
+import { iconButton } from './icon-button';
+import { Sidebar } from './Sidebar';
 import { useDarkMode, useTextSize } from '../../frame/layout/preferences';
 import { supportPhoneHref } from '../../frame/layout/support-phone';
 import { TextSizeControl } from './TextSizeControl';
 import { whenIdle } from '../../frame/idle';
-
-type GroupId = NavGroupDef['id'];
-
-/*
- * The top bar's buttons are sized in pixels, not in the text size: at the largest text size
- * (and in Tamil) the whole bar still fits a 390 px phone with every button on screen, and each
- * keeps a 44 px hit area.
- */
-const iconButton =
-  'inline-flex h-[44px] w-[44px] shrink-0 items-center justify-center rounded-full text-[var(--color-text)] transition-colors hover:bg-black/5 dark:hover:bg-white/10';
-
-function useVersionLine(): string | null {
-  const [line, setLine] = useState<string | null>(null);
-  useEffect(() => {
-    let alive = true;
-    getNativeAppVersion()
-      .catch(() => null)
-      .then((version) => {
-        if (alive) setLine(versionLine(version, getBuildChannelLabel()));
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return line;
-}
 
 /** The sidebar stands beside the page from Tailwind's `lg` width on. */
 function isWideLayout(): boolean {
@@ -74,16 +38,14 @@ function useMenuBuilt(drawerOpen: boolean): boolean {
 }
 
 export function AppLayout() {
-  const { user, logout } = useAuth();
+  const { user } = useAuth();
   const { t } = useLanguage();
   const navigate = useNavigate();
   const { pathname } = useLocation();
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [handOpened, setHandOpened] = useState<ReadonlySet<GroupId>>(() => new Set());
   const [refreshing, setRefreshing] = useState(false);
   const [textSize, setTextSize] = useTextSize();
   const { dark, toggleByHand } = useDarkMode();
-  const version = useVersionLine();
   const menuBuilt = useMenuBuilt(drawerOpen);
   const menuButton = useRef<HTMLButtonElement>(null);
   const drawerClose = useRef<HTMLButtonElement>(null);
@@ -91,8 +53,6 @@ export function AppLayout() {
   const drawerModal = drawerOpen && !isWideLayout();
 
   const role = user?.role ?? null;
-  const visiblePaths = useMemo(() => visiblePathsForRole(role), [role]);
-  const currentGroup = currentGroupOf(pathname);
   const callHref = supportPhoneHref();
 
   useEffect(() => {
@@ -123,21 +83,7 @@ export function AppLayout() {
     return undefined;
   }, [drawerModal]);
 
-  const toggleGroup = (id: GroupId) => {
-    setHandOpened((was) => {
-      const next = new Set(was);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  };
-
   const closeDrawer = () => setDrawerOpen(false);
-
-  const signOut = () => {
-    logout();
-    navigate('/login');
-  };
 
   const startHardRefresh = () => {
     setRefreshing(true);
@@ -147,83 +93,6 @@ export function AppLayout() {
       setRefreshing(false);
     }
   };
-
-  const sidebar = (
-    <div className="flex h-full flex-col">
-      <div className="flex items-center gap-3 border-b border-[var(--color-border)] py-4 pr-2 pl-4">
-        <BrandMark className="h-10 w-10 shrink-0" />
-        <div className="min-w-0 flex-1">
-          <p className="text-lg leading-tight font-bold">Mivora</p>
-          <p className="truncate text-xs text-[var(--color-muted)]">{t('Cable TV Management')}</p>
-        </div>
-        {/* The drawer covers the top bar's menu button, so it brings a close control of its own. */}
-        {drawerOpen && (
-          <button
-            ref={drawerClose}
-            type="button"
-            onClick={closeDrawer}
-            aria-label={t('Close')}
-            className={`${iconButton} lg:hidden`}
-          >
-            <X aria-hidden className="h-6 w-6" />
-          </button>
-        )}
-      </div>
-
-      <nav aria-label="Mivora" className="min-h-0 flex-1 overflow-y-auto px-2 py-3">
-        <ul className="space-y-0.5">
-          {topMenuItems
-            .filter((item) => visiblePaths.has(item.path))
-            .map((item) => (
-              <MenuEntry
-                key={item.path}
-                item={item}
-                currentPath={pathname}
-                onChoose={closeDrawer}
-              />
-            ))}
-        </ul>
-        <ul className="mt-3 space-y-2">
-          {navGroups.map((group) => (
-            <NavGroup
-              key={group.id}
-              group={group}
-              visiblePaths={visiblePaths}
-              open={handOpened.has(group.id) || currentGroup === group.id}
-              currentPath={pathname}
-              onToggle={() => toggleGroup(group.id)}
-              onChoose={closeDrawer}
-            />
-          ))}
-        </ul>
-      </nav>
-
-      <div className="border-t border-[var(--color-border)] px-3 py-3">
-        <div className="flex items-center gap-3">
-          <span
-            aria-hidden
-            className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-[var(--color-primary-fill)] text-sm font-bold text-white"
-          >
-            {initialsOf(user?.name)}
-          </span>
-          <div className="min-w-0 flex-1">
-            <p className="truncate text-sm font-semibold">{user?.name?.trim() || t('User')}</p>
-            <p className="truncate text-xs text-[var(--color-muted)]">{role ?? ''}</p>
-          </div>
-          <button
-            type="button"
-            onClick={signOut}
-            aria-label={t('Logout')}
-            title={t('Logout')}
-            className={iconButton}
-          >
-            <LogOut aria-hidden className="h-5 w-5" />
-          </button>
-        </div>
-        {version && <p className="mt-2 text-[11px] text-[var(--color-muted)]">{version}</p>}
-      </div>
-    </div>
-  );
 
   return (
     <div className="min-h-screen bg-[var(--color-bg)] text-[var(--color-text)] lg:flex">
@@ -243,14 +112,16 @@ export function AppLayout() {
           drawerOpen ? 'visible translate-x-0 shadow-2xl' : 'invisible -translate-x-full'
         }`}
       >
-        {menuBuilt && sidebar}
+        {menuBuilt && (
+          <Sidebar drawerOpen={drawerOpen} onClose={closeDrawer} closeRef={drawerClose} />
+        )}
       </aside>
 
       <div className="flex min-w-0 flex-1 flex-col" inert={drawerModal || undefined}>
         <header className="sticky top-0 z-30 flex items-center gap-[2px] border-b border-[var(--color-border)] bg-[var(--color-surface)] px-[6px] py-[6px] sm:px-[16px]">
-          <button
+          <Button
+            size="fixed"
             ref={menuButton}
-            type="button"
             onClick={() => setDrawerOpen((was) => !was)}
             aria-label={t('Menu')}
             aria-expanded={drawerOpen}
@@ -262,19 +133,25 @@ export function AppLayout() {
             ) : (
               <Menu aria-hidden className="h-6 w-6" />
             )}
-          </button>
+          </Button>
           <div className="min-w-0 flex-1" />
           <div className="flex shrink-0 items-center gap-[2px] sm:gap-[4px]">
             <TextSizeControl size={textSize} onChange={setTextSize} />
             {callHref && (
-              <a href={callHref} aria-label={t('Call')} title={t('Call')} className={iconButton}>
+              <LinkButton
+                href={callHref}
+                size="fixed"
+                aria-label={t('Call')}
+                title={t('Call')}
+                className={iconButton}
+              >
                 <Phone aria-hidden className="h-5 w-5" />
-              </a>
+              </LinkButton>
             )}
             <NotificationBell />
             <LanguageToggle dark={dark} />
-            <button
-              type="button"
+            <Button
+              size="fixed"
               onClick={startHardRefresh}
               disabled={refreshing}
               aria-label={t('Hard refresh — clears cache & loads latest version')}
@@ -282,9 +159,9 @@ export function AppLayout() {
               className={iconButton}
             >
               <RefreshCw aria-hidden className={`h-5 w-5 ${refreshing ? 'animate-spin' : ''}`} />
-            </button>
-            <button
-              type="button"
+            </Button>
+            <Button
+              size="fixed"
               onClick={toggleByHand}
               aria-label={t('Dark mode')}
               aria-pressed={dark}
@@ -295,7 +172,7 @@ export function AppLayout() {
               ) : (
                 <Moon aria-hidden className="h-5 w-5" />
               )}
-            </button>
+            </Button>
           </div>
         </header>
 
@@ -307,15 +184,15 @@ export function AppLayout() {
       </div>
 
       {showsCollectButton(role, pathname) && (
-        <button
-          type="button"
+        <Button
+          size="bare"
           onClick={() => navigate('/payments/new')}
           inert={drawerModal || undefined}
           className="fixed right-4 bottom-[calc(1rem+env(safe-area-inset-bottom))] z-30 inline-flex min-h-12 items-center gap-2 rounded-full bg-[var(--color-primary-fill)] px-5 font-semibold text-white shadow-lg"
         >
           <IndianRupee aria-hidden className="h-5 w-5" />
           {t('Collect')}
-        </button>
+        </Button>
       )}
 
       <InstallBanners />

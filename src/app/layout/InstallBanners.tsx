@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Share } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { BrandMark } from '../../frame/layout/BrandMark';
+import { Button } from '../../frame/ui/Button';
 
 export const ANDROID_INSTALL_DISMISSED_KEY = 'android-install-dismissed';
 export const IOS_INSTALL_DISMISSED_KEY = 'ios-install-dismissed';
@@ -52,14 +53,14 @@ const bannerClass =
 function CloseButton({ onClick }: { onClick: () => void }) {
   const { t } = useLanguage();
   return (
-    <button
-      type="button"
+    <Button
+      size="bare"
       onClick={onClick}
       aria-label={t('Close')}
       className="inline-flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-lg text-[var(--color-muted)] hover:bg-black/5 dark:hover:bg-white/10"
     >
       ✕
-    </button>
+    </Button>
   );
 }
 
@@ -133,13 +134,13 @@ export function InstallBanners() {
             </div>
             <CloseButton onClick={closeAndroid} />
           </div>
-          <button
-            type="button"
+          <Button
+            size="bare"
             onClick={() => void install()}
-            className="mt-3 min-h-11 w-full rounded-xl bg-[var(--color-primary-fill)] px-4 font-semibold text-white"
+            className="mt-3 w-full rounded-xl bg-[var(--color-primary-fill)] px-4 font-semibold text-white"
           >
             {t('Install App')}
-          </button>
+          </Button>
         </div>
       )}
       {iosShown && (

@@ -2,6 +2,7 @@ import { Link } from 'react-router';
 import { ChevronDown } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { coversPath, type MenuItem, type NavGroupDef } from '../../frame/layout/menu';
+import { Button } from '../../frame/ui/Button';
 
 export function MenuEntry({
   item,
@@ -28,7 +29,7 @@ export function MenuEntry({
         }`}
       >
         <Icon aria-hidden className="h-5 w-5 shrink-0" />
-        <span className="min-w-0 truncate">{t(item.label)}</span>
+        <span className="min-w-0 break-words">{t(item.label)}</span>
       </Link>
     </li>
   );
@@ -56,19 +57,19 @@ export function NavGroup({
   const listId = `nav-group-${group.id}`;
   return (
     <li>
-      <button
-        type="button"
+      <Button
+        size="bare"
         onClick={onToggle}
         aria-expanded={open}
         aria-controls={listId}
-        className="flex min-h-11 w-full items-center gap-2 rounded-lg px-3 text-left text-xs font-semibold tracking-wide text-[var(--color-muted)] uppercase hover:bg-black/5 dark:hover:bg-white/10"
+        className="flex w-full items-center gap-2 rounded-lg px-3 text-left text-xs font-semibold tracking-wide text-[var(--color-muted)] uppercase hover:bg-black/5 dark:hover:bg-white/10"
       >
-        <span className="min-w-0 flex-1 truncate">{t(group.label)}</span>
+        <span className="min-w-0 flex-1 break-words">{t(group.label)}</span>
         <ChevronDown
           aria-hidden
           className={`h-4 w-4 shrink-0 transition-transform ${open ? 'rotate-180' : ''}`}
         />
-      </button>
+      </Button>
       {open && (
         <ul id={listId} className="mt-0.5 space-y-0.5">
           {items.map((item) => (

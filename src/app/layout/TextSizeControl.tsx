@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button } from '../../frame/ui/Button';
 import {
   FONT_SCALE_MAX,
   FONT_SCALE_MIN,
@@ -47,20 +48,20 @@ export function TextSizeControl({
 
   return (
     <div className="relative">
-      <button
+      <Button
+        size="fixed"
         ref={buttonRef}
-        type="button"
         onClick={() => setOpen((was) => !was)}
         aria-expanded={open}
         aria-controls={open ? panelId : undefined}
-        className={`inline-flex h-[44px] w-[44px] shrink-0 items-center justify-center rounded-full text-[14px] font-bold transition-colors ${
+        className={`inline-flex w-[44px] shrink-0 items-center justify-center rounded-full text-[14px] font-bold transition-colors ${
           open
             ? 'bg-[var(--color-primary-fill)] text-white'
             : 'text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10'
         }`}
       >
         Aa
-      </button>
+      </Button>
       {open && (
         <div
           ref={panelRef}
@@ -71,19 +72,19 @@ export function TextSizeControl({
         >
           <p className="mb-2 text-sm font-medium">{t('Text Size: {n}%', { n: size })}</p>
           <div className="flex items-center justify-between gap-1">
-            <button
-              type="button"
+            <Button
+              size="bare"
               aria-label="−"
               disabled={size <= FONT_SCALE_MIN}
               onClick={() => onChange(smallerFontScale(size))}
               className={stepButton}
             >
               <Minus aria-hidden className="h-4 w-4" />
-            </button>
+            </Button>
             {FONT_SCALE_PRESETS.map(([label, preset]) => (
-              <button
+              <Button
+                size="bare"
                 key={label}
-                type="button"
                 aria-pressed={preset === size}
                 onClick={() => onChange(preset)}
                 className={`inline-flex h-11 min-w-11 items-center justify-center rounded-lg px-2 text-sm font-semibold ${
@@ -93,17 +94,17 @@ export function TextSizeControl({
                 }`}
               >
                 {label}
-              </button>
+              </Button>
             ))}
-            <button
-              type="button"
+            <Button
+              size="bare"
               aria-label="+"
               disabled={size >= FONT_SCALE_MAX}
               onClick={() => onChange(largerFontScale(size))}
               className={stepButton}
             >
               <Plus aria-hidden className="h-4 w-4" />
-            </button>
+            </Button>
           </div>
         </div>
       )}

@@ -32,6 +32,7 @@ async function standIns(actual: Record<string, unknown>) {
 }
 vi.mock('./screens', async () => standIns(await vi.importActual('./screens')));
 vi.mock('./staff-frame', async () => standIns(await vi.importActual('./staff-frame')));
+vi.mock('./home-screens', async () => standIns(await vi.importActual('./home-screens')));
 
 vi.mock('../login/LoginPage', async () => {
   const { createElement } = await vi.importActual<typeof import('react')>('react');

@@ -1,6 +1,7 @@
-import { Link, useLocation } from 'react-router';
+import { useLocation } from 'react-router';
 import { ArrowLeft, SearchX } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { LinkButton } from '../../frame/ui/LinkButton';
 
 export function NotFoundPage() {
   const { t } = useLanguage();
@@ -18,13 +19,10 @@ export function NotFoundPage() {
       <code className="rounded bg-black/5 px-2 py-1 font-mono text-sm dark:bg-white/10">
         {pathname}
       </code>
-      <Link
-        to="/"
-        className="mt-2 inline-flex min-h-11 items-center gap-2 rounded-lg bg-[var(--color-primary-fill)] px-4 py-2 font-medium text-white"
-      >
+      <LinkButton to="/" variant="primary" className="mt-2">
         <ArrowLeft aria-hidden className="h-4 w-4" />
         {t('Back to Dashboard')}
-      </Link>
+      </LinkButton>
     </main>
   );
 }

@@ -45,8 +45,6 @@ export function ScreenRoutes() {
     <ServerDataFrame>
       <Routes>
         <Route path="/register" element={<S.OperatorSignupPage />} />
-        <Route path="/pay" element={<S.PublicPayPage />} />
-        <Route path="/portal" element={<S.PortalLoginPage />} />
         <Route element={<S.PortalLayout />}>
           <Route path="/portal/home" element={<S.PortalHomePage />} />
           <Route path="/portal/history" element={<S.PortalHistoryPage />} />

@@ -4,14 +4,6 @@ export const OperatorSignupPage = lazyScreen(
   () => import('../../portal/OperatorSignupPage'),
   'OperatorSignupPage',
 );
-export const PublicPayPage = lazyScreen(
-  () => import('../../portal/PublicPayPage'),
-  'PublicPayPage',
-);
-export const PortalLoginPage = lazyScreen(
-  () => import('../../portal/PortalLoginPage'),
-  'PortalLoginPage',
-);
 export const PortalLayout = lazyScreen(() => import('../../portal/PortalLayout'), 'PortalLayout');
 export const PortalHomePage = lazyScreen(
   () => import('../../portal/PortalHomePage'),

@@ -89,7 +89,7 @@ describe('AdvancePaymentsPage', () => {
     renderWithProviders(<AdvancePaymentsPage />);
     expect(await screen.findByText('Kumar')).toBeInTheDocument();
     expect(requests[0].get('month')).toBe('12-2026');
-    expect(screen.getByLabelText('Advance for')).toHaveValue('2026-12');
+    expect(screen.getByLabelText('Advance for', { selector: 'input' })).toHaveValue('2026-12');
     expect(screen.getAllByText('December 2026')).not.toHaveLength(0);
     expect(screen.getByText('STB: STB9 · 1001')).toBeInTheDocument();
     const rows = screen.getAllByRole('row');
@@ -105,7 +105,9 @@ describe('AdvancePaymentsPage', () => {
     expect(screen.getByRole('columnheader', { name: 'MSO cost' })).toBeInTheDocument();
     expect(requests).toHaveLength(1);
 
-    fireEvent.change(screen.getByLabelText('Advance for'), { target: { value: '2027-03' } });
+    fireEvent.change(screen.getByLabelText('Advance for', { selector: 'input' }), {
+      target: { value: '2027-03' },
+    });
     await waitFor(() => expect(requests.at(-1)?.get('month')).toBe('03-2027'));
     expect(
       await screen.findByText(
@@ -113,8 +115,10 @@ describe('AdvancePaymentsPage', () => {
       ),
     ).toBeInTheDocument();
     expect(screen.getByText('March 2027')).toBeInTheDocument();
-    fireEvent.change(screen.getByLabelText('Advance for'), { target: { value: '' } });
-    expect(screen.getByLabelText('Advance for')).toHaveValue('2027-03');
+    fireEvent.change(screen.getByLabelText('Advance for', { selector: 'input' }), {
+      target: { value: '' },
+    });
+    expect(screen.getByLabelText('Advance for', { selector: 'input' })).toHaveValue('2027-03');
   });
 });
 

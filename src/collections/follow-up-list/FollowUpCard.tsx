@@ -85,11 +85,11 @@ export function FollowUpCard({
       </div>
 
       {status && info ? (
-        <button
-          type="button"
+        <Button
+          size="bare"
           onClick={() => onHistory(row)}
           title={t('Tap to see full follow-up history')}
-          className="tone-text tone-tint mt-2 block min-h-11 w-full rounded-lg px-2 py-1.5 text-left text-sm"
+          className="tone-text tone-tint mt-2 block w-full rounded-lg px-2 py-1.5 text-left text-sm"
           style={{ '--tone': info.color } as CSSProperties}
         >
           <span className="font-medium">{info.label}</span> · {status.by || '—'} ·{' '}
@@ -103,16 +103,16 @@ export function FollowUpCard({
           {status.note ? (
             <span className="block break-words text-[var(--color-text)]">"{status.note}"</span>
           ) : null}
-        </button>
+        </Button>
       ) : (
-        <button
-          type="button"
+        <Button
+          size="bare"
           onClick={() => onHistory(row)}
-          className="mt-2 inline-flex min-h-11 items-center gap-1 text-xs text-[var(--color-muted)]"
+          className="mt-2 inline-flex items-center gap-1 text-xs text-[var(--color-muted)]"
         >
           <History className="h-3.5 w-3.5" aria-hidden="true" />
           {t('Follow-up history')}
-        </button>
+        </Button>
       )}
 
       {area || row.mso ? (

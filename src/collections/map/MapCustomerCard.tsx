@@ -1,6 +1,6 @@
 import { useRef, useState, type CSSProperties } from 'react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, ErrorText, TextInput } from '../../frame/ui';
+import { Button, ErrorText, LinkButton, TextInput } from '../../frame/ui';
 import { telHref } from '../work-lists/parts';
 import { mapStatusColors, mapStatusLabels, isMapStatus } from './collection-area';
 import type { MapCustomer } from './map-rules';
@@ -83,14 +83,14 @@ export function MapCustomerCard({
 
   return (
     <div className="space-y-1 text-sm text-[var(--color-text)]">
-      <button
-        type="button"
-        className="block min-h-11 text-left text-base font-semibold text-[var(--color-primary-text)] underline"
+      <Button
+        size="bare"
+        className="block text-left text-base font-semibold text-[var(--color-primary-text)] underline"
         title={t('Open customer profile')}
         onClick={() => onOpen(customer.customer_id)}
       >
         {customer.name}
-      </button>
+      </Button>
       <div className="text-xs text-[var(--color-muted)]">{customer.customer_id}</div>
       {customer.phone ? (
         <a className={linkClass} href={telHref(customer.phone)}>
@@ -102,15 +102,9 @@ export function MapCustomerCard({
         <span className="break-words">
           {customer.map_note ? `🏢 ${customer.map_note}` : t('No floor/unit set')}
         </span>
-        <button
-          ref={editButton}
-          type="button"
-          className={linkClass}
-          hidden={editing}
-          onClick={startEdit}
-        >
+        <Button size="sm" ref={editButton} hidden={editing} onClick={startEdit}>
           {t('edit')}
-        </button>
+        </Button>
       </div>
       <div className="flex flex-wrap items-center gap-2" hidden={!editing}>
         <TextInput
@@ -157,14 +151,14 @@ export function MapCustomerCard({
         </div>
       ) : null}
       <div className="flex flex-wrap gap-2 pt-1">
-        <a
-          className="inline-flex min-h-11 items-center rounded-lg border border-[var(--color-border-strong)] px-3 text-sm font-medium"
+        <LinkButton
+          size="sm"
           href={directionsLink(customer.latitude, customer.longitude)}
           target="_blank"
           rel="noopener noreferrer"
         >
           {t('Navigate')}
-        </a>
+        </LinkButton>
         {unpaid && customer.phone ? (
           <Button
             size="sm"
@@ -182,25 +176,25 @@ export function MapCustomerCard({
         ) : null}
       </div>
       {unpaid && customer.phone ? (
-        <div className="flex flex-col" hidden={!reminding || pending}>
-          <a
-            className={linkClass}
+        <div className="flex flex-wrap gap-2" hidden={!reminding || pending}>
+          <LinkButton
+            size="sm"
             href={buildMonthlyReminderLink(customer, month)}
             target="_blank"
             rel="noopener noreferrer"
             onClick={() => onRemind(customer.customer_id, 'monthly')}
           >
             {t('Monthly reminder')}
-          </a>
-          <a
-            className={linkClass}
+          </LinkButton>
+          <LinkButton
+            size="sm"
             href={buildReconnectionReminderLink(customer, month)}
             target="_blank"
             rel="noopener noreferrer"
             onClick={() => onRemind(customer.customer_id, 'reconnection')}
           >
             {t('Reconnection reminder')}
-          </a>
+          </LinkButton>
         </div>
       ) : null}
     </div>

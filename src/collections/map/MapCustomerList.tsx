@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type UIEvent } from 'react';
 import { ChevronDown, Mic, MicOff } from 'lucide-react';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button } from '../../frame/ui';
 import {
   isInsideCollectionArea,
   mapPanelStyles,
@@ -33,8 +34,7 @@ const TABS: Array<[MapListTab, string]> = [
   ['all', 'All'],
 ];
 
-const smallButton =
-  'min-h-11 min-w-11 rounded-md border px-2 text-xs font-medium ' + mapPanelStyles.border;
+const smallButton = 'min-w-11 rounded-md border px-2 text-xs font-medium ' + mapPanelStyles.border;
 
 /** A row's height until one has been measured: its buttons, their room and its line. */
 const ROW_PX = 53;
@@ -52,7 +52,9 @@ const OVERSCAN = 8;
 function useRowWindow(count: number, restartOn: string) {
   const scroller = useRef<HTMLDivElement>(null);
   const firstRow = useRef<HTMLLIElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  // The place scrolled to, with the tab and search it was scrolled in: another starts at its top.
+  const [scrolled, setScrolled] = useState({ top: 0, in: restartOn });
+  const scrollTop = scrolled.in === restartOn ? scrolled.top : 0;
   const [height, setHeight] = useState(0);
   const [rowPx, setRowPx] = useState(ROW_PX);
 
@@ -66,10 +68,9 @@ function useRowWindow(count: number, restartOn: string) {
     observer.observe(box);
     return () => observer.disconnect();
   }, []);
-  // Another tab or search starts at its top.
+  // The box itself is scrolled back as well.
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
-    setScrollTop(0);
   }, [restartOn]);
 
   const seen = height || UNMEASURED_PX;
@@ -79,6 +80,8 @@ function useRowWindow(count: number, restartOn: string) {
     const drawn = firstRow.current?.offsetHeight;
     if (drawn && drawn !== rowPx) setRowPx(drawn);
   }, [start, end, height, rowPx]);
+  const onScroll = (event: UIEvent<HTMLElement>) =>
+    setScrolled({ top: event.currentTarget.scrollTop, in: restartOn });
   return {
     scroller,
     firstRow,
@@ -86,14 +89,14 @@ function useRowWindow(count: number, restartOn: string) {
     end,
     before: start * rowPx,
     after: (count - end) * rowPx,
-    onScroll: () => setScrollTop(scroller.current?.scrollTop ?? 0),
+    onScroll,
   };
 }
 
 export function MapCustomerList(props: Props) {
   const { t } = useLanguage();
   const { rows, tab, counts, search, listening } = props;
-  const shown = useRowWindow(rows.length, `${tab}\n${search}`);
+  const { scroller, firstRow, ...shown } = useRowWindow(rows.length, `${tab}\n${search}`);
   return (
     <section
       aria-label={t('Customer list')}
@@ -102,27 +105,27 @@ export function MapCustomerList(props: Props) {
       <div className="flex items-center gap-1 px-2 pt-1">
         <div role="tablist" className="flex flex-1 flex-wrap gap-1">
           {TABS.map(([key, label]) => (
-            <button
+            <Button
+              size="bare"
               key={key}
-              type="button"
               role="tab"
               aria-selected={tab === key}
-              className={`min-h-11 rounded-md px-2 text-sm ${tab === key ? 'bg-[var(--color-primary-fill)] font-semibold text-white' : ''}`}
+              className={`rounded-md px-2 text-sm ${tab === key ? 'bg-[var(--color-primary-fill)] font-semibold text-white' : ''}`}
               onClick={() => props.onTab(key)}
             >
               {t(label)} ({counts[key]})
-            </button>
+            </Button>
           ))}
         </div>
-        <button
-          type="button"
-          className="min-h-11 min-w-11"
+        <Button
+          size="bare"
+          className="min-w-11"
           title={t('Collapse the customer list')}
           aria-label={t('Collapse the customer list')}
           onClick={props.onCollapse}
         >
           <ChevronDown className="mx-auto h-5 w-5" aria-hidden />
-        </button>
+        </Button>
       </div>
       <div className="flex gap-1 px-2 py-1">
         <input
@@ -133,8 +136,8 @@ export function MapCustomerList(props: Props) {
           aria-label={t('Search name, phone or ID')}
           onChange={(event) => props.onSearch(event.target.value)}
         />
-        <button
-          type="button"
+        <Button
+          size="bare"
           className={`${smallButton} ${listening ? 'bg-red-600 text-white' : ''}`}
           title={t('Voice search — tap and say the customer name')}
           aria-label={t('Voice search — tap and say the customer name')}
@@ -146,10 +149,10 @@ export function MapCustomerList(props: Props) {
           ) : (
             <Mic className="mx-auto h-5 w-5" aria-hidden />
           )}
-        </button>
+        </Button>
       </div>
       <div
-        ref={shown.scroller}
+        ref={scroller}
         className="min-h-0 flex-1 overflow-y-auto px-2 pb-2"
         onScroll={shown.onScroll}
       >
@@ -169,7 +172,7 @@ export function MapCustomerList(props: Props) {
             return (
               <li
                 key={row.customer_id}
-                ref={offset === 0 ? shown.firstRow : undefined}
+                ref={offset === 0 ? firstRow : undefined}
                 data-testid="map-list-row"
                 aria-setsize={rows.length}
                 aria-posinset={shown.start + offset + 1}
@@ -181,8 +184,10 @@ export function MapCustomerList(props: Props) {
                   title={status ? t(mapStatusLabels[status]) : t('No location')}
                 />
                 <div className="min-w-0 flex-1">
-                  <div className="truncate text-sm font-medium">{row.name}</div>
-                  <div className={`truncate text-xs ${mapPanelStyles.textLight}`}>
+                  {/* Wrapped, never cut: a row of three lines at a large text size is a little
+                      taller than the first row the window measures, which its overscan covers. */}
+                  <div className="text-sm font-medium break-words">{row.name}</div>
+                  <div className={`text-xs break-words ${mapPanelStyles.textLight}`}>
                     {row.customer_id}
                     {row.area ? ` · ${row.area}` : ''}
                   </div>
@@ -197,49 +202,49 @@ export function MapCustomerList(props: Props) {
                 ) : null}
                 {row.hasLocation ? (
                   <>
-                    <button
-                      type="button"
+                    <Button
+                      size="bare"
                       className={smallButton}
                       title={t('Show on map')}
                       onClick={() => props.onShow(row)}
                     >
                       {t('show')}
-                    </button>
-                    <button
-                      type="button"
+                    </Button>
+                    <Button
+                      size="bare"
                       className={smallButton}
                       title={t('Tap the map to move this pin')}
                       onClick={() => props.onPlace(row)}
                     >
                       {t('move')}
-                    </button>
-                    <button
-                      type="button"
+                    </Button>
+                    <Button
+                      size="bare"
                       className={`${smallButton} text-[var(--color-danger-text)]`}
                       title={t('Remove this location')}
                       onClick={() => props.onClear(row)}
                     >
                       {t('clear')}
-                    </button>
+                    </Button>
                   </>
                 ) : (
                   <>
-                    <button
-                      type="button"
+                    <Button
+                      size="bare"
                       className={smallButton}
                       title={t('Tap the map to place this customer')}
                       onClick={() => props.onPlace(row)}
                     >
                       {t('place')}
-                    </button>
-                    <button
-                      type="button"
+                    </Button>
+                    <Button
+                      size="bare"
                       className={smallButton}
                       title={t('Use my current GPS')}
                       onClick={() => props.onGps(row)}
                     >
                       GPS
-                    </button>
+                    </Button>
                   </>
                 )}
               </li>

@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type L from 'leaflet';
 import { Marker, Popup, useMap, useMapEvents } from 'react-leaflet';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { ErrorText } from '../../frame/ui';
+import { Button, ErrorText } from '../../frame/ui';
 import { Spinner } from '../../frame/ui/Spinner';
 import { failureText } from '../../frame/write/use-write';
 import { useMapCards } from './map-cards';
@@ -29,6 +29,11 @@ export function MapClickPicker({
 
 const POPUP_MARGIN_PX = 8;
 const POPUP_MIN_PX = 160;
+/**
+ * The height a map needs to show one customer's card whole, its actions included, in either
+ * language at the larger text sizes; a shorter map asks the screen for room.
+ */
+const CARD_ROOM_PX = 480;
 
 interface PinProps {
   group: MapPinGroup;
@@ -38,26 +43,52 @@ interface PinProps {
   onSaveNote: SaveNote;
   onRemind: (customerId: string, template: ReminderTemplate) => void;
   onMove: (target: PlacingTarget) => void;
+  /** A popup opened on a map too short for it: the screen gives the map more height. */
+  onNeedRoom?: () => void;
 }
 
-export function renderPinGroup(props: PinProps) {
-  return <PinGroup key={props.group.list[0].customer_id} {...props} />;
-}
-
-function PinGroup({ group, month, highlighted, onOpen, onSaveNote, onRemind, onMove }: PinProps) {
+function PinGroup({
+  group,
+  month,
+  highlighted,
+  onOpen,
+  onSaveNote,
+  onRemind,
+  onMove,
+  onNeedRoom,
+}: PinProps) {
   const { t } = useLanguage();
   const map = useMap();
   const [open, setOpen] = useState(false);
+  const popup = useRef<L.Popup | null>(null);
+  const single = group.list.length === 1 ? group.list[0] : null;
   const ids = useMemo(() => group.list.map((c) => c.customer_id), [group.list]);
   // The cards' own fields are read when the popup opens, not carried by the month's list.
   const cards = useMapCards(month, ids, open);
   const events = useMemo(
-    () => ({ popupopen: () => setOpen(true), popupclose: () => setOpen(false) }),
-    [],
+    () => ({
+      popupopen: () => {
+        setOpen(true);
+        if (single && map.getSize().y < CARD_ROOM_PX) onNeedRoom?.();
+      },
+      popupclose: () => setOpen(false),
+    }),
+    [map, onNeedRoom, single],
   );
-  // On a phone the map is a strip between the top bar and the list: the popup scrolls inside
-  // what the map shows, and the map pans so that all of it is in view, its actions included.
-  const popupHeight = Math.max(POPUP_MIN_PX, map.getSize().y - 2 * POPUP_MARGIN_PX - 24);
+  // A map that grows under an open popup pans again, so that all of the card comes into view.
+  useEffect(() => {
+    if (!open) return;
+    const panAgain = () => popup.current?.update();
+    map.on('resize', panAgain);
+    return () => {
+      map.off('resize', panAgain);
+    };
+  }, [map, open]);
+  // One customer's card never scrolls inside the popup: its actions would sink below a fold
+  // nobody sees. Several customers at one spot scroll as a list, within what the map shows.
+  const popupHeight = single
+    ? undefined
+    : Math.max(POPUP_MIN_PX, map.getSize().y - 2 * POPUP_MARGIN_PX - 24);
   const lit = highlighted !== null && group.list.some((c) => c.customer_id === highlighted);
   const card = (customer: MapPinGroup['list'][number]) => {
     const full = cards.data?.[customer.customer_id];
@@ -77,16 +108,11 @@ function PinGroup({ group, month, highlighted, onOpen, onSaveNote, onRemind, onM
   ) : cards.isError ? (
     <ErrorText>
       {failureText(cards.error, 'Something went wrong', t)}{' '}
-      <button
-        type="button"
-        className="min-h-11 font-semibold underline"
-        onClick={() => void cards.refetch()}
-      >
+      <Button size="sm" onClick={() => void cards.refetch()}>
         {t('Retry')}
-      </button>
+      </Button>
     </ErrorText>
   ) : null;
-  const single = group.list.length === 1 ? group.list[0] : null;
   return (
     <Marker
       position={[group.lat, group.lng]}
@@ -95,20 +121,25 @@ function PinGroup({ group, month, highlighted, onOpen, onSaveNote, onRemind, onM
       title={group.list.map((c) => c.name).join(', ')}
       eventHandlers={events}
     >
-      <Popup maxHeight={popupHeight} autoPanPadding={[POPUP_MARGIN_PX, POPUP_MARGIN_PX]} keepInView>
+      <Popup
+        ref={popup}
+        maxHeight={popupHeight}
+        autoPanPadding={[POPUP_MARGIN_PX, POPUP_MARGIN_PX]}
+        keepInView
+      >
         {reading}
         {single ? (
           <div className="w-60">
             {card(single)}
-            <button
-              type="button"
-              className="mt-2 min-h-11 w-full rounded-lg border border-[var(--color-border-strong)] text-sm font-medium"
+            <Button
+              size="bare"
+              className="mt-2 w-full rounded-lg border border-[var(--color-border-strong)] text-sm font-medium"
               onClick={() =>
                 onMove({ customer_id: single.customer_id, name: single.name, hasLocation: true })
               }
             >
               {t('Move location')}
-            </button>
+            </Button>
           </div>
         ) : (
           <div className="w-60">
@@ -170,7 +201,7 @@ export function MapPinLayer({ groups, ...pinProps }: LayerProps) {
   );
   return drawn.map((pin) =>
     pin.kind === 'pin' ? (
-      renderPinGroup({ ...pinProps, group: pin.group })
+      <PinGroup key={pin.group.list[0].customer_id} {...pinProps} group={pin.group} />
     ) : (
       <ClusterPin key={pin.cluster.key} cluster={pin.cluster} />
     ),

@@ -1,4 +1,4 @@
-import { getOperatorSettingsCached } from '../../frame/api';
+import { getOperatorSettingsCached, type OperatorSettings } from '../../frame/api';
 import { onTenantReset } from '../../frame/auth/tenant-reset';
 
 export type MapStatus = 'paid' | 'due' | 'overdue';
@@ -96,12 +96,11 @@ const finite = (value: unknown): number | null => {
   return typeof number === 'number' && Number.isFinite(number) ? number : null;
 };
 
-export function applyCollectionArea(settings: unknown): void {
+export function applyCollectionArea(settings: OperatorSettings | null | undefined): void {
   if (!settings || typeof settings !== 'object') return;
-  const s = settings as Record<string, unknown>;
-  const lat = finite(s.map_lat);
-  const lng = finite(s.map_lng);
-  const radius = finite(s.map_radius_km);
+  const lat = finite(settings.map_lat);
+  const lng = finite(settings.map_lng);
+  const radius = finite(settings.map_radius_km);
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return;
   area = { center: [lat, lng], radiusKm: radius !== null && radius > 0 ? radius : null };
 }

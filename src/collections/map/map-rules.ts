@@ -1,25 +1,7 @@
+import type { MapCustomer } from '../../frame/api';
 import { hasMapLocation, isMapStatus, type MapStatus } from './collection-area';
 
-/**
- * One customer as the map lists it for a month. The month's list carries what the pins, the
- * rows and the search read; the price, address, floor note and reminders come with a card.
- */
-export interface MapCustomer {
-  customer_id: string;
-  name: string;
-  area?: string | null;
-  phone?: string | null;
-  phone2?: string | null;
-  stbs?: string | null;
-  latitude?: number | null;
-  longitude?: number | null;
-  status?: MapStatus | null;
-  plan_amount?: number | null;
-  address?: string | null;
-  map_note?: string | null;
-  reminder_count?: number | null;
-  last_reminder_by?: string | null;
-}
+export type { MapCustomer };
 
 /** The columns the map's list can carry, as its answer names them in `fields`. */
 const LIST_FIELDS = [

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, expect, test, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../test/msw-server';
@@ -71,7 +72,7 @@ test('after a sign-in has reset them, the settings are read once more for the ne
   resetTenantData();
   localStorage.setItem('user', JSON.stringify({ name: 'K', role: 'admin', operator_id: 2 }));
   reloadReminderSettingsAfterReset();
-  await vi.waitFor(() => expect(getReconnectUpiId()).toBe('kaveri@upi'));
+  await waitFor(() => expect(getReconnectUpiId()).toBe('kaveri@upi'));
   expect(getReminderOperatorName()).toBe('Kaveri Cable');
   // Without a new reset nothing is asked again: the request would start at once.
   const fetching = vi.spyOn(globalThis, 'fetch');

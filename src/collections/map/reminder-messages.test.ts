@@ -13,6 +13,7 @@ import {
   buildReconnectionReminderLink,
   firstStbNumber,
   formatMonthLong,
+  portalLoginLink,
   selfRechargeBlock,
   whatsappPhone,
 } from './reminder-messages';
@@ -76,6 +77,15 @@ test('a reconnection pay link says so last; a monthly one says nothing of its ki
   expect(buildPayLink(300, '1001', '2026-12', 'monthly')).toBe(
     `${origin}/app/pay?amt=300&cid=1001&month=2026-12`,
   );
+});
+
+test.each([
+  ['a signed-in operator 2', { operator_id: 2 }, '/my?op=2'],
+  ['no operator known', null, '/my'],
+])('the portal link of %s', (_n, user, path) => {
+  if (user) localStorage.setItem('user', JSON.stringify(user));
+  expect(portalLoginLink()).toBe(`${origin}${path}`);
+  expect(selfRechargeBlock({ stbs: 'GT1' })).toContain(`${origin}${path}\n`);
 });
 
 test('the self-recharge paragraph gives the first STB number, else the plain hint', () => {

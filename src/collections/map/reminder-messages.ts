@@ -91,8 +91,13 @@ export function buildPayLink(
   return `${publicOrigin()}/app/pay${written ? `?${written}` : ''}`;
 }
 
+/**
+ * The portal's sign-in for the customer's own operator: the link names it, since a device that
+ * has never signed in knows no operator and would otherwise show none.
+ */
 export function portalLoginLink(): string {
-  return `${publicOrigin()}/my`;
+  const op = getReminderOperatorId();
+  return `${publicOrigin()}/my${op !== '' ? `?op=${encodeURIComponent(op)}` : ''}`;
 }
 
 export function firstStbNumber(customer: ReminderCustomer): string {

@@ -89,7 +89,9 @@ describe('OnlinePaymentsPage', () => {
     let fail = false;
     server.use(
       http.get('*/api/online-payments', () =>
-        fail ? HttpResponse.json({ detail: 'no' }, { status: 403 }) : HttpResponse.json(answer),
+        fail
+          ? HttpResponse.json({ detail: 'Not for your role' }, { status: 403 })
+          : HttpResponse.json(answer),
       ),
     );
     renderWithProviders(<OnlinePaymentsPage />);
@@ -97,11 +99,8 @@ describe('OnlinePaymentsPage', () => {
     fail = true;
     const refresh = screen.getByRole('button', { name: 'Refresh' });
     await userEvent.click(refresh);
-    expect(
-      await screen.findByText(
-        'Could not load online payments. You may not have permission, or the server is unavailable.',
-      ),
-    ).toBeInTheDocument();
+    // A refusal's own words are meant for people.
+    expect(await screen.findByText('Not for your role')).toBeInTheDocument();
     expect(screen.getByText('Kumar')).toBeInTheDocument();
     await waitFor(() => expect(refresh).toBeEnabled());
   });

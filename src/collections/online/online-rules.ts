@@ -1,21 +1,7 @@
+import type { OnlinePayment, OnlinePaymentsAnswer as OnlinePaymentsResult } from '../../frame/api';
 import { parseLocalDate } from '../../frame/format';
 
-export interface OnlinePayment {
-  razorpay_payment_id?: string | null;
-  customer_id?: string | null;
-  customer_name?: string | null;
-  month?: string | null;
-  amount?: number | string | null;
-  status?: string | null;
-  error?: string | null;
-  created_at?: string | null;
-}
-
-export interface OnlinePaymentsResult {
-  count?: number;
-  summary?: Record<string, number>;
-  payments?: OnlinePayment[];
-}
+export type { OnlinePayment, OnlinePaymentsResult };
 
 export type StatusTone = 'green' | 'red' | 'amber' | 'blue' | 'grey';
 

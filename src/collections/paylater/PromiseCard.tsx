@@ -3,7 +3,7 @@ import { Link } from 'react-router';
 import { Clock, X } from 'lucide-react';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Badge, Button } from '../../frame/ui';
+import { Button, StatusBadge } from '../../frame/ui';
 import { StbChip } from '../../shared/StbChip';
 import { telHref } from '../work-lists/parts';
 import {
@@ -78,10 +78,10 @@ export function PromiseCard({
       style={overdue ? { borderLeft: `4px solid ${look.color}` } : undefined}
     >
       <div className="flex flex-wrap items-center gap-2 text-xs">
-        <Badge hue={look.color} className="inline-flex items-center gap-1">
+        <StatusBadge tone={look.tone} className="inline-flex items-center gap-1">
           <Icon className="h-3.5 w-3.5" aria-hidden="true" />
           {t(look.label)}
-        </Badge>
+        </StatusBadge>
         {look === promiseStatusStyles.pending && p.time_remaining ? (
           <span className="inline-flex items-center gap-1 text-[var(--color-muted)]">
             <Clock className="h-3.5 w-3.5" aria-hidden="true" />
@@ -93,13 +93,13 @@ export function PromiseCard({
 
       {strip ? (
         <div
-          className={`mt-2 flex items-center justify-between gap-2 rounded-lg px-2 py-1 text-sm ${
+          className={`mt-2 flex flex-wrap items-center justify-between gap-2 rounded-lg px-2 py-1 text-sm ${
             strip.tone === 'red'
               ? 'bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]'
               : 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]'
           }`}
         >
-          <span className="min-w-0 break-words">{strip.text}</span>
+          <span className="min-w-0 flex-1 basis-40 break-words">{strip.text}</span>
           {strip.retry ? (
             <Button
               variant="danger"
@@ -179,11 +179,7 @@ export function PromiseCard({
             >
               {t('Collect')}
             </Link>
-            <Button
-              size="sm"
-              className="justify-center text-[var(--color-danger-text)]"
-              onClick={cancel}
-            >
+            <Button size="sm" variant="destructive" onClick={cancel}>
               {t('Cancel')}
             </Button>
           </div>

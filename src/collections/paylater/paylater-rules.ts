@@ -1,51 +1,19 @@
 import { AlertTriangle, CheckCircle2, Clock, Ban, XCircle, type LucideIcon } from 'lucide-react';
+import type {
+  CustomerSearchResult,
+  PromiseCreateResult,
+  PromiseStats,
+  PromiseToPay,
+} from '../../frame/api';
 import { parseWallClock } from '../../frame/format';
+import type { Tone } from '../../frame/ui';
 
 export type PromiseActivationStatus =
   'activated' | 'queued' | 'needs_renewal' | 'failed' | 'manual' | 'skipped';
 
 export type PromiseDisplayStatus = 'pending' | 'overdue' | 'fulfilled' | 'broken' | 'cancelled';
 
-export interface PromiseToPay {
-  id: number | string;
-  customer_id: string;
-  customer_name?: string;
-  customer_phone?: string | null;
-  stb_no?: string | null;
-  network?: string | null;
-  status?: string;
-  display_status?: string;
-  time_remaining?: string | null;
-  promise_deadline?: string;
-  promised_amount?: number | null;
-  plan_amount?: number | null;
-  notes?: string | null;
-  reminder_sent_at?: string | null;
-  activation_status?: string | null;
-  activation_message?: string | null;
-  activated_by_name?: string | null;
-  activated_at?: string | null;
-  fulfilled_at?: string | null;
-}
-
-export interface PromiseStats {
-  total_active?: number;
-  overdue?: number;
-  fulfilled?: number;
-  broken?: number;
-}
-
-export interface PromiseCreateResult {
-  customer_name?: string;
-  promised_amount?: number | null;
-  promise_deadline?: string;
-  network?: string | null;
-  activation?: {
-    activation_status?: string | null;
-    activation_message?: string | null;
-    network?: string | null;
-  } | null;
-}
+export type { PromiseCreateResult, PromiseStats, PromiseToPay };
 
 export type PromiseFilter = 'active' | 'overdue' | 'fulfilled' | 'broken' | 'all';
 
@@ -73,6 +41,8 @@ export interface PromiseStatusStyle {
   label: string;
   color: string;
   background: string;
+  /** How its badge draws it, in the house's shades. */
+  tone: Tone;
   icon: LucideIcon;
 }
 
@@ -81,25 +51,35 @@ export const promiseStatusStyles: Record<PromiseDisplayStatus, PromiseStatusStyl
     label: 'Pending',
     color: 'var(--color-primary)',
     background: 'rgba(0,113,227,0.12)',
+    tone: 'info',
     icon: Clock,
   },
   overdue: {
     label: 'Overdue',
     color: '#ff3b30',
     background: 'rgba(255,59,48,0.12)',
+    tone: 'danger',
     icon: AlertTriangle,
   },
   fulfilled: {
     label: 'Fulfilled',
     color: '#34c759',
     background: 'rgba(52,199,89,0.14)',
+    tone: 'success',
     icon: CheckCircle2,
   },
-  broken: { label: 'Broken', color: '#ff9f0a', background: 'rgba(255,159,10,0.14)', icon: XCircle },
+  broken: {
+    label: 'Broken',
+    color: '#ff9f0a',
+    background: 'rgba(255,159,10,0.14)',
+    tone: 'warning',
+    icon: XCircle,
+  },
   cancelled: {
     label: 'Cancelled',
     color: '#8e8e93',
     background: 'rgba(142,142,147,0.14)',
+    tone: 'neutral',
     icon: Ban,
   },
 };
@@ -236,7 +216,9 @@ export interface CustomerConnection {
 }
 
 /** The plan amount of the first active connection, else of the first; 0 when there is none. */
-export function connectionPlanAmount(connections: readonly CustomerConnection[] | undefined) {
+export function connectionPlanAmount(
+  connections: readonly CustomerConnection[] | null | undefined,
+) {
   const list = connections ?? [];
   const chosen = list.find((c) => c.status === 'Active') ?? list[0];
   return Number(chosen?.plan_amount ?? 0) || 0;
@@ -254,8 +236,10 @@ export interface CustomerHit {
 }
 
 /** The search answer is a plain list, or a list under `customers`. */
-export function hitsOf(data: unknown): CustomerHit[] {
-  if (Array.isArray(data)) return data as CustomerHit[];
-  const list = (data as { customers?: unknown } | null)?.customers;
-  return Array.isArray(list) ? (list as CustomerHit[]) : [];
+export function hitsOf(
+  data: CustomerSearchResult[] | { customers?: CustomerSearchResult[] } | null | undefined,
+): CustomerHit[] {
+  if (Array.isArray(data)) return data;
+  const list = data?.customers;
+  return Array.isArray(list) ? list : [];
 }

@@ -1,16 +1,7 @@
+import type { MyCollectionRow } from '../../frame/api';
 import { quotedCsvCell as field } from '../../frame/csv';
 import { takenAndCredit } from '../../shared/payment-lists/payments-rules';
-/** One of the own-collections payments as the report answers it. */
-export interface MyCollectionRow {
-  customer_name?: string | null;
-  area?: string | null;
-  amount?: number | string | null;
-  /** What the customer's credit paid of `amount`; the rest was taken at the visit. */
-  credit_applied?: number | string | null;
-  mode?: string | null;
-  source?: string | null;
-  date?: string | null;
-}
+export type { MyCollectionRow };
 
 /** Every field quoted, rows joined by a line feed, nothing after the last row. */
 export function myCollectionsCsv(rows: readonly MyCollectionRow[]): string {

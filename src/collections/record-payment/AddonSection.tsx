@@ -1,5 +1,6 @@
 import { formatAmount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button } from '../../frame/ui';
 import { addonsTotal } from './payment-amounts';
 import type { PaymentPlan, SelectedAddon } from './types';
 
@@ -36,21 +37,21 @@ function AddonPickerGroup({
           const selected = chosen.some((a) => a.planId === plan.id);
           return (
             <li key={plan.id}>
-              <button
-                type="button"
+              <Button
+                size="bare"
                 aria-pressed={selected}
                 onClick={() => onToggle(plan)}
-                className={`flex min-h-[44px] w-full items-center justify-between gap-2 rounded-lg px-3 text-left text-sm ${
+                className={`flex w-full items-center justify-between gap-2 rounded-lg px-3 text-left text-sm ${
                   selected
                     ? 'bg-[var(--color-primary)] text-white'
                     : 'bg-[var(--color-bg)] hover:bg-[var(--color-border)]'
                 }`}
               >
-                <span className="min-w-0 truncate">
+                <span className="min-w-0 break-words">
                   {lang === 'ta' && plan.name_ta ? plan.name_ta : plan.name}
                 </span>
                 <span className="shrink-0">{`₹${formatAmount(plan.amount)}`}</span>
-              </button>
+              </Button>
             </li>
           );
         })}
@@ -107,14 +108,14 @@ export function AddonSection({
     <section className="space-y-2">
       <div className="flex items-center justify-between gap-2">
         <span className="text-sm font-medium">{t('Add-on Channels / Bouquets')}</span>
-        <button
-          type="button"
+        <Button
+          size="bare"
           aria-expanded={pickerOpen}
           onClick={() => onPickerOpenChange(!pickerOpen)}
-          className="min-h-[44px] rounded-lg border border-[var(--color-border)] px-3 text-sm font-medium"
+          className="rounded-lg border border-[var(--color-border)] px-3 text-sm font-medium"
         >
           {pickerOpen ? t('Close') : `+ ${t('Add')}`}
-        </button>
+        </Button>
       </div>
       {addons.length > 0 ? (
         <ul className="space-y-1">
@@ -133,14 +134,14 @@ export function AddonSection({
                 onChange={(e) => setMonths(a.planId, e.target.value)}
                 className="min-h-[44px] w-16 rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] px-2"
               />
-              <button
-                type="button"
+              <Button
+                size="bare"
                 aria-label={t('Remove')}
                 onClick={() => onAddonsChange(addons.filter((x) => x.planId !== a.planId))}
-                className="min-h-[44px] min-w-[44px] rounded-lg text-lg"
+                className="min-w-[44px] rounded-lg text-lg"
               >
                 ×
-              </button>
+              </Button>
             </li>
           ))}
           <li className="text-xs text-[var(--color-muted)]">

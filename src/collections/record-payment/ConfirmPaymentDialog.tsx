@@ -45,11 +45,18 @@ export function ConfirmPaymentDialog({
       icon={<ShieldCheck aria-hidden="true" className="h-6 w-6 text-[var(--color-primary-text)]" />}
       onClose={onCancel}
       footer={
-        <div className="grid w-full grid-cols-2 gap-2">
-          <Button onClick={onCancel} block>
+        // Side by side while both labels fit; at a large text size or in Tamil each takes a
+        // line of its own, and the confirm's amount wraps under its words, never cut.
+        <div className="flex w-full flex-wrap gap-2">
+          <Button onClick={onCancel} className="flex-[1_1_8rem] justify-center">
             {t('Cancel')}
           </Button>
-          <Button variant="primary" onClick={onConfirm} block data-autofocus>
+          <Button
+            variant="primary"
+            onClick={onConfirm}
+            className="flex-[1_1_10rem] flex-wrap justify-center gap-x-1 gap-y-0"
+            data-autofocus
+          >
             {t('Confirm & Pay')} <Amount amount={summary.amount} />
           </Button>
         </div>

@@ -1,6 +1,7 @@
 import { StbChip } from '../../shared/StbChip';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button, StatusBadge } from '../../frame/ui';
 import { paymentStatusLabel } from './selection-rules';
 import type { CustomerSearchHit } from './types';
 
@@ -19,48 +20,41 @@ export function CustomerSearchResult({
   const status = paymentStatusLabel(hit, cutoff);
   const amount = Number(hit.plan_amount) || 0;
   return (
-    <li>
-      <div
-        role="button"
-        tabIndex={0}
+    // The hit chooses the customer wherever it is tapped; the STB chip, which copies its number,
+    // stands apart from it (beside it, or on a line of its own when the text is large).
+    <li className="flex flex-wrap items-center">
+      <Button
+        size="bare"
         onClick={() => onSelect(hit)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            onSelect(hit);
-          }
-        }}
-        className="flex min-h-[44px] w-full cursor-pointer items-start justify-between gap-3 px-3 py-2 text-left hover:bg-[var(--color-bg)]"
+        className="flex min-w-0 flex-[1_1_14rem] cursor-pointer flex-wrap items-start justify-between gap-x-3 gap-y-1 px-3 py-2 text-left hover:bg-[var(--color-bg)]"
       >
-        <div className="min-w-0">
-          <div className="truncate font-medium">{hit.name}</div>
-          <div className="flex flex-wrap items-center gap-2 text-sm text-[var(--color-muted)]">
-            <span>{hit.phone || t('No phone')}</span>
-            {hit.stb_no ? <StbChip stbNo={hit.stb_no} /> : null}
-          </div>
-        </div>
-        <div className="shrink-0 text-right text-sm">
-          {amount !== 0 ? (
-            <div className="font-semibold">
-              <Amount amount={amount} />
-            </div>
-          ) : null}
-          <span
-            className="mt-0.5 inline-block rounded-full px-2 py-0.5 text-xs font-semibold"
-            style={{
-              backgroundColor: status.color,
-              color: status.color === '#ff3b30' ? '#ffffff' : '#1c1c1e',
-            }}
-          >
-            {t(status.label)}
+        <span className="block max-w-full min-w-0">
+          <span className="block font-medium break-words">{hit.name}</span>
+          <span className="block text-sm text-[var(--color-muted)]">
+            {hit.phone || t('No phone')}
           </span>
-          {status.label === 'Active | Unpaid' ? (
-            <div className="text-xs text-[var(--color-muted)]">
-              {t('Due by {day}th', { day: cutoffText })}
-            </div>
+        </span>
+        <span className="block max-w-full text-right text-sm">
+          {amount !== 0 ? (
+            <span className="block font-semibold">
+              <Amount amount={amount} />
+            </span>
           ) : null}
-        </div>
-      </div>
+          <StatusBadge tone={status.tone} className="mt-0.5">
+            {t(status.label)}
+          </StatusBadge>
+          {status.label === 'Active | Unpaid' ? (
+            <span className="block text-xs text-[var(--color-muted)]">
+              {t('Due by {day}th', { day: cutoffText })}
+            </span>
+          ) : null}
+        </span>
+      </Button>
+      {hit.stb_no ? (
+        <span className="shrink-0 px-3">
+          <StbChip stbNo={hit.stb_no} />
+        </span>
+      ) : null}
     </li>
   );
 }

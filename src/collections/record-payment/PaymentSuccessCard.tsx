@@ -95,13 +95,17 @@ export function PaymentSuccessCard({
             {t('Send receipt on WhatsApp')}
           </a>
         ) : null}
-        <div className="grid grid-cols-2 gap-2">
-          <Button block className="min-h-12 rounded-xl font-semibold" onClick={() => navigate('/')}>
+        {/* Side by side while both fit; at a large text size each takes a line of its own. */}
+        <div className="flex flex-wrap gap-2">
+          <Button
+            className="min-h-12 flex-[1_1_9rem] justify-center rounded-xl font-semibold"
+            onClick={() => navigate('/')}
+          >
             {t('Done')}
           </Button>
           <a
             href={appHref('/payments/new')}
-            className={`${buttonClass} bg-[var(--color-primary-fill)] text-white`}
+            className={`${buttonClass} flex-[1_1_9rem] bg-[var(--color-primary-fill)] text-center text-white`}
           >
             {t('New payment')}
           </a>

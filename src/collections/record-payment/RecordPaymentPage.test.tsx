@@ -407,6 +407,13 @@ describe('record payment: amounts, confirmation and the request', () => {
       ['customer', '1001'],
       ['customer-credit', '1001'],
       ['part-balances', '1001'],
+      ['customers'],
+      ['customer-search'],
+      ['unpaid'],
+      ['chronic-unpaid'],
+      ['not-renewed'],
+      ['followup'],
+      ['followup-status'],
     ]);
 
     expect(screen.getByText('Valid till')).toBeInTheDocument();
@@ -509,9 +516,10 @@ describe('record payment: amounts, confirmation and the request', () => {
     }
 
     await act(() => vi.advanceTimersByTimeAsync(30000));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'Failed to record payment. Please try again.',
-    );
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Failed to record payment. Please try again.');
+    // Said by the button pressed, not at the top of a form scrolled out of sight.
+    expect(failed.nextElementSibling).toBe(payButton());
     expect(screen.getByText('ID: 1001 · Tap to view profile')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Full month 300' })).toHaveAttribute(
       'aria-pressed',
@@ -538,7 +546,7 @@ describe('record payment: amounts, confirmation and the request', () => {
           key: request.headers.get('Idempotency-Key'),
         });
         return sent.length === 1
-          ? HttpResponse.json({ detail: 'Server busy, try again' }, { status: 503 })
+          ? HttpResponse.json({ detail: 'Internal server error' }, { status: 500 })
           : HttpResponse.json({ id: 904, months_paid: 2 }, { status: 201 });
       }),
       http.get('*/api/payments/by-key/:key', () =>
@@ -550,8 +558,11 @@ describe('record payment: amounts, confirmation and the request', () => {
     await planSelect();
     await user.click(payButton());
     await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));
-    // The server's own reason is said, not a generic text.
-    expect(await screen.findByRole('alert')).toHaveTextContent('Server busy, try again');
+    // A server fault is said in the screen's words, never the server's.
+    const failed = await screen.findByRole('alert');
+    expect(failed).toHaveTextContent('Failed to record payment. Please try again.');
+    // Said by the button pressed, not at the top of a form scrolled out of sight.
+    expect(failed.nextElementSibling).toBe(payButton());
     await user.selectOptions(screen.getByRole('combobox', { name: 'Months' }), '2');
     await user.click(payButton());
     await user.click(await screen.findByRole('button', { name: /Confirm & Pay/ }));

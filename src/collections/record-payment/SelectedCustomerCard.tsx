@@ -11,7 +11,7 @@ function Cell({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="min-w-0">
       <div className="text-xs text-[var(--color-muted)]">{label}</div>
-      <div className="truncate text-sm font-medium">{children}</div>
+      <div className="break-words text-sm font-medium">{children}</div>
     </div>
   );
 }
@@ -51,8 +51,8 @@ export function SelectedCustomerCard({
           title={t('View customer profile')}
           className="min-w-0 flex-1"
         >
-          <div className="truncate font-semibold">{customer.name}</div>
-          <div className="truncate text-xs text-[var(--color-muted)]">
+          <div className="break-words font-semibold">{customer.name}</div>
+          <div className="break-words text-xs text-[var(--color-muted)]">
             {t('ID: {id} · Tap to view profile', { id: customer.customer_id })}
           </div>
         </Link>

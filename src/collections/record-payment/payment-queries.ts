@@ -1,5 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import { notificationSettingsApi, paymentsApi, portalSettingsUrl } from '../../frame/api';
+import {
+  notificationSettingsApi,
+  notificationSettingsKeys,
+  operatorSettingsKeys,
+  paymentKeys,
+  paymentsApi,
+  portalSettingsUrl,
+  type NotificationSettings,
+} from '../../frame/api';
 import type { PartBalance, PaymentPortalSettings } from './types';
 
 const FIVE_MINUTES = 300000;
@@ -20,7 +28,7 @@ async function fetchPortalSettings(): Promise<PaymentPortalSettings> {
 
 export function usePortalSettings() {
   return useQuery({
-    queryKey: ['operator-settings-public'],
+    queryKey: operatorSettingsKeys.public,
     queryFn: fetchPortalSettings,
     staleTime: FIVE_MINUTES,
   });
@@ -28,9 +36,9 @@ export function usePortalSettings() {
 
 export function useNotificationSettings() {
   return useQuery({
-    queryKey: ['settings-notifications'],
-    queryFn: async () =>
-      ((await notificationSettingsApi.getNotifications()).data ?? {}) as { cutoff_date?: unknown },
+    queryKey: notificationSettingsKeys.all,
+    queryFn: async (): Promise<NotificationSettings> =>
+      (await notificationSettingsApi.getNotifications()).data ?? {},
   });
 }
 
@@ -41,16 +49,15 @@ export interface PartBalances {
 
 export function usePartBalances(customerId: string | null) {
   return useQuery({
-    queryKey: ['part-balances', customerId],
+    queryKey: paymentKeys.partBalances(customerId),
     enabled: customerId !== null,
     ...ALWAYS_FRESH,
     queryFn: async (): Promise<PartBalances> => {
-      const data = (await paymentsApi.partBalances(undefined, customerId ?? ''))
-        .data as Partial<PartBalances> | null;
-      const list: unknown[] = Array.isArray(data?.balances) ? data.balances : [];
+      const data = (await paymentsApi.partBalances(undefined, customerId ?? '')).data;
+      const list = Array.isArray(data?.balances) ? data.balances : [];
       return {
         balances: list
-          .filter((b): b is Partial<PartBalance> => Boolean(b) && typeof b === 'object')
+          .filter((b) => Boolean(b) && typeof b === 'object')
           .map((b) => ({
             month: String(b.month ?? ''),
             credited: Number(b.credited) || 0,
@@ -65,11 +72,11 @@ export function usePartBalances(customerId: string | null) {
 
 export function useCustomerCredit(customerId: string | null) {
   return useQuery({
-    queryKey: ['customer-credit', customerId],
+    queryKey: paymentKeys.credit(customerId),
     enabled: customerId !== null,
     ...ALWAYS_FRESH,
     queryFn: async () => {
-      const data = (await paymentsApi.credit(customerId ?? '')).data as { credit?: unknown } | null;
+      const data = (await paymentsApi.credit(customerId ?? '')).data;
       return Number(data?.credit) || 0;
     },
   });

@@ -98,16 +98,16 @@ describe('suggestBillingMonth', () => {
 describe('paymentStatusLabel', () => {
   const on = (day: number) => new Date(2026, 11, day);
   it.each([
-    [{ is_paid: 1, conn_status: 'Inactive' }, 20, 'Active | Paid', '#34c759'],
-    [{ is_paid: true }, 20, 'Active | Paid', '#34c759'],
-    [{ is_paid: false, conn_status: 'Active' }, 12, 'Active | Unpaid', '#ffcc00'],
-    [{ is_paid: 0, conn_status: 'Active' }, 13, 'Inactive | Unpaid', '#ff3b30'],
-    [{ conn_status: 'Temp Disconnected' }, 1, 'Inactive | Unpaid', '#ff3b30'],
-    [{ conn_status: 'INACTIVE' }, 1, 'Inactive | Unpaid', '#ff3b30'],
-    [{ conn_status: '', status: 'Disconnected' }, 1, 'Inactive | Unpaid', '#ff3b30'],
-    [{ conn_status: 'Inactive box' }, 1, 'Active | Unpaid', '#ffcc00'],
-  ])('%j on day %i', (hit, day, label, color) => {
-    expect(paymentStatusLabel(hit, 12, on(day))).toEqual({ label, color });
+    [{ is_paid: 1, conn_status: 'Inactive' }, 20, 'Active | Paid', 'success'],
+    [{ is_paid: true }, 20, 'Active | Paid', 'success'],
+    [{ is_paid: false, conn_status: 'Active' }, 12, 'Active | Unpaid', 'warning'],
+    [{ is_paid: 0, conn_status: 'Active' }, 13, 'Inactive | Unpaid', 'danger'],
+    [{ conn_status: 'Temp Disconnected' }, 1, 'Inactive | Unpaid', 'danger'],
+    [{ conn_status: 'INACTIVE' }, 1, 'Inactive | Unpaid', 'danger'],
+    [{ conn_status: '', status: 'Disconnected' }, 1, 'Inactive | Unpaid', 'danger'],
+    [{ conn_status: 'Inactive box' }, 1, 'Active | Unpaid', 'warning'],
+  ])('%j on day %i', (hit, day, label, tone) => {
+    expect(paymentStatusLabel(hit, 12, on(day))).toEqual({ label, tone });
   });
 
   it('reads the cut-off text, "12" when missing', () => {

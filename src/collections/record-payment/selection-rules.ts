@@ -3,7 +3,7 @@ import type { CustomerSearchHit, PaymentConnection, PaymentPlan } from './types'
 
 export interface PaymentStatusLabel {
   label: 'Active | Paid' | 'Inactive | Unpaid' | 'Active | Unpaid';
-  color: string;
+  tone: 'success' | 'danger' | 'warning';
 }
 
 /** The cut-off day of the settings as a number; "12" when missing or unreadable. */
@@ -17,13 +17,12 @@ export function paymentStatusLabel(
   cutoff: number,
   today: Date = new Date(),
 ): PaymentStatusLabel {
-  if (hit.is_paid === true || hit.is_paid === 1)
-    return { label: 'Active | Paid', color: '#34c759' };
+  if (hit.is_paid === true || hit.is_paid === 1) return { label: 'Active | Paid', tone: 'success' };
   const status = (hit.conn_status || hit.status || '').toLowerCase();
   if (status.includes('disconnected') || status === 'inactive' || today.getDate() > cutoff) {
-    return { label: 'Inactive | Unpaid', color: '#ff3b30' };
+    return { label: 'Inactive | Unpaid', tone: 'danger' };
   }
-  return { label: 'Active | Unpaid', color: '#ffcc00' };
+  return { label: 'Active | Unpaid', tone: 'warning' };
 }
 
 /** The connection a payment is for unless the collector picks another: the first active one. */

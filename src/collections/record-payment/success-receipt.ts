@@ -4,6 +4,7 @@ import {
   payeeLines,
   whatsappUrlMaxLength,
 } from '../../shared/receipt-messages';
+import type { StoredPayment } from '../../frame/api';
 import { formatAmount, formatDate, parseLocalDate, tamilPaymentModes } from '../../frame/format';
 import type { ReceiptSlip } from '../receipt-print/print-receipt';
 import { monthLabel, tamilDate, tamilMonthLabel, type Translate } from './billing-month';
@@ -91,8 +92,11 @@ const wholeNumber = (value: unknown): number | null =>
  * month and months it holds and the expiry it set. What the screen showed fills only what the
  * answer does not carry, so the card and every receipt say what was really recorded.
  */
-export function recordedFromAnswer(answer: unknown, shown: RecordedPayment): RecordedPayment {
-  const a = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+export function recordedFromAnswer(
+  answer: StoredPayment | null | undefined,
+  shown: RecordedPayment,
+): RecordedPayment {
+  const a: StoredPayment = answer && typeof answer === 'object' ? answer : {};
   const gross = wholeNumber(a.amount);
   const credit = wholeNumber(a.credit_applied) ?? 0;
   const month = typeof a.month_year === 'string' ? /^(\d{2})-(\d{4})$/.exec(a.month_year) : null;

@@ -32,11 +32,11 @@ export interface PaymentConnection {
 /** The chosen customer: a search hit, or the customer record when handed over. */
 export interface ChosenCustomer {
   customer_id: string | number;
-  name?: string;
-  phone?: string;
-  area?: string;
-  stb_no?: string;
-  connections?: PaymentConnection[];
+  name?: string | null;
+  phone?: string | null;
+  area?: string | null;
+  stb_no?: string | null;
+  connections?: PaymentConnection[] | null;
 }
 
 export type PlanCategory = 'package' | 'broadcaster' | 'alacarte' | string;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { customersApi, plansApi } from '../../frame/api';
+import { customersApi, plansApi, type CustomerRecord } from '../../frame/api';
 import { fillPlaceholders, type TranslateValues } from '../../frame/i18n/translate';
 import { suggestBillingMonth, yearMonthOf } from './billing-month';
 import { defaultConnection, normalisePlans, planMso, preselectPlan } from './selection-rules';
@@ -20,9 +20,9 @@ function suggestionFor(connection: PaymentConnection) {
   return { ...suggestion, note: suggestion.gapNote ? note : null };
 }
 
-function connectionsOf(record: unknown): PaymentConnection[] {
-  const list = (record as { connections?: unknown } | null)?.connections;
-  return Array.isArray(list) ? (list as PaymentConnection[]) : [];
+function connectionsOf(record: CustomerRecord | null | undefined): PaymentConnection[] {
+  const list = record?.connections;
+  return Array.isArray(list) ? list : [];
 }
 
 export interface CustomerSelectionOptions {
@@ -147,7 +147,7 @@ export function useCustomerSelection({
       .get(prefillId)
       .then(({ data }) => {
         if (generation !== customerGeneration.current || !data || typeof data !== 'object') return;
-        choose(data as ChosenCustomer);
+        choose({ ...data, customer_id: data.customer_id ?? prefillId });
       })
       .catch(() => {
         // The search field keeps the handed-over name; the collector can search.

@@ -1,16 +1,9 @@
+import type { ReminderBatch } from '../../frame/api';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Card, Dialog, EmptyState, ErrorText } from '../../frame/ui';
 
-/** One batch of sent reminders. */
-export interface ReminderBatch {
-  id: number | string;
-  count?: number;
-  sent_by?: string | null;
-  message?: string | null;
-  sent_at?: string | null;
-  status?: string | null;
-}
+export type { ReminderBatch };
 
 /** The first `max` characters, with "..." when there were more. */
 export function clipped(text: string, max: number): string {

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Link } from 'react-router';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Amount, localizedArea } from '../../frame/format';
-import { Badge, Card, type Column } from '../../frame/ui';
+import { Badge, StatTile, type Column } from '../../frame/ui';
 import { StbChip } from '../../shared/StbChip';
 import type { CustomerRow } from './work-list-rules';
 
-/** A figure with its label, in a card. */
+/** A figure with its label, in the shared tile; put tiles in `StatTiles`. */
 export function Tile({
   label,
   value,
@@ -17,12 +17,7 @@ export function Tile({
   /** A text colour class of the palette's *-text shades. */
   toneClass?: string;
 }) {
-  return (
-    <Card padded={false} className="p-3">
-      <div className="text-xs text-[var(--color-muted)]">{label}</div>
-      <div className={`text-lg font-bold break-words ${toneClass}`}>{value}</div>
-    </Card>
-  );
+  return <StatTile label={label} value={value} valueClassName={toneClass} />;
 }
 
 /** The months chip: danger from three months up, warning below; "--" for none. */

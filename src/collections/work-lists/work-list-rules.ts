@@ -1,26 +1,8 @@
+import type { WorkListCustomer as CustomerRow } from '../../frame/api';
 import { quotedCsvCell as quoted } from '../../frame/csv';
 import { formatDate, monthNames } from '../../frame/format';
 
-/** One customer as a row of a collection work list; every list reads its own subset. */
-export interface CustomerRow {
-  customer_id: string | number;
-  name?: string | null;
-  name_ta?: string | null;
-  phone?: string | null;
-  stb_no?: string | null;
-  area?: string | null;
-  area_ta?: string | null;
-  plan_name?: string | null;
-  plan_name_ta?: string | null;
-  plan_amount?: number | string | null;
-  expiry_date?: string | null;
-  gap_months?: number | null;
-  pending_amount?: number | string | null;
-  unpaid_for_months?: number | null;
-  months_due?: number | null;
-  mso?: string | null;
-  last_paid_date?: string | null;
-}
+export type { CustomerRow };
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -160,6 +160,9 @@ describe('AddCustomerPage', () => {
     serve([{ name: 'GTPL' }, { name: 'TACTV' }]);
     renderPage();
     await fillCustomer(user);
+    // Before an MSO is chosen the form asks for one; it never says a nameless MSO has no boxes.
+    expect(screen.getByText('Choose an MSO first')).toBeInTheDocument();
+    expect(screen.queryByText(/No spare STBs|No active plans/)).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Create Customer' }));
     expect(screen.getByRole('alert')).toHaveTextContent('Select MSO');
 

@@ -1,5 +1,12 @@
 import { useQuery } from '@tanstack/react-query';
-import { plansApi, portalSettingsUrl, stbInventoryApi } from '../../frame/api';
+import {
+  operatorSettingsKeys,
+  planKeys,
+  plansApi,
+  portalSettingsUrl,
+  stbInventoryApi,
+  stbKeys,
+} from '../../frame/api';
 import type { ReceiptSettings } from '../../shared/receipt-messages';
 
 const FIVE_MINUTES = 300000;
@@ -10,19 +17,23 @@ export interface OfferedPlan {
   amount: number;
 }
 
-function listIn(data: unknown, field: string): unknown[] {
+/** The list under `field` of an answer; a bare list is taken as it is. */
+function listIn<T, K extends string>(
+  data: T[] | Partial<Record<K, T[]>> | null | undefined,
+  field: K,
+): T[] {
   if (Array.isArray(data)) return data;
-  const list = (data as Record<string, unknown> | null)?.[field];
+  const list = data?.[field];
   return Array.isArray(list) ? list : [];
 }
 
 /** The active base plans of one MSO; add-on categories are not offered for a new connection. */
 export function useActivePlans(mso: string) {
   return useQuery({
-    queryKey: ['plans', mso],
+    queryKey: planKeys.offered(mso),
     queryFn: async (): Promise<OfferedPlan[]> =>
       listIn((await plansApi.list({ status: 'Active', network: mso })).data, 'plans')
-        .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object')
+        .filter((p) => !!p && typeof p === 'object')
         .filter((p) => p.category === undefined || p.category === null || p.category === 'package')
         .map((p) => ({
           id: Number(p.id),
@@ -36,10 +47,10 @@ export function useActivePlans(mso: string) {
 /** The spare boxes of one MSO's stock. */
 export function useSpareBoxes(mso: string) {
   return useQuery({
-    queryKey: ['stb-available', mso],
+    queryKey: stbKeys.spareOf(mso),
     queryFn: async (): Promise<string[]> =>
       listIn((await stbInventoryApi.available({ network: mso })).data, 'available')
-        .map((box) => (box as { stb_no?: unknown } | null)?.stb_no)
+        .map((box) => box?.stb_no)
         .filter((stb): stb is string => typeof stb === 'string' && stb.trim() !== ''),
   });
 }
@@ -47,7 +58,7 @@ export function useSpareBoxes(mso: string) {
 /** The public operator settings: a plain request, without the staff token. */
 export function usePublicOperatorSettings() {
   return useQuery({
-    queryKey: ['operator-settings-public'],
+    queryKey: operatorSettingsKeys.public,
     queryFn: async (): Promise<ReceiptSettings> => {
       const response = await fetch(portalSettingsUrl(), {
         headers: { Accept: 'application/json' },

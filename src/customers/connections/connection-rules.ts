@@ -1,21 +1,11 @@
-/** One temporarily disconnected customer with the box taken back from them. */
-export interface CustomerRow {
-  customer_id: string;
-  name?: string | null;
-  phone?: string | null;
-  area?: string | null;
-  mso?: string | null;
-  reclaimed_stb?: string | null;
-  connection_id?: number | string | null;
-}
+import type { TempDisconnectedCustomer as CustomerRow } from '../../frame/api';
 
-export function rowsOf(data: unknown): CustomerRow[] {
-  const list = (data as { customers?: unknown } | null)?.customers;
+export type { CustomerRow };
+
+export function rowsOf(data: { customers?: CustomerRow[] } | null | undefined): CustomerRow[] {
+  const list = data?.customers;
   return Array.isArray(list)
-    ? list.filter(
-        (row): row is CustomerRow =>
-          !!row && typeof row === 'object' && 'customer_id' in (row as object),
-      )
+    ? list.filter((row) => !!row && typeof row === 'object' && 'customer_id' in row)
     : [];
 }
 

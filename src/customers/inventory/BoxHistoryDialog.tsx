@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { CSSProperties } from 'react';
 import { History } from 'lucide-react';
-import { stbInventoryApi } from '../../frame/api';
+import { stbInventoryApi, stbKeys } from '../../frame/api';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Dialog } from '../../frame/ui';
@@ -14,10 +14,10 @@ export interface BoxHistoryDialogProps {
   onClose: () => void;
 }
 
-function eventsOf(data: unknown): BoxHistoryEvent[] {
-  const list = (data as { history?: unknown } | null)?.history;
+function eventsOf(data: { history?: BoxHistoryEvent[] } | null | undefined): BoxHistoryEvent[] {
+  const list = data?.history;
   return Array.isArray(list)
-    ? list.filter((e): e is BoxHistoryEvent => !!e && typeof e === 'object' && 'event' in e)
+    ? list.filter((e) => !!e && typeof e === 'object' && 'event' in e)
     : [];
 }
 
@@ -26,7 +26,7 @@ export function BoxHistoryDialog({ stbNo, customerId, title, onClose }: BoxHisto
   const { t } = useLanguage();
   const customer = customerId === null || customerId === undefined ? '' : String(customerId);
   const query = useQuery({
-    queryKey: ['stb-history', stbNo || customer],
+    queryKey: stbKeys.history(stbNo || customer),
     queryFn: async () => {
       const params: Record<string, string> = { stb_no: stbNo };
       if (customer) params.customer_id = customer;

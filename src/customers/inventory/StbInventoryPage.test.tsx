@@ -54,7 +54,7 @@ function serve(msos = MSOS, defaultMso = 'GTPL') {
       return HttpResponse.json({});
     }),
     http.delete('*/api/stb-inventory/:id', ({ params }) => {
-      if (removeFails) return HttpResponse.json({ detail: 'no' }, { status: 500 });
+      if (removeFails) return HttpResponse.json({ detail: 'no' }, { status: 409 });
       items = items.filter((item) => String(item.id) !== params.id);
       return HttpResponse.json({});
     }),

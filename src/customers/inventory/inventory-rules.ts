@@ -9,27 +9,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 
-/** One box in the stock. */
-export interface StbInventoryItem {
-  id: number | string;
-  stb_no: string;
-  mso?: string | null;
-  status: string;
-  notes?: string | null;
-  added_at?: string | null;
-  added_by?: string | null;
-}
-
-/** One event in a box's history. */
-export interface BoxHistoryEvent {
-  id: number | string;
-  event: string;
-  created_at?: string | null;
-  performed_by_name?: string | null;
-  customer_id?: string | null;
-  customer_name?: string | null;
-  notes?: string | null;
-}
+export type { BoxHistoryEvent, StbInventoryItem } from '../../frame/api';
 
 /** The status colours as the shared palette's tones (green, red, orange, grey). */
 export type StatusTone = 'success' | 'danger' | 'warning' | 'neutral';

@@ -249,6 +249,34 @@ describe('CustomerListPage', () => {
       'The server cannot be reached. Check the connection and try again.',
     );
     expect(screen.queryByText('No customers found')).not.toBeInTheDocument();
+    expect(screen.queryByText(/customers total/)).not.toBeInTheDocument();
+  });
+
+  test('while the first page is read it shows a spinner, no count and no empty text', async () => {
+    const held = gate();
+    server.use(
+      http.get('*/api/customers', async () => {
+        await held.passed;
+        return HttpResponse.json({ customers: [row(1)], total: 1 });
+      }),
+    );
+    renderList();
+    expect(await screen.findByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(screen.queryByText(/customers? total/)).not.toBeInTheDocument();
+    expect(screen.queryByText('No customers found')).not.toBeInTheDocument();
+    held.open();
+    expect(await screen.findByText('1 customer total')).toBeInTheDocument();
+  });
+
+  test('a tap anywhere on a row opens the profile; the STB chip keeps its own action', async () => {
+    const user = userEvent.setup();
+    serve(() => ({ customers: [row(1)], total: 1 }));
+    renderList();
+    const cell = await screen.findByText('Anna Nagar');
+    await user.click(screen.getByRole('button', { name: /3380001/ }));
+    expect(screen.queryByText('profile page')).not.toBeInTheDocument();
+    await user.click(cell);
+    expect(await screen.findByText('profile page')).toBeInTheDocument();
   });
 
   test('in Tamil the pager and the names use the Tamil texts', async () => {
@@ -285,6 +313,7 @@ describe('CustomerListPage', () => {
     });
     URL.revokeObjectURL = vi.fn();
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    signIn({ name: 'Admin', role: 'admin', operator_id: 1 });
     renderList();
     await screen.findByText('Customer Number1');
     await user.click(screen.getByRole('button', { name: /Export CSV/ }));
@@ -292,5 +321,37 @@ describe('CustomerListPage', () => {
     const link = click.mock.contexts[0] as HTMLAnchorElement;
     expect(link.download).toBe('customers-2026-04-25.csv');
     expect(await created[0]?.text()).toContain('1001,A');
+  });
+
+  test.each([
+    ['support', false],
+    ['collection_agent', false],
+    ['admin', true],
+  ])('%s is offered the export: %s', async (role, offered) => {
+    signIn({ name: 'User', role, operator_id: 1 });
+    serve(() => ({ customers: [row(1)], total: 1 }));
+    renderList();
+    await screen.findByText('Customer Number1');
+    expect(Boolean(screen.queryByRole('button', { name: /Export CSV/ }))).toBe(offered);
+  });
+
+  test('a refused export says the server words', async () => {
+    const user = userEvent.setup();
+    signIn({ name: 'Admin', role: 'admin', operator_id: 1 });
+    serve(() => ({ customers: [row(1)], total: 1 }));
+    server.use(
+      http.get('*/api/customers/export', () =>
+        HttpResponse.json(
+          { detail: 'You do not have permission for this action' },
+          { status: 403 },
+        ),
+      ),
+    );
+    renderList();
+    await screen.findByText('Customer Number1');
+    await user.click(screen.getByRole('button', { name: /Export CSV/ }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'You do not have permission for this action',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Badge } from '../../frame/ui';
+import { StatusBadge } from '../../frame/ui';
 import { isActiveStatus } from '../profile/profile-rules';
 import { statusKey } from '../shared/status-words';
 
@@ -7,5 +7,9 @@ import { statusKey } from '../shared/status-words';
 export function CustomerStatusBadge({ status }: { status?: string | null }) {
   const { t } = useLanguage();
   const key = statusKey(status);
-  return <Badge tone={isActiveStatus(status) ? 'success' : 'danger'}>{key ? t(key) : '--'}</Badge>;
+  return (
+    <StatusBadge tone={isActiveStatus(status) ? 'success' : 'danger'}>
+      {key ? t(key) : '--'}
+    </StatusBadge>
+  );
 }

@@ -1,4 +1,4 @@
-import { apiClient } from '../../frame/api';
+import { apiClient, type ApiError, type ApiFailure } from '../../frame/api';
 
 const SAFE_NAME = /^[\w.-]{1,80}\.csv$/;
 
@@ -11,12 +11,30 @@ export function exportFileName(disposition: unknown, today: Date): string {
   return `customers-${today.getFullYear()}-${p(today.getMonth() + 1)}-${p(today.getDate())}.csv`;
 }
 
+/** A refusal read as text is the server's JSON still: read it, so its `detail` can be said. */
+function withRefusalRead(error: unknown): unknown {
+  const response = (error as ApiFailure | undefined)?.response;
+  const body: unknown = response?.data;
+  if (response && typeof body === 'string') {
+    try {
+      response.data = JSON.parse(body) as ApiError;
+    } catch {
+      // Not JSON: the screen's own text is said.
+    }
+  }
+  return error;
+}
+
 /** All customers as CSV text, with the file name to save it under. */
 export async function fetchCustomerExport(): Promise<{ name: string; text: string }> {
-  const answer = await apiClient.get<string>('/customers/export', {
-    responseType: 'text',
-    transformResponse: (data: unknown) => data,
-  });
+  const answer = await apiClient
+    .get<string>('/customers/export', {
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+    })
+    .catch((error: unknown) => {
+      throw withRefusalRead(error);
+    });
   return {
     name: exportFileName(answer.headers['content-disposition'], new Date()),
     text: typeof answer.data === 'string' ? answer.data : String(answer.data ?? ''),

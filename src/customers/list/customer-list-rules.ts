@@ -1,22 +1,14 @@
-import type { QueryParams } from '../../frame/api';
+import type {
+  CustomerListAnswer,
+  CustomerListRow as CustomerRow,
+  CustomerSearchResult,
+  QueryParams,
+} from '../../frame/api';
+
+export type { CustomerRow };
 
 export const customersPageSize = 20;
 export const demoPhonePrefix = '98765000';
-
-/** A customer row of the list, as the screen reads it; any field may be missing. */
-export interface CustomerRow {
-  customer_id: string;
-  name?: string | null;
-  name_ta?: string | null;
-  phone?: string | null;
-  stb_no?: string | null;
-  plan_name?: string | null;
-  plan_name_ta?: string | null;
-  plan_amount?: number | string | null;
-  status?: string | null;
-  area?: string | null;
-  area_ta?: string | null;
-}
 
 export interface CustomerPage {
   customers: CustomerRow[];
@@ -57,26 +49,23 @@ export function listParams(filter: ListFilter, now: Date): QueryParams {
   return params;
 }
 
-function rowsOf(list: unknown): CustomerRow[] {
+function rowsOf(list: readonly CustomerRow[] | null | undefined): CustomerRow[] {
   return Array.isArray(list)
-    ? list.filter(
-        (row): row is CustomerRow =>
-          !!row && typeof row === 'object' && (row as CustomerRow).customer_id != null,
-      )
+    ? list.filter((row) => !!row && typeof row === 'object' && row.customer_id != null)
     : [];
 }
 
 /** A page answer as rows and total; a search answer (a plain list, or one under `customers`) as one page. */
-export function pageFrom(data: unknown, isSearch: boolean): CustomerPage {
+export function pageFrom(
+  data: CustomerListAnswer | CustomerSearchResult[] | null | undefined,
+  isSearch: boolean,
+): CustomerPage {
   if (isSearch) {
-    const list = Array.isArray(data) ? data : (data as { customers?: unknown } | null)?.customers;
+    const list = Array.isArray(data) ? data : data?.customers;
     const customers = rowsOf(list);
     return { customers, total: customers.length };
   }
-  const body = (data && typeof data === 'object' ? data : {}) as {
-    customers?: unknown;
-    total?: unknown;
-  };
+  const body = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
   const customers = rowsOf(body.customers);
   const total = Number(body.total);
   return { customers, total: Number.isFinite(total) ? total : customers.length };
@@ -102,5 +91,13 @@ export function isDemoCustomer(row: CustomerRow): boolean {
  * operator are offered them (and only while the operator has no customers at all).
  */
 export function mayLoadSampleData(role: string | null | undefined): boolean {
+  return role === 'master' || role === 'admin';
+}
+
+/**
+ * The whole customer book leaves the office only with the roles that manage the operator: the
+ * server's export admits those alone, so no other role is offered the button.
+ */
+export function mayExportCustomers(role: string | null | undefined): boolean {
   return role === 'master' || role === 'admin';
 }

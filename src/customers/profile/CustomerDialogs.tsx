@@ -1,5 +1,13 @@
 import { useNavigate } from 'react-router';
-import { customersApi, paymentsApi, surrenderApi } from '../../frame/api';
+import {
+  customerKeys,
+  customersApi,
+  dashboardKeys,
+  paymentKeys,
+  paymentsApi,
+  surrenderApi,
+  surrenderKeys,
+} from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Dialog, ErrorText, Field, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
@@ -9,7 +17,6 @@ import {
   deletionExpiry,
   paymentDeletedText,
   type PaymentBeingDeleted,
-  type PaymentDeletedAnswer,
 } from './profile-rules';
 import { useCustomer } from './profile-queries';
 
@@ -26,7 +33,7 @@ export function DeleteCustomerDialog({
   const navigate = useNavigate();
   const remove = useWrite({
     write: () => customersApi.delete(customerId),
-    invalidate: [['customers'], ['dashboard']],
+    invalidate: [customerKeys.all, dashboardKeys.stats],
     failure: 'Delete failed',
     onSuccess: () => void navigate('/customers'),
   });
@@ -90,7 +97,12 @@ export function SurrenderDialog({
   const { t } = useLanguage();
   const surrender = useWrite({
     write: (text: string) => surrenderApi.surrender(customerId, text || undefined),
-    invalidate: [['customer', customerId], ['customers'], ['dashboard'], ['surrender-requests']],
+    invalidate: [
+      customerKeys.detail(customerId),
+      customerKeys.all,
+      dashboardKeys.stats,
+      surrenderKeys.all,
+    ],
     failure: 'Surrender failed',
     onSuccess: (answer) => {
       onResult(answerMessage(answer.data, t('Customer surrendered successfully')));
@@ -144,10 +156,10 @@ export function DeletePaymentDialog({
   const { t } = useLanguage();
   const remove = useWrite({
     write: (text: string) => paymentsApi.delete(payment.id, text || undefined),
-    invalidate: [['customer', customerId], ['payments'], ['dashboard']],
+    invalidate: [customerKeys.detail(customerId), paymentKeys.all, dashboardKeys.stats],
     failure: 'Delete failed',
     onSuccess: (answer) => {
-      const text = paymentDeletedText(answer.data as PaymentDeletedAnswer | null);
+      const text = paymentDeletedText(answer.data);
       // The plain fallback goes through the dictionary; the expiry line is English in both.
       onDeleted(text === 'Payment deleted' ? t(text) : text);
     },

@@ -20,11 +20,12 @@ export function InfoRow({ icon, label, value, href, action }: InfoRowProps) {
   const { t } = useLanguage();
   const shown = value ? value : null;
   return (
-    <div className="flex min-h-11 items-center gap-3 py-2">
+    // The value keeps a width of its own: an action with a long label moves under it.
+    <div className="flex min-h-11 flex-wrap items-center gap-3 py-2">
       <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-[var(--color-bg)] text-[var(--color-primary-text)]">
         {icon}
       </span>
-      <div className="min-w-0 flex-1">
+      <div className="min-w-0 flex-1 basis-40">
         <div className="text-[11px] font-semibold uppercase tracking-wide text-[var(--color-muted)]">
           {t(label)}
         </div>
@@ -41,7 +42,7 @@ export function InfoRow({ icon, label, value, href, action }: InfoRowProps) {
           )}
         </div>
       </div>
-      {action && <div className="shrink-0">{action}</div>}
+      {action && <div className="ml-auto shrink-0">{action}</div>}
     </div>
   );
 }

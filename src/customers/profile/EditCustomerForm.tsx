@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react';
-import { customersApi } from '../../frame/api';
+import { customerKeys, customersApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { checkPhone } from '../../frame/phone-rule';
 import { Card, DialogActions, ErrorText, Field, Select, TextInput } from '../../frame/ui';
@@ -41,7 +41,7 @@ export function EditCustomerForm({ customerId, customer, onClose }: EditCustomer
 
   const save = useWrite({
     write: (body: Record<string, string>) => customersApi.update(customerId, body),
-    invalidate: [['customer', customerId], ['customers']],
+    invalidate: [customerKeys.detail(customerId), customerKeys.all],
     failure: 'Save failed',
     onSuccess: onClose,
   });

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { customersApi } from '../../frame/api';
+import { customerKeys, customersApi, dashboardKeys, mapKeys } from '../../frame/api';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { expirySuccessText, type ExpiryAnswer } from './connection-rules';
+import { expirySuccessText } from './connection-rules';
 import { Dialog, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import type { ProfileConnection } from './types';
@@ -44,10 +44,14 @@ export function ExpiryDialog({
         expiry_date: date,
         reason: reason.trim(),
       }),
-    invalidate: [['customer', customerId], ['customers'], ['dashboard'], ['map-customers']],
+    invalidate: [
+      customerKeys.detail(customerId),
+      customerKeys.all,
+      dashboardKeys.stats,
+      mapKeys.all,
+    ],
     failure: 'Update failed',
-    onSuccess: (answer) =>
-      onDone({ ok: true, text: expirySuccessText(answer.data as ExpiryAnswer | null, t) }),
+    onSuccess: (answer) => onDone({ ok: true, text: expirySuccessText(answer.data, t) }),
   });
 
   return (

@@ -1,18 +1,18 @@
 import { useState } from 'react';
-import { gtplApi } from '../../frame/api';
+import { gtplApi, type GtplBoxStatus } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { statusFieldLabel, statusValueText } from './connection-rules';
 import { gtplSuccessLine, runGtplAction, type GtplAction } from './gtpl-actions';
-import { Button, Card, Select, TextInput } from '../../frame/ui';
+import { Banner, Button, Card, Select, TextInput } from '../../frame/ui';
 import { usePressGuard } from '../../frame/write/use-write';
 import { requestFailureText } from '../shared/failure';
-import { Banner } from '../shared/Banner';
 import { statusKey } from '../shared/status-words';
 import type { ProfileConnection } from './types';
 
 const RENEW_MONTHS = [1, 2, 3, 6, 12];
 
-type StatusAnswer = Record<string, unknown>;
+/** The portal's report of a box, or why it could not be read; each field is shown as it came. */
+type StatusAnswer = GtplBoxStatus & { error?: string };
 
 interface BoxPanelProps {
   connection: ProfileConnection;
@@ -161,8 +161,8 @@ export function GtplOperationsCard({ connections }: { connections: ProfileConnec
     statusGuard.run(async () => {
       setStatusAnswer(null);
       try {
-        const data = (await gtplApi.status(stbNo)).data as unknown;
-        setStatusAnswer(data && typeof data === 'object' ? (data as StatusAnswer) : {});
+        const data = (await gtplApi.status(stbNo)).data;
+        setStatusAnswer(data && typeof data === 'object' ? data : {});
       } catch (error) {
         setStatusAnswer({ error: requestFailureText(error, 'Failed to get status', t) });
       }

@@ -1,9 +1,9 @@
-import { ArrowLeft, MapPin, Navigation, Pencil, Plus, Trash2, Undo2 } from 'lucide-react';
+import { MapPin, Navigation, Pencil, Plus, Trash2, Undo2 } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { localizedName } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Badge, Button } from '../../frame/ui';
-import { LinkButton } from '../shared/LinkButton';
+import { BackButton, Button, LinkButton, StatusBadge } from '../../frame/ui';
+import { StbChip } from '../../shared/StbChip';
 import { statusKey } from '../shared/status-words';
 import {
   canSurrender,
@@ -32,27 +32,27 @@ export function ProfileHeader({ customer, onEdit, onDelete, onSurrender }: Profi
   return (
     <header className="flex flex-col gap-3">
       <div className="flex flex-wrap items-start gap-2">
-        <Button onClick={() => void navigate(-1)} className="shrink-0">
-          <ArrowLeft className="h-4 w-4" aria-hidden />
-          {t('Back')}
-        </Button>
-        <div className="min-w-0 flex-1">
+        <BackButton />
+        {/* The name keeps a width of its own: beside Back and the status while it fits, under
+            them when it does not, never squeezed to a letter a line. */}
+        <div className="min-w-0 flex-1 basis-48">
           <h1 className="text-xl font-bold break-words">{title}</h1>
-          <p className="text-sm break-words text-[var(--color-muted)]">
-            STB: {customer.stb_no || 'N/A'} · ID: {customer.customer_id}
+          <p className="flex flex-wrap items-center gap-x-1 text-sm text-[var(--color-muted)]">
+            {customer.stb_no ? <StbChip stbNo={customer.stb_no} /> : <span>STB: N/A</span>}
+            <span className="whitespace-nowrap">· ID: {customer.customer_id}</span>
           </p>
         </div>
-        <Badge tone={isActiveStatus(status) ? 'success' : 'danger'} className="shrink-0">
+        <StatusBadge tone={isActiveStatus(status) ? 'success' : 'danger'} className="shrink-0">
           {t(statusKey(status) || 'Unknown')}
-        </Badge>
+        </StatusBadge>
       </div>
       <div className="flex flex-wrap gap-2">
         <Button onClick={onEdit}>
           <Pencil className="h-4 w-4" aria-hidden />
           {t('Edit')}
         </Button>
-        <Button onClick={onDelete}>
-          <Trash2 className="h-4 w-4 text-[var(--color-danger-text)]" aria-hidden />
+        <Button variant="destructive" onClick={onDelete}>
+          <Trash2 className="h-4 w-4" aria-hidden />
           {t('Delete')}
         </Button>
         {location ? (
@@ -77,7 +77,7 @@ export function ProfileHeader({ customer, onEdit, onDelete, onSurrender }: Profi
           </LinkButton>
         )}
         {canSurrender(status) && (
-          <Button variant="danger" onClick={onSurrender}>
+          <Button variant="destructive" onClick={onSurrender}>
             <Undo2 className="h-4 w-4" aria-hidden />
             {t('Surrender')}
           </Button>

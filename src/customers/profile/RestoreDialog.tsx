@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { connectionsApi } from '../../frame/api';
+import { useState } from 'react';
+import { connectionsApi, customerKeys } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Dialog, DialogActions, ErrorText, Field, Select } from '../../frame/ui';
+import { Banner, Button, Dialog, DialogActions, ErrorText, Field, Select } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
-import { Banner } from '../shared/Banner';
 import { isOldBox, restorePreselection } from './connection-rules';
 import { answerMessage } from './profile-rules';
 import { STOCK_KEYS, useAvailableStock } from './stock-query';
@@ -21,13 +20,17 @@ export function RestoreDialog({ customerId, connection, onClose }: RestoreDialog
   const stock = useAvailableStock(true);
   const boxes = stock.data;
   const oldStb = connection.stb_no ?? '';
-  const [chosen, setChosen] = useState('');
+  // A choice holds for the list it was made in: each new list chooses the customer's own box
+  // again, when the stock holds it.
+  const [choice, setChoice] = useState<{ stb: string; in: typeof boxes } | null>(null);
   const [message, setMessage] = useState('');
-
-  // Each new list chooses the customer's own box again, when the stock holds it.
-  useEffect(() => {
-    if (boxes && boxes.length > 0) setChosen(restorePreselection(boxes, oldStb, customerId));
-  }, [boxes, oldStb, customerId]);
+  const chosen =
+    choice && choice.in === boxes
+      ? choice.stb
+      : boxes && boxes.length > 0
+        ? restorePreselection(boxes, oldStb, customerId)
+        : '';
+  const setChosen = (stb: string) => setChoice({ stb, in: boxes });
 
   const restore = useWrite({
     write: () =>
@@ -36,7 +39,7 @@ export function RestoreDialog({ customerId, connection, onClose }: RestoreDialog
         customer_id: customerId,
         stb_no: chosen,
       }),
-    invalidate: [['customer', customerId], ['customers'], ...STOCK_KEYS],
+    invalidate: [customerKeys.detail(customerId), customerKeys.all, ...STOCK_KEYS],
     failure: 'Failed to restore. Please try again.',
     onSuccess: (answer) =>
       setMessage(answerMessage(answer.data, 'Connection restored successfully!')),

@@ -1,9 +1,8 @@
-import { connectionsApi } from '../../frame/api';
+import { connectionsApi, customerKeys } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { CheckField, Dialog, ErrorText, Field, Select } from '../../frame/ui';
+import { Banner, CheckField, Dialog, ErrorText, Field, Select } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
 import { fixedMsoFromStb } from '../../shared/mso-from-stb';
-import { Banner } from '../shared/Banner';
 import { answerMessage } from './profile-rules';
 import { STOCK_KEYS, useAvailableStock } from './stock-query';
 import type { ProfileConnection, StockBox, SwapResult } from './types';
@@ -71,10 +70,10 @@ export function SwapStbDialog(props: SwapStbDialogProps) {
         sync_portal: sync,
       }),
     // The new box leaves the stock and the old one enters it: every stock list is read again.
-    invalidate: [['customer', customerId], ['customers'], ...STOCK_KEYS],
+    invalidate: [customerKeys.detail(customerId), customerKeys.all, ...STOCK_KEYS],
     failure: 'Swap failed',
     onSuccess: (answer) => {
-      const result = (answer.data ?? {}) as SwapResult;
+      const result = answer.data ?? {};
       props.onSwapped(answerMessage(result, t('STB swapped successfully')), result);
     },
   });

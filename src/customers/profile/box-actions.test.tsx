@@ -298,7 +298,7 @@ describe('GTPL operations', () => {
     const held = gate();
     answer('post', '*/api/gtpl/suspend', async () => {
       await held.passed;
-      return HttpResponse.json({ detail: 'Portal down' }, { status: 502 });
+      return HttpResponse.json({ detail: 'Portal down' }, { status: 409 });
     });
     renderProfile();
     const gtpl = await screen.findByRole('region', { name: 'GTPL Operations' });

@@ -1,5 +1,6 @@
 import { formatDate } from '../../frame/format';
 import type { LanguageContextValue } from '../../frame/i18n/LanguageProvider';
+import type { ExpiryAnswer } from '../../frame/api';
 import type { ProfileConnection, StockBox } from './types';
 
 type Translate = LanguageContextValue['t'];
@@ -58,11 +59,7 @@ export function statusValueText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-export interface ExpiryAnswer {
-  expiry_date?: string;
-  old_expiry?: string;
-  customer_plans_synced?: boolean;
-}
+export type { ExpiryAnswer };
 
 export function expirySuccessText(answer: ExpiryAnswer | null | undefined, t: Translate): string {
   let text = `${t('Expiry updated')}: `;

@@ -1,4 +1,4 @@
-import { gtplApi } from '../../frame/api';
+import { gtplApi, type GtplActionAnswer } from '../../frame/api';
 
 export type GtplAction = 'suspend' | 'activate' | 'renew' | 'change-plan' | 'retrigger';
 
@@ -8,7 +8,7 @@ export async function runGtplAction(
   stbNo: string,
   months?: number,
   planCode?: string,
-): Promise<unknown> {
+): Promise<GtplActionAnswer> {
   switch (action) {
     case 'suspend':
       return (await gtplApi.suspend(stbNo)).data;
@@ -26,8 +26,10 @@ export async function runGtplAction(
 }
 
 /** The result line of a finished action: its message, else its status, else the fallback. */
-export function gtplSuccessLine(answer: unknown, fallback: string): string {
-  const data = (answer ?? {}) as { message?: unknown; status?: unknown };
-  const value = data.message || data.status;
+export function gtplSuccessLine(
+  answer: GtplActionAnswer | null | undefined,
+  fallback: string,
+): string {
+  const value = answer?.message || answer?.status;
   return value ? String(value) : fallback;
 }

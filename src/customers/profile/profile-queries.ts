@@ -1,8 +1,13 @@
 import { useQuery } from '@tanstack/react-query';
-import { customersApi, followupsApi, portalSettingsUrl } from '../../frame/api';
-import type { FollowUpStatus } from '../../shared/follow-up';
+import {
+  customerKeys,
+  customersApi,
+  followUpKeys,
+  followupsApi,
+  operatorSettingsKeys,
+  portalSettingsUrl,
+} from '../../frame/api';
 import type { ReceiptSettings } from '../../shared/receipt-messages';
-import type { ProfileCustomer } from './types';
 
 const FIVE_MINUTES = 300000;
 
@@ -13,25 +18,21 @@ export function isNotFound(error: unknown): boolean {
 
 export function useCustomer(id: string) {
   return useQuery({
-    queryKey: ['customer', id],
+    queryKey: customerKeys.detail(id),
     enabled: id !== '',
     queryFn: async () => {
-      const data = (await customersApi.get(id)).data as unknown;
-      return data && typeof data === 'object' && !Array.isArray(data)
-        ? (data as ProfileCustomer)
-        : null;
+      const data = (await customersApi.get(id)).data;
+      return data && typeof data === 'object' && !Array.isArray(data) ? data : null;
     },
   });
 }
 
 export function useFollowUpStatus(id: string) {
   return useQuery({
-    queryKey: ['followup-status', 'detail', id],
+    queryKey: followUpKeys.detail(id),
     enabled: id !== '',
     queryFn: async () => {
-      const data = (await followupsApi.status([id])).data as {
-        statuses?: Record<string, FollowUpStatus>;
-      } | null;
+      const data = (await followupsApi.status([id])).data;
       return data?.statuses?.[id] ?? null;
     },
   });
@@ -40,7 +41,7 @@ export function useFollowUpStatus(id: string) {
 /** The public operator settings: a plain request, without the staff token. */
 export function usePublicSettings() {
   return useQuery({
-    queryKey: ['operator-settings-public'],
+    queryKey: operatorSettingsKeys.public,
     staleTime: FIVE_MINUTES,
     queryFn: async (): Promise<ReceiptSettings> => {
       const response = await fetch(portalSettingsUrl(), {

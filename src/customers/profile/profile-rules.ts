@@ -1,6 +1,7 @@
 import { expiryAfterDeletion } from '../../shared/billing-rules';
 import { formatAmount, formatDate } from '../../frame/format';
 import type { ReceiptInput } from '../../shared/receipt-messages';
+import type { MessageAnswer, PaymentDeleted as PaymentDeletedAnswer } from '../../frame/api';
 import type { EditValues, ProfileCustomer, ProfilePayment } from './types';
 
 export const customerStatuses = ['Active', 'Inactive', 'Surrendered'] as const;
@@ -131,11 +132,7 @@ export function receiptInputFor(customer: ProfileCustomer, payment: ProfilePayme
   };
 }
 
-export interface PaymentDeletedAnswer {
-  message?: string;
-  old_expiry?: string;
-  new_expiry?: string;
-}
+export type { PaymentDeletedAnswer };
 
 export function paymentDeletedText(answer: PaymentDeletedAnswer | null | undefined): string {
   if (answer?.old_expiry && answer.new_expiry) {
@@ -162,14 +159,14 @@ export function deletionExpiry(
   if (!customer) return null;
   const connection = (customer.connections ?? []).find(
     (c) => payment.connection_id != null && String(c.id) === String(payment.connection_id),
-  ) as { expiry_date?: string | null } | undefined;
+  );
   const from = connection?.expiry_date ?? null;
   const to = expiryAfterDeletion(from, payment);
   return from && to && to !== from ? { from, to } : 'unchanged';
 }
 
 /** The answer's own message, else the screen's. */
-export function answerMessage(data: unknown, fallback: string): string {
-  const message = (data as { message?: unknown } | null | undefined)?.message;
+export function answerMessage(data: MessageAnswer | null | undefined, fallback: string): string {
+  const message = data?.message;
   return typeof message === 'string' && message ? message : fallback;
 }

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { stbInventoryApi } from '../../frame/api';
+import { stbInventoryApi, stbKeys } from '../../frame/api';
 import { stockFrom } from './connection-rules';
 
 /**
@@ -7,16 +7,12 @@ import { stockFrom } from './connection-rules';
  * spare boxes of Add customer. A write that moves a box into or out of the stock reads them
  * all again, so no screen offers a box that has left.
  */
-export const STOCK_KEYS = [
-  ['stb-inventory-available'],
-  ['stb-inventory'],
-  ['stb-available'],
-] as const;
+export const STOCK_KEYS = [stbKeys.available, stbKeys.inventory, stbKeys.spare] as const;
 
 /** The boxes in stock, of every MSO; read only while a swap or restore dialog is open. */
 export function useAvailableStock(enabled: boolean) {
   return useQuery({
-    queryKey: ['stb-inventory-available'],
+    queryKey: stbKeys.available,
     enabled,
     queryFn: async () => stockFrom((await stbInventoryApi.available()).data),
   });

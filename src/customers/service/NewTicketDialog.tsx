@@ -2,7 +2,12 @@ import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Phone, X } from 'lucide-react';
-import { customersApi, serviceRequestsApi } from '../../frame/api';
+import {
+  customerKeys,
+  customersApi,
+  serviceRequestKeys,
+  serviceRequestsApi,
+} from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import {
   Button,
@@ -36,15 +41,10 @@ interface SearchHit {
 
 const MAX_HITS = 6;
 
-function hitsOf(data: unknown): SearchHit[] {
-  const list = Array.isArray(data)
-    ? data
-    : Array.isArray((data as { customers?: unknown } | null)?.customers)
-      ? (data as { customers: unknown[] }).customers
-      : [];
-  return list.filter(
-    (hit): hit is SearchHit => !!hit && typeof hit === 'object' && 'customer_id' in hit,
-  );
+/** The search answers a plain list; older servers put it under `customers`. */
+function hitsOf(data: SearchHit[] | { customers?: SearchHit[] } | null | undefined): SearchHit[] {
+  const list = Array.isArray(data) ? data : Array.isArray(data?.customers) ? data.customers : [];
+  return list.filter((hit) => !!hit && typeof hit === 'object' && 'customer_id' in hit);
 }
 
 const isConflict = (error: unknown) =>
@@ -94,14 +94,14 @@ export function NewTicketDialog({
 
   const searching = !customerId && search.length >= 2;
   const hits = useQuery({
-    queryKey: ['customer-search', search],
+    queryKey: customerKeys.search(search),
     queryFn: async () => hitsOf((await customersApi.search(search)).data),
     enabled: searching,
   });
 
   const create = useWrite({
     write: (ticket: NewTicket) => createTicket(ticket),
-    invalidate: [['service-requests'], ['sr-stats']],
+    invalidate: [serviceRequestKeys.all, serviceRequestKeys.stats],
     failure: 'Failed to create ticket',
     onSuccess: onClose,
   });
@@ -168,9 +168,9 @@ export function NewTicketDialog({
                 <ul className="mt-1 divide-y divide-[var(--color-border)] rounded-lg border border-[var(--color-border)]">
                   {shownHits.map((hit) => (
                     <li key={String(hit.customer_id)}>
-                      <button
-                        type="button"
-                        className="flex min-h-11 w-full flex-wrap items-center gap-x-2 px-3 py-2 text-left text-sm hover:bg-[var(--color-bg)]"
+                      <Button
+                        size="bare"
+                        className="flex w-full flex-wrap items-center gap-x-2 px-3 py-2 text-left text-sm hover:bg-[var(--color-bg)]"
                         onClick={() => {
                           setCustomerId(String(hit.customer_id));
                           setSearch('');
@@ -186,7 +186,7 @@ export function NewTicketDialog({
                             {hit.phone}
                           </span>
                         )}
-                      </button>
+                      </Button>
                     </li>
                   ))}
                 </ul>
@@ -229,20 +229,20 @@ export function NewTicketDialog({
               const chosen = priority === value;
               const hue = TONES[ticketTone[priorityColour[value] ?? 'grey']];
               return (
-                <button
+                <Button
+                  size="bare"
                   key={value}
-                  type="button"
                   aria-pressed={chosen}
                   onClick={() => setPriority(value)}
                   style={{ '--tone': hue } as CSSProperties}
-                  className={`min-h-11 rounded-lg border text-sm font-semibold ${
+                  className={`rounded-lg border text-sm font-semibold ${
                     chosen
                       ? 'border-[var(--tone)] bg-[color-mix(in_srgb,var(--tone)_75%,black)] text-white'
                       : 'border-[var(--color-border-strong)] bg-[var(--color-bg)] text-[var(--color-text)]'
                   }`}
                 >
                   {capitalise(t(value))}
-                </button>
+                </Button>
               );
             })}
           </div>

@@ -1,30 +1,7 @@
+import type { ServiceRequest, TicketStats } from '../../frame/api';
 import type { Tone } from '../../frame/ui';
 
-/** One service ticket as the list answers it. */
-export interface ServiceRequest {
-  id: number | string;
-  ticket_no: string;
-  customer_id: string;
-  customer_name?: string | null;
-  customer_phone?: string | null;
-  type: string;
-  category?: string | null;
-  priority: string;
-  status: string;
-  source?: string | null;
-  description?: string | null;
-  created_at?: string | null;
-  escalated_at?: string | null;
-}
-
-/** Ticket counts by status; the counts do not follow the screen's filter. */
-export interface TicketStats {
-  open_count: number;
-  assigned_count: number;
-  in_progress_count: number;
-  resolved_count: number;
-  total: number;
-}
+export type { ServiceRequest, TicketStats };
 
 export type TicketColour = 'red' | 'orange' | 'primary' | 'green' | 'grey';
 
@@ -106,9 +83,9 @@ export function makeTicketNo(now: Date, random: string = randomTicketPart()): st
   return `SR-${day}${now.getMonth() + 1}-${random}`;
 }
 
-export function statsOf(data: unknown): TicketStats {
-  const raw = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const n = (key: string) => {
+export function statsOf(data: Partial<TicketStats> | null | undefined): TicketStats {
+  const raw = data && typeof data === 'object' ? data : {};
+  const n = (key: keyof TicketStats) => {
     const value = Number(raw[key]);
     return Number.isFinite(value) ? value : 0;
   };
@@ -121,10 +98,8 @@ export function statsOf(data: unknown): TicketStats {
   };
 }
 
-export function ticketsOf(data: unknown): ServiceRequest[] {
-  return Array.isArray(data)
-    ? data.filter((row): row is ServiceRequest => !!row && typeof row === 'object')
-    : [];
+export function ticketsOf(data: ServiceRequest[] | null | undefined): ServiceRequest[] {
+  return Array.isArray(data) ? data.filter((row) => !!row && typeof row === 'object') : [];
 }
 
 /** Search on the loaded rows: ticket number, name and description in any case; phone as stored. */

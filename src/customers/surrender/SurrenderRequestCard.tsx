@@ -1,7 +1,7 @@
 import { CheckCircle2, Clock, RotateCcw, XCircle } from 'lucide-react';
 import { formatDate } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Badge, Button, Card } from '../../frame/ui';
+import { Button, Card, StatusBadge } from '../../frame/ui';
 import { StbChip } from '../../shared/StbChip';
 import { statusOf, type ReviewAction, type SurrenderRequest } from './surrender-rules';
 
@@ -28,10 +28,10 @@ export function SurrenderRequestCard({
     <Card className="p-3">
       <div className="flex flex-wrap items-start justify-between gap-2">
         <div className="min-w-0 space-y-1">
-          <Badge tone={pill.tone}>
+          <StatusBadge tone={pill.tone}>
             <PillIcon className="mr-1 inline h-3 w-3" aria-hidden="true" />
             {t(status)}
-          </Badge>
+          </StatusBadge>
           <h3 className="font-semibold break-words text-[var(--color-text)]">
             {request.customer_name || t('Unknown')}
           </h3>

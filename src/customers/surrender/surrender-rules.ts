@@ -1,25 +1,18 @@
-/** One surrender request as the list answers it. */
-export interface SurrenderRequest {
-  id: number | string;
-  status?: string | null;
-  customer_id?: string | null;
-  customer_name?: string | null;
-  stb_no?: string | null;
-  reason?: string | null;
-  requested_at?: string | null;
-  reviewed_at?: string | null;
-  review_notes?: string | null;
-}
+import type { MessageAnswer, SurrenderRequest } from '../../frame/api';
+
+export type { SurrenderRequest };
 
 export const surrenderTabs = ['pending', 'approved', 'rejected', 'all'] as const;
 export type SurrenderTab = (typeof surrenderTabs)[number];
 export type ReviewAction = 'approve' | 'reject';
 
 /** The list comes either under `requests` or as the answer itself. */
-export function requestsOf(data: unknown): SurrenderRequest[] {
-  const held = (data as { requests?: unknown } | null)?.requests;
+export function requestsOf(
+  data: { requests?: SurrenderRequest[] } | SurrenderRequest[] | null | undefined,
+): SurrenderRequest[] {
+  const held = Array.isArray(data) ? undefined : data?.requests;
   const list = Array.isArray(held) ? held : Array.isArray(data) ? data : [];
-  return list.filter((row): row is SurrenderRequest => !!row && typeof row === 'object');
+  return list.filter((row) => !!row && typeof row === 'object');
 }
 
 /** An empty status counts as pending. */
@@ -46,8 +39,8 @@ export function reviewNotes(notes: string): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-export function messageOf(data: unknown): string {
-  const message = (data as { message?: unknown } | null)?.message;
+export function messageOf(data: MessageAnswer | null | undefined): string {
+  const message = data?.message;
   return typeof message === 'string' ? message : '';
 }
 

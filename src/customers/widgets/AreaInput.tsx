@@ -1,21 +1,17 @@
 import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { MapPin } from 'lucide-react';
-import { customersApi } from '../../frame/api';
+import { customerKeys, customersApi, type AreaList } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { controlClass } from '../../frame/ui';
 
-/** The areas in use: English names, and a map from an English name to its Tamil name. */
-export interface AreaList {
-  areas: string[];
-  area_ta: Record<string, string>;
-}
+export type { AreaList };
 
 const MAX_SUGGESTIONS = 8;
 
 /** The area list of the answer; anything unreadable counts as no areas. */
-export function areaListFrom(data: unknown): AreaList {
-  const body = (data && typeof data === 'object' ? data : {}) as Partial<AreaList>;
+export function areaListFrom(data: Partial<AreaList> | null | undefined): AreaList {
+  const body = data && typeof data === 'object' ? data : {};
   return {
     areas: Array.isArray(body.areas)
       ? body.areas.filter((name): name is string => typeof name === 'string')
@@ -70,8 +66,8 @@ export function AreaInput({
   const listId = useId();
 
   const query = useQuery({
-    queryKey: ['customer-areas'],
-    queryFn: async () => (await customersApi.areas()).data as unknown,
+    queryKey: customerKeys.areas,
+    queryFn: async () => (await customersApi.areas()).data,
     staleTime: 300000,
   });
   const list = useMemo(() => areaListFrom(query.data), [query.data]);
@@ -134,7 +130,7 @@ export function AreaInput({
               }}
             >
               <MapPin className="h-4 w-4 shrink-0 text-[var(--color-muted)]" aria-hidden="true" />
-              <span className="truncate">{label(area)}</span>
+              <span className="break-words">{label(area)}</span>
             </li>
           ))}
         </ul>

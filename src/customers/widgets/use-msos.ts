@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { msosApi, type Mso, type MsoList } from '../../frame/api';
+import { msoKeys, msosApi, type Mso, type MsoList } from '../../frame/api';
 
 /** The operator's MSOs as the screens use them. */
 export interface MsoInfo {
@@ -36,7 +36,7 @@ export function msoInfoFrom(list: MsoList | null | undefined, isLoading = false)
 /** The operator's MSOs, shared through the query cache by every screen that shows them. */
 export function useMsoInfo(): MsoInfo {
   const query = useQuery({
-    queryKey: ['msos'],
+    queryKey: msoKeys.all,
     queryFn: async () => (await msosApi.list()).data,
     staleTime: 60000,
   });

@@ -10,6 +10,9 @@ export const SESSION_EXPIRED_KEY = 'session-expired';
 
 export interface ApiError {
   detail?: string;
+  /** `detail` as written, its figures left as `{name}` placeholders (a dictionary key). */
+  detail_key?: string;
+  detail_values?: Record<string, string | number>;
   [field: string]: unknown;
 }
 
@@ -49,8 +52,32 @@ export function seg(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
-/** The server's own text of a failure, else the screen's fallback. */
+/**
+ * The server's own text of a refusal (a 4xx, written for people), else the screen's fallback:
+ * a server fault (5xx) says what went wrong in the server's terms, so the screen's text stands.
+ */
 export function errorDetail(error: unknown, fallback: string): string {
-  const detail = (error as ApiFailure | undefined)?.response?.data?.detail;
-  return typeof detail === 'string' && detail.trim() ? detail : fallback;
+  return refusalOf(error)?.text ?? fallback;
+}
+
+export interface Refusal {
+  /** The server's text as a dictionary key: figures left as placeholders where it gave them. */
+  key: string;
+  values?: Record<string, string | number>;
+  /** The text filled, as the server said it. */
+  text: string;
+}
+
+/** The server's refusal in words for people (a 4xx with a `detail`), else null. */
+export function refusalOf(error: unknown): Refusal | null {
+  const response = (error as ApiFailure | undefined)?.response;
+  if (!response || response.status >= 500) return null;
+  const data = response.data;
+  const detail = data?.detail;
+  if (typeof detail !== 'string' || !detail.trim()) return null;
+  const values = data?.detail_values;
+  if (typeof data?.detail_key === 'string' && values && typeof values === 'object') {
+    return { key: data.detail_key, values, text: detail };
+  }
+  return { key: detail, text: detail };
 }

@@ -1,4 +1,5 @@
 import { http, HttpResponse, delay } from 'msw';
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../test/msw-server';
 import { apiClient, SESSION_EXPIRED_KEY, setSessionRefusedHandler } from './client';
@@ -81,7 +82,7 @@ describe('apiClient', () => {
     const calls = [apiClient.get('/customers'), apiClient.get('/customers')].map((p) =>
       p.catch((e: unknown) => e),
     );
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await waitFor(() => expect(answers).toHaveLength(2));
     answers[0]!();
     await calls[0];
     expect(back).toHaveBeenCalledTimes(1);
@@ -153,7 +154,7 @@ describe('operator settings slot and public settings address', () => {
       }),
     );
     const first = getOperatorSettingsCached();
-    await vi.waitFor(() => expect(calls).toBe(1));
+    await waitFor(() => expect(calls).toBe(1));
     clearFetchCache();
     release();
     expect(await first).toEqual({ business_name: 'Operator 1' });

@@ -14,9 +14,13 @@ export interface MsoList {
 export const msosApi = {
   list: () => apiClient.get<MsoList>('/msos'),
   save: (list: MsoList) =>
-    apiClient.put('/msos', { msos: list.msos, default_mso: list.default_mso }),
-  add: (name: string, prefixes: string[]) => apiClient.post('/msos', { name, prefixes }),
-  archive: (name: string) => apiClient.patch(`/msos/${seg(name)}/archive`),
-  restore: (name: string) => apiClient.patch(`/msos/${seg(name)}/restore`),
-  remove: (name: string) => apiClient.delete(`/msos/${seg(name)}`),
+    apiClient.put<MsoList>('/msos', { msos: list.msos, default_mso: list.default_mso }),
+  add: (name: string, prefixes: string[]) => apiClient.post<MsoList>('/msos', { name, prefixes }),
+  archive: (name: string) => apiClient.patch<MsoList>(`/msos/${seg(name)}/archive`),
+  restore: (name: string) => apiClient.patch<MsoList>(`/msos/${seg(name)}/restore`),
+  remove: (name: string) => apiClient.delete<MsoList>(`/msos/${seg(name)}`),
+};
+
+export const msoKeys = {
+  all: ['msos'] as const,
 };

@@ -1,9 +1,10 @@
 // The language check at start reads the public settings' address from here, before the HTTP
 // client is loaded; only a call of the cached settings fetches the client.
 import { publicSettingsAddress } from './base';
+import type { OperatorSettings } from './direct';
 
 interface FetchCacheSlot {
-  data: unknown;
+  data: OperatorSettings | null;
   at: number;
 }
 
@@ -13,19 +14,19 @@ let fetchCacheSlot: FetchCacheSlot | null = null;
 let slotGeneration = 0;
 
 /** One slot, not keyed by path: it serves the operator settings and nothing else. */
-export async function fetchCached<T = unknown>(path: string): Promise<T> {
+export async function fetchCached(path: string): Promise<OperatorSettings | null> {
   if (fetchCacheSlot && Date.now() - fetchCacheSlot.at < FIVE_MINUTES) {
-    return fetchCacheSlot.data as T;
+    return fetchCacheSlot.data;
   }
   const generation = slotGeneration;
   const { apiClient } = await import('./client');
-  const answer = await apiClient.get(path);
+  const answer = await apiClient.get<OperatorSettings | null>(path);
   if (generation === slotGeneration) fetchCacheSlot = { data: answer.data, at: Date.now() };
-  return answer.data as T;
+  return answer.data;
 }
 
-export function getOperatorSettingsCached<T = Record<string, unknown>>(): Promise<T> {
-  return fetchCached<T>('/operator-settings');
+export function getOperatorSettingsCached(): Promise<OperatorSettings | null> {
+  return fetchCached('/operator-settings');
 }
 
 /** Sign-out and a change of user drop the slot, so no one reads another operator's settings. */

@@ -7,17 +7,17 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../test/msw-server';
 import { renderWithProviders, signIn } from '../../test/render';
 import { apiClient, clearFetchCache, getOperatorSettingsCached } from '../api';
-import { useAuth, type AuthContextValue } from './AuthProvider';
+import { useAuth } from './AuthProvider';
 import { onTenantReset } from './tenant-reset';
 
 afterEach(clearFetchCache);
 
-let auth: AuthContextValue;
-const states: Array<{ loading: boolean; user: string | null }> = [];
+/** What the probe saw at each drawing. */
+const states: Array<{ signedIn: boolean; user: string | null }> = [];
 
 function Probe() {
-  auth = useAuth();
-  states.push({ loading: auth.loading, user: auth.user?.name ?? null });
+  const auth = useAuth();
+  states.push({ signedIn: auth.isAuthenticated, user: auth.user?.name ?? null });
   const [error, setError] = useState('');
   return (
     <div>
@@ -68,23 +68,21 @@ async function loadFirstUsersData(queryClient: ReturnType<typeof renderProbe>['q
 }
 
 describe('the session', () => {
-  test('a stored session is restored at start, loading until then', async () => {
+  test('a stored session is restored at start, already in the first drawing', () => {
     signIn({ name: 'Ravi', role: 'agent', operator_id: 1 });
     renderProbe();
-    expect(states[0]).toEqual({ loading: true, user: null });
-    expect(await screen.findByText('Signed in as Ravi')).toBeInTheDocument();
-    expect(states.at(-1)).toEqual({ loading: false, user: 'Ravi' });
+    expect(states[0]).toEqual({ signedIn: true, user: 'Ravi' });
+    expect(screen.getByText('Signed in as Ravi')).toBeInTheDocument();
   });
 
   test.each([
     ['a user that is not JSON', 'tok', '{oops'],
     ['a token without a user', 'tok', null],
     ['a user without a token', null, '{"name":"Ravi"}'],
-  ])('%s is no session, and is removed', async (_name, token, user) => {
+  ])('%s is no session, and is removed', (_name, token, user) => {
     if (token) localStorage.setItem('token', token);
     if (user) localStorage.setItem('user', user);
     renderProbe();
-    await waitFor(() => expect(states.at(-1)?.loading).toBe(false));
     expect(screen.getByText('Signed out')).toBeInTheDocument();
     expect(localStorage.getItem('token')).toBeNull();
     expect(localStorage.getItem('user')).toBeNull();
@@ -192,7 +190,7 @@ describe('the session', () => {
       await apiClient.get('/customers').catch(() => undefined);
     });
     expect(await screen.findByText('Sign-in screen')).toBeInTheDocument();
-    expect(auth.isAuthenticated).toBe(false);
+    expect(states.at(-1)).toEqual({ signedIn: false, user: null });
     expect(sessionStorage.getItem('session-expired')).toBe('1');
     expect(queryClient.getQueryData(['customers', 1])).toBeUndefined();
     expect(first.forget).toHaveBeenCalledTimes(1);

@@ -40,8 +40,6 @@ export interface AuthContextValue {
   /** Ends the session at once; the caller goes to /login itself. */
   logout: () => void;
   isAuthenticated: boolean;
-  /** True while the stored session is restored at start. */
-  loading: boolean;
 }
 
 export const TOKEN_STORAGE_KEY = 'token';
@@ -144,8 +142,8 @@ function endServerSession(): void {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<SignedInUser | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The stored session is there at the first drawing: a start never draws a wait for it.
+  const [user, setUser] = useState(restoreStoredSession);
   const navigate = useNavigate();
 
   // Everything one user or operator loaded, wherever it is held (the server-data cache has
@@ -153,11 +151,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const forgetTenantData = useCallback(() => {
     clearFetchCache();
     resetTenantData();
-  }, []);
-
-  useEffect(() => {
-    setUser(restoreStoredSession());
-    setLoading(false);
   }, []);
 
   useEffect(() => {
@@ -188,8 +181,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [forgetTenantData]);
 
   const value = useMemo<AuthContextValue>(
-    () => ({ user, login, logout, isAuthenticated: user !== null, loading }),
-    [user, login, logout, loading],
+    () => ({ user, login, logout, isAuthenticated: user !== null }),
+    [user, login, logout],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, getConfig, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { server } from '../../test/msw-server';
@@ -83,14 +83,21 @@ function renderBell() {
 }
 
 /**
+ * Vitest's own wait, which keeps working while the poll's interval is fake, given the wait the
+ * test set-up chose for a loaded machine.
+ */
+const waitLong = (check: () => void) =>
+  vi.waitFor(check, { timeout: getConfig().asyncUtilTimeout });
+
+/**
  * The bell's 30 s poll on the fake clock. Each answer of these tests carries its own unread
  * count, so the badge showing it tells that the answer has been applied.
  */
 async function nextPoll(api: { lists: unknown[] }, shown: string | null) {
   const before = api.lists.length;
   act(() => vi.advanceTimersByTime(30000));
-  await vi.waitFor(() => expect(api.lists.length).toBe(before + 1));
-  await vi.waitFor(() => expect(badge()).toBe(shown));
+  await waitLong(() => expect(api.lists.length).toBe(before + 1));
+  await waitLong(() => expect(badge()).toBe(shown));
 }
 
 /** Lets answered requests reach the screen (real timers carry the HTTP answers). */
@@ -103,7 +110,7 @@ const badge = () => screen.queryByTestId('bell-badge')?.textContent?.trim() ?? n
 const bellButton = () => screen.getByRole('button', { name: /^Notifications/ });
 
 async function firstLoad(api: { lists: unknown[] }) {
-  await vi.waitFor(() => expect(api.lists.length).toBe(1));
+  await waitLong(() => expect(api.lists.length).toBe(1));
   await settle();
 }
 
@@ -135,7 +142,7 @@ describe('polling and sounds', () => {
     renderBell();
     await firstLoad(api);
     expect(api.lists[0]!.get('limit')).toBe('50');
-    await vi.waitFor(() => expect(badge()).toBe('10'));
+    await waitLong(() => expect(badge()).toBe('10'));
     expect(bellButton()).toHaveAccessibleName('Notifications 10');
     expect(sound).not.toHaveBeenCalled();
 
@@ -171,10 +178,10 @@ describe('polling and sounds', () => {
     await firstLoad(api);
     fireEvent.click(bellButton());
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Refresh' }));
-    await vi.waitFor(() => expect(api.lists).toHaveLength(3));
+    await waitLong(() => expect(api.lists).toHaveLength(3));
     second.release(feed([item(2), item(1)]));
     first.release(feed([item(2), item(1)]));
-    await vi.waitFor(() => expect(badge()).toBe('2'));
+    await waitLong(() => expect(badge()).toBe('2'));
     await settle();
     expect(sound).toHaveBeenCalledTimes(1);
   });
@@ -234,9 +241,9 @@ describe('badge and panel', () => {
     const items = within(panel).getAllByTestId('notification-item');
     expect(items.map((li) => li.dataset.unread)).toEqual(['true', 'false']);
     // Opening polled at once; its answer is empty.
-    await vi.waitFor(() => expect(api.lists).toHaveLength(2));
+    await waitLong(() => expect(api.lists).toHaveLength(2));
     reopened.release(feed([], 0));
-    await vi.waitFor(() =>
+    await waitLong(() =>
       expect(within(panel).getByText('No activity notifications yet')).toBeInTheDocument(),
     );
     expect(within(panel).queryByText('Mark all read')).toBeNull();
@@ -262,7 +269,7 @@ describe('marking read', () => {
   async function press(api: { marked: string[] }, button: HTMLElement) {
     const before = api.marked.length;
     fireEvent.click(button);
-    await vi.waitFor(() => expect(api.marked.length).toBe(before + 1));
+    await waitLong(() => expect(api.marked.length).toBe(before + 1));
     await settle();
   }
 
@@ -276,7 +283,7 @@ describe('marking read', () => {
     expect(within(panel).getAllByTestId('notification-item')[0]!.dataset.unread).toBe('true');
 
     await press(api, unreadButton());
-    await vi.waitFor(() =>
+    await waitLong(() =>
       expect(within(panel).getAllByTestId('notification-item')[0]!.dataset.unread).toBe('false'),
     );
     expect(badge()).toBeNull();
@@ -286,7 +293,7 @@ describe('marking read', () => {
     const { api, panel } = await openWith([item(7), item(8)], 5);
     await press(api, within(panel).getByRole('button', { name: /Box 8 activated/ }));
     expect(api.marked).toEqual(['8']);
-    await vi.waitFor(() => expect(badge()).toBe('4'));
+    await waitLong(() => expect(badge()).toBe('4'));
   });
 
   test('all: a failure changes nothing; a success marks every item and clears the count', async () => {
@@ -295,7 +302,7 @@ describe('marking read', () => {
     await press(api, within(panel).getByRole('button', { name: 'Mark all read' }));
     expect(badge()).toBe('12');
     await press(api, within(panel).getByRole('button', { name: 'Mark all read' }));
-    await vi.waitFor(() => expect(badge()).toBeNull());
+    await waitLong(() => expect(badge()).toBeNull());
     const states = within(panel)
       .getAllByTestId('notification-item')
       .map((li) => li.dataset.unread);

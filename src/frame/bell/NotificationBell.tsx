@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Bell, RefreshCw } from 'lucide-react';
-import { notificationsApi } from '../api';
+import { notificationsApi, type NotificationList } from '../api';
 import { playNotificationSound } from '../audio';
 import { useLanguage } from '../i18n/LanguageProvider';
-import { Dialog } from '../ui';
+import { Button, Dialog, StatusBadge } from '../ui';
 import { formatRelativeTime } from './relative-time';
 import {
   isRead,
@@ -15,11 +15,6 @@ import {
 
 const POLL_MS = 30000;
 const LIST_LIMIT = 50;
-
-interface ListAnswer {
-  notifications?: unknown;
-  unread_count?: unknown;
-}
 
 /** Plain text of a field, whatever the server put there; never markup. */
 function asText(value: unknown): string {
@@ -41,17 +36,17 @@ export function NotificationBell() {
   const alive = useRef(false);
 
   const poll = useCallback(async () => {
-    let answer: ListAnswer | null;
+    let answer: NotificationList | null;
     try {
       const response = await notificationsApi.list({ limit: LIST_LIMIT });
-      answer = response.data as ListAnswer | null;
+      answer = response.data;
     } catch {
       return;
     }
     if (!alive.current) return;
-    const list = (
-      Array.isArray(answer?.notifications) ? answer.notifications : []
-    ) as ActivityNotification[];
+    const list: ActivityNotification[] = Array.isArray(answer?.notifications)
+      ? answer.notifications
+      : [];
     const count = Number(answer?.unread_count);
     // The sound decision and the seen set change in one step, so overlapping answers that list
     // the same new item sound once.
@@ -112,15 +107,15 @@ export function NotificationBell() {
   // the focus goes back to the bell.
   return (
     <>
-      <button
-        type="button"
+      <Button
+        size="fixed"
         onClick={toggle}
         // The name holds the count the badge shows: "Notifications 10".
         aria-label={
           unreadCount > 0 ? `${t('Notifications')} ${badgeText(unreadCount)}` : t('Notifications')
         }
         aria-expanded={open}
-        className={`relative inline-flex h-[44px] w-[44px] shrink-0 items-center justify-center rounded-full transition-colors ${
+        className={`relative inline-flex w-[44px] shrink-0 items-center justify-center rounded-full transition-colors ${
           open
             ? 'bg-[var(--color-primary-fill)] text-white'
             : 'text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10'
@@ -135,7 +130,7 @@ export function NotificationBell() {
             {badgeText(unreadCount)}
           </span>
         )}
-      </button>
+      </Button>
 
       {open && (
         <Dialog title={t('Activity Status')} onClose={() => setOpen(false)} size="md">
@@ -143,26 +138,20 @@ export function NotificationBell() {
           <div className="-mt-1 mb-2 flex flex-wrap items-center gap-2">
             {unreadCount > 0 && (
               <>
-                <span className="rounded-full bg-[var(--color-danger-tint)] px-2 py-0.5 text-xs font-semibold text-[var(--color-danger-text)]">
-                  {t('{n} new', { n: unreadCount })}
-                </span>
-                <button
-                  type="button"
-                  onClick={() => void markAll()}
-                  className="min-h-11 rounded-lg px-2 text-sm font-medium text-[var(--color-primary-text)] hover:bg-black/5 dark:hover:bg-white/10"
-                >
+                <StatusBadge tone="danger">{t('{n} new', { n: unreadCount })}</StatusBadge>
+                <Button size="sm" onClick={() => void markAll()}>
                   {t('Mark all read')}
-                </button>
+                </Button>
               </>
             )}
-            <button
-              type="button"
+            <Button
+              size="bare"
               onClick={() => void poll()}
               aria-label={t('Refresh')}
               className="ml-auto inline-flex h-11 w-11 items-center justify-center rounded-lg hover:bg-black/5 dark:hover:bg-white/10"
             >
               <RefreshCw aria-hidden className="h-4 w-4" />
-            </button>
+            </Button>
           </div>
 
           {items.length === 0 ? (
@@ -216,7 +205,7 @@ function NotificationItem({
       <span className="block min-w-0 flex-1">
         <span className="flex items-center gap-2">
           <span
-            className={`block min-w-0 flex-1 truncate text-sm ${unread ? 'font-bold' : 'font-medium'}`}
+            className={`block min-w-0 flex-1 break-words text-sm ${unread ? 'font-bold' : 'font-medium'}`}
           >
             {title}
           </span>
@@ -248,14 +237,14 @@ function NotificationItem({
       className="border-b border-[var(--color-border)]"
     >
       {unread ? (
-        <button
-          type="button"
+        <Button
+          size="bare"
           onClick={onMarkRead}
           className={layout}
           style={{ background: status.tint, borderLeftColor: status.border }}
         >
           {body}
-        </button>
+        </Button>
       ) : (
         <div className={`${layout} border-l-transparent`}>{body}</div>
       )}

@@ -8,18 +8,10 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import type { ComponentType } from 'react';
+import type { ActivityNotification } from '../api';
 import { BrandGlyph } from '../layout/BrandMark';
 
-export interface ActivityNotification {
-  id: number | string;
-  type?: string | null;
-  status?: string | null;
-  title?: string | null;
-  message?: string | null;
-  mso?: string | null;
-  is_read?: boolean | number | null;
-  created_at?: string | null;
-}
+export type { ActivityNotification };
 
 type IconComponent = LucideIcon | ComponentType<{ className?: string }>;
 

@@ -253,10 +253,6 @@ describe('the language button', () => {
 });
 
 describe('the Tamil texts, fetched only when Tamil is wanted', () => {
-  // A module import goes through the test runner's transform, which a busy machine slows far
-  // beyond the usual wait for an element.
-  const IMPORT_WAIT = 10000;
-
   /** The provider on a fresh page: no Tamil texts yet, and they arrive when `arrive` is called. */
   async function freshPage() {
     vi.resetModules();
@@ -294,14 +290,12 @@ describe('the Tamil texts, fetched only when Tamil is wanted', () => {
     localStorage.setItem('mivora_lang', 'ta');
     localStorage.setItem('mivora_lang_chosen', '1');
     const page = await freshPage();
-    await waitFor(() => expect(page.fetched).toHaveBeenCalled(), { timeout: IMPORT_WAIT });
+    await waitFor(() => expect(page.fetched).toHaveBeenCalled());
     expect(page.view.container).toBeEmptyDOMElement();
     expect(page.drawn).toEqual([]);
 
     page.arrive();
-    expect(
-      await screen.findByText('எழுத்து அளவு: 110%', undefined, { timeout: IMPORT_WAIT }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('எழுத்து அளவு: 110%')).toBeInTheDocument();
     expect(page.drawn[0]).toBe('ta: எழுத்து அளவு: 110%');
     expect(document.documentElement.lang).toBe('ta');
   });
@@ -314,15 +308,13 @@ describe('the Tamil texts, fetched only when Tamil is wanted', () => {
     expect(page.fetched).not.toHaveBeenCalled();
 
     await userEvent.click(button);
-    await waitFor(() => expect(page.fetched).toHaveBeenCalled(), { timeout: IMPORT_WAIT });
+    await waitFor(() => expect(page.fetched).toHaveBeenCalled());
     // Until the texts are in, the page stays English rather than showing a half-Tamil screen.
     expect(button).toHaveTextContent('EN');
     expect(screen.getByText('Text Size: 110%')).toBeInTheDocument();
 
     page.arrive();
-    expect(
-      await screen.findByText('எழுத்து அளவு: 110%', undefined, { timeout: IMPORT_WAIT }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('எழுத்து அளவு: 110%')).toBeInTheDocument();
     expect(button).toHaveTextContent('தமிழ்');
     expect(localStorage.getItem('mivora_lang')).toBe('ta');
     expect(
@@ -341,7 +333,7 @@ describe('the Tamil texts, fetched only when Tamil is wanted', () => {
     await userEvent.click(button);
     await userEvent.click(button);
     page.arrive();
-    await waitFor(() => expect(page.fetched).toHaveBeenCalledTimes(1), { timeout: IMPORT_WAIT });
+    await waitFor(() => expect(page.fetched).toHaveBeenCalledTimes(1));
     await act(async () => {
       await import('./translate').then((fresh) => fresh.loadTamilDictionary());
     });

@@ -1,3 +1,4 @@
+import { Button } from '../ui/Button';
 import { useLanguage } from './LanguageProvider';
 
 /**
@@ -16,14 +17,14 @@ export function LanguageToggle({ dark = false }: { dark?: boolean }) {
       ? 'border-white/60 bg-transparent text-slate-100 hover:bg-white/10'
       : 'border-[var(--color-border-strong)] bg-transparent text-[var(--color-text)] hover:bg-black/5 dark:hover:bg-white/10';
   return (
-    <button
-      type="button"
+    <Button
+      size="fixed"
       onClick={toggle}
       aria-label={`${label} (Language)`}
       title={tamil ? 'Switch to English' : 'தமிழுக்கு மாற்று'}
-      className={`inline-flex h-[44px] min-w-[44px] shrink-0 items-center justify-center rounded-full border px-[10px] text-[14px] leading-none font-semibold whitespace-nowrap transition-colors ${look}`}
+      className={`inline-flex shrink-0 items-center justify-center rounded-full border px-[10px] text-[14px] leading-none font-semibold whitespace-nowrap transition-colors ${look}`}
     >
       {label}
-    </button>
+    </Button>
   );
 }

@@ -4,6 +4,8 @@ type Listener = (event: Record<string, unknown>) => void;
 
 const state = vi.hoisted(() => ({
   native: false,
+  /** The scopes the server refuses, as a server without Service-Worker-Allowed refuses /app. */
+  refused: [] as string[],
   created: [] as Array<{ url: string; options: unknown; listeners: Record<string, Listener> }>,
   update: vi.fn(() => Promise.resolve()),
   reloadWhenIdle: vi.fn(),
@@ -12,13 +14,16 @@ const state = vi.hoisted(() => ({
 vi.mock('workbox-window', () => ({
   Workbox: class {
     listeners: Record<string, Listener> = {};
-    constructor(url: string, options: unknown) {
-      state.created.push({ url, options, listeners: this.listeners });
-    }
     addEventListener(name: string, fn: Listener) {
       this.listeners[name] = fn;
     }
+    scope: string;
+    constructor(url: string, options: { scope: string }) {
+      this.scope = options.scope;
+      state.created.push({ url, options, listeners: this.listeners });
+    }
     register() {
+      if (state.refused.includes(this.scope)) return Promise.reject(new Error('scope refused'));
       return Promise.resolve({ update: state.update });
     }
   },
@@ -40,6 +45,7 @@ async function freshModule() {
 beforeEach(() => {
   state.native = false;
   state.created.length = 0;
+  state.refused = [];
   state.update.mockClear();
   state.reloadWhenIdle.mockClear();
   container = new EventTarget();
@@ -69,6 +75,16 @@ describe('the layout’s worker registration', () => {
     expect(state.update).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(600000);
     expect(state.update).toHaveBeenCalledTimes(2);
+  });
+
+  test('on a server that refuses /app it registers the folder /app/ and still checks for updates', async () => {
+    state.refused = ['/app'];
+    const { registerLayoutServiceWorker } = await freshModule();
+    registerLayoutServiceWorker();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state.created.map((c) => c.options)).toEqual([{ scope: '/app' }, { scope: '/app/' }]);
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(state.update).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { isNativeApp } from '../native-bridge';
 import { reloadOnNewVersion } from '../offline/new-version';
-import { SW_SCOPE, SW_SCRIPT_URL } from '../offline/register-sw';
+import { registerInWidestScope, SW_SCRIPT_URL } from '../offline/register-sw';
 
 const UPDATE_CHECK_MS = 600000;
 
@@ -24,9 +24,11 @@ export function registerLayoutServiceWorker(): void {
   // The helper library is fetched on demand, so the sign-in screen does not carry it.
   import('workbox-window')
     .then(({ Workbox }) =>
-      new Workbox(scriptUrl, { scope: SW_SCOPE }).register({ immediate: true }),
+      registerInWidestScope((scope) =>
+        new Workbox(scriptUrl, { scope }).register({ immediate: true }),
+      ),
     )
-    .then((registration) => {
+    .then(({ registration }) => {
       if (!registration) return;
       console.info('SW registered:', scriptUrl);
       window.setInterval(() => {

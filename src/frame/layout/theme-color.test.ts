@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 
 const shell = vi.hoisted(() => ({
@@ -34,7 +35,7 @@ describe('theme colour and status bar', () => {
     expect(metas).toHaveLength(1);
     expect(metas[0]).toHaveAttribute('content', '#eef1f6');
     expect(document.documentElement.style.colorScheme).toBe('light');
-    await vi.waitFor(() => expect(shell.setStyle).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(shell.setStyle).toHaveBeenCalledTimes(2));
     expect(shell.setBackgroundColor.mock.calls).toEqual([
       [{ color: '#090b14' }],
       [{ color: '#eef1f6' }],

@@ -7,11 +7,17 @@ function fakeContainer(options: {
   scopes?: string[];
   listFails?: boolean;
   registerFails?: boolean;
+  /** Scopes the server refuses: without Service-Worker-Allowed it refuses /app. */
+  refused?: string[];
   controlled?: boolean;
 }) {
+  const events: string[] = [];
   const registrations = (options.scopes ?? []).map((scope) => ({
     scope,
-    unregister: vi.fn(async () => true),
+    unregister: vi.fn(async () => {
+      events.push(`unregister ${scope}`);
+      return true;
+    }),
   }));
   const waiting = { postMessage: vi.fn() };
   const container = Object.assign(new EventTarget(), {
@@ -21,7 +27,9 @@ function fakeContainer(options: {
       return registrations;
     }),
     register: vi.fn(async (_url: string, { scope }: { scope: string }) => {
-      if (options.registerFails) throw new Error('no worker here');
+      if (options.registerFails || options.refused?.includes(scope))
+        throw new Error('no worker here');
+      events.push(`register ${scope}`);
       return { scope: `http://x${scope}`, waiting };
     }),
   });
@@ -31,7 +39,7 @@ function fakeContainer(options: {
     container.controller = { scriptURL: 'http://x/app/sw.js' };
     container.dispatchEvent(new Event('controllerchange'));
   };
-  return { container, registrations, waiting, takeOver };
+  return { container, registrations, waiting, takeOver, events };
 }
 
 beforeEach(() => {
@@ -69,14 +77,26 @@ describe('registerAppServiceWorker', () => {
     expect(reloadWhenIdle).not.toHaveBeenCalled();
   });
 
-  test('drops the registration an earlier build made for /app/, and no other', async () => {
-    const { container, registrations } = fakeContainer({
+  test('drops the registration an earlier build made for /app/, and no other, once /app holds', async () => {
+    const { container, registrations, events } = fakeContainer({
       scopes: ['http://x/app/', 'http://x/app/portal/'],
     });
     await registerAppServiceWorker();
-    expect(registrations[0].unregister).toHaveBeenCalled();
     expect(registrations[1].unregister).not.toHaveBeenCalled();
     expect(container.register).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['register /app', 'unregister http://x/app/']);
+  });
+
+  test('a server that refuses /app gets the worker for /app/, and the /app/ one stays', async () => {
+    const { container, registrations, waiting } = fakeContainer({
+      scopes: ['http://x/app/'],
+      refused: ['/app'],
+    });
+    await registerAppServiceWorker();
+    expect(container.register.mock.calls.map(([, o]) => o.scope)).toEqual(['/app', '/app/']);
+    expect(registrations[0].unregister).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('SW registered:', 'http://x/app/');
+    expect(waiting.postMessage).toHaveBeenCalledWith(SKIP_WAITING_MESSAGE);
   });
 
   test.each([
@@ -92,10 +112,11 @@ describe('registerAppServiceWorker', () => {
     expect(reloadWhenIdle).toHaveBeenCalledTimes(firstReloads + 1);
   });
 
-  test('a failed registration is logged and the application goes on without a worker', async () => {
+  test('a failed registration is logged, keeps what was there and the application goes on', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fakeContainer({ registerFails: true });
+    const { registrations } = fakeContainer({ scopes: ['http://x/app/'], registerFails: true });
     await expect(registerAppServiceWorker()).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('SW registration failed:', expect.any(Error));
+    expect(registrations[0].unregister).not.toHaveBeenCalled();
   });
 });

@@ -34,31 +34,26 @@ export function Card({
   );
 }
 
-/** The heading block of a screen: its title, a line under it, and its main actions. */
+/**
+ * The heading block of a screen: its title, a line under it, and its main actions. Every
+ * screen's title is the same plain words, with no icon before it: an icon on some and not on
+ * others read as two designs, and on a phone it takes the width a Tamil title needs.
+ */
 export function PageHeader({
   title,
-  icon,
   subtitle,
   actions,
 }: {
   title: ReactNode;
-  /** Drawn before the title, inside the heading. */
-  icon?: ReactNode;
   subtitle?: ReactNode;
   actions?: ReactNode;
 }) {
   return (
     <header className="flex flex-wrap items-start justify-between gap-3">
       <div className="min-w-0">
-        <h1 className="text-xl font-semibold break-words">
-          {icon ? (
-            <span className="flex items-center gap-2">
-              {icon}
-              {title}
-            </span>
-          ) : (
-            title
-          )}
+        {/* Below 1.25rem on a narrow phone at a large text size, so a long word fits the line. */}
+        <h1 className="text-[length:min(1.25rem,6vw)] leading-tight font-semibold break-words">
+          {title}
         </h1>
         {subtitle ? <p className="text-sm text-[var(--color-muted)]">{subtitle}</p> : null}
       </div>

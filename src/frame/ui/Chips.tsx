@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { Button } from './Button';
 
 /** A filter or choice: pressed or not, 44 px tall. */
 export function ChoiceChip({
@@ -13,11 +14,11 @@ export function ChoiceChip({
   count?: ReactNode;
 }) {
   return (
-    <button
-      type="button"
+    <Button
+      size="bare"
       aria-pressed={active}
       onClick={onClick}
-      className={`inline-flex min-h-11 items-center gap-1 rounded-full border px-4 text-sm font-medium whitespace-nowrap ${
+      className={`inline-flex items-center gap-1 rounded-full border px-4 text-sm font-medium whitespace-nowrap ${
         active
           ? 'border-[var(--color-primary-fill)] bg-[var(--color-primary-fill)] text-white'
           : 'border-[var(--color-border-strong)] bg-[var(--color-surface)] text-[var(--color-text)]'
@@ -25,7 +26,7 @@ export function ChoiceChip({
     >
       {children}
       {count !== undefined ? <span className="tabular-nums">({count})</span> : null}
-    </button>
+    </Button>
   );
 }
 
@@ -72,22 +73,22 @@ export function Tabs<K extends string>({
       }}
     >
       {tabs.map((tab) => (
-        <button
+        <Button
+          size="bare"
           key={tab.key}
-          type="button"
           role="tab"
           data-tab={tab.key}
           aria-selected={tab.key === active}
           tabIndex={tab.key === active ? 0 : -1}
           onClick={() => onChange(tab.key)}
-          className={`min-h-11 shrink-0 border-b-2 px-4 text-sm font-medium whitespace-nowrap ${
+          className={`shrink-0 border-b-2 px-4 text-sm font-medium whitespace-nowrap ${
             tab.key === active
               ? 'border-[var(--color-primary-fill)] text-[var(--color-primary-text)]'
               : 'border-transparent text-[var(--color-muted)]'
           }`}
         >
           {tab.label}
-        </button>
+        </Button>
       ))}
     </div>
   );
@@ -103,6 +104,42 @@ export const TONES: Record<Tone, string> = {
   danger: '#dc2626',
   info: '#2563eb',
 };
+
+// The house's own tint and text shades, written out whole so the stylesheet keeps them: each
+// text reaches 4.5:1 on its tint in both themes.
+const STATUS_LOOKS: Record<Tone, string> = {
+  neutral: 'bg-[var(--color-border)] text-[var(--color-text)]',
+  primary:
+    'bg-[color-mix(in_srgb,var(--color-primary-fill)_14%,transparent)] text-[var(--color-primary-text)]',
+  success: 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]',
+  warning: 'bg-[var(--color-warning-tint)] text-[var(--color-warning-text)]',
+  danger: 'bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]',
+  info: 'bg-[var(--color-info-tint)] text-[var(--color-info-text)]',
+};
+
+/**
+ * The one look of a status word (a customer's, a payment's, a ticket's...): a tinted pill in
+ * the house's shades, never white on a solid fill. The word wraps between words, never inside.
+ */
+export function StatusBadge({
+  tone = 'neutral',
+  children,
+  className = '',
+  ...rest
+}: HTMLAttributes<HTMLSpanElement> & {
+  tone?: Tone;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      className={`inline-block max-w-full rounded-full px-2 py-0.5 text-xs font-semibold break-words ${STATUS_LOOKS[tone]} ${className}`}
+      data-tone={tone}
+      {...rest}
+    >
+      {children}
+    </span>
+  );
+}
 
 /**
  * A small coloured label. The hue fills a light tint behind; the text is a darker (in dark
@@ -120,6 +157,14 @@ export function Badge({
   children: ReactNode;
   className?: string;
 }) {
+  // A tone of the house draws like a status, so a label and a status beside it match.
+  if (hue === undefined) {
+    return (
+      <StatusBadge tone={tone} className={className}>
+        {children}
+      </StatusBadge>
+    );
+  }
   return (
     <span
       className={`tone-text tone-tint inline-block max-w-full rounded-full px-2 py-0.5 text-xs font-semibold break-words ${className}`}

@@ -26,6 +26,7 @@ export function DataTable<Row>({
   empty,
   rowActions,
   actionsLabel = 'Actions',
+  phoneRow,
 }: {
   caption: string;
   columns: ReadonlyArray<Column<Row>>;
@@ -35,10 +36,30 @@ export function DataTable<Row>({
   rowActions?: (row: Row) => ReactNode;
   /** The spoken header of the actions column (English; translated here). */
   actionsLabel?: string;
+  /**
+   * On a phone: the row drawn as the screen's own compact line instead of a labelled card, for a
+   * list a field user runs down at the door (several rows to a screen).
+   */
+  phoneRow?: (row: Row) => ReactNode;
 }) {
   const { t } = useLanguage();
   const phone = usePhoneLayout();
   if (rows.length === 0 && empty) return <>{empty}</>;
+  if (phone && phoneRow) {
+    return (
+      <ul
+        aria-label={caption}
+        className="divide-y divide-[var(--color-border)] rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)]"
+      >
+        {rows.map((row) => (
+          <li key={rowKey(row)} className="min-w-0 px-3 py-1">
+            {phoneRow(row)}
+            {rowActions ? <div className="mb-1 flex flex-wrap gap-2">{rowActions(row)}</div> : null}
+          </li>
+        ))}
+      </ul>
+    );
+  }
   if (phone) {
     return (
       <ul aria-label={caption} className="space-y-2">
@@ -56,8 +77,9 @@ export function DataTable<Row>({
               ))}
             {/* Label beside value while the card is wide for its text size (the width is in rem,
                 so it grows with the user's text size); narrower, each label sits above its value,
-                so a long label (Tamil at a large size) never squeezes the value off the card. */}
-            <dl className="mt-1 grid grid-cols-[minmax(0,1fr)] gap-x-3 gap-y-1 text-sm @min-[16rem]:grid-cols-[fit-content(45%)_minmax(0,1fr)]">
+                so a long label (Tamil at a large size) never squeezes the value off the card. A
+                label sits on its value's first line, also where the value is a 44 px button. */}
+            <dl className="mt-1 grid grid-cols-[minmax(0,1fr)] items-baseline gap-x-3 gap-y-1 text-sm @min-[16rem]:grid-cols-[fit-content(45%)_minmax(0,1fr)]">
               {columns
                 .filter((c) => !c.primary && !c.hideOnPhone)
                 .map((c) => (
@@ -99,9 +121,11 @@ export function DataTable<Row>({
           {rows.map((row) => (
             <tr key={rowKey(row)} className="border-t border-[var(--color-border)]">
               {columns.map((c) => (
+                // On the first line's baseline: a plain figure and a 44 px button (a box number
+                // that copies, a name that opens the profile) read as one line of the row.
                 <td
                   key={c.key}
-                  className={`px-3 py-2 align-top ${c.numeric ? 'text-right tabular-nums' : ''}`}
+                  className={`px-3 py-2 align-baseline ${c.numeric ? 'text-right tabular-nums' : ''}`}
                 >
                   {c.cell(row)}
                 </td>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithProviders } from '../../test/render';
 import { isWorkHeld } from '../offline/work-hold';
 import { Dialog } from './Dialog';
@@ -49,5 +49,46 @@ describe('Dialog', () => {
     await user.click(dialog);
     expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('takes no press until it has settled, then the confirm takes one', async () => {
+    // The page's stylesheet, which the test page does not load: the rule the press check reads.
+    const sheet = document.createElement('style');
+    sheet.textContent = '[data-settling] { pointer-events: none; }';
+    document.head.append(sheet);
+    const onConfirm = vi.fn();
+    const user = userEvent.setup();
+    function Confirming() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>
+            Pay
+          </button>
+          {open ? (
+            <Dialog
+              title="Confirm Payment"
+              onClose={() => setOpen(false)}
+              actions={{ confirm: 'Confirm', busyText: 'Saving', onConfirm }}
+            >
+              <p>₹190</p>
+            </Dialog>
+          ) : null}
+        </>
+      );
+    }
+    try {
+      renderWithProviders(<Confirming />);
+      await user.click(screen.getByRole('button', { name: 'Pay' }));
+      const confirm = screen.getByRole('button', { name: 'Confirm' });
+      await expect(user.click(confirm)).rejects.toThrow(/pointer-events/);
+      expect(onConfirm).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(user.click(confirm)).resolves.toBeUndefined(), {
+        timeout: 2000,
+      });
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+    } finally {
+      sheet.remove();
+    }
   });
 });

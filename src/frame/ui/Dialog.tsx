@@ -2,16 +2,24 @@ import { useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react
 import { X } from 'lucide-react';
 import { useLanguage } from '../i18n/LanguageProvider';
 import { holdWork } from '../offline/work-hold';
+import { Button } from './Button';
 import { DialogActions, type DialogActionsProps } from './DialogActions';
 
 /** A confirming dialog's footer: Cancel closes the dialog, and both follow the dialog's `busy`. */
 type ConfirmActions = Omit<DialogActionsProps, 'onCancel' | 'busy'> & { onCancel?: () => void };
 
 /**
+ * How long a freshly drawn dialog takes no press: the second touch of a double tap lands within
+ * it, and a person reading the dialog does not reach a button sooner.
+ */
+const DIALOG_SETTLE_MS = 450;
+
+/**
  * A dialog on the platform's modal dialog: focus moves in and stays in, the page behind is
  * inert, Escape and the backdrop close it unless a write is on its way (`busy`), and focus
  * goes back to what opened it. Mount it to open it; unmount it to close it. While it is open
- * an update never reloads the page.
+ * an update never reloads the page. For a moment after it is drawn no press reaches it, so the
+ * second touch of the tap that opened it never confirms (or dismisses) what nobody has read.
  */
 export function Dialog({
   title,
@@ -43,8 +51,12 @@ export function Dialog({
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const unmounting = useRef(false);
+  // The platform's events are listened to once; they read what the last drawing was given.
   const latest = useRef({ onClose, busy, dismissOnBackdrop });
-  latest.current = { onClose, busy, dismissOnBackdrop };
+  useLayoutEffect(() => {
+    latest.current = { onClose, busy, dismissOnBackdrop };
+  });
+  const content = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     const dialog = ref.current;
@@ -58,7 +70,36 @@ export function Dialog({
     // The platform focuses the first control; an explicit autofocus inside wins.
     const wanted = dialog.querySelector<HTMLElement>('[autofocus],[data-autofocus]');
     wanted?.focus();
+    // While the dialog settles its content takes no pointer (a thumb's press falls on the
+    // dialog itself, and a test's click waits), and every press of a person is swallowed here:
+    // a key that repeats on the focused button, a tap on the backdrop, or a press that began
+    // in the moment and ends after it. A script's click is not a thumb and passes.
+    const openedAt = performance.now();
+    const early = () => performance.now() - openedAt < DIALOG_SETTLE_MS;
+    let pressedEarly = false;
+    const onPress = (event: Event) => {
+      if (event.isTrusted) pressedEarly = early();
+    };
+    const onClick = (event: Event) => {
+      if (!event.isTrusted) return;
+      if (early() || pressedEarly) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+      pressedEarly = false;
+    };
+    dialog.addEventListener('pointerdown', onPress, true);
+    dialog.addEventListener('click', onClick, true);
+    const box = content.current;
+    box?.setAttribute('data-settling', '');
+    const settled = window.setTimeout(
+      () => box?.removeAttribute('data-settling'),
+      DIALOG_SETTLE_MS,
+    );
     return () => {
+      window.clearTimeout(settled);
+      dialog.removeEventListener('pointerdown', onPress, true);
+      dialog.removeEventListener('click', onClick, true);
       unmounting.current = true;
       release();
       if (dialog.open) {
@@ -104,24 +145,28 @@ export function Dialog({
       }}
       className={`m-auto max-h-[calc(100dvh-1.5rem)] w-[calc(100%-1.5rem)] overflow-visible bg-transparent p-0 text-[var(--color-text)] backdrop:bg-black/50 ${widths[size]}`}
     >
-      <div className="max-h-[calc(100dvh-1.5rem)] overflow-y-auto rounded-2xl bg-[var(--color-surface)] p-4 shadow-xl">
+      <div
+        ref={content}
+        className="max-h-[calc(100dvh-1.5rem)] overflow-y-auto rounded-2xl bg-[var(--color-surface)] p-4 shadow-xl data-settling:pointer-events-none"
+      >
         <div className="mb-3 flex items-center justify-between gap-2">
           <h2 id={titleId} className="flex min-w-0 items-center gap-2 text-lg font-semibold">
             {icon}
             <span className="min-w-0 break-words">{title}</span>
           </h2>
           {closeButton ? (
-            <button
-              type="button"
+            <Button
+              variant="plain"
+              size="icon"
               onClick={() => {
                 if (!busy) onClose();
               }}
               disabled={busy}
               aria-label={t('Close')}
-              className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full text-[var(--color-muted)] hover:bg-black/5 disabled:opacity-50 dark:hover:bg-white/10"
+              className="shrink-0 text-[var(--color-muted)] hover:bg-black/5 dark:hover:bg-white/10"
             >
               <X aria-hidden="true" className="h-5 w-5" />
-            </button>
+            </Button>
           ) : null}
         </div>
         {children}

@@ -1,6 +1,7 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { useLanguage } from '../i18n/LanguageProvider';
+import { Button } from './Button';
 
 /**
  * Previous and next around the screen's own "page x of y" text. It stays drawn whatever the
@@ -25,31 +26,29 @@ export function Pager({
   nextText?: string;
 }) {
   const { t } = useLanguage();
-  const button =
-    'inline-flex min-h-11 min-w-11 items-center justify-center gap-1 rounded-lg border border-[var(--color-border-strong)] bg-[var(--color-surface)] px-3 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50';
   return (
     <nav aria-label={t('Pagination')} className="flex flex-wrap items-center justify-between gap-2">
-      <button
-        type="button"
-        className={button}
+      <Button
+        size="sm"
+        className="min-w-11"
         disabled={page <= 1 || busy}
         onClick={() => onPage(page - 1)}
       >
         <ChevronLeft aria-hidden="true" className="h-4 w-4" />
         {t(previousText)}
-      </button>
+      </Button>
       <span className="text-sm text-[var(--color-muted)]" aria-live="polite">
         {label}
       </span>
-      <button
-        type="button"
-        className={button}
+      <Button
+        size="sm"
+        className="min-w-11"
         disabled={page >= pages || busy}
         onClick={() => onPage(page + 1)}
       >
         {t(nextText)}
         <ChevronRight aria-hidden="true" className="h-4 w-4" />
-      </button>
+      </Button>
     </nav>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { ChevronDown, X } from 'lucide-react';
 import { useLanguage } from '../i18n/LanguageProvider';
+import { Button } from './Button';
 
 export type SearchableSelectOption = string | { value: string; label: string };
 
@@ -160,10 +161,10 @@ export function SearchableSelect({
   return (
     <div ref={rootRef} className="relative w-full">
       <div className="flex min-h-11 w-full items-center rounded-lg border border-[var(--color-border)] bg-[var(--color-surface)] text-[var(--color-text)]">
-        <button
+        <Button
+          size="bare"
           ref={triggerRef}
           id={id}
-          type="button"
           aria-labelledby={labelId ? `${labelId} ${valueId}` : undefined}
           aria-describedby={describedBy}
           aria-haspopup="listbox"
@@ -171,11 +172,11 @@ export function SearchableSelect({
           aria-controls={open ? listId : undefined}
           onClick={() => (open ? setOpen(false) : openList())}
           onKeyDown={onTriggerKeyDown}
-          className="flex min-h-11 min-w-0 flex-1 items-center gap-2 rounded-lg px-3 text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-primary)]"
+          className="flex min-w-0 flex-1 items-center gap-2 rounded-lg px-3 text-left focus:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-primary)]"
         >
           <span
             id={valueId}
-            className={`min-w-0 flex-1 truncate ${value === '' ? 'text-[var(--color-muted)]' : ''}`}
+            className={`min-w-0 flex-1 break-words ${value === '' ? 'text-[var(--color-muted)]' : ''}`}
           >
             {chosen ? chosen.label : allText}
           </span>
@@ -183,17 +184,17 @@ export function SearchableSelect({
             aria-hidden="true"
             className={`h-4 w-4 shrink-0 text-[var(--color-muted)] transition-transform ${open ? 'rotate-180' : ''}`}
           />
-        </button>
+        </Button>
         {value !== '' && (
-          <button
-            type="button"
+          <Button
+            size="bare"
             title={t('Clear')}
             aria-label={t('Clear')}
             onClick={() => choose('')}
             className="flex h-11 w-11 shrink-0 items-center justify-center rounded-lg text-[var(--color-muted)] hover:text-[var(--color-text)] focus:outline-none focus-visible:ring-2 focus-visible:ring-[var(--color-primary)]"
           >
             <X aria-hidden="true" className="h-4 w-4" />
-          </button>
+          </Button>
         )}
       </div>
       {open && (

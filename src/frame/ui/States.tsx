@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { AlertTriangle, WifiOff } from 'lucide-react';
-import { errorDetail } from '../api/client';
+import { refusalOf } from '../api/base';
 import { useLanguage } from '../i18n/LanguageProvider';
+import { Button } from './Button';
 
 export const UNREACHABLE_TEXT = 'The server cannot be reached. Check the connection and try again.';
 
@@ -85,7 +86,7 @@ export function LoadError({
 }) {
   const { t } = useLanguage();
   const offline = isUnreachable(error);
-  const detail = offline ? '' : errorDetail(error, '');
+  const refusal = offline ? null : refusalOf(error);
   const Icon = offline ? WifiOff : AlertTriangle;
   return (
     <div
@@ -94,15 +95,11 @@ export function LoadError({
     >
       <Icon aria-hidden="true" className="h-6 w-6 text-[var(--color-danger-text)]" />
       <p className="text-[var(--color-text)]">
-        {offline ? t(UNREACHABLE_TEXT) : detail ? t(detail) : t(fallback)}
+        {offline ? t(UNREACHABLE_TEXT) : refusal ? t(refusal.key, refusal.values) : t(fallback)}
       </p>
-      <button
-        type="button"
-        onClick={onRetry}
-        className="min-h-11 rounded-lg bg-[var(--color-primary-fill)] px-4 font-medium text-white"
-      >
+      <Button variant="primary" onClick={onRetry}>
         {t('Retry')}
-      </button>
+      </Button>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { server } from '../../test/msw-server';
 import { renderWithProviders } from '../../test/render';
 import { apiClient } from '../api/client';
@@ -10,11 +10,12 @@ import { Button, ErrorText } from '../ui';
 import { useWrite } from './use-write';
 import { gate } from '../../test/gate';
 
-function SaveForm() {
-  const save = useWrite({
-    write: () => apiClient.post('/things', {}),
-    failure: 'Could not save',
-  });
+function SaveForm({
+  write = () => apiClient.post('/things', {}),
+}: {
+  write?: () => Promise<unknown>;
+}) {
+  const save = useWrite({ write, failure: 'Could not save' });
   return (
     <form
       onSubmit={(e) => {
@@ -54,10 +55,38 @@ describe('useWrite', () => {
     expect(isWorkHeld()).toBe(false);
   });
 
+  // The press itself decides: the button is not yet drawn disabled when the second press lands.
+  it('starts one write for two presses in the same tick, before anything is drawn again', async () => {
+    const { passed: held, open: release } = gate();
+    const write = vi.fn(() => held);
+    renderWithProviders(<SaveForm write={write} />);
+    const save = screen.getByRole('button', { name: 'Save' });
+    act(() => {
+      save.click();
+      save.click();
+    });
+    expect(write).toHaveBeenCalledTimes(1);
+    release();
+    expect(await screen.findByText('Saved')).toBeInTheDocument();
+    expect(write).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [422, { detail: 'Phone must be 10 digits' }, 'Phone must be 10 digits'],
     [403, {}, 'Could not save'],
     [500, { detail: '  ' }, 'Could not save'],
+    // A server fault's own words are for the developer, not the collector at the door.
+    [500, { detail: 'Internal server error' }, 'Could not save'],
+    [503, { detail: 'Service Unavailable' }, 'Could not save'],
+    [
+      429,
+      {
+        detail: 'Try in 5 minutes',
+        detail_key: 'Try in {minutes} minutes',
+        detail_values: { minutes: 5 },
+      },
+      'Try in 5 minutes',
+    ],
   ])('a %i answer shows its text in place and never "Saved"', async (status, body, shown) => {
     server.use(http.post('/api/things', () => HttpResponse.json(body, { status })));
     const user = userEvent.setup();

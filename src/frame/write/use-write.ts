@@ -1,18 +1,22 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { errorDetail } from '../api/client';
-import { useLanguage } from '../i18n/LanguageProvider';
+import { refusalOf } from '../api/base';
+import { useLanguage, type TranslateValues } from '../i18n/LanguageProvider';
 import { usePressGuard } from './press-guard';
 
 export { usePressGuard };
 
 /**
- * The text of a failed write: the server's `detail` (in Tamil where the dictionary has it),
- * else the screen's own text.
+ * The text of a failure: the server's refusal (in Tamil where the dictionary has it, its figures
+ * filled in), else the screen's own text; a server fault is never said in the server's words.
  */
-export function failureText(error: unknown, fallback: string, t: (key: string) => string): string {
-  const detail = errorDetail(error, '');
-  return detail ? t(detail) : t(fallback);
+export function failureText(
+  error: unknown,
+  fallback: string,
+  t: (key: string, values?: TranslateValues) => string,
+): string {
+  const refusal = refusalOf(error);
+  return refusal ? t(refusal.key, refusal.values) : t(fallback);
 }
 
 export interface WriteOptions<TVars, TData> {
@@ -48,8 +52,11 @@ export function useWrite<TVars = void, TData = unknown>(
   const guard = usePressGuard();
   const [error, setError] = useState<string | null>(null);
   const [done, setDone] = useState(false);
+  // A run reads the options of the last drawing, so its callbacks see that drawing's state.
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
 
   const guarded = guard.run;
   const run = useCallback(

@@ -1,45 +1,7 @@
+import type { AgentArea, AgentInsights, AgentPayment } from '../../frame/api';
 import { parseLocalDate } from '../../frame/format';
 
-/** The record the server computes for the signed-in field user. */
-export interface AgentInsights {
-  agent_name?: string | null;
-  month?: string | null;
-  month_collected?: number | null;
-  month_target?: number | null;
-  month_pct?: number | null;
-  month_count?: number | null;
-  month_commission?: number | null;
-  commission_per_payment?: number | null;
-  today_collected?: number | null;
-  today_commission?: number | null;
-  today_count?: number | null;
-  week_collected?: number | null;
-  week_commission?: number | null;
-  week_count?: number | null;
-  last_month_collected?: number | null;
-  last_month_commission?: number | null;
-  last_month_count?: number | null;
-  collection_streak?: number | null;
-  recent_payments?: AgentPayment[] | null;
-  priority_count?: number | null;
-  my_areas?: AgentArea[] | null;
-  my_open_sr?: number | null;
-}
-
-export interface AgentPayment {
-  customer_id?: string | number | null;
-  customer_name?: string | null;
-  area?: string | null;
-  date?: string | null;
-  amount?: number | string | null;
-  mode?: string | null;
-}
-
-export interface AgentArea {
-  area?: string | null;
-  unpaid?: number | null;
-  pending?: number | null;
-}
+export type { AgentArea, AgentInsights, AgentPayment };
 
 const GREY = '#8e8e93';
 const PRIMARY = 'var(--color-primary)';

@@ -1,13 +1,4 @@
-export interface AuditEntry {
-  id: number;
-  action?: string | null;
-  entity?: string | null;
-  entity_id?: number | string | null;
-  old_value?: string | null;
-  new_value?: string | null;
-  user_name?: string | null;
-  created_at?: string | null;
-}
+export type { AuditEntry } from '../../frame/api';
 
 export const auditPageSize = 50;
 

@@ -153,24 +153,26 @@ describe('LAYA sync', () => {
     release();
     const line = await screen.findByTestId('sync-line');
     expect(line).toHaveTextContent('Synced: 3 new, 10 updated');
-    expect(shownColour(line)).toBe('rgb(52, 199, 89)');
+    expect(line).toHaveAttribute('data-tone', 'success');
     expect(bodies).toEqual([{}]);
     expect(screen.getByRole('button', { name: 'Sync Subscribers from CRM' })).toBeEnabled();
   });
 
+  // A refusal's words are meant for people; a server fault's are not.
   it.each([
-    [{ detail: 'LAYA CRM login failed' }, 'Error: LAYA CRM login failed'],
-    [{}, 'Error: failed'],
-  ])('a failure %j shows a red line', async (answer, text) => {
+    [422, { detail: 'LAYA CRM login failed' }, 'Error: LAYA CRM login failed'],
+    [502, { detail: 'LAYA CRM login failed' }, 'Error: failed'],
+    [502, {}, 'Error: failed'],
+  ])('a failure %i %j shows a red line', async (status, answer, text) => {
     server.use(
-      http.post('*/api/laya/sync-subscribers', () => HttpResponse.json(answer, { status: 502 })),
+      http.post('*/api/laya/sync-subscribers', () => HttpResponse.json(answer, { status })),
     );
     const user = userEvent.setup();
     renderWith({});
     await user.click(await screen.findByRole('button', { name: 'Sync Subscribers from CRM' }));
     const line = await screen.findByTestId('sync-line');
     expect(line).toHaveTextContent(text);
-    expect(shownColour(line)).toBe('rgb(255, 59, 48)');
+    expect(line).toHaveAttribute('data-tone', 'danger');
   });
 
   it('keeps the outcome colours in Tamil', async () => {
@@ -185,6 +187,6 @@ describe('LAYA sync', () => {
     );
     const line = await screen.findByTestId('sync-line');
     expect(line).toHaveTextContent('பிழை: failed');
-    expect(shownColour(line)).toBe('rgb(255, 59, 48)');
+    expect(line).toHaveAttribute('data-tone', 'danger');
   });
 });

@@ -4,6 +4,7 @@ import { useNavigate } from 'react-router';
 import { errorDetail, layaApi } from '../../frame/api';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Banner, Button } from '../../frame/ui';
 import { usePressGuard } from '../../frame/write/use-write';
 import { agingFills, marginColour, stbTiles, walletBalance } from './business-rules';
 import { DEEP_ORANGE, GREEN, INDIGO, ORANGE, PRIMARY, RED, tint, toneOf, VIOLET } from './colours';
@@ -63,8 +64,8 @@ function Pressable({
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   return (
-    <button
-      type="button"
+    <Button
+      size="bare"
       data-testid={testId}
       className={`cursor-pointer text-left transition-transform ${className}`}
       style={{ ...style, transform: pressed ? `scale(${scale})` : undefined }}
@@ -74,7 +75,7 @@ function Pressable({
       onTouchCancel={release}
     >
       {children}
-    </button>
+    </Button>
   );
 }
 
@@ -91,7 +92,7 @@ function Figure({
     <span className="block min-w-0">
       <span className="block text-[11px] text-[var(--color-muted)]">{label}</span>
       <span
-        className={`block truncate text-sm font-semibold ${colour ? 'tone-text' : ''}`}
+        className={`block break-words text-sm font-semibold ${colour ? 'tone-text' : ''}`}
         style={colour ? toneOf(colour) : undefined}
       >
         {children}
@@ -113,7 +114,7 @@ export function MsoProfitCard({ entry }: { entry: MsoProfit }) {
       style={{ borderLeft: `3px solid ${colour}` }}
     >
       <span className="flex items-center justify-between gap-2">
-        <span className="truncate font-bold">{entry.mso}</span>
+        <span className="break-words font-bold">{entry.mso}</span>
         <span className="tone-text font-semibold" style={toneOf(colour)} data-testid="margin">
           {numberOf(entry.margin_pct)}%
         </span>
@@ -186,7 +187,7 @@ export function LayaSyncCard() {
     guard.run(async () => {
       try {
         const { data } = await layaApi.syncSubscribers();
-        const result = (data ?? {}) as { created?: unknown; updated?: unknown };
+        const result = data ?? {};
         if (!open.current) return;
         setLine({
           ok: true,
@@ -211,24 +212,19 @@ export function LayaSyncCard() {
         {t('Sync subscribers from Laya CRM')}
       </p>
       {line && (
-        <p
-          role="status"
-          data-testid="sync-line"
-          className="tone-text tone-tint mb-3 rounded-lg p-2 text-sm"
-          style={toneOf(line.ok ? GREEN : RED)}
-        >
+        <Banner tone={line.ok ? 'success' : 'danger'} testId="sync-line" className="mb-3">
           {line.text}
-        </p>
+        </Banner>
       )}
-      <button
-        type="button"
+      <Button
+        size="bare"
         disabled={running}
         onClick={() => void sync()}
-        className="tone-text min-h-11 w-full rounded-xl border-2 px-4 text-sm font-semibold"
+        className="tone-text w-full rounded-xl border-2 px-4 text-sm font-semibold"
         style={{ ...toneOf(VIOLET), borderColor: VIOLET, opacity: running ? 0.6 : 1 }}
       >
         {running ? t('Syncing...') : t('Sync Subscribers from CRM')}
-      </button>
+      </Button>
     </Card>
   );
 }
@@ -251,9 +247,9 @@ export function OverdueAgingBars({ aging }: { aging: OverdueAging | undefined })
       <ul className="flex flex-col gap-1">
         {AGING_ROWS.map((row, i) => (
           <li key={row.count}>
-            <button
-              type="button"
-              className="flex min-h-11 w-full cursor-pointer items-center gap-2 text-left text-xs"
+            <Button
+              size="bare"
+              className="flex w-full cursor-pointer items-center gap-2 text-left text-xs"
               onClick={() => navigate('/unpaid')}
             >
               <span className="w-16 shrink-0 text-[var(--color-muted)]">{t(row.label)}</span>
@@ -268,7 +264,7 @@ export function OverdueAgingBars({ aging }: { aging: OverdueAging | undefined })
               <span className="w-16 shrink-0 text-right text-[var(--color-muted)]">
                 <Amount amount={aging?.[row.amount]} />
               </span>
-            </button>
+            </Button>
           </li>
         ))}
       </ul>
@@ -299,14 +295,10 @@ export function StbInventoryHealthCard({
         title={t('STB Inventory Health')}
         colour={INDIGO}
         action={
-          <button
-            type="button"
-            className="flex min-h-11 items-center gap-1 text-sm font-medium text-[var(--color-primary-text)]"
-            onClick={() => navigate('/inventory')}
-          >
+          <Button size="sm" onClick={() => navigate('/inventory')}>
             {t('Manage')}
             <ChevronRight className="h-4 w-4" aria-hidden="true" />
-          </button>
+          </Button>
         }
       />
       {tiles === null ? (
@@ -321,7 +313,7 @@ export function StbInventoryHealthCard({
                 testId="stb-tile"
                 onTap={() => navigate('/inventory')}
                 scale={0.95}
-                className="min-w-0 flex-[1_1_110px] rounded-xl border border-[var(--color-border)] p-3 text-center"
+                className="flex-[1_1_7rem] rounded-xl border border-[var(--color-border)] p-3 text-center"
                 style={{ background: tint(colour, 8) }}
               >
                 <span className="tone-text block text-2xl font-bold" style={toneOf(colour)}>

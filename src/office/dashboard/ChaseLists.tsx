@@ -3,6 +3,7 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Amount, localizedName } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button } from '../../frame/ui';
 import { GREEN, ORANGE, PRIMARY, RED, tint, toneOf } from './colours';
 import { numberOf } from './dashboard-rules';
 import { buildDashboardReminderLink, dashboardDueAmount, fullAmountOf } from './reminder';
@@ -69,16 +70,16 @@ function CustomerBlock({ row, name }: { row: DashboardCustomerRow; name: string 
   const navigate = useNavigate();
   const area = String(row.area ?? '').trim();
   return (
-    <button
-      type="button"
-      className="min-h-11 min-w-0 flex-1 cursor-pointer text-left"
+    <Button
+      size="bare"
+      className="min-w-0 flex-1 basis-40 cursor-pointer text-left"
       onClick={(event) => {
         own(event);
         navigate(`/customers/${encodeURIComponent(row.customer_id)}`);
       }}
     >
-      <span className="block truncate font-medium">{name}</span>
-      <span className="block truncate text-xs text-[var(--color-muted)]">
+      <span className="block break-words font-medium">{name}</span>
+      <span className="block break-words text-xs text-[var(--color-muted)]">
         {area || '—'}
         {row.mso ? (
           <span className="tone-text ml-1.5" style={toneOf(PRIMARY)}>
@@ -86,13 +87,15 @@ function CustomerBlock({ row, name }: { row: DashboardCustomerRow; name: string 
           </span>
         ) : null}
       </span>
-    </button>
+    </Button>
   );
 }
 
 function Row({ children }: { children: ReactNode }) {
   return (
-    <li className="flex items-center gap-2 border-t border-[var(--color-border)] py-2 first:border-t-0">
+    // The name keeps a width of its own; at a large text size the sum and the contact buttons
+    // move under it rather than squeezing it to a letter a line.
+    <li className="flex flex-wrap items-center gap-2 border-t border-[var(--color-border)] py-2 first:border-t-0">
       {children}
     </li>
   );
@@ -111,7 +114,7 @@ export function FollowUpTodayRow({
   return (
     <Row>
       <CustomerBlock row={row} name={localizedName(row, lang)} />
-      <span className="shrink-0 text-right">
+      <span className="ml-auto shrink-0 text-right">
         <span className="tone-text block font-bold" style={toneOf(ORANGE)}>
           <Amount amount={due} />
         </span>
@@ -162,14 +165,10 @@ export function FollowUpTodaySection({
         ))}
       </ul>
       {total > FOLLOW_UP_SHOWN && (
-        <button
-          type="button"
-          className="mt-2 flex min-h-11 items-center gap-1 text-sm font-medium text-[var(--color-primary-text)]"
-          onClick={() => navigate('/followup')}
-        >
+        <Button size="sm" className="mt-2" onClick={() => navigate('/followup')}>
           {t('View All {n}', { n: total })}
           <ChevronRight className="h-4 w-4" aria-hidden="true" />
-        </button>
+        </Button>
       )}
     </Card>
   );
@@ -204,7 +203,7 @@ export function TopUnpaidRow({
         {gap === 0 ? t('DUE') : `${gap}m`}
       </span>
       <CustomerBlock row={row} name={String(row.name ?? '')} />
-      <span className="shrink-0 text-right">
+      <span className="ml-auto shrink-0 text-right">
         <span className="tone-text block font-bold" style={toneOf(RED)}>
           <Amount amount={row.pending_amount} />
         </span>
@@ -246,9 +245,8 @@ export function DueOverdueSection({
           title={t('Due & Overdue ({n} customers)', { n: unpaidCount })}
           colour={ORANGE}
           action={
-            <button
-              type="button"
-              className="flex min-h-11 items-center gap-1 text-sm font-medium text-[var(--color-primary-text)]"
+            <Button
+              size="sm"
               onClick={(event) => {
                 own(event);
                 openUnpaid();
@@ -256,7 +254,7 @@ export function DueOverdueSection({
             >
               {t('View All')}
               <ChevronRight className="h-4 w-4" aria-hidden="true" />
-            </button>
+            </Button>
           }
         />
         {rows.length === 0 ? (
@@ -272,16 +270,16 @@ export function DueOverdueSection({
           </ul>
         )}
         {unpaidCount > TOP_UNPAID_SHOWN && (
-          <button
-            type="button"
-            className="mt-2 min-h-11 w-full rounded-xl border border-[var(--color-border)] text-sm font-medium"
+          <Button
+            size="bare"
+            className="mt-2 w-full rounded-xl border border-[var(--color-border)] text-sm font-medium"
             onClick={(event) => {
               own(event);
               openUnpaid();
             }}
           >
             {t('+ {n} more unpaid customers →', { n: unpaidCount - TOP_UNPAID_SHOWN })}
-          </button>
+          </Button>
         )}
       </Card>
     </div>

@@ -12,7 +12,7 @@ import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Spinner } from '../../frame/ui';
+import { Button, Spinner } from '../../frame/ui';
 import { GREEN, INDIGO, ORANGE, PRIMARY, RED, toneOf } from './colours';
 import {
   collectionBadgeColour,
@@ -94,25 +94,28 @@ function CollectionFigures({
           {pct.toFixed(1)}%
         </span>
       </div>
-      <button
-        type="button"
+      {/* The bar is drawn inside a press area of the full 44 px. */}
+      <Button
+        size="bare"
         onClick={() => navigate('/reports')}
-        className="mt-3 block h-6 w-full cursor-pointer overflow-hidden rounded-full bg-[var(--color-border)]"
+        className="mt-1 block w-full cursor-pointer py-2.5"
       >
-        <span
-          data-testid="collection-bar"
-          // The fill hues are bright in both modes: dark figures read on them, white ones do not.
-          className="flex h-full items-center justify-end rounded-full pr-2 text-xs font-semibold text-[#1c1c1e]"
-          style={{
-            width: `${Math.min(100, Math.max(0, pct))}%`,
-            background: collectionBarColour(pct),
-          }}
-        >
-          {pct > 0 && <Amount amount={collected} />}
+        <span className="block h-6 w-full overflow-hidden rounded-full bg-[var(--color-border)]">
+          <span
+            data-testid="collection-bar"
+            // The fill hues are bright in both modes: dark figures read on them, white ones do not.
+            className="flex h-full items-center justify-end rounded-full pr-2 text-xs font-semibold text-[#1c1c1e]"
+            style={{
+              width: `${Math.min(100, Math.max(0, pct))}%`,
+              background: collectionBarColour(pct),
+            }}
+          >
+            {pct > 0 && <Amount amount={collected} />}
+          </span>
         </span>
         {/* The visible figure stays the first words of the name; the words say where it leads. */}
         <span className="sr-only">{t('Reports')}</span>
-      </button>
+      </Button>
       <div className="mt-3 flex flex-wrap gap-2">
         <StatTile
           icon={<CheckCircle2 />}

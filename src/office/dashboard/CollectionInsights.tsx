@@ -2,6 +2,7 @@ import { ArrowRight, CreditCard, Smartphone, Trophy } from 'lucide-react';
 import { useNavigate } from 'react-router';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
+import { Button } from '../../frame/ui';
 import { GREEN, INDIGO, ORANGE, PRIMARY, RED, tint, toneOf } from './colours';
 import { numberOf, shortMonthLabel } from './dashboard-rules';
 import {
@@ -41,14 +42,14 @@ export function CollectorLeaderboardCard({ board }: { board: CollectorLeaderboar
         {collectors.slice(0, LEADERS_SHOWN).map((c, i) => (
           <li
             key={`${c.name}-${i}`}
-            className="flex items-center gap-3 border-t border-[var(--color-border)] py-2 first:border-t-0"
+            className="flex flex-wrap items-center gap-3 border-t border-[var(--color-border)] py-2 first:border-t-0"
           >
             <span className="w-7 shrink-0 text-center text-lg" data-testid="rank">
               {MEDALS[i] ?? String(i + 1)}
             </span>
-            <span className="min-w-0 flex-1">
-              <span className="block truncate font-bold">{c.name}</span>
-              <span className="block truncate text-xs text-[var(--color-muted)]">
+            <span className="min-w-0 flex-1 basis-40">
+              <span className="block break-words font-bold">{c.name}</span>
+              <span className="block break-words text-xs text-[var(--color-muted)]">
                 {t('{n} payments', { n: numberOf(c.count) })}
                 {numberOf(c.today_count) > 0 && (
                   <span className="tone-text ml-1.5" style={toneOf(GREEN)}>
@@ -58,7 +59,7 @@ export function CollectorLeaderboardCard({ board }: { board: CollectorLeaderboar
                 {c.areas ? <span className="ml-1.5">{`· ${c.areas}`}</span> : null}
               </span>
             </span>
-            <span className="shrink-0 text-right">
+            <span className="ml-auto shrink-0 text-right">
               <span className="tone-text block font-bold" style={toneOf(GREEN)}>
                 <Amount amount={c.collected} />
               </span>
@@ -96,7 +97,7 @@ export function PaymentModeBars({ summary }: { summary: PaymentModeSummary | und
           return (
             <li key={bar.mode} data-testid="mode">
               <span className="flex justify-between gap-2 text-sm">
-                <span className="truncate">{bar.mode}</span>
+                <span className="break-words">{bar.mode}</span>
                 <span className="tone-text font-semibold" style={toneOf(colour)}>
                   <Amount amount={bar.total} />
                 </span>
@@ -136,7 +137,8 @@ export function PaymentTransitionTiles({
   const counts = TRANSITIONS.map((tr) => numberOf(transitions?.[tr.key]?.count));
   const shares = repeatShares(counts);
   return (
-    <div className="mt-3 grid grid-cols-[repeat(auto-fit,minmax(min(140px,100%),1fr))] gap-2">
+    // A tile is never narrower than its longest word: fewer share a line as the text grows.
+    <div className="mt-3 flex flex-wrap gap-2">
       {TRANSITIONS.map((tr, i) => {
         const count = counts[i] ?? 0;
         const body = (
@@ -150,18 +152,18 @@ export function PaymentTransitionTiles({
             </span>
           </>
         );
-        const frame = 'min-h-11 min-w-0 rounded-xl border p-3 text-left break-words';
+        const frame = 'min-h-11 max-w-full flex-[1_1_9rem] rounded-xl border p-3 text-left';
         const style = { background: tint(tr.colour, 10), borderColor: tr.colour };
         return count > 0 ? (
-          <button
+          <Button
+            size="bare"
             key={tr.key}
-            type="button"
             className={`${frame} cursor-pointer`}
             style={style}
             onClick={() => navigate('/payments')}
           >
             {body}
-          </button>
+          </Button>
         ) : (
           <div key={tr.key} className={frame} style={style} data-testid="transition-tile">
             {body}
@@ -223,7 +225,8 @@ export function DigitalMigrationCard({
   const converted = numberOf(summary.converted);
   const lost = numberOf(summary.lost);
   const trend = Array.isArray(transition.trend) ? transition.trend : [];
-  const box = 'min-w-0 flex-1 rounded-xl border border-[var(--color-border)] p-3';
+  // Never narrower than its longest word: the two months stack when they do not fit side by side.
+  const box = 'flex-1 basis-28 rounded-xl border border-[var(--color-border)] p-3';
   return (
     <Card>
       <SectionHeader
@@ -236,9 +239,9 @@ export function DigitalMigrationCard({
           </span>
         }
       />
-      <div className="flex items-center gap-2">
+      <div className="flex flex-wrap items-center gap-2">
         <div className={box}>
-          <span className="block truncate text-xs text-[var(--color-muted)]">
+          <span className="block break-words text-xs text-[var(--color-muted)]">
             {t('{month} Digital', { month: transition.last_month })}
           </span>
           <span className="tone-text block text-2xl font-bold" style={toneOf(INDIGO)}>
@@ -253,7 +256,7 @@ export function DigitalMigrationCard({
         </div>
         <ArrowRight className="h-5 w-5 shrink-0 text-[var(--color-muted)]" aria-hidden="true" />
         <div className={box}>
-          <span className="block truncate text-xs text-[var(--color-muted)]">
+          <span className="block break-words text-xs text-[var(--color-muted)]">
             {t('{month} Digital', { month: transition.this_month })}
           </span>
           <span

@@ -15,13 +15,14 @@ export function RevenueTrendCard({ trend }: { trend: TrendMonth[] }) {
       ) : (
         <>
           <MiniBarChart data={trend} height={50} />
-          <ul className="mt-1 flex justify-between gap-1 text-center">
+          {/* Each month is as wide as its sum at least: a sum is read whole, never cut. */}
+          <ul className="mt-1 flex justify-between gap-0.5 text-center">
             {trend.map((m, i) => (
-              <li key={`${m.month}-${i}`} className="min-w-0 flex-1">
+              <li key={`${m.month}-${i}`} className="flex-1">
                 <span className="block text-xs text-[var(--color-muted)]">
                   {shortMonthLabel(m.month)}
                 </span>
-                <span className="block truncate text-[11px] font-semibold">
+                <span className="block text-[11px] font-semibold">
                   <Amount amount={m.total} />
                 </span>
               </li>

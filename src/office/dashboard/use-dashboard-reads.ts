@@ -1,16 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { dashboardApi, getOperatorSettingsCached, gtplApi } from '../../frame/api';
+import {
+  dashboardApi,
+  dashboardKeys,
+  getOperatorSettingsCached,
+  gtplApi,
+  gtplKeys,
+} from '../../frame/api';
 import type { ProrataSettings } from '../../shared/billing-rules';
-import type {
-  CollectorLeaderboard,
-  DashboardInsights,
-  DashboardToday,
-  GtplWallet,
-  PaymentModeSummary,
-  PaymentModeTransition,
-  PriorityUnpaidList,
-} from './types';
 
 const THREE_MINUTES = 180000;
 const FIVE_MINUTES = 300000;
@@ -52,38 +49,38 @@ export function useDashboardSettings(): DashboardSettings {
 
 export function useDashboardReads() {
   const insights = useQuery({
-    queryKey: ['dashboard-insights'],
-    queryFn: async () => (await dashboardApi.insights()).data as DashboardInsights | null,
+    queryKey: dashboardKeys.insights,
+    queryFn: async () => (await dashboardApi.insights()).data,
     refetchInterval: THREE_MINUTES,
   });
   const today = useQuery({
-    queryKey: ['dashboard-today'],
-    queryFn: async () => (await dashboardApi.today()).data as DashboardToday,
+    queryKey: dashboardKeys.today,
+    queryFn: async () => (await dashboardApi.today()).data,
     refetchInterval: THREE_MINUTES,
   });
   const priority = useQuery({
-    queryKey: ['priority-unpaid'],
-    queryFn: async () => (await dashboardApi.priorityUnpaid(1)).data as PriorityUnpaidList,
+    queryKey: dashboardKeys.priorityUnpaid,
+    queryFn: async () => (await dashboardApi.priorityUnpaid(1)).data,
     refetchInterval: THREE_MINUTES,
   });
   const leaderboard = useQuery({
-    queryKey: ['collector-leaderboard'],
-    queryFn: async () => (await dashboardApi.collectorLeaderboard()).data as CollectorLeaderboard,
+    queryKey: dashboardKeys.collectorLeaderboard,
+    queryFn: async () => (await dashboardApi.collectorLeaderboard()).data,
     refetchInterval: FIVE_MINUTES,
   });
   const modes = useQuery({
-    queryKey: ['payment-modes'],
-    queryFn: async () => (await dashboardApi.paymentModes()).data as PaymentModeSummary,
+    queryKey: dashboardKeys.paymentModes,
+    queryFn: async () => (await dashboardApi.paymentModes()).data,
     refetchInterval: FIVE_MINUTES,
   });
   const transition = useQuery({
-    queryKey: ['payment-mode-transition'],
-    queryFn: async () => (await dashboardApi.paymentModeTransition()).data as PaymentModeTransition,
+    queryKey: dashboardKeys.paymentModeTransition,
+    queryFn: async () => (await dashboardApi.paymentModeTransition()).data,
     refetchInterval: FIVE_MINUTES,
   });
   const wallet = useQuery({
-    queryKey: ['gtpl-wallet'],
-    queryFn: async () => (await gtplApi.wallet()).data as GtplWallet,
+    queryKey: gtplKeys.wallet,
+    queryFn: async () => (await gtplApi.wallet()).data,
     refetchInterval: FIVE_MINUTES,
   });
   return { insights, today, priority, leaderboard, modes, transition, wallet };

@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { StatTile as SharedStatTile } from '../../frame/ui';
 import { toneOf } from './colours';
 
 export interface StatTileProps {
@@ -10,50 +11,18 @@ export interface StatTileProps {
   onTap?: () => void;
 }
 
-/** One figure of the dashboard; two share a row on a phone. */
+/** One figure of the dashboard in the shared tile; tiles drop to fewer a row as text grows. */
 export function StatTile({ icon, label, value, colour, sub, onTap }: StatTileProps) {
-  const [pressed, setPressed] = useState(false);
-  const body = (
-    <>
-      <span className="flex min-w-0 items-center gap-2">
-        <span
-          className="tone-text tone-tint flex h-7 w-7 shrink-0 items-center justify-center rounded-lg [&>svg]:h-4 [&>svg]:w-4"
-          style={toneOf(colour)}
-          aria-hidden="true"
-        >
-          {icon}
-        </span>
-        <span className="truncate text-xs text-[var(--color-muted)]">{label}</span>
-      </span>
-      <span
-        className="tone-text mt-2 block text-xl font-bold"
-        data-testid="tile-value"
-        style={toneOf(colour)}
-      >
-        {value}
-      </span>
-      {sub !== undefined && (
-        <span className="mt-0.5 block truncate text-xs text-[var(--color-muted)]">{sub}</span>
-      )}
-    </>
-  );
-  const frame =
-    'min-w-[130px] flex-1 basis-[130px] rounded-xl border border-[var(--color-border)] bg-[var(--color-surface)] p-3 text-left';
-  if (!onTap) return <div className={frame}>{body}</div>;
-  const release = () => setPressed(false);
   return (
-    <button
-      type="button"
-      className={`${frame} min-h-11 cursor-pointer transition-transform`}
-      style={{ transform: pressed ? 'scale(0.97)' : undefined }}
+    <SharedStatTile
+      icon={icon}
+      label={label}
+      value={value}
+      hue={colour}
+      sub={sub}
       onClick={onTap}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={release}
-      onPointerLeave={release}
-      onPointerCancel={release}
-    >
-      {body}
-    </button>
+      testId="tile-value"
+    />
   );
 }
 
@@ -67,7 +36,7 @@ export interface SectionHeaderProps {
 export function SectionHeader({ icon, title, colour, action }: SectionHeaderProps) {
   return (
     <div className="mb-3 flex flex-wrap items-center justify-between gap-x-2 gap-y-1">
-      <h2 className="flex min-w-0 items-center gap-2 text-base font-semibold">
+      <h2 className="flex min-w-0 items-center gap-2 text-[length:min(1rem,4.6vw)] font-semibold">
         <span
           className="tone-text shrink-0 [&>svg]:h-5 [&>svg]:w-5"
           style={toneOf(colour)}
@@ -144,7 +113,10 @@ export function MiniBarChart({ data, height = 40 }: { data: TrendMonth[]; height
   );
 }
 
-/** The dashboard's card frame. */
+/**
+ * The dashboard's card frame. A card off the screen is laid out only once it is scrolled near:
+ * the whole home at once is more than a slow phone lays out without freezing for a moment.
+ */
 export function Card({
   children,
   className = '',
@@ -156,7 +128,7 @@ export function Card({
 }) {
   return (
     <section
-      className={`min-w-0 rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] p-4 shadow-sm ${className}`}
+      className={`min-w-0 rounded-2xl border border-[var(--color-border)] bg-[var(--color-surface)] p-4 shadow-sm [contain-intrinsic-size:auto_16rem] [content-visibility:auto] ${className}`}
       style={style}
     >
       {children}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { employeesApi } from '../../frame/api';
+import { employeeKeys, employeesApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Field, Select, TextInput, type ControlProps } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
@@ -20,7 +20,7 @@ export interface EmployeeEditBody {
   role: string;
 }
 
-const EMPLOYEES_KEY = [['employees']] as const;
+const EMPLOYEES_KEY = [employeeKeys.all] as const;
 
 function RoleSelect({
   props,

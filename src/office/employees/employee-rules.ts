@@ -1,13 +1,6 @@
-export interface Employee {
-  id: number | string;
-  name: string;
-  username: string;
-  role: string;
-  role_label?: string;
-  phone?: string | null;
-  payment_count?: number | null;
-  status?: string;
-}
+import type { Employee } from '../../frame/api';
+
+export type { Employee };
 
 /** The roles the dialogs offer, in order; `master` and `agent` are never given here. */
 export const employeeRoleOptions: ReadonlyArray<{ label: string; value: string }> = [

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { operatorsApi } from '../../frame/api';
+import { operatorKeys, operatorsApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Field, TextInput, type ControlProps } from '../../frame/ui';
 import { useWrite } from '../../frame/write/use-write';
@@ -16,7 +16,7 @@ export function NewOperatorDialog({ onClose }: { onClose: () => void }) {
   const [form, setForm] = useState<NewOperatorForm>(emptyNewOperatorForm);
   const create = useWrite<NewOperatorForm>({
     write: (values) => operatorsApi.create(newOperatorRequest(values)),
-    invalidate: [['operators']],
+    invalidate: [operatorKeys.all],
     failure: 'Failed to create operator',
     onSuccess: onClose,
   });

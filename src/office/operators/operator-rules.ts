@@ -1,16 +1,5 @@
-export interface Operator {
-  id: number | string;
-  business_name?: string | null;
-  owner_name?: string | null;
-  customer_prefix?: string | null;
-  status?: string | null;
-  customer_count?: number | null;
-  connection_count?: number | null;
-  month_collection?: number | null;
-  staff_count?: number | null;
-  admin_username?: string | null;
-  admin_phone?: string | null;
-}
+import type { Operator } from '../../frame/api';
+export type { Operator };
 
 export function isSuspended(operator: Pick<Operator, 'status'>): boolean {
   return operator.status === 'suspended';

@@ -8,12 +8,12 @@ import {
   initialPlanValues,
   planCategories,
   planFormBody,
-  planMsoNetworks,
   type Plan,
   type PlanFormBody,
   type PlanFormValues,
   type PlanNumberField,
 } from './plan-rules';
+import { usePlanNetworks } from './use-plan-networks';
 
 /** The stored value first when the fixed list lacks it, so an edit does not change it unasked. */
 function withStored(known: readonly string[], stored: string): string[] {
@@ -41,7 +41,7 @@ export function PlanFormDialog({
     setValues((v) => ({ ...v, [field]: value }));
     if (field in refused) setRefused((r) => ({ ...r, [field]: undefined }));
   };
-  const networks = withStored(planMsoNetworks, values.network);
+  const networks = withStored(usePlanNetworks(), values.network);
   const categories = withStored(
     planCategories.map((c) => c.value),
     values.category,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  planNetworks,
   categoryInfo,
   filterPlans,
   initialPlanValues,
@@ -140,5 +141,18 @@ describe('filterPlans', () => {
     ['category and search together', 'broadcaster', 'tamil', []],
   ])('%s', (_, category, search, expected) => {
     expect(ids(category, search)).toEqual(expected);
+  });
+});
+
+describe('planNetworks', () => {
+  it.each([
+    ['no list yet', undefined, ['GTPL', 'TACTV', 'SCV']],
+    [
+      'the operator’s own after the fixed ones, a fixed one named again not twice, archived left out',
+      [{ name: 'DEN' }, { name: 'gtpl' }, { name: 'Hathway', archived: true }, { name: ' Siti ' }],
+      ['GTPL', 'TACTV', 'SCV', 'DEN', 'Siti'],
+    ],
+  ])('%s', (_case, own, expected) => {
+    expect(planNetworks(own)).toEqual(expected);
   });
 });

@@ -1,23 +1,29 @@
+import type { Plan } from '../../frame/api';
 import { checkMoney, checkWholeNumber, type FieldCheck } from '../../frame/money-fields';
 
-/** The MSOs that plans are kept for on this screen (not the operator's configured MSO list). */
+/** The MSOs that plans are kept for on this screen whatever the operator's own list holds. */
 export const planMsoNetworks = ['GTPL', 'TACTV', 'SCV'] as const;
+
+/**
+ * The MSOs a plan may be for: the fixed ones, then the operator's own (Settings → MSOs) that
+ * are not among them, in their order. Without its own, an operator on another MSO could add no
+ * plan for it, and so no customer.
+ */
+export function planNetworks(
+  own: ReadonlyArray<{ name: string; archived?: boolean }> | null | undefined,
+): string[] {
+  const networks: string[] = [...planMsoNetworks];
+  for (const mso of Array.isArray(own) ? own : []) {
+    const name = typeof mso?.name === 'string' ? mso.name.trim() : '';
+    if (!name || mso.archived) continue;
+    if (!networks.some((known) => known.toLowerCase() === name.toLowerCase())) networks.push(name);
+  }
+  return networks;
+}
 
 export type PlanCategory = 'package' | 'broadcaster' | 'alacarte';
 
-export interface Plan {
-  id: number;
-  name: string;
-  name_ta?: string | null;
-  category?: string | null;
-  network?: string | null;
-  amount?: number | null;
-  mso_cost?: number | null;
-  validity_days?: number | null;
-  description?: string | null;
-  status?: string;
-  active_customers?: number | null;
-}
+export type { Plan };
 
 export interface PlanCategoryInfo {
   value: PlanCategory;

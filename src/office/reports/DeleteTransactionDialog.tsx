@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CheckCircle2, Trash2 } from 'lucide-react';
-import { paymentsApi } from '../../frame/api';
+import { paymentKeys, paymentsApi } from '../../frame/api';
 import { Amount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Dialog, DialogActions, ErrorText, Field, TextArea } from '../../frame/ui';
@@ -23,9 +23,9 @@ export function DeleteTransactionDialog({
   // a payment the server no longer holds is not offered again.
   const remove = useWrite({
     write: () => paymentsApi.delete(payment.id, reason),
-    invalidate: [['reports-paid']],
+    invalidate: [paymentKeys.reportPaid],
     failure: 'Failed to delete payment. Please try again.',
-    onSuccess: (answer) => setResult((answer.data ?? {}) as PaymentDeleteResult),
+    onSuccess: (answer) => setResult(answer.data ?? {}),
   });
 
   if (result) {

@@ -3,10 +3,21 @@ import { Calculator, Receipt, Trash2, Wallet } from 'lucide-react';
 import { Amount, formatServerDateTime } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { SearchableSelect } from '../../frame/ui/SearchableSelect';
-import { ChoiceChip, SearchField, Select, Spinner, TextInput } from '../../frame/ui';
+import {
+  Button,
+  ChoiceChip,
+  ListState,
+  SearchField,
+  Select,
+  Spinner,
+  StatTiles,
+  TextInput,
+  type ListRead,
+} from '../../frame/ui';
 import { StbChip } from '../../shared/StbChip';
 import { TakenAmount } from '../../shared/payment-lists/parts';
-import { CsvButton, ListFailure, ReportPager, ReportStatCard } from './parts';
+import { CsvButton, ReportPager, ReportStatCard } from './parts';
+import { LIST_LOAD_FAILED } from '../admin/office-texts';
 import {
   averageAmount,
   monthRange,
@@ -24,8 +35,7 @@ export function PaidTab({
   employees,
   areas,
   answer,
-  loading,
-  failure,
+  read,
   page,
   setPage,
   canDelete,
@@ -40,9 +50,8 @@ export function PaidTab({
   employees: Employee[];
   areas: string[];
   answer: PaymentListResult | undefined;
-  loading: boolean;
-  /** The read failed: its error and a retry. */
-  failure?: { error: unknown; retry: () => void };
+  /** The tab's read: loading, failed or done. */
+  read: ListRead;
   page: number;
   setPage: (page: number) => void;
   canDelete: boolean;
@@ -63,23 +72,27 @@ export function PaidTab({
 
   return (
     <div className="space-y-3">
-      {/* A rem-wide column: three cards at the usual text size, fewer as the text grows, so the
-          collected sum is never cut. */}
-      <div className="grid [grid-template-columns:repeat(auto-fit,minmax(min(6rem,100%),1fr))] gap-2">
-        <ReportStatCard icon={Receipt} label="Transactions" value={total} colour="#34c759" />
+      <StatTiles>
+        {/* No figures until the server has given them: a 0 would read as nothing collected. */}
+        <ReportStatCard
+          icon={Receipt}
+          label="Transactions"
+          value={answer ? total : '--'}
+          colour="#34c759"
+        />
         <ReportStatCard
           icon={Wallet}
           label="Total Collected"
-          value={<Amount amount={totalAmount} />}
+          value={answer ? <Amount amount={totalAmount} /> : '--'}
           colour="var(--color-primary)"
         />
         <ReportStatCard
           icon={Calculator}
           label="Avg Amount"
-          value={average === null ? '--' : <Amount amount={average} />}
+          value={!answer || average === null ? '--' : <Amount amount={average} />}
           colour="#ff9f0a"
         />
-      </div>
+      </StatTiles>
 
       <div className="flex flex-wrap items-center gap-2">
         <div className="flex w-full items-center gap-2 sm:w-auto">
@@ -144,15 +157,17 @@ export function PaidTab({
         </div>
       </div>
 
-      {loading ? (
-        <Spinner label={t('Loading')} />
-      ) : failure ? (
-        <ListFailure error={failure.error} onRetry={failure.retry} />
-      ) : payments.length === 0 ? (
-        <p className="py-8 text-center text-sm text-[var(--color-muted)]">
-          {t('No transactions in this period')}
-        </p>
-      ) : (
+      <ListState
+        read={read}
+        isEmpty={payments.length === 0}
+        failure={LIST_LOAD_FAILED}
+        loading={<Spinner label={t('Loading')} />}
+        empty={
+          <p className="py-8 text-center text-sm text-[var(--color-muted)]">
+            {t('No transactions in this period')}
+          </p>
+        }
+      >
         <ul className="space-y-2">
           {payments.map((payment) => (
             <PaymentCard
@@ -163,7 +178,7 @@ export function PaidTab({
             />
           ))}
         </ul>
-      )}
+      </ListState>
 
       {totalPages > 1 && (
         <ReportPager page={page} totalPages={totalPages} total={total} setPage={setPage} />
@@ -208,15 +223,15 @@ function PaymentCard({
             <TakenAmount payment={payment} className="font-bold text-[var(--color-success-text)]" />
           </span>
           {canDelete && (
-            <button
-              type="button"
+            <Button
+              size="bare"
               title={t('Delete transaction')}
               aria-label={t('Delete transaction')}
               onClick={onDelete}
               className="flex h-11 w-11 items-center justify-center rounded-lg text-[#ff3b30]"
             >
               <Trash2 className="h-4 w-4" aria-hidden />
-            </button>
+            </Button>
           )}
         </div>
       </div>

@@ -2,9 +2,10 @@ import { Link } from 'react-router';
 import { IndianRupee, Phone, UserX } from 'lucide-react';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { SearchField, Spinner } from '../../frame/ui';
+import { ListState, SearchField, Spinner, StatTiles, type ListRead } from '../../frame/ui';
 import { StbChip } from '../../shared/StbChip';
-import { CsvButton, ListFailure, ReportPager, ReportStatCard } from './parts';
+import { CsvButton, ReportPager, ReportStatCard } from './parts';
+import { LIST_LOAD_FAILED } from '../admin/office-texts';
 import {
   matchingUnpaid,
   pendingAmount,
@@ -15,8 +16,7 @@ import { telHref } from '../../frame/tel';
 
 export function UnpaidTab({
   answer,
-  loading,
-  failure,
+  read,
   search,
   setSearch,
   page,
@@ -25,9 +25,8 @@ export function UnpaidTab({
   onExport,
 }: {
   answer: CustomerListResult | undefined;
-  loading: boolean;
-  /** The read failed: its error and a retry. */
-  failure?: { error: unknown; retry: () => void };
+  /** The tab's read: loading, failed or done. */
+  read: ListRead;
   search: string;
   setSearch: (search: string) => void;
   page: number;
@@ -43,15 +42,21 @@ export function UnpaidTab({
 
   return (
     <div className="space-y-3">
-      <div className="grid grid-cols-2 gap-2">
-        <ReportStatCard icon={UserX} label="Unpaid Customers" value={total} colour="#ff3b30" />
+      <StatTiles>
+        {/* No figures until the server has given them: a 0 would read as nobody unpaid. */}
+        <ReportStatCard
+          icon={UserX}
+          label="Unpaid Customers"
+          value={answer ? total : '--'}
+          colour="#ff3b30"
+        />
         <ReportStatCard
           icon={IndianRupee}
           label="Pending Amount"
-          value={<Amount amount={pendingAmount(customers)} />}
+          value={answer ? <Amount amount={pendingAmount(customers)} /> : '--'}
           colour="#ff9f0a"
         />
-      </div>
+      </StatTiles>
 
       <div className="flex gap-2">
         <SearchField
@@ -63,21 +68,23 @@ export function UnpaidTab({
         <CsvButton empty={customers.length === 0} exporting={exporting} onExport={onExport} />
       </div>
 
-      {loading ? (
-        <Spinner label={t('Loading')} />
-      ) : failure ? (
-        <ListFailure error={failure.error} onRetry={failure.retry} />
-      ) : customers.length === 0 ? (
-        <p className="py-8 text-center text-sm text-[var(--color-muted)]">
-          {t('No unpaid customers found')}
-        </p>
-      ) : (
+      <ListState
+        read={read}
+        isEmpty={customers.length === 0}
+        failure={LIST_LOAD_FAILED}
+        loading={<Spinner label={t('Loading')} />}
+        empty={
+          <p className="py-8 text-center text-sm text-[var(--color-muted)]">
+            {t('No unpaid customers found')}
+          </p>
+        }
+      >
         <ul className="space-y-2">
           {shown.map((customer) => (
             <UnpaidCustomerCard key={String(customer.customer_id)} customer={customer} />
           ))}
         </ul>
-      )}
+      </ListState>
 
       {totalPages > 1 && (
         <ReportPager page={page} totalPages={totalPages} total={total} setPage={setPage} />

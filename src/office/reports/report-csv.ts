@@ -33,25 +33,27 @@ export function downloadCsv(fileName: string, records: readonly CsvRecord[]): vo
   setTimeout(() => URL.revokeObjectURL(url), 1000);
 }
 
-type ListAnswer = Record<string, unknown> | null | undefined;
+/** One page of a list answer: the page count, and the rows under the list's own field. */
+type ListPage<K extends string, T> =
+  ({ total_pages?: number | null } & { [key in K]?: readonly T[] | null }) | null | undefined;
 
 /** Every page of a list, one request after the other; the page count comes from page 1. */
-export async function fetchAllPages<T = unknown>(
-  fetchPage: (page: number) => Promise<ListAnswer>,
-  field: string,
+export async function fetchAllPages<K extends string, T>(
+  fetchPage: (page: number) => Promise<ListPage<K, T>>,
+  field: K,
 ): Promise<T[]> {
   const first = await fetchPage(1);
   const pages = Number(first?.total_pages) || 1;
-  const all: T[] = listOf<T>(first, field);
+  const all: T[] = listOf(first, field);
   for (let page = 2; page <= pages; page += 1) {
-    all.push(...listOf<T>(await fetchPage(page), field));
+    all.push(...listOf(await fetchPage(page), field));
   }
   return all;
 }
 
-function listOf<T>(answer: ListAnswer, field: string): T[] {
+function listOf<K extends string, T>(answer: ListPage<K, T>, field: K): T[] {
   const list = answer?.[field];
-  return Array.isArray(list) ? (list as T[]) : [];
+  return Array.isArray(list) ? [...list] : [];
 }
 
 const cell = (value: unknown) => (value === null || value === undefined ? '' : String(value));

@@ -18,8 +18,6 @@ import {
   type UnpaidCustomerRow,
 } from './report-rules';
 
-type Answer = Record<string, unknown> | null | undefined;
-
 /** The two CSV exports of the reports screen, one at a time. */
 export function useReportExports() {
   const { t } = useLanguage();
@@ -44,10 +42,9 @@ export function useReportExports() {
     (from: string, to: string, search: string, employee: string, area: string) =>
       run(async () => {
         const filters = { from, to, search, employee, area };
-        const payments = await fetchAllPages<PaymentRecord>(
+        const payments = await fetchAllPages<'payments', PaymentRecord>(
           async (page) =>
-            (await paymentsApi.list(paidListParams(filters, page, EXPORT_PAGE_SIZE)))
-              .data as Answer,
+            (await paymentsApi.list(paidListParams(filters, page, EXPORT_PAGE_SIZE))).data,
           'payments',
         );
         if (payments.length === 0) {
@@ -62,10 +59,10 @@ export function useReportExports() {
   const exportUnpaidCsv = useCallback(
     (search: string) =>
       run(async () => {
-        const customers = await fetchAllPages<UnpaidCustomerRow>(async (page) => {
+        const customers = await fetchAllPages<'customers', UnpaidCustomerRow>(async (page) => {
           const params = unpaidListParams(page, EXPORT_PAGE_SIZE);
           if (search) params.q = search;
-          return (await customersApi.list(params)).data as Answer;
+          return (await customersApi.list(params)).data;
         }, 'customers');
         if (customers.length === 0) {
           window.alert(t('No unpaid customers to export'));

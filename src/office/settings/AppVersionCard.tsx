@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useEffect, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { apiClient } from '../../frame/api';
+import { apiClient, serverHealthKeys } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { getBuildChannelLabel, getNativeAppVersion } from '../../frame/native-bridge';
 import { appVersionView, isVersionLabel, serverHealthUrl } from './settings-rules';
@@ -31,7 +31,7 @@ export function AppVersionCard() {
   }, []);
 
   const health = useQuery({
-    queryKey: ['health-build'],
+    queryKey: serverHealthKeys.build,
     queryFn: fetchServerHealth,
     staleTime: 60000,
   });

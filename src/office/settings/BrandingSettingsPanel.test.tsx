@@ -133,15 +133,17 @@ describe('BrandingSettingsPanel', () => {
     ['Collection Point Commission (₹/payment)', '', 'Enter whole rupees (digits only)'],
     ['Billing cycle day', '45', 'Enter a whole number from 1 to 28'],
   ])(
-    'refuses %s %j beside the field, sends nothing and never says saved',
+    'refuses %s %j beside the field by its name, sends nothing and never says saved',
     async (label, text, message) => {
       const user = userEvent.setup();
       renderWithProviders(<BrandingSettingsPanel />);
       const field = await screen.findByLabelText(label);
       fireEvent.change(field, { target: { value: text } });
       await user.click(screen.getByRole('button', { name: 'Save Branding' }));
-      expect(field).toHaveAccessibleDescription(expect.stringContaining(message));
-      expect(screen.getByRole('alert')).toHaveTextContent('Failed to save');
+      expect(field).toHaveAccessibleDescription(expect.stringContaining(`${label}: ${message}`));
+      expect(field).toHaveFocus();
+      expect(screen.getByRole('alert')).toHaveTextContent(`Check ${label}`);
+      expect(screen.queryByText('Failed to save')).not.toBeInTheDocument();
       expect(screen.queryByText('Branding saved!')).not.toBeInTheDocument();
       expect(patches).toEqual([]);
     },

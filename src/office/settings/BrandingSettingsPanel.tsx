@@ -1,171 +1,28 @@
-import { useState } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { directCalls } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Card, Field, Select, TextArea, TextInput } from '../../frame/ui';
-import { failureText, useWrite } from '../../frame/write/use-write';
-import { useSeedOnLoad } from '../../frame/write/seed-on-load';
-import {
-  brandingDefaults,
-  brandingFields,
-  checkDayField,
-  checkListNumber,
-  chimeOptions,
-  type BrandingField,
-} from './branding-fields';
+import { brandingFields, chimeOptions, type BrandingField } from './branding-fields';
 import { FlashLine } from './FlashLine';
-import { useFlash } from './use-flash';
-
-type Settings = Record<string, unknown>;
-type DefaultKey = keyof typeof brandingDefaults;
-type DayKey = 'prorata_billing_day' | 'prorata_target_day' | 'sr_sla_minutes';
-
-/** The day and minutes fields with the highest value their steppers allow. */
-const DAY_FIELDS: Record<DayKey, number> = {
-  prorata_billing_day: 28,
-  prorata_target_day: 28,
-  sr_sla_minutes: 120,
-};
-
-function PanelSwitch({
-  on,
-  label,
-  onToggle,
-}: {
-  on: boolean;
-  label: string;
-  onToggle: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      onClick={onToggle}
-      className="inline-flex min-h-11 min-w-11 shrink-0 items-center justify-center"
-    >
-      <span
-        className="relative inline-block h-6 w-11 rounded-full transition-colors"
-        style={{ backgroundColor: on ? '#22c55e' : '#94a3b8' }}
-      >
-        <span
-          className="absolute top-0.5 h-5 w-5 rounded-full bg-white shadow transition-all"
-          style={{ left: on ? 'calc(100% - 1.375rem)' : '0.125rem' }}
-        />
-      </span>
-    </button>
-  );
-}
-
-function SwitchBox({
-  title,
-  lines,
-  on,
-  switchLabel,
-  onToggle,
-  children,
-}: {
-  title: string;
-  lines: string[];
-  on: boolean;
-  switchLabel: string;
-  onToggle: () => void;
-  children?: React.ReactNode;
-}) {
-  return (
-    <div className="rounded-lg border border-[var(--color-border)] p-3">
-      <div className="flex items-start justify-between gap-3">
-        <div className="min-w-0">
-          <div className="font-medium">{title}</div>
-          {lines.map((line) => (
-            <p key={line} className="text-sm text-[var(--color-muted)]">
-              {line}
-            </p>
-          ))}
-        </div>
-        <PanelSwitch on={on} label={switchLabel} onToggle={onToggle} />
-      </div>
-      {children}
-    </div>
-  );
-}
+import { SwitchBox } from './SwitchBox';
+import { DAY_FIELDS, DAY_LABELS, useBrandingForm, type DayKey } from './use-branding-form';
 
 /** One form over the operator's settings, saved as a whole. */
 export function BrandingSettingsPanel() {
   const { t } = useLanguage();
-  const queryClient = useQueryClient();
-  const query = useQuery({
-    queryKey: ['operator-settings'],
-    queryFn: () => directCalls.getOperatorSettings().then((r) => (r.data ?? {}) as Settings),
-  });
-  const [copy, setCopy] = useState<Settings>({});
-  // Number fields keep the text as typed, so emptying one to type anew does not jump back;
-  // the number enters the working copy only at the save, once it reads as one.
-  const [typed, setTyped] = useState<Record<string, string>>({});
-  const [refused, setRefused] = useState<Record<string, string>>({});
-  const { flash, show } = useFlash(4000);
-
-  // Each newly loaded record replaces the working copy whole, also one equal to the last (the
-  // cache then keeps the same object, so the time is watched).
-  useSeedOnLoad(query.data, query.dataUpdatedAt, (data) => {
-    setCopy({ ...data });
-    setTyped({});
-    setRefused({});
-  });
-
-  const set = (key: string, value: unknown) => setCopy((c) => ({ ...c, [key]: value }));
-  const shown = <K extends DefaultKey>(key: K): (typeof brandingDefaults)[K] =>
-    (copy[key] ?? brandingDefaults[key]) as (typeof brandingDefaults)[K];
-  const flag = (key: DefaultKey) => Boolean(shown(key));
-  const toggle = (key: DefaultKey) => set(key, !flag(key));
-  const type = (key: string, text: string) => {
-    setTyped((m) => ({ ...m, [key]: text }));
-    setRefused((r) => ({ ...r, [key]: '' }));
-  };
-
-  const save = useWrite<Settings>({
-    write: (updates) => directCalls.patchOperatorSettings(updates),
-    failure: 'Failed to save',
-    // Read again only after a yes: a reload re-seeds the form, which would drop what a refused
-    // save still holds.
-    onSuccess: () => {
-      show('success', t('Branding saved!'));
-      void queryClient.invalidateQueries({ queryKey: ['operator-settings'] });
-    },
-    onFailure: (error) => show('error', failureText(error, 'Failed to save', t)),
-  });
-
-  /** The working copy with every typed number read, or the fields that refuse their text. */
-  const checked = (): { updates: Settings; errors: Record<string, string> } => {
-    const updates: Settings = { ...copy };
-    const errors: Record<string, string> = {};
-    for (const [key, text] of Object.entries(typed)) {
-      const check =
-        key in DAY_FIELDS
-          ? checkDayField(text, brandingDefaults[key as DayKey], DAY_FIELDS[key as DayKey])
-          : checkListNumber(key, text);
-      if (check.ok) updates[key] = check.value;
-      else errors[key] = t(check.error, check.values);
-    }
-    return { updates, errors };
-  };
-
-  const submit = () => {
-    const { updates, errors } = checked();
-    setRefused(errors);
-    if (Object.keys(errors).length > 0) {
-      show('error', t('Failed to save'));
-      return;
-    }
-    void save.run(updates);
-  };
-
-  const fieldValue = (field: BrandingField) => {
-    if (typed[field.key] !== undefined) return typed[field.key];
-    const value = copy[field.key];
-    return value === undefined || value === null ? '' : String(value);
-  };
+  const {
+    loading,
+    form,
+    typed,
+    refused,
+    flash,
+    save,
+    set,
+    shown,
+    flag,
+    toggle,
+    type,
+    submit,
+    fieldValue,
+  } = useBrandingForm();
 
   const listField = (field: BrandingField) => {
     const onChange = (text: string) =>
@@ -182,6 +39,7 @@ export function BrandingSettingsPanel() {
           field.kind === 'textarea' ? (
             <TextArea
               {...p}
+              data-field={field.key}
               rows={field.rows}
               className="font-mono"
               value={fieldValue(field)}
@@ -190,6 +48,7 @@ export function BrandingSettingsPanel() {
           ) : (
             <TextInput
               {...p}
+              data-field={field.key}
               type={field.kind === 'number' ? 'number' : field.kind === 'email' ? 'email' : 'text'}
               step={field.kind === 'number' ? 'any' : undefined}
               value={fieldValue(field)}
@@ -201,11 +60,12 @@ export function BrandingSettingsPanel() {
     );
   };
 
-  const dayField = (key: DayKey, label: string, hint: string) => (
-    <Field label={t(label)} hint={t(hint)} error={refused[key] || undefined}>
+  const dayField = (key: DayKey, hint: string) => (
+    <Field label={t(DAY_LABELS[key])} hint={t(hint)} error={refused[key] || undefined}>
       {(p) => (
         <TextInput
           {...p}
+          data-field={key}
           type="number"
           min={1}
           max={DAY_FIELDS[key]}
@@ -246,10 +106,10 @@ export function BrandingSettingsPanel() {
           'These appear on the public website, customer portal, staff panels, and WhatsApp messages.',
         )}
       </p>
-      {query.isPending ? (
+      {loading ? (
         <p className="mt-3 text-sm text-[var(--color-muted)]">{t('Loading…')}</p>
       ) : (
-        <div className="mt-3 space-y-4">
+        <div ref={form} className="mt-3 space-y-4">
           <div className="grid grid-cols-1 gap-3 sm:grid-cols-2">
             {brandingFields.map(listField)}
           </div>
@@ -279,12 +139,10 @@ export function BrandingSettingsPanel() {
               <div className="mt-3 grid grid-cols-2 gap-3">
                 {dayField(
                   'prorata_billing_day',
-                  'Billing cycle day',
                   'Reconnect prorata counts days till this − 1. Default 13 (cycle 13th–12th).',
                 )}
                 {dayField(
                   'prorata_target_day',
-                  'Prorata-until day',
                   'Late-month payments charge till this day of next month. Default 16.',
                 )}
               </div>
@@ -305,7 +163,6 @@ export function BrandingSettingsPanel() {
               <div className="mt-3">
                 {dayField(
                   'sr_sla_minutes',
-                  'Acknowledge within (minutes)',
                   'Escalate if not acknowledged within this many minutes. Default 15.',
                 )}
               </div>

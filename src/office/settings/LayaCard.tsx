@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FileUp, RefreshCw } from 'lucide-react';
 import { errorDetail, layaApi } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Card, Spinner } from '../../frame/ui';
+import { Banner, Button, Card, Spinner } from '../../frame/ui';
 import { usePressGuard } from '../../frame/write/use-write';
 
 const num = (value: unknown) => (typeof value === 'number' ? value : Number(value ?? 0) || 0);
@@ -29,7 +29,7 @@ export function LayaCard() {
     syncGuard.run(async () => {
       try {
         const res = await layaApi.syncSubscribers();
-        const d = (res.data ?? {}) as Record<string, unknown>;
+        const d = res.data ?? {};
         setResult(
           `Synced: ${num(d.created)} new, ${num(d.updated)} updated (${num(d.total_in_crm)} total)`,
         );
@@ -45,7 +45,7 @@ export function LayaCard() {
     await importGuard.run(async () => {
       try {
         const res = await layaApi.importStatement(content);
-        const d = (res.data ?? {}) as { payments_created?: unknown; collection_pending?: unknown };
+        const d = res.data ?? {};
         const pending = Array.isArray(d.collection_pending) ? d.collection_pending.length : 0;
         setResult(
           `Statement: ${num(d.payments_created)} payments created, ${pending} pending collection`,
@@ -62,24 +62,14 @@ export function LayaCard() {
     <Card>
       <h2 className="text-lg font-semibold">{t('Laya Internet')}</h2>
       {result && (
-        <div
-          role="status"
-          className={`mt-2 flex items-start justify-between gap-2 rounded-lg px-3 py-2 text-sm ${
-            result.startsWith('Error')
-              ? 'bg-[var(--color-danger-tint)] text-[var(--color-danger-text)]'
-              : 'bg-[var(--color-success-tint)] text-[var(--color-success-text)]'
-          }`}
+        <Banner
+          tone={result.startsWith('Error') ? 'danger' : 'success'}
+          onClose={() => setResult('')}
+          closeLabel="×"
+          className="mt-2"
         >
-          <span className="min-w-0 break-words">{result}</span>
-          <button
-            type="button"
-            aria-label="×"
-            className="-my-2 min-h-11 min-w-11 text-lg"
-            onClick={() => setResult('')}
-          >
-            ×
-          </button>
-        </div>
+          {result}
+        </Banner>
       )}
       <p className="mt-2 text-sm text-[var(--color-muted)]">
         {t('Sync subscribers from Laya CRM and import monthly statements for auto-reconciliation.')}

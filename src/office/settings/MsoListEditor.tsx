@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { msosApi, type Mso } from '../../frame/api';
+import { msoKeys, msosApi, type Mso } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Card, TextInput } from '../../frame/ui';
 import { failureText, useWrite } from '../../frame/write/use-write';
 import { useSeedOnLoad } from '../../frame/write/seed-on-load';
+import { FlashLine } from './FlashLine';
 import { useFlash } from './use-flash';
 
 /** Comma-separated prefixes, trimmed, blanks dropped. */
@@ -19,7 +20,7 @@ export function MsoListEditor() {
   const { t } = useLanguage();
   const queryClient = useQueryClient();
   const query = useQuery({
-    queryKey: ['msos'],
+    queryKey: msoKeys.all,
     queryFn: () => msosApi.list().then((r) => r.data),
   });
   const [rows, setRows] = useState<Mso[]>([]);
@@ -40,7 +41,7 @@ export function MsoListEditor() {
 
   // Only a yes reloads: the reload replaces the edited list, which a refusal must keep.
   const written = (text?: string) => {
-    void queryClient.invalidateQueries({ queryKey: ['msos'] });
+    void queryClient.invalidateQueries({ queryKey: msoKeys.all });
     if (text) show('success', text);
   };
   // A failure stays until the next message; only a success message runs out.
@@ -189,14 +190,7 @@ export function MsoListEditor() {
             >
               {t('Save MSOs')}
             </Button>
-            {flash && (
-              <span
-                role={flash.kind === 'error' ? 'alert' : 'status'}
-                className="min-w-0 text-sm break-words text-[var(--color-muted)]"
-              >
-                {flash.text}
-              </span>
-            )}
+            <FlashLine flash={flash} />
           </div>
         </div>
       )}

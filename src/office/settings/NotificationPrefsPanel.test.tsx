@@ -78,13 +78,15 @@ describe('NotificationPrefsPanel', () => {
 
   it.each([
     [403, 'Only Admin can manage notification settings.'],
-    [500, 'No staff users found.'],
+    [500, 'Could not load this list'],
   ])('a load answered with %s shows only %s', async (status, text) => {
     server.use(http.get('*/api/push/prefs', () => HttpResponse.json({}, { status })));
     renderWithProviders(<NotificationPrefsPanel />);
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('Notification Preferences')).toBeInTheDocument();
-    expect(screen.queryByRole('table')).not.toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Staff' })).not.toBeInTheDocument();
+    expect(screen.queryByText('No staff users found.')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(status === 500);
     expect(
       screen.queryByText(
         'Choose which notification types each staff member receives on their phone.',

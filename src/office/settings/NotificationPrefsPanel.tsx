@@ -1,29 +1,24 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { User } from 'lucide-react';
-import { pushApi, type ApiFailure } from '../../frame/api';
+import {
+  pushApi,
+  pushKeys,
+  type ApiFailure,
+  type PushPreferences,
+  type PushPrefs,
+  type StaffPushPrefs,
+} from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Button, Card } from '../../frame/ui';
+import { Button, Card, ListState } from '../../frame/ui';
 import { failureText, useWrite } from '../../frame/write/use-write';
 import { useSeedOnLoad } from '../../frame/write/seed-on-load';
 import { FlashLine } from './FlashLine';
 import { ToggleSwitch } from './ToggleSwitch';
 import { useFlash } from './use-flash';
 
-type Prefs = Record<string, boolean>;
-
-interface StaffPrefs {
-  id: string | number;
-  name?: string;
-  username?: string;
-  role?: string;
-  prefs?: Prefs;
-}
-
-interface PushPreferences {
-  users?: StaffPrefs[];
-  types?: Record<string, string>;
-}
+type Prefs = PushPrefs;
+type StaffPrefs = StaffPushPrefs;
 
 const REFUSED = Symbol('refused');
 
@@ -33,16 +28,15 @@ export const kindOn = (prefs: Prefs | undefined, kind: string) => prefs?.[kind] 
 export function NotificationPrefsPanel() {
   const { t } = useLanguage();
   const queryClient = useQueryClient();
-  const [refused, setRefused] = useState(false);
   const [edited, setEdited] = useState<Record<string, Prefs>>({});
   const [savingId, setSavingId] = useState<string | null>(null);
   const { flash, show, clear } = useFlash(3500);
 
   const query = useQuery({
-    queryKey: ['notif-prefs'],
+    queryKey: pushKeys.prefs,
     queryFn: async (): Promise<PushPreferences | typeof REFUSED> => {
       try {
-        return ((await pushApi.prefs()).data ?? {}) as PushPreferences;
+        return (await pushApi.prefs()).data ?? {};
       } catch (error) {
         if ((error as ApiFailure).response?.status === 403) return REFUSED;
         throw error;
@@ -50,13 +44,10 @@ export function NotificationPrefsPanel() {
     },
     retry: false,
   });
+  const refused = query.data === REFUSED;
   const data = query.data && query.data !== REFUSED ? query.data : undefined;
   const users = data?.users ?? [];
   const types = Object.entries(data?.types ?? {});
-
-  useEffect(() => {
-    if (query.data === REFUSED) setRefused(true);
-  }, [query.data]);
 
   // Each list with staff in it re-seeds every person's edits from the server, also a reload
   // that answers the same list (the cache then keeps the same object, so the time is watched).
@@ -75,7 +66,7 @@ export function NotificationPrefsPanel() {
     failure: 'Failed to save',
     onSuccess: () => {
       show('success', t('Saved'));
-      void queryClient.invalidateQueries({ queryKey: ['notif-prefs'] });
+      void queryClient.invalidateQueries({ queryKey: pushKeys.prefs });
     },
     onFailure: (error) => show('error', failureText(error, 'Failed to save', t)),
   });
@@ -105,71 +96,65 @@ export function NotificationPrefsPanel() {
       <p className="text-sm text-[var(--color-muted)]">
         {t('Choose which notification types each staff member receives on their phone.')}
       </p>
-      {query.isPending ? (
-        <p className="mt-3 text-sm text-[var(--color-muted)]">{t('Loading…')}</p>
-      ) : users.length === 0 ? (
-        <p className="mt-3 text-sm text-[var(--color-muted)]">{t('No staff users found.')}</p>
-      ) : (
-        <div className="mt-3 overflow-x-auto">
-          <table className="w-full min-w-max text-sm">
-            <thead>
-              <tr className="text-left text-[var(--color-muted)]">
-                <th className="py-2 pr-3 font-medium">{t('Staff')}</th>
-                {types.map(([kind, label]) => (
-                  <th key={kind} className="px-2 py-2 text-center font-medium">
-                    {t(label)}
-                  </th>
-                ))}
-                <th />
-              </tr>
-            </thead>
-            <tbody>
-              {users.map((person) => {
-                const id = String(person.id);
-                const saving = savingId === id;
-                return (
-                  <tr key={id} className="border-t border-[var(--color-border)]">
-                    <td className="py-2 pr-3">
-                      <div className="flex items-center gap-2">
-                        <User size={18} aria-hidden className="shrink-0" />
-                        <div>
-                          <div className="font-semibold">{person.name}</div>
-                          <div className="text-xs text-[var(--color-muted)]">
-                            {person.username}
-                            {' · '}
-                            {person.role}
-                          </div>
+      {/* One block a person, its switches wrapping under each other: every switch and Save
+          stays in the card at any width and in either language, never behind a sideways scroll. */}
+      <div className="mt-3">
+        <ListState
+          read={query}
+          isEmpty={users.length === 0}
+          failure="Could not load this list"
+          empty={<p className="text-sm text-[var(--color-muted)]">{t('No staff users found.')}</p>}
+        >
+          <ul aria-label={t('Staff')} className="divide-y divide-[var(--color-border)]">
+            {users.map((person) => {
+              const id = String(person.id);
+              const saving = savingId === id;
+              return (
+                <li key={id} className="py-3 first:pt-0">
+                  <div className="flex flex-wrap items-center justify-between gap-2">
+                    <div className="flex min-w-0 items-center gap-2">
+                      <User size={18} aria-hidden className="shrink-0" />
+                      <div className="min-w-0">
+                        <div className="font-semibold break-words">{person.name}</div>
+                        <div className="text-xs break-words text-[var(--color-muted)]">
+                          {person.username}
+                          {' · '}
+                          {person.role}
                         </div>
                       </div>
-                    </td>
+                    </div>
+                    <Button
+                      size="sm"
+                      busy={saving}
+                      busyText={t('Saving…')}
+                      disabled={save.busy}
+                      onClick={() => void saveOne(person)}
+                    >
+                      {t('Save')}
+                    </Button>
+                  </div>
+                  <div className="mt-2 grid grid-cols-[repeat(auto-fill,minmax(min(11rem,100%),1fr))] gap-x-4 gap-y-1">
                     {types.map(([kind, label]) => (
-                      <td key={kind} className="px-2 py-1 text-center">
+                      <div key={kind} className="flex items-center justify-between gap-2 text-sm">
+                        {/* The switch says the person and the kind itself; this is its sight label. */}
+                        <span aria-hidden="true" className="min-w-0 break-words">
+                          {t(label)}
+                        </span>
                         <ToggleSwitch
                           label={`${person.name ?? id}: ${t(label)}`}
                           checked={kindOn(edited[id], kind)}
                           onChange={() => toggle(id, kind)}
                         />
-                      </td>
+                      </div>
                     ))}
-                    <td className="py-1 pl-2">
-                      <Button
-                        size="sm"
-                        busy={saving}
-                        busyText={t('Saving…')}
-                        disabled={save.busy}
-                        onClick={() => void saveOne(person)}
-                      >
-                        {t('Save')}
-                      </Button>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-        </div>
-      )}
-      {!query.isPending && users.length > 0 && (
+                  </div>
+                </li>
+              );
+            })}
+          </ul>
+        </ListState>
+      </div>
+      {users.length > 0 && (
         <p className="mt-3 text-xs text-[var(--color-muted)]">
           {t(
             'Regular payments play one sound; reconnection alerts play a different sound on your phone.',

@@ -1,19 +1,12 @@
 import { useState } from 'react';
 import { CheckCircle } from 'lucide-react';
+import type { NotificationSettings } from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Card, ChoiceChip, Select, TextInput } from '../../frame/ui';
 import { ToggleSwitch } from './ToggleSwitch';
 import { cutoffView, FOLLOWUP_CHIPS, parseFollowupNetworks, toggleNetwork } from './settings-rules';
 
-export interface NotificationSettings {
-  notify_enabled?: string;
-  notify_payment_scope?: string;
-  notify_service_scope?: string;
-  cutoff_date?: string;
-  followup_networks?: string;
-  telegram_linked?: boolean;
-  telegram_chat_count?: number;
-}
+export type { NotificationSettings };
 
 export type RuleKey =
   | 'notify_enabled'

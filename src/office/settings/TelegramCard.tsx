@@ -1,8 +1,12 @@
 import { useState } from 'react';
 import { CheckCircle, Search, Unlink } from 'lucide-react';
-import { notificationSettingsApi } from '../../frame/api';
+import {
+  notificationSettingsApi,
+  notificationSettingsKeys,
+  type MessageAnswer,
+} from '../../frame/api';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Badge, Button, Card, Field, TextInput } from '../../frame/ui';
+import { Button, Card, Field, StatusBadge, TextInput } from '../../frame/ui';
 import { failureText, useWrite } from '../../frame/write/use-write';
 import type { NotificationSettings } from './NotificationRulesCard';
 
@@ -16,9 +20,9 @@ export function TelegramCard({ settings, show }: { settings: NotificationSetting
   const [token, setToken] = useState('');
   const [chatIds, setChatIds] = useState('');
   const linked = Boolean(settings.telegram_linked);
-  const settingsKey = [['settings-notifications']];
-  const said = (data: unknown, fallback: string) => {
-    const message = (data as { message?: unknown } | undefined)?.message;
+  const settingsKey = [notificationSettingsKeys.all];
+  const said = (data: MessageAnswer | undefined, fallback: string) => {
+    const message = data?.message;
     return typeof message === 'string' && message ? message : fallback;
   };
 
@@ -42,7 +46,7 @@ export function TelegramCard({ settings, show }: { settings: NotificationSetting
     write: () => notificationSettingsApi.detectChats(),
     failure: 'Detection failed',
     onSuccess: (res) => {
-      const count = (res.data as { chat_count?: unknown } | undefined)?.chat_count;
+      const count = res.data?.chat_count;
       show('success', said(res.data, t('Detected {n} users', { n: String(count ?? 0) })));
     },
     onFailure: (error) => show('error', failureText(error, 'Detection failed', t)),
@@ -70,13 +74,13 @@ export function TelegramCard({ settings, show }: { settings: NotificationSetting
       </p>
       <p className="mt-2">
         {linked ? (
-          <Badge tone="success" className="px-3 py-1 text-sm">
+          <StatusBadge tone="success" className="px-3 py-1 text-sm">
             {t('Linked ({n} users)', { n: String(settings.telegram_chat_count ?? 0) })}
-          </Badge>
+          </StatusBadge>
         ) : (
-          <Badge tone="neutral" className="px-3 py-1 text-sm">
+          <StatusBadge tone="neutral" className="px-3 py-1 text-sm">
             {t('Not linked')}
-          </Badge>
+          </StatusBadge>
         )}
       </p>
       {linked ? (

@@ -1,3 +1,5 @@
+import { Button } from '../../frame/ui';
+
 export interface ToggleSwitchProps {
   checked: boolean;
   onChange: (next: boolean) => void;
@@ -7,13 +9,13 @@ export interface ToggleSwitchProps {
 /** An on/off control that shows only what its owner passes in. */
 export function ToggleSwitch({ checked, onChange, label }: ToggleSwitchProps) {
   return (
-    <button
-      type="button"
+    <Button
+      size="bare"
       role="switch"
       aria-checked={checked}
       aria-label={label}
       onClick={() => onChange(!checked)}
-      className="inline-flex min-h-11 min-w-11 shrink-0 items-center justify-center"
+      className="inline-flex min-w-11 shrink-0 items-center justify-center"
     >
       <span
         className="relative inline-block h-7 w-12 rounded-full transition-colors duration-200"
@@ -24,6 +26,6 @@ export function ToggleSwitch({ checked, onChange, label }: ToggleSwitchProps) {
           style={{ left: checked ? 'calc(100% - 1.625rem)' : '0.125rem' }}
         />
       </span>
-    </button>
+    </Button>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { followupsApi } from '../../frame/api';
+import { followUpKeys, followupsApi } from '../../frame/api';
 import { Amount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
 import { Button, Dialog, ErrorText, Field, TextArea, TextInput } from '../../frame/ui';
@@ -21,14 +21,15 @@ export interface FollowUpOutcomeDialogProps {
   onSaved?: () => void;
 }
 
-const held = (value: number | string | null | undefined) => value !== undefined && value !== null;
+const held = (value: number | string | null | undefined): value is number | string =>
+  value !== undefined && value !== null;
 
 /** The amount of the head: the pending amount unless it is zero, else the plan amount, else 0. */
 function headAmount(customer: FollowUpCustomer): number | string {
-  if (held(customer.pending_amount) && Number(customer.pending_amount) !== 0) {
-    return customer.pending_amount as number | string;
-  }
-  return held(customer.plan_amount) ? (customer.plan_amount as number | string) : 0;
+  const pending = customer.pending_amount;
+  if (held(pending) && Number(pending) !== 0) return pending;
+  const plan = customer.plan_amount;
+  return held(plan) ? plan : 0;
 }
 
 /** The sheet in which a call or visit outcome is logged. */
@@ -45,7 +46,7 @@ export function FollowUpOutcomeDialog({
 
   const save = useWrite<FollowUpEntry>({
     write: (entry) => followupsApi.log({ ...entry }),
-    invalidate: [['followup-status']],
+    invalidate: [followUpKeys.status],
     failure: 'Failed to save — try again',
     onSuccess: () => {
       onSaved?.();
@@ -80,12 +81,12 @@ export function FollowUpOutcomeDialog({
           {followUpOutcomes.map((row) => {
             const chosen = row.value === outcome;
             return (
-              <button
+              <Button
+                size="bare"
                 key={row.value}
-                type="button"
                 aria-pressed={chosen}
                 onClick={() => setOutcome(row.value)}
-                className={`min-h-11 rounded-xl border-2 px-3 py-2 text-left text-sm ${
+                className={`rounded-xl border-2 px-3 py-2 text-left text-sm ${
                   chosen ? 'tone-text tone-tint font-bold' : 'border-[var(--color-border-strong)]'
                 }`}
                 style={
@@ -95,7 +96,7 @@ export function FollowUpOutcomeDialog({
                 }
               >
                 {row.label}
-              </button>
+              </Button>
             );
           })}
         </div>

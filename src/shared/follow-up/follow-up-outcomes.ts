@@ -1,3 +1,5 @@
+import type { FollowUpEntry, FollowUpStatus, FollowUpStatusAnswer } from '../../frame/api';
+
 /** The ten outcomes of a call or visit, in the order the sheet offers them. */
 export type FollowUpOutcome =
   | 'called_paid'
@@ -88,30 +90,4 @@ export function followUpOutcomeInfo(outcome: string | null | undefined): FollowU
   return followUpOutcomes.find((row) => row.value === outcome) ?? NOTE_ROW;
 }
 
-/** One logged follow-up. The log call sends the first four fields; the server adds the rest. */
-export interface FollowUpEntry {
-  customer_id: string | number;
-  outcome: FollowUpOutcome | string;
-  note?: string;
-  /** The call-back day, YYYY-MM-DD. */
-  follow_up_date?: string;
-  performed_by_name?: string;
-  /** Server timestamp. */
-  created_at?: string;
-}
-
-/** A customer's latest follow-up. */
-export interface FollowUpStatus {
-  outcome: FollowUpOutcome | string;
-  by?: string;
-  /** Server timestamp. */
-  at?: string;
-  follow_up_date?: string | null;
-  note?: string | null;
-}
-
-/** The answer of the status call: the latest entry per customer number, and the entries asked. */
-export interface FollowUpStatusAnswer {
-  statuses: Record<string, FollowUpStatus>;
-  history?: FollowUpEntry[];
-}
+export type { FollowUpEntry, FollowUpStatus, FollowUpStatusAnswer };

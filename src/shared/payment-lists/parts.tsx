@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Amount, formatAmount } from '../../frame/format';
 import { useLanguage } from '../../frame/i18n/LanguageProvider';
-import { Card, Field, TextInput } from '../../frame/ui';
+import { Field, StatTile as SharedStatTile, TextInput } from '../../frame/ui';
 import { takenAndCredit } from './payments-rules';
 
 /** A labelled date field of a period filter; changing it starts the list again at page 1. */
@@ -23,13 +23,9 @@ export function DateField({
   );
 }
 
+/** A figure with its label, in the shared tile; put tiles in `StatTiles`. */
 export function StatTile({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Card padded={false} className="p-3">
-      <div className="text-xs text-[var(--color-muted)]">{label}</div>
-      <div className="text-lg font-bold">{children}</div>
-    </Card>
-  );
+  return <SharedStatTile label={label} value={children} />;
 }
 
 /** A sum collected, in the text shade of the success hue so it reads outdoors. */

@@ -1,35 +1,9 @@
+import type { PaymentListAnswer as PaymentListResult, PaymentRow } from '../../frame/api';
 import type { ReceiptInput } from '../receipt-messages';
 
 export const paymentsPageSize = 25;
 
-/** One payment as the payments list reads it. */
-export interface PaymentRow {
-  id?: number | string;
-  customer_id?: string | number | null;
-  customer_name?: string | null;
-  customer_phone?: string | null;
-  phone?: string | null;
-  stb_no?: string | null;
-  plan_name?: string | null;
-  amount?: number | string | null;
-  /** What the customer's credit covered of `amount`. */
-  credit_applied?: number | string | null;
-  payment_mode?: string | null;
-  month_year?: string | null;
-  months_paid?: number | string | null;
-  date?: string | null;
-  collected_at?: string | null;
-  collector?: string | null;
-  collected_by_name?: string | null;
-  payment_type?: string | null;
-}
-
-export interface PaymentListResult {
-  payments?: PaymentRow[];
-  total?: number;
-  total_amount?: number;
-  total_pages?: number;
-}
+export type { PaymentListResult, PaymentRow };
 
 function ymd(date: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
