@@ -368,6 +368,9 @@ const load = () =>
 async function main(): Promise<void> {
   const loadBefore = load();
   const started = performance.now();
+  // The small operator once unmeasured first: the first server of the process also pays for
+  // warming up the engine's code, which would flatter every figure measured after it.
+  await measure(SIZES[0]);
   const small = await measure(SIZES[0]);
   const large = await measure(SIZES[1]);
   const among = await measure(AMONG.size, AMONG.others);

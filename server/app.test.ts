@@ -197,7 +197,11 @@ describe('the server core', () => {
       }
       // Small answers (a payment's, the page shell here) go as they are: compressing them would
       // gain nothing and queue them on the thread pool.
-      for (const path of ['/app/', '/app/assets/index-abc.js', '/api/portal/settings?operator_id=1']) {
+      for (const path of [
+        '/app/',
+        '/app/assets/index-abc.js',
+        '/api/portal/settings?operator_id=1',
+      ]) {
         const small = await server.app.request(path, { headers: { 'Accept-Encoding': accepted } });
         expect(small.headers.get('Content-Encoding'), path).toBeNull();
         expect(small.headers.get('Vary')).toContain('Accept-Encoding');

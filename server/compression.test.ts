@@ -23,12 +23,17 @@ function appStreaming(chunks: string[]) {
 }
 
 test.each([
-  ['small chunks that add up to a kilobyte and more', ['a'.repeat(400), 'b'.repeat(400), 'c'.repeat(3000)]],
+  [
+    'small chunks that add up to a kilobyte and more',
+    ['a'.repeat(400), 'b'.repeat(400), 'c'.repeat(3000)],
+  ],
   ['one chunk of a kilobyte', ['x'.repeat(SMALLEST_COMPRESSED)]],
 ])('a streamed answer of %s is compressed whole, in order', async (_, chunks) => {
   const res = await appStreaming(chunks).request('/', { headers: { 'Accept-Encoding': 'br' } });
   expect(res.headers.get('Content-Encoding')).toBe('br');
-  expect(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(chunks.join(''));
+  expect(brotliDecompressSync(Buffer.from(await res.arrayBuffer())).toString()).toBe(
+    chunks.join(''),
+  );
 });
 
 test('a streamed answer that ends under a kilobyte goes whole and as it is', async () => {

@@ -9,10 +9,13 @@ vi.mock('node:crypto', async (original) => {
     const done = args.at(-1) as (error: Error | null, key: Buffer) => void;
     pool.running++;
     pool.most = Math.max(pool.most, pool.running);
-    (crypto.scrypt as (...a: unknown[]) => void)(...args.slice(0, -1), (error: Error | null, key: Buffer) => {
-      pool.running--;
-      done(error, key);
-    });
+    (crypto.scrypt as (...a: unknown[]) => void)(
+      ...args.slice(0, -1),
+      (error: Error | null, key: Buffer) => {
+        pool.running--;
+        done(error, key);
+      },
+    );
   };
   return { ...crypto, scrypt, default: { ...crypto, scrypt } };
 });

@@ -130,7 +130,7 @@ export const MAP_LIST_FIELDS = [
 ];
 
 /** How many customers of the map's list are read and sent at a time. */
-const MAP_SLICE = 1000;
+const MAP_SLICE = 500;
 
 /**
  * The map's list of a month as the JSON text of `{"fields": [...], "rows": [...]}`: `fields`
@@ -170,12 +170,7 @@ export function mapListStream(
             ${after ? `AND (d.name_key COLLATE "C", d.customer_id) > ($4::text COLLATE "C", $5::text)` : ''}
           ORDER BY ${order}
           LIMIT $3`,
-        [
-          operatorId,
-          monthIndex(year, month),
-          slice,
-          ...(after ? [after.name, after.id] : []),
-        ],
+        [operatorId, monthIndex(year, month), slice, ...(after ? [after.name, after.id] : [])],
       );
       const first = !after;
       const last = rows.at(-1);

@@ -94,7 +94,13 @@ const firstBox = async (customerId: string) =>
     )
   )[0]!.id;
 
-const payment = (customer: string, box: number | null, month: string, months: number, part = false) =>
+const payment = (
+  customer: string,
+  box: number | null,
+  month: string,
+  months: number,
+  part = false,
+) =>
   sql(
     `INSERT INTO payments (operator_id, customer_id, connection_id, amount, payment_mode,
        month_year, months_paid, is_part_payment, collected_at, collected_by, collector)
@@ -109,9 +115,11 @@ const payment = (customer: string, box: number | null, month: string, months: nu
  */
 async function mixedFixture() {
   // 1001 and 1012 have two boxes each: one of 1001's is left a month behind.
-  const second = (await sql<{ id: number }>(
-    "SELECT max(id) AS id FROM connections WHERE operator_id = 1 AND customer_id = '1001'",
-  ))[0]!.id;
+  const second = (
+    await sql<{ id: number }>(
+      "SELECT max(id) AS id FROM connections WHERE operator_id = 1 AND customer_id = '1001'",
+    )
+  )[0]!.id;
   await sql(
     `DELETE FROM payments WHERE operator_id = 1
         AND id = (SELECT max(id) FROM payments WHERE operator_id = 1 AND connection_id = $1)`,
@@ -131,15 +139,25 @@ async function mixedFixture() {
   await sql(`UPDATE connections SET customer_id = '1010' WHERE operator_id = 1 AND id = $1`, [
     await firstBox('1009'),
   ]);
-  await sql("UPDATE connections SET status = 'Disconnected' WHERE operator_id = 1 AND customer_id = '1011'");
-  await sql("UPDATE customers SET status = 'Inactive' WHERE operator_id = 1 AND customer_id = '1013'");
-  await sql("UPDATE customers SET status = 'Deleted' WHERE operator_id = 1 AND customer_id = '1014'");
-  await sql("UPDATE customers SET area = 'Gandhi Street' WHERE operator_id = 1 AND customer_id = '1015'");
+  await sql(
+    "UPDATE connections SET status = 'Disconnected' WHERE operator_id = 1 AND customer_id = '1011'",
+  );
+  await sql(
+    "UPDATE customers SET status = 'Inactive' WHERE operator_id = 1 AND customer_id = '1013'",
+  );
+  await sql(
+    "UPDATE customers SET status = 'Deleted' WHERE operator_id = 1 AND customer_id = '1014'",
+  );
+  await sql(
+    "UPDATE customers SET area = 'Gandhi Street' WHERE operator_id = 1 AND customer_id = '1015'",
+  );
   await sql("UPDATE customers SET name = 'Zara K' WHERE operator_id = 1 AND customer_id = '1017'");
   await sql(
     "UPDATE customers SET latitude = 9.95, longitude = 78.11 WHERE operator_id = 1 AND customer_id = '1020'",
   );
-  await sql("UPDATE connections SET stb_no = '3389999999999' WHERE operator_id = 1 AND customer_id = '1019'");
+  await sql(
+    "UPDATE connections SET stb_no = '3389999999999' WHERE operator_id = 1 AND customer_id = '1019'",
+  );
   await sql(
     `INSERT INTO connections (operator_id, customer_id, stb_no, status, plan_amount, created_at)
      VALUES (1, '1004', '3380000000001', 'Active', 250, '2026-12-01 09:00:00')`,
@@ -214,10 +232,16 @@ describe('after writes of every kind', () => {
     const rule = await ruleUnpaid(month, since);
     expect(rule.length).toBeGreaterThan(0);
     const read = (cte: string) =>
-      sql(`WITH ${cte} SELECT ${RULE_COLUMNS} FROM unpaid ORDER BY gap DESC, length(customer_id), customer_id`, [1, month, since]);
+      sql(
+        `WITH ${cte} SELECT ${RULE_COLUMNS} FROM unpaid ORDER BY gap DESC, length(customer_id), customer_id`,
+        [1, month, since],
+      );
     expect(await read(unpaidCte({ since: '$3' }))).toEqual(rule);
     const live = (cte: string) =>
-      sql(`WITH ${cte} SELECT customer_id, area, plan_amount::bigint, main_id FROM live ORDER BY 1`, [1, month]);
+      sql(
+        `WITH ${cte} SELECT customer_id, area, plan_amount::bigint, main_id FROM live ORDER BY 1`,
+        [1, month],
+      );
     expect(await live(unpaidCte())).toEqual(await live(ruleCte()));
   });
 
@@ -243,12 +267,15 @@ describe('after writes of every kind', () => {
       [rule.map((row) => row.main_id)],
     );
     const stb = new Map(boxes.map((box) => [Number(box.id), box.stb_no]));
-    expect(listed.map((row) => row.stb_no)).toEqual(rule.map((row) => stb.get(Number(row.main_id))));
+    expect(listed.map((row) => row.stb_no)).toEqual(
+      rule.map((row) => stb.get(Number(row.main_id))),
+    );
   });
 
   test("the report's unpaid list, newest number first, is the rule's with the plans owed", async () => {
     const rule = (await ruleUnpaid()).sort(
-      (a, b) => b.customer_id.length - a.customer_id.length || (a.customer_id < b.customer_id ? 1 : -1),
+      (a, b) =>
+        b.customer_id.length - a.customer_id.length || (a.customer_id < b.customer_id ? 1 : -1),
     );
     const listed: Array<Record<string, unknown>> = [];
     for (let page = 1; page <= Math.ceil(rule.length / 40) + 1; page++) {
@@ -303,6 +330,55 @@ describe('after writes of every kind', () => {
     });
   });
 
+  test.each([
+    ['three months and more', 'months=3'],
+    ['a month and more on one MSO', 'months=1&mso=GTPL'],
+    ['found by name', 'months=1&q=mur'],
+  ])('the chronic list, %s, page after page, is the rule’s', async (_, query) => {
+    await sql(
+      `UPDATE connections SET expiry_date = DATE '2026-12-19' - (id % 200)::integer * 3
+        WHERE operator_id = 1 AND id % 3 = 0`,
+    );
+    const filters = new URLSearchParams(query);
+    const months = Number(filters.get('months'));
+    // Each listed customer's main box (the first active one, else the first) and its expiry.
+    const entries = await sql<{ customer_id: string; expiry: string; mso: string; name: string }>(
+      `SELECT c.customer_id, m.expiry_date AS expiry, m.network AS mso, c.name
+         FROM customers c
+         JOIN LATERAL (SELECT * FROM connections x
+                        WHERE x.operator_id = c.operator_id AND x.customer_id = c.customer_id
+                        ORDER BY (x.status <> 'Active'), x.id LIMIT 1) m ON true
+        WHERE c.operator_id = 1 AND c.status NOT IN ('Deleted', 'Surrendered')
+          AND m.status <> 'Surrendered' AND m.expiry_date IS NOT NULL`,
+    );
+    const rule = entries
+      .map((e) => ({ ...e, months: monthsOverdue(e.expiry, '2026-12-20') }))
+      .filter(
+        (e) =>
+          e.months >= months &&
+          (!filters.get('mso') || e.mso === filters.get('mso')) &&
+          (!filters.get('q') || e.name.toLowerCase().includes(filters.get('q')!)),
+      )
+      .sort(
+        (a, b) =>
+          b.months - a.months ||
+          a.customer_id.length - b.customer_id.length ||
+          (a.customer_id < b.customer_id ? -1 : 1),
+      );
+    expect(new Set(rule.map((e) => e.months)).size).toBeGreaterThan(2);
+    const listed: Array<Record<string, unknown>> = [];
+    for (let page = 1; page <= Math.ceil(rule.length / 20) + 1; page++) {
+      const body = await get<{ customers: Array<Record<string, unknown>>; total: number }>(
+        `/customers/chronic-unpaid?${query}&page=${page}`,
+      );
+      expect(body.total).toBe(rule.length);
+      listed.push(...body.customers);
+    }
+    expect(listed.map((row) => [row.customer_id, row.unpaid_for_months, row.expiry_date])).toEqual(
+      rule.map((e) => [e.customer_id, e.months, e.expiry]),
+    );
+  });
+
   test("the map's list of a month, read a few at a time, is the list read at once", async () => {
     for (const month of [12, 11]) {
       const [once] = await sql<{ list: string | null }>(
@@ -341,7 +417,7 @@ describe('after writes of every kind', () => {
 
 test('an expiry is that many months overdue exactly when it falls before the day found for it', () => {
   const days: string[] = [];
-  for (let d = new Date(Date.UTC(2025, 9, 1)); d < new Date(Date.UTC(2027, 2, 31)); ) {
+  for (let d = new Date(Date.UTC(2025, 9, 1)); d < new Date(Date.UTC(2027, 2, 31));) {
     days.push(d.toISOString().slice(0, 10));
     d = new Date(d.getTime() + 86_400_000);
   }

@@ -55,8 +55,7 @@ export const unevenDues = (d: string, month: string) =>
   `(${d}.uneven OR ${d}.paid_latest > ${month})`;
 
 /** An even customer's months unpaid right before `month`, from their dues `d`. */
-const evenGap = (d: string, month: string) =>
-  `least(${MAX_GAP}, ${month} - 1 - ${d}.paid_through)`;
+const evenGap = (d: string, month: string) => `least(${MAX_GAP}, ${month} - 1 - ${d}.paid_through)`;
 
 /**
  * The uneven customers of the operator $1 (dues `d`, which `where` narrows) read box by box as of
@@ -88,7 +87,10 @@ export function unevenOwing(where: string, since: string): string {
  * A payment of this month or before pays this month exactly when the last month it pays is this
  * one or later: so the last month paid tells both whether and since when a box is unpaid.
  */
-export function unpaidCte({ where = 'true', since = '$2' }: { where?: string; since?: string } = {}): string {
+export function unpaidCte({
+  where = 'true',
+  since = '$2',
+}: { where?: string; since?: string } = {}): string {
   return `
   live AS (
     SELECT d.customer_id, d.area, d.plan_amount, d.first_box AS main_id

@@ -28,7 +28,7 @@ const MONTHS = [1, 2, 3, 6, 12];
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MAX_TEXT = 120;
 const MAX_ADDRESS = 300;
-const EXPORT_PAGE = 500;
+const EXPORT_PAGE = 250;
 // A customer number that collides with one written by another path is numbered again.
 const NUMBER_TRIES = 3;
 
@@ -112,12 +112,25 @@ customerListRoutes.get('/customers', async (c) => {
     const pattern = param(containsPattern(q));
     where.push(`(lower(c.name) LIKE ${pattern} OR c.phone LIKE ${pattern})`);
   }
+  const everyone = '(SELECT count(*) FROM customers WHERE operator_id = $1)';
+  const answer = (customers: ListRow[], counts: Counts | undefined) => {
+    const total = counts?.total ?? 0;
+    return c.json({
+      customers,
+      total,
+      // Whether the operator has any customer at all, whatever the filter: sample data is
+      // offered only while this is 0.
+      operator_customer_count: counts?.everyone ?? 0,
+      page,
+      per_page: perPage,
+      total_pages: Math.max(1, Math.ceil(total / perPage)),
+    });
+  };
   // The unpaid list as the report asks for it (no other filter) is paged down the dues' number
   // index and counted from the dues alone.
   if (unpaid && !status && !createdFrom && !q) {
-    const everyoneCount = '(SELECT count(*) FROM customers WHERE operator_id = $1)';
     const counts = await db.one<Counts>(
-      `SELECT ${unpaidCount('true', '$2')} AS total, ${everyoneCount} AS everyone`,
+      `SELECT ${unpaidCount('true', '$2')} AS total, ${everyone} AS everyone`,
       params,
     );
     const rows = await db.query<ListRow>(
@@ -131,15 +144,7 @@ customerListRoutes.get('/customers', async (c) => {
         ORDER BY ${byNumber('c', 'DESC')}`,
       [...params, perPage, (page - 1) * perPage, page * perPage],
     );
-    const total = counts?.total ?? 0;
-    return c.json({
-      customers: rows,
-      total,
-      operator_customer_count: counts?.everyone ?? 0,
-      page,
-      per_page: perPage,
-      total_pages: Math.max(1, Math.ceil(total / perPage)),
-    });
+    return answer(rows, counts);
   }
   const withUnpaid = unpaid ? `WITH ${unpaidCte()}` : '';
   const from = unpaid
@@ -150,7 +155,6 @@ customerListRoutes.get('/customers', async (c) => {
     ? 'JOIN connections m ON m.operator_id = $1 AND m.id = c.owed_box'
     : mainConnectionJoin('c', 'm');
   const matching = `${from} WHERE c.operator_id = $1 AND ${where.join(' AND ')}`;
-  const everyone = '(SELECT count(*) FROM customers WHERE operator_id = $1)';
   const countsSql = `${withUnpaid} SELECT (SELECT count(*) ${matching}) AS total, ${everyone} AS everyone`;
   const filterParams = [...params];
   // The whole book is counted apart and its page read down the number index; a filtered list is
@@ -173,18 +177,10 @@ customerListRoutes.get('/customers', async (c) => {
   );
   // A page past the end has no row to carry the counts.
   const counts = counted ?? rows[0] ?? (await db.one<Counts>(countsSql, filterParams));
-  const total = counts?.total ?? 0;
-  const customers = rows.map(({ total: _total, everyone: _everyone, ...row }) => row);
-  return c.json({
-    customers,
-    total,
-    // Whether the operator has any customer at all, whatever the filter: sample data is offered
-    // only while this is 0.
-    operator_customer_count: counts?.everyone ?? 0,
-    page,
-    per_page: perPage,
-    total_pages: Math.max(1, Math.ceil(total / perPage)),
-  });
+  return answer(
+    rows.map(({ total: _total, everyone: _everyone, ...row }) => row),
+    counts,
+  );
 });
 
 const EXPORT_COLUMNS = [
