@@ -278,6 +278,7 @@ interface SizeResult {
 async function measure(size: number, others = 0): Promise<SizeResult> {
   const dist = mkdtempSync(join(tmpdir(), 'mivora-bench-server-'));
   console.error(`Seeding ${size} customers…`);
+  const seeding = performance.now();
   const server = await startServer({
     port: 0,
     data: 'memory',
@@ -290,6 +291,7 @@ async function measure(size: number, others = 0): Promise<SizeResult> {
       console.error(`Adding ${others} other operators of ${size} customers each…`);
       await addOperators(server, others);
     }
+    console.error(`  ready in ${Math.round((performance.now() - seeding) / 1000)} s`);
     const tokens = {
       admin: await signIn(server.url, 'admin'),
       agent: await signIn(server.url, 'agent'),

@@ -114,9 +114,10 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
   beforeAll(async () => {
     db = await testDatabase();
   }, 60_000);
+  // Dropping a database makes the server write a checkpoint, which takes seconds when busy.
   afterAll(async () => {
     await db?.drop();
-  });
+  }, 60_000);
   beforeEach(async () => {
     if (!db) throw new Error('The test database did not open');
     await emptyDatabase(db);

@@ -163,6 +163,15 @@ async function mixedFixture() {
      VALUES (1, '1004', '3380000000001', 'Active', 250, '2026-12-01 09:00:00')`,
   );
   await sql("DELETE FROM connections WHERE operator_id = 1 AND customer_id = '1018'");
+  await sql(
+    `INSERT INTO customers (operator_id, customer_id, name, status, created_at)
+     VALUES (1, '7001', 'Gone Soon', 'Active', '2026-12-01 09:00:00'),
+            (1, '7002', 'Deleted Already', 'Deleted', '2026-12-01 09:00:00')`,
+  );
+  await sql("DELETE FROM customers WHERE operator_id = 1 AND customer_id = '7001'");
+  await sql(
+    "UPDATE customers SET status = 'Active' WHERE operator_id = 1 AND customer_id = '7002'",
+  );
 }
 
 describe('after writes of every kind', () => {
@@ -213,6 +222,15 @@ describe('after writes of every kind', () => {
            FROM payments p
            JOIN customers c ON c.operator_id = p.operator_id AND c.customer_id = p.customer_id
           WHERE p.collected_by IS NOT NULL GROUP BY 1, 2, 3, 4 ORDER BY 1, 2, 3, 4`,
+      ),
+    );
+    expect(
+      await sql('SELECT operator_id, customers, not_deleted FROM customer_counts ORDER BY 1'),
+    ).toEqual(
+      await sql(
+        `SELECT operator_id, count(*) AS customers,
+                count(*) FILTER (WHERE lower(status) <> 'deleted') AS not_deleted
+           FROM customers GROUP BY 1 ORDER BY 1`,
       ),
     );
     const kept = await sql('SELECT * FROM customer_dues ORDER BY 1, 2');

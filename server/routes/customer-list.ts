@@ -112,7 +112,8 @@ customerListRoutes.get('/customers', async (c) => {
     const pattern = param(containsPattern(q));
     where.push(`(lower(c.name) LIKE ${pattern} OR c.phone LIKE ${pattern})`);
   }
-  const everyone = '(SELECT count(*) FROM customers WHERE operator_id = $1)';
+  const everyone =
+    '(SELECT coalesce(max(customers), 0) FROM customer_counts WHERE operator_id = $1)';
   const answer = (customers: ListRow[], counts: Counts | undefined) => {
     const total = counts?.total ?? 0;
     return c.json({
@@ -160,7 +161,14 @@ customerListRoutes.get('/customers', async (c) => {
   // The whole book is counted apart and its page read down the number index; a filtered list is
   // counted as its page is read, in one pass over what matches.
   const filtered = Boolean(status || createdFrom || q || paymentFilter);
-  const counted = filtered ? undefined : await db.one<Counts>(countsSql, filterParams);
+  // The whole book's counts are kept by the writes.
+  const counted = filtered
+    ? undefined
+    : await db.one<Counts>(
+        `SELECT coalesce(max(not_deleted), 0) AS total, coalesce(max(customers), 0) AS everyone
+           FROM customer_counts WHERE operator_id = $1`,
+        filterParams,
+      );
   const carried = filtered
     ? `count(*) OVER () AS total, ${everyone} AS everyone`
     : 'NULL::bigint AS total, NULL::bigint AS everyone';

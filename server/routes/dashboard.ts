@@ -99,7 +99,7 @@ dashboardRoutes.get('/dashboard/insights', async (c) => {
   const operatorId = tenantOf(c);
   const now = nowOf(c);
 
-  const [months, byMso, unpaid, stock] = await Promise.all([
+  const [months, byMso, totalsRows, top, stock] = await Promise.all([
     // Takings of the trend's months (this one last) and of today, from the days' takings.
     db.query<{ month: string; total: number; today_total: number; today_count: number }>(
       `SELECT to_char(date_trunc('month', t.day), 'YYYY-MM') AS month, sum(t.taken) AS total,
@@ -120,40 +120,43 @@ dashboardRoutes.get('/dashboard/insights', async (c) => {
       ],
     ),
     // The active connections by MSO, their plans' prices and what the MSO charges for them;
-    // MSOs with the same revenue stand in the order their first box was connected.
+    // MSOs with the same revenue stand in the order their first box was connected. The boxes
+    // are counted by MSO and plan down their index, and only those few counts meet the plans.
     db.query<MsoFigures>(
-      `SELECT x.network AS mso, count(*) AS boxes, sum(x.plan_amount) AS revenue,
-              coalesce(sum(p.mso_cost), 0) AS cost
-         FROM connections x
-         LEFT JOIN plans p ON p.operator_id = x.operator_id AND p.id = x.plan_id
-        WHERE x.operator_id = $1 AND x.status = 'Active'
-        GROUP BY x.network
-        ORDER BY revenue DESC, min(x.id)`,
+      `SELECT g.network AS mso, sum(g.boxes)::bigint AS boxes, sum(g.revenue)::bigint AS revenue,
+              coalesce(sum(p.mso_cost * g.boxes), 0)::bigint AS cost
+         FROM (SELECT x.network, x.plan_id, count(*) AS boxes, sum(x.plan_amount) AS revenue,
+                      min(x.id) AS first_id
+                 FROM connections x
+                WHERE x.operator_id = $1 AND x.status = 'Active'
+                GROUP BY x.network, x.plan_id) g
+         LEFT JOIN plans p ON p.operator_id = $1 AND p.id = g.plan_id
+        GROUP BY g.network
+        ORDER BY revenue DESC, min(g.first_id)`,
       [operatorId],
     ),
-    db.query<Partial<UnpaidCustomerRow> & UnpaidTotals>(
-      `WITH ${unpaidCte()},
-       totals AS (
-         SELECT count(*) AS unpaid_count, sum(pending) AS total_pending,
-                count(*) FILTER (WHERE gap = 0) AS current,
-                coalesce(sum(pending) FILTER (WHERE gap = 0), 0) AS current_amt,
-                count(*) FILTER (WHERE gap BETWEEN 1 AND 2) AS b1_2,
-                coalesce(sum(pending) FILTER (WHERE gap BETWEEN 1 AND 2), 0) AS b1_2_amt,
-                count(*) FILTER (WHERE gap BETWEEN 3 AND 5) AS b3_5,
-                coalesce(sum(pending) FILTER (WHERE gap BETWEEN 3 AND 5), 0) AS b3_5_amt,
-                count(*) FILTER (WHERE gap >= 6) AS b6plus,
-                coalesce(sum(pending) FILTER (WHERE gap >= 6), 0) AS b6plus_amt
-           FROM unpaid
-       ),
-       top AS (
-         SELECT * FROM unpaid ORDER BY pending DESC, customer_id COLLATE "C" LIMIT ${TOP_UNPAID}
-       )
-       SELECT t.*, r.*
-         FROM totals t
-         LEFT JOIN LATERAL (
-           SELECT ${UNPAID_ROW} FROM top u ${UNPAID_JOIN}
-            ORDER BY u.pending DESC, u.customer_id COLLATE "C"
-         ) r ON true`,
+    // Each read of the rule's rows is its own, so neither keeps them all aside for the other.
+    db.query<UnpaidTotals>(
+      `WITH ${unpaidCte()}
+       SELECT count(*) AS unpaid_count, sum(pending) AS total_pending,
+              count(*) FILTER (WHERE gap = 0) AS current,
+              coalesce(sum(pending) FILTER (WHERE gap = 0), 0) AS current_amt,
+              count(*) FILTER (WHERE gap BETWEEN 1 AND 2) AS b1_2,
+              coalesce(sum(pending) FILTER (WHERE gap BETWEEN 1 AND 2), 0) AS b1_2_amt,
+              count(*) FILTER (WHERE gap BETWEEN 3 AND 5) AS b3_5,
+              coalesce(sum(pending) FILTER (WHERE gap BETWEEN 3 AND 5), 0) AS b3_5_amt,
+              count(*) FILTER (WHERE gap >= 6) AS b6plus,
+              coalesce(sum(pending) FILTER (WHERE gap >= 6), 0) AS b6plus_amt
+         FROM unpaid`,
+      [operatorId, monthNumber(now)],
+    ),
+    db.query<UnpaidCustomerRow>(
+      `WITH ${unpaidCte()}
+       SELECT ${UNPAID_ROW}
+         FROM (SELECT * FROM unpaid ORDER BY pending DESC, customer_id COLLATE "C"
+                LIMIT ${TOP_UNPAID}) u
+         ${UNPAID_JOIN}
+        ORDER BY u.pending DESC, u.customer_id COLLATE "C"`,
       [operatorId, monthNumber(now)],
     ),
     db.query<{ state: string; boxes: number }>(
@@ -184,7 +187,7 @@ dashboardRoutes.get('/dashboard/insights', async (c) => {
     cost_per_box: e.boxes > 0 ? Math.round(e.cost / e.boxes) : 0,
   }));
 
-  const totals = unpaid[0];
+  const totals = totalsRows[0];
   const aging = {
     current: totals?.current ?? 0,
     current_amt: totals?.current_amt ?? 0,
@@ -195,7 +198,7 @@ dashboardRoutes.get('/dashboard/insights', async (c) => {
     b6plus: totals?.b6plus ?? 0,
     b6plus_amt: totals?.b6plus_amt ?? 0,
   };
-  const topUnpaid = unpaid.filter((row) => row.customer_id !== null).map(unpaidCustomer);
+  const topUnpaid = top.map(unpaidCustomer);
 
   // The boxes in stock, from the inventory, beside the boxes in use at customers.
   const stbHealth: Record<string, number> = {
