@@ -36,6 +36,34 @@ test.each([
   );
 });
 
+test('a long stream read slowly leaves no listeners behind on the compressor', async () => {
+  const warnings: string[] = [];
+  const warned = (warning: Error) => warnings.push(warning.name);
+  process.on('warning', warned);
+  try {
+    // Random bytes barely compress, so the compressor's buffer fills and the writes wait often.
+    const chunks = Array.from({ length: 60 }, () =>
+      Array.from({ length: 32 * 1024 }, () => String.fromCharCode(33 + Math.random() * 90)).join(
+        '',
+      ),
+    );
+    const res = await appStreaming(chunks).request('/', { headers: { 'Accept-Encoding': 'gzip' } });
+    const reader = res.body!.getReader();
+    let bytes = 0;
+    for (;;) {
+      const next = await reader.read();
+      if (next.done) break;
+      bytes += next.value.length;
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    expect(bytes).toBeGreaterThan(1024 * 1024);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warnings).not.toContain('MaxListenersExceededWarning');
+  } finally {
+    process.off('warning', warned);
+  }
+});
+
 test('a streamed answer that ends under a kilobyte goes whole and as it is', async () => {
   const chunks = ['id,name\r\n', '1001,Murugan\r\n', '1002,Lakshmi\r\n'];
   const res = await appStreaming(chunks).request('/', { headers: { 'Accept-Encoding': 'br' } });

@@ -63,6 +63,23 @@ async function peek(
 }
 
 /**
+ * Until the compressor takes more or closes. The listener that did not fire is removed: a long
+ * export waits here thousands of times, and each wait left behind would hold its listeners until
+ * the answer ends.
+ */
+async function drained(packer: Transform): Promise<void> {
+  const settled = new AbortController();
+  try {
+    await Promise.race([
+      once(packer, 'drain', { signal: settled.signal }),
+      once(packer, 'close', { signal: settled.signal }),
+    ]);
+  } finally {
+    settled.abort();
+  }
+}
+
+/**
  * Writes the body into the compressor a chunk at a time, flushing after each: a streamed answer
  * comes a slice at a time, and each slice goes out as soon as it is read rather than when the
  * compressor's window fills. A body that fails breaks the compressed answer too, so the download
@@ -74,7 +91,7 @@ async function feed(body: Readable, packer: Transform, encoding: 'br' | 'gzip'):
     for await (const chunk of body) {
       // A client that went away has closed the compressor: the body stops being read.
       if (packer.destroyed) break;
-      if (!packer.write(chunk)) await Promise.race([once(packer, 'drain'), once(packer, 'close')]);
+      if (!packer.write(chunk)) await drained(packer);
       if (packer.destroyed) break;
       (packer as Transform & { flush(kind: number): void }).flush(flush);
     }
