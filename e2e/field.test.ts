@@ -88,7 +88,8 @@ describe('field dashboard and payment lists in a real browser', () => {
     await page.getByRole('heading', { name: 'Payments' }).waitFor();
     // On a phone each payment is a card of its own, with the amount and the resend at hand.
     const cards = page.getByRole('list', { name: 'Payments' }).getByRole('listitem');
-    await cards.first().waitFor();
+    // The cards come a few at a time; the page's last one ends it.
+    await cards.nth(24).waitFor();
     assert.equal(await cards.count(), 25, 'a page holds 25 payments');
     assert.ok(
       await cards

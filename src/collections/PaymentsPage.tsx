@@ -19,6 +19,7 @@ import {
   SearchField,
   SuccessText,
 } from '../frame/ui';
+import { useRowsInTurns } from '../frame/ui/rows-in-turns';
 import { DateField } from '../shared/payment-lists/parts';
 import {
   currentMonthRange,
@@ -31,6 +32,8 @@ import { usePaymentsRead } from './payments/use-payments-read';
 
 const SEARCH_PAUSE = 350;
 const FLASH_TIME = 4000;
+/** Cards drawn in one turn on a phone: each payment's card is a large one. */
+const ROWS_PER_TURN = 3;
 
 function useOpeningRange() {
   const [params] = useSearchParams();
@@ -90,7 +93,7 @@ export function PaymentsPage() {
   }
 
   const columns = usePaymentColumns(resendPaymentsListReceipt);
-  const placed = rows.map((row, index) => ({
+  const placed = useRowsInTurns(rows, ROWS_PER_TURN).map((row, index) => ({
     ...row,
     place: (page - 1) * paymentsPageSize + index + 1,
   }));

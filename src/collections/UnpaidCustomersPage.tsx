@@ -17,10 +17,13 @@ import {
   Select,
   StatTiles,
 } from '../frame/ui';
+import { useRowsInTurns } from '../frame/ui/rows-in-turns';
 import { MonthsChip, Tile, amountOrDash, leadColumns, orDash } from './work-lists/parts';
 import { isoDateMonthsAgo, sumAmounts, type CustomerRow } from './work-lists/work-list-rules';
 
 const PER_PAGE = 20;
+/** Cards drawn in one turn on a phone. */
+const ROWS_PER_TURN = 4;
 
 const AS_OF_CHIPS: ReadonlyArray<{ months: number; label: string }> = [
   { months: 0, label: 'Today' },
@@ -82,6 +85,7 @@ export function UnpaidCustomersPage() {
   const data = unpaid.data;
   const known = data ?? lastGood;
   const rows = data?.customers ?? [];
+  const drawnRows = useRowsInTurns(rows, ROWS_PER_TURN);
   const totalPages = Math.max(1, Number(known?.total_pages ?? 1) || 1);
   const shownPage = data ? Number(data.page ?? page) : page;
 
@@ -124,7 +128,7 @@ export function UnpaidCustomersPage() {
       <DataTable
         caption={t('Unpaid Customers')}
         columns={columns}
-        rows={rows}
+        rows={drawnRows}
         rowKey={(row) => String(row.customer_id)}
       />
     </ListState>

@@ -28,6 +28,7 @@ import {
   SearchField,
   Select,
 } from '../frame/ui';
+import { useRowsInTurns } from '../frame/ui/rows-in-turns';
 import { usePressGuard, useWrite } from '../frame/write/use-write';
 import { fetchCustomerExport } from './list/customer-export';
 import { useCustomerTable } from './list/customer-table';
@@ -44,6 +45,8 @@ import {
 import { requestFailureText } from './shared/failure';
 
 const SEARCH_DELAY_MS = 350;
+/** Rows drawn in one turn on a phone: about a phone's screen of them. */
+const ROWS_PER_TURN = 8;
 
 const STATUS_OPTIONS: ReadonlyArray<readonly [value: string, label: string, icon?: string]> = [
   ['', 'All Status'],
@@ -85,6 +88,7 @@ export function CustomerListPage() {
   });
 
   const rows = query.data?.customers ?? [];
+  const drawnRows = useRowsInTurns(rows, ROWS_PER_TURN);
   const total = query.data?.total ?? 0;
   const pages = pageCount(total);
   const showPager = !search && pages > 1;
@@ -257,7 +261,7 @@ export function CustomerListPage() {
           <DataTable
             caption={t('Customers')}
             columns={columns}
-            rows={rows}
+            rows={drawnRows}
             rowKey={(row) => row.customer_id}
             phoneRow={phoneRow}
           />
