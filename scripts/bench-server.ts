@@ -17,6 +17,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer } from '../server/server';
+import { measureScreens, printScreens, screensAlone, screensOnly } from './bench-screens';
 
 const PASSWORD = 'bench-server-pw';
 const SIZES = [2000, 20000] as const;
@@ -337,6 +338,8 @@ async function measure(size: number, others = 0): Promise<SizeResult> {
       signInRuns.push(await pay(server.url, tokens.agent, people.pop()!, next));
       await storm;
     }
+    // The screens on the slowed phone, on this server of 20,000 customers while it runs.
+    if (size === SIZES[1]) await measureScreens(server.url, dist, PASSWORD, size);
     return {
       calls,
       quiet: median(quietRuns),
@@ -368,6 +371,7 @@ const load = () =>
     .join(', ');
 
 async function main(): Promise<void> {
+  if (screensOnly) return void (process.exitCode = await screensAlone(PASSWORD, SIZES[1]));
   const loadBefore = load();
   const started = performance.now();
   // The small operator once unmeasured first: the first server of the process also pays for
@@ -449,7 +453,7 @@ async function main(): Promise<void> {
     `${RUNS} runs of each call (medians); ${cpus().length} cores, load average ${loadBefore} ` +
       `before and ${load()} after; ${Math.round((performance.now() - started) / 1000)} s in all.`,
   );
-  process.exitCode = failed ? 1 : 0;
+  process.exitCode = !printScreens() || failed ? 1 : 0;
 }
 
 await main();

@@ -8,32 +8,25 @@
  * run as Markdown tables, with the budgets and whether each holds (the exit code says so too).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer } from '../server/server';
+import {
+  buildApp,
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  phoneContext,
+  table,
+} from './bench-browser';
 
-const CPU_SLOWDOWN = 4;
 const PASSWORD = 'bench-password';
 /** Whose home each sign-in opens: the office dashboard and the field dashboard. */
 const OFFICE_USER = 'admin';
 const FIELD_USER = 'agent';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 /** The least a sign-in page can be: two fields, one request, one heading drawn. */
 const BARE_PAGE = `<!doctype html>
@@ -157,15 +150,6 @@ function gzipSize(file: string): number {
   return size;
 }
 
-async function phoneContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 780 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: worker ? 'allow' : 'block',
-  });
-}
-
 /**
  * Opens `url` in a new page of the context and waits until its first control can be used
  * (the sign-in form's username field unless told another).
@@ -284,8 +268,15 @@ async function measure(
       .locator('input[autocomplete="current-password"]')
       .first()
       .pressSequentially(PASSWORD);
+    // Told by a console message too: waiting on a function would make the driver compile its
+    // selector script in the page's own world right after the press (60-70 ms on this slowed
+    // CPU), inside the very stretch measured here, and charge it to the home.
+    const home = page.waitForEvent('console', {
+      predicate: (message) => message.text() === 'bench-mark:homeAt',
+      timeout: 60000,
+    });
     await page.locator('button[type="submit"]').last().click();
-    await page.waitForFunction(() => 'homeAt' in window, null, { timeout: 60000 });
+    await home;
     const homeMs = await page.evaluate(() => {
       const marks = window as unknown as { pressedAt: number; homeAt: number };
       return marks.homeAt - marks.pressedAt;
@@ -344,27 +335,13 @@ async function measureWorkerStarts(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const ratio = (app: number, floor: number) => (floor > 0 ? `${(app / floor).toFixed(2)}×` : '—');
 
-function table(head: string[], rows: string[][]): string {
-  return [
-    `| ${head.join(' | ')} |`,
-    `|${head.map(() => '---').join('|')}|`,
-    ...rows.map((row) => `| ${row.join(' | ')} |`),
-  ].join('\n');
-}
-
 function build(served: string): void {
   const quiet = ['--logLevel', 'error', '--emptyOutDir'];
-  execFileSync('npx', ['vite', 'build', '--outDir', served, ...quiet], { stdio: ['ignore', 2, 2] });
+  buildApp(served);
   execFileSync(
     'npx',
     [
@@ -404,11 +381,7 @@ async function main(): Promise<void> {
     demoPassword: PASSWORD,
     distDir: served,
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   const version = browser.version();
   const app = `${demo.url}/app/login`;
   const reactFloor = `${demo.url}/app/floor/index.html`;

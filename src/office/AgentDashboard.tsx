@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useDeferredValue, type CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { ChevronRight, Flame, MapPin, PlusCircle, Users, Wrench } from 'lucide-react';
 import { Link } from 'react-router';
@@ -6,7 +6,7 @@ import { dashboardKeys, directCalls } from '../frame/api';
 import { useAuth } from '../frame/auth/AuthProvider';
 import { Amount } from '../frame/format';
 import { useLanguage } from '../frame/i18n/LanguageProvider';
-import { ListState, LoadError, Page, StatTile, StatTiles } from '../frame/ui';
+import { ListState, LoadError, Page, Spinner, StatTile, StatTiles } from '../frame/ui';
 import {
   barWidth,
   commissionPill,
@@ -47,27 +47,35 @@ export function AgentDashboard() {
     refetchInterval: THREE_MINUTES,
   });
 
-  const data = query.data;
+  // The figures are drawn in a background drawing that yields to the phone between its parts,
+  // rather than in one stretch that keeps it from answering a tap as the answer arrives; until
+  // then the spinner stays.
+  const data = useDeferredValue(query.data);
+  const drawing = !data && Boolean(query.data) && !query.isError;
   // The greeting and the date are drawn at once; the figures under them wait for their read.
   if (query.isPending || query.isError || !data || typeof data !== 'object') {
     return (
       <Page width="narrow">
         <Greeting name={user?.name || t('Agent')} />
-        <ListState
-          read={query}
-          isEmpty
-          failure="Unable to load dashboard. Please try again."
-          // An answer with no figures is a failed read too, with the same way to try again.
-          empty={
-            <LoadError
-              error={null}
-              fallback="Unable to load dashboard. Please try again."
-              onRetry={() => void query.refetch()}
-            />
-          }
-        >
-          {null}
-        </ListState>
+        {drawing ? (
+          <Spinner />
+        ) : (
+          <ListState
+            read={query}
+            isEmpty
+            failure="Unable to load dashboard. Please try again."
+            // An answer with no figures is a failed read too, with the same way to try again.
+            empty={
+              <LoadError
+                error={null}
+                fallback="Unable to load dashboard. Please try again."
+                onRetry={() => void query.refetch()}
+              />
+            }
+          >
+            {null}
+          </ListState>
+        )}
       </Page>
     );
   }

@@ -52,6 +52,11 @@ function renderLayout(path: string, user?: SignedInUser) {
 }
 
 const where = () => screen.getByTestId('where').textContent;
+/** The menu is built once the page is idle and the top bar's tools after the first drawing. */
+async function drawnWhole(name = 'Agent') {
+  await screen.findByText(name);
+  await screen.findByRole('button', { name: 'Dark mode' });
+}
 const menu = () => within(screen.getByRole('navigation'));
 const menuLinks = () =>
   menu()
@@ -197,7 +202,7 @@ describe('the user, the version line and sign-out', () => {
 
   test('hard refresh spins its icon and runs the refresh once', async () => {
     renderLayout('/', { name: 'Agent', role: 'agent' });
-    await screen.findByText('Agent');
+    await drawnWhole();
     const button = screen.getByRole('button', {
       name: 'Hard refresh — clears cache & loads latest version',
     });
@@ -221,7 +226,7 @@ describe('text size', () => {
     async (stored, rootSize, shown, minusOff, plusOff) => {
       if (stored !== null) localStorage.setItem('font-scale', stored);
       renderLayout('/', { name: 'Agent', role: 'agent' });
-      await screen.findByText('Agent');
+      await drawnWhole();
       expect(document.documentElement.style.fontSize).toBe(rootSize);
       expect(localStorage.getItem('font-scale')).toBe(String(shown));
       fireEvent.click(screen.getByRole('button', { name: 'Aa' }));
@@ -234,7 +239,7 @@ describe('text size', () => {
   test('minus at 85 gives 80; presets and plus keep the panel open; an outside press closes it', async () => {
     localStorage.setItem('font-scale', '85');
     renderLayout('/', { name: 'Agent', role: 'agent' });
-    await screen.findByText('Agent');
+    await drawnWhole();
     fireEvent.click(screen.getByRole('button', { name: 'Aa' }));
     fireEvent.click(screen.getByRole('button', { name: '−' }));
     expect(screen.getByText('Text Size: 80%')).toBeInTheDocument();
@@ -252,8 +257,14 @@ describe('dark mode', () => {
   function atClock(hour: number, minute: number) {
     vi.useFakeTimers({
       now: new Date(2026, 11, 5, hour, minute),
-      toFake: ['Date', 'setInterval', 'clearInterval'],
+      // The frames too: jsdom draws them on the interval timer, which is held here.
+      toFake: ['Date', 'setInterval', 'clearInterval', 'requestAnimationFrame'],
     });
+  }
+  async function toolsAfterFrame() {
+    await screen.findByText('Agent');
+    act(() => vi.advanceTimersToNextFrame());
+    await screen.findByRole('button', { name: 'Dark mode' });
   }
 
   test.each<[string, [number, number], Record<string, string>, boolean]>([
@@ -292,7 +303,7 @@ describe('dark mode', () => {
   test('the five-minute check turns it on at night until a tap by hand takes over for good', async () => {
     atClock(18, 58);
     const { unmount } = renderLayout('/', { name: 'Agent', role: 'agent' });
-    await screen.findByText('Agent');
+    await toolsAfterFrame();
     expect(document.body).not.toHaveClass('dark-mode');
     act(() => vi.advanceTimersByTime(300000));
     expect(document.body).toHaveClass('dark-mode');
@@ -305,7 +316,7 @@ describe('dark mode', () => {
     unmount();
 
     renderLayout('/', { name: 'Agent', role: 'agent' });
-    await screen.findByText('Agent');
+    await toolsAfterFrame();
     expect(document.body).not.toHaveClass('dark-mode');
   });
 });

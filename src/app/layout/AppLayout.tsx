@@ -37,6 +37,27 @@ function useMenuBuilt(drawerOpen: boolean): boolean {
   return built || drawerOpen;
 }
 
+/**
+ * The top bar's tools (text size, call, bell, language, refresh, dark mode) are drawn in a
+ * background drawing of their own once the first screen is on the phone: signing in then draws
+ * the home's heading without building and laying out the whole bar in the same frame.
+ */
+function useToolsDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
 export function AppLayout() {
   const { user } = useAuth();
   const { t } = useLanguage();
@@ -47,6 +68,7 @@ export function AppLayout() {
   const [textSize, setTextSize] = useTextSize();
   const { dark, toggleByHand } = useDarkMode();
   const menuBuilt = useMenuBuilt(drawerOpen);
+  const toolsDrawn = useToolsDrawn();
   const menuButton = useRef<HTMLButtonElement>(null);
   const drawerClose = useRef<HTMLButtonElement>(null);
   // On a phone the open drawer is the only thing to use: the page behind cannot be reached.
@@ -118,7 +140,8 @@ export function AppLayout() {
       </aside>
 
       <div className="flex min-w-0 flex-1 flex-col" inert={drawerModal || undefined}>
-        <header className="sticky top-0 z-30 flex items-center gap-[2px] border-b border-[var(--color-border)] bg-[var(--color-surface)] px-[6px] py-[6px] sm:px-[16px]">
+        {/* Its height is the buttons' before the tools are drawn too, so nothing moves then. */}
+        <header className="sticky top-0 z-30 flex min-h-[57px] items-center gap-[2px] border-b border-[var(--color-border)] bg-[var(--color-surface)] px-[6px] py-[6px] sm:px-[16px]">
           <Button
             size="fixed"
             ref={menuButton}
@@ -135,45 +158,47 @@ export function AppLayout() {
             )}
           </Button>
           <div className="min-w-0 flex-1" />
-          <div className="flex shrink-0 items-center gap-[2px] sm:gap-[4px]">
-            <TextSizeControl size={textSize} onChange={setTextSize} />
-            {callHref && (
-              <LinkButton
-                href={callHref}
+          {toolsDrawn && (
+            <div className="flex shrink-0 items-center gap-[2px] sm:gap-[4px]">
+              <TextSizeControl size={textSize} onChange={setTextSize} />
+              {callHref && (
+                <LinkButton
+                  href={callHref}
+                  size="fixed"
+                  aria-label={t('Call')}
+                  title={t('Call')}
+                  className={iconButton}
+                >
+                  <Phone aria-hidden className="h-5 w-5" />
+                </LinkButton>
+              )}
+              <NotificationBell />
+              <LanguageToggle dark={dark} />
+              <Button
                 size="fixed"
-                aria-label={t('Call')}
-                title={t('Call')}
+                onClick={startHardRefresh}
+                disabled={refreshing}
+                aria-label={t('Hard refresh — clears cache & loads latest version')}
+                title={t('Hard refresh — clears cache & loads latest version')}
                 className={iconButton}
               >
-                <Phone aria-hidden className="h-5 w-5" />
-              </LinkButton>
-            )}
-            <NotificationBell />
-            <LanguageToggle dark={dark} />
-            <Button
-              size="fixed"
-              onClick={startHardRefresh}
-              disabled={refreshing}
-              aria-label={t('Hard refresh — clears cache & loads latest version')}
-              title={t('Hard refresh — clears cache & loads latest version')}
-              className={iconButton}
-            >
-              <RefreshCw aria-hidden className={`h-5 w-5 ${refreshing ? 'animate-spin' : ''}`} />
-            </Button>
-            <Button
-              size="fixed"
-              onClick={toggleByHand}
-              aria-label={t('Dark mode')}
-              aria-pressed={dark}
-              className={iconButton}
-            >
-              {dark ? (
-                <Sun aria-hidden className="h-5 w-5" />
-              ) : (
-                <Moon aria-hidden className="h-5 w-5" />
-              )}
-            </Button>
-          </div>
+                <RefreshCw aria-hidden className={`h-5 w-5 ${refreshing ? 'animate-spin' : ''}`} />
+              </Button>
+              <Button
+                size="fixed"
+                onClick={toggleByHand}
+                aria-label={t('Dark mode')}
+                aria-pressed={dark}
+                className={iconButton}
+              >
+                {dark ? (
+                  <Sun aria-hidden className="h-5 w-5" />
+                ) : (
+                  <Moon aria-hidden className="h-5 w-5" />
+                )}
+              </Button>
+            </div>
+          )}
         </header>
 
         <main className="min-w-0 flex-1 pb-24">

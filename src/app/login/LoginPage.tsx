@@ -49,6 +49,24 @@ function signInFailure(error: unknown): Note {
   return detail ? { key: detail } : { key: 'Invalid username or password' };
 }
 
+/**
+ * The field home's greeting, laid out here unseen while the sign-in screen waits for typing: its
+ * emoji is in none of the page's fonts, and the browser's search for one that has it (and the
+ * loading of that font, or of the bold Tamil face) is done once for each size and weight. Done
+ * here, it does not fall in the home's first layout.
+ */
+function HomeGreetingGlyphs() {
+  const { t } = useLanguage();
+  return (
+    <span
+      aria-hidden
+      className="pointer-events-none invisible absolute top-0 left-0 text-xl font-bold"
+    >
+      {t('Hi, {name} 👋', { name: '' })}
+    </span>
+  );
+}
+
 export function LoginPage() {
   const { login } = useAuth();
   const { t } = useLanguage();
@@ -78,7 +96,15 @@ export function LoginPage() {
   // signing in waits only for the server. Not later than a moment after the drawing, though:
   // typing (or a password manager filling both fields) may leave the page no idle time before
   // the press, and fetching them only then would put every chunk between the press and home.
-  useEffect(() => whenIdle(prepareStaffHome, PREPARE_HOME_WITHIN_MS), []);
+  const [homePrepared, setHomePrepared] = useState(false);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        prepareStaffHome();
+        setHomePrepared(true);
+      }, PREPARE_HOME_WITHIN_MS),
+    [],
+  );
 
   function signIn(event: FormEvent) {
     event.preventDefault();
@@ -188,6 +214,7 @@ export function LoginPage() {
             {t('Download Mivora App')}
           </a>
         )}
+        {homePrepared && <HomeGreetingGlyphs />}
       </div>
     </div>
   );

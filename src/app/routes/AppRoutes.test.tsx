@@ -14,16 +14,24 @@ import { routeGuardRoles } from './route-roles';
 // does not depend on what the screens load. The portal's session check is the real one.
 // The staff frame stands in as the bare outlet; page-not-found and the table of every screen
 // but sign-in are the real ones.
+const frame = vi.hoisted(() => ({ mounts: 0 }));
+
 async function standIns(actual: Record<string, unknown>) {
-  const { createElement } = await vi.importActual<typeof import('react')>('react');
+  const { createElement, useEffect } = await vi.importActual<typeof import('react')>('react');
   const { Outlet } = await vi.importActual<typeof import('react-router')>('react-router');
+  function StaffFrame() {
+    useEffect(() => {
+      frame.mounts += 1;
+    }, []);
+    return createElement(Outlet);
+  }
   return Object.fromEntries(
     Object.keys(actual).map((name) => [
       name,
       name === 'PortalLayout' || name === 'NotFoundPage' || name === 'ScreenRoutes'
         ? actual[name]
         : name === 'AppLayout'
-          ? () => createElement(Outlet)
+          ? StaffFrame
           : function Screen() {
               return createElement('h1', null, name);
             },
@@ -93,6 +101,18 @@ describe('route table', () => {
     expect(await screen.findByRole('heading', { name: 'RecordPaymentPage' })).toBeInTheDocument();
     await act(() => router.navigate('/reports'));
     expect(await screen.findByRole('heading', { name: 'ReportsPage' })).toBeInTheDocument();
+  });
+
+  test('the staff frame stays in place from the home to a screen and back', async () => {
+    signIn({ name: 'Admin', role: 'admin', operator_id: 1 });
+    frame.mounts = 0;
+    const router = open('/');
+    await screen.findByRole('heading', { name: 'OfficeDashboard' });
+    await act(() => router.navigate('/customers'));
+    expect(await screen.findByRole('heading', { name: 'CustomerListPage' })).toBeInTheDocument();
+    await act(() => router.navigate('/'));
+    expect(await screen.findByRole('heading', { name: 'OfficeDashboard' })).toBeInTheDocument();
+    expect(frame.mounts).toBe(1);
   });
 
   test('a word after /customers/ is a customer number', async () => {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Route, Routes } from 'react-router';
+import { Route, Routes, useLocation } from 'react-router';
 import { HomeSwitch } from './HomeSwitch';
 import { RequireAuth } from './RequireAuth';
 import { RoleGuard } from './RoleGuard';
@@ -41,6 +41,11 @@ export const staffScreens: ReadonlyArray<readonly [pattern: string, ComponentTyp
  * library and this table, fetched beside the sign-in screen's first drawing.
  */
 export function ScreenRoutes() {
+  // At the home the staff screens' patterns are left out of the table: each outranks the index,
+  // so matching it would build and try all 26 first, a good part of a slow phone's drawing of
+  // the home after signing in. The matched frame is the same element either way, so it stays
+  // in place when the user goes on to a screen.
+  const atHome = useLocation().pathname === '/';
   return (
     <ServerDataFrame>
       <Routes>
@@ -59,13 +64,14 @@ export function ScreenRoutes() {
           }
         >
           <Route index element={<HomeSwitch />} />
-          {staffScreens.map(([pattern, Screen]) => (
-            <Route
-              key={pattern}
-              path={pattern.slice(1)}
-              element={<RoleGuard path={pattern} element={<Screen />} />}
-            />
-          ))}
+          {!atHome &&
+            staffScreens.map(([pattern, Screen]) => (
+              <Route
+                key={pattern}
+                path={pattern.slice(1)}
+                element={<RoleGuard path={pattern} element={<Screen />} />}
+              />
+            ))}
         </Route>
         <Route path="*" element={<S.NotFoundPage />} />
       </Routes>
