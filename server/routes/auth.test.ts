@@ -71,7 +71,10 @@ describe('password reset by one-time code', () => {
     );
     expect(stored).toHaveLength(1);
     expect(stored[0]!.code_hash).toMatch(/^[0-9a-f]{64}$/);
-    expect(JSON.stringify(await snapshotTables(server.db))).not.toContain(code);
+    // As a value of its own: six random digits may well stand inside a box number or a hash.
+    expect(JSON.stringify(await snapshotTables(server.db))).not.toMatch(
+      new RegExp(`(?<![0-9a-f])${code}(?![0-9a-f])`),
+    );
 
     expect((await verify('agent', code)).status).toBe(200);
     const after = await userRow('agent');
